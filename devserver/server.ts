@@ -1,0 +1,182 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { registerApiRoutes, registerDevRoutes } from './routes';
+import { Router, type HandlerResult, type RequestContext } from './router';
+import { createState, type DevState } from './state';
+
+export interface DevServerOptions {
+  port?: number;
+  /** Folder of the exported browser build; nothing static is served when absent. */
+  staticDir?: string;
+  quiet?: boolean;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  state: DevState;
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.pdf': 'application/pdf',
+};
+
+// API addresses: an optional environment prefix of plain segments, then "/api/".
+const API_PATH = /^((?:\/[A-Za-z0-9_-]+)*)\/api\/(.*)$/;
+const DEV_PATH = /^\/__dev\/(.*)$/;
+const MAX_BODY = 20 * 1024 * 1024;
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, result: HandlerResult): void {
+  const status = result.status ?? 200;
+  const headers: Record<string, string> = { ...(result.headers ?? {}) };
+  let payload: Buffer | string = '';
+  if (result.json !== undefined) {
+    payload = JSON.stringify(result.json);
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+  } else if (result.body !== undefined) {
+    payload = result.body;
+    headers['Content-Type'] = result.contentType ?? 'application/octet-stream';
+  }
+  res.writeHead(status, headers);
+  res.end(payload);
+}
+
+function serveStatic(staticDir: string, urlPath: string, res: ServerResponse): void {
+  const root = resolve(staticDir);
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    send(res, { status: 400, body: 'bad path', contentType: 'text/plain' });
+    return;
+  }
+  let file = normalize(join(root, decoded));
+  if (file !== root && !file.startsWith(root + sep)) {
+    send(res, { status: 404, body: 'not found', contentType: 'text/plain' });
+    return;
+  }
+  if (!existsSync(file) || statSync(file).isDirectory()) {
+    // Routes of the app have addresses of their own: the page answers them all.
+    if (extname(decoded) !== '') {
+      send(res, { status: 404, body: 'not found', contentType: 'text/plain' });
+      return;
+    }
+    file = join(root, 'index.html');
+    if (!existsSync(file)) {
+      send(res, {
+        status: 404,
+        body: 'the browser build has not been exported',
+        contentType: 'text/plain',
+      });
+      return;
+    }
+  }
+  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const state = createState();
+  const api = new Router();
+  const dev = new Router();
+  registerApiRoutes(api);
+  registerDevRoutes(dev);
+
+  const server = createServer((req, res) => {
+    void handle(req, res).catch((error: unknown) => {
+      if (!options.quiet) console.error('[devserver]', error);
+      if (!res.headersSent) send(res, { status: 500, json: { code: 500, msg: 'server error' } });
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const apiMatch = API_PATH.exec(url.pathname);
+    const devMatch = DEV_PATH.exec(url.pathname);
+    const router = apiMatch ? api : devMatch ? dev : null;
+
+    if (!router) {
+      if (method === 'OPTIONS') return send(res, { status: 204 });
+      if (options.staticDir && (method === 'GET' || method === 'HEAD')) {
+        return serveStatic(options.staticDir, url.pathname, res);
+      }
+      return send(res, { status: 404, body: 'not found', contentType: 'text/plain' });
+    }
+
+    const path = apiMatch ? apiMatch[2] : (devMatch as RegExpExecArray)[1];
+    const handler = router.find(method, path);
+    if (!handler) {
+      const status = router.hasPath(path) ? 405 : 404;
+      return send(res, {
+        status,
+        json: { code: status, msg: status === 404 ? 'not found' : 'method not allowed' },
+      });
+    }
+    const rawBody = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
+    const ctx: RequestContext = {
+      method,
+      path,
+      query: url.searchParams,
+      headers: req.headers,
+      body: undefined,
+      rawBody,
+      state,
+      envPrefix: apiMatch ? apiMatch[1].replace(/^\//, '') : '',
+    };
+    if (rawBody.length > 0 && /json/i.test(String(req.headers['content-type'] ?? ''))) {
+      try {
+        ctx.body = JSON.parse(rawBody.toString('utf8')) as unknown;
+      } catch {
+        return send(res, { status: 400, json: { code: 400, msg: 'invalid JSON body' } });
+      }
+    }
+    send(res, await handler(ctx));
+  }
+
+  await new Promise<void>((resolveListen) =>
+    server.listen(options.port ?? 0, '127.0.0.1', resolveListen),
+  );
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    state,
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        server.closeAllConnections();
+        server.close(() => resolveClose());
+      }),
+  };
+}

@@ -1,0 +1,10 @@
+import { resetPlatformFakes } from './src/testing/platform';
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+beforeEach(() => {
+  resetPlatformFakes();
+});

@@ -1,0 +1,44 @@
+import { NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { mkdirOfflineImagesDir, mkdirUploadTmpDir } from '@/source/files';
+
+import { initialHost } from './config/environments';
+import { linking } from './navigation/linking';
+import { navigationRef } from './navigation/navigationService';
+import { AuthLoadingStackScreen } from './navigation/RootStack';
+import { ToastHost } from './toast/ToastHost';
+import { Version } from './update/Version';
+
+let MyTheme: Theme | undefined;
+
+/** Set once by the entry before the first drawing. */
+export function setNavigationTheme(value: Theme): void {
+  MyTheme = value;
+}
+
+/** The root component: toast host, navigation container, root stack and update dialog. */
+export default function App() {
+  useEffect(() => {
+    // Start-up work; none waits for another. A failure surfaces as an
+    // unhandled rejection and is reported like any other.
+    void mkdirUploadTmpDir();
+    void mkdirOfflineImagesDir();
+    void initialHost();
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <ToastHost>
+          <NavigationContainer theme={MyTheme} ref={navigationRef} linking={linking}>
+            <AuthLoadingStackScreen />
+            <Version />
+          </NavigationContainer>
+        </ToastHost>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,50 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from './types';
+
+/** Addresses of the routes in the browser build, so that a reload keeps its place. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      Loading: '',
+      LoginStack: {
+        path: 'auth',
+        screens: {
+          Login: 'login',
+          LocalAccountList: 'accounts',
+          QuickLogin: 'quick-login',
+          QuickLoginGesturePassword: 'quick-login/gesture',
+          Agreement: 'agreement',
+          Register: 'register',
+          ResetPsw: 'reset-password',
+          ResetPswPhone: 'reset-password/phone',
+        },
+      },
+      Drawer: {
+        path: 'app',
+        screens: {
+          HomeStack: {
+            path: '',
+            screens: {
+              Home: 'home',
+              WebView: 'web',
+              Agreement: 'agreement',
+              ChangeAccount: 'change-account',
+              QuickLoginTypeSettings: 'quick-login-settings',
+              GesturePasswordSettings: 'gesture-settings',
+            },
+          },
+        },
+      },
+      ExtraSettings: {
+        path: 'setup',
+        screens: {
+          QuickLoginSetting: 'quick-login',
+          GesturePasswordSettings: 'gesture',
+          Agreement: 'agreement',
+        },
+      },
+    },
+  },
+};

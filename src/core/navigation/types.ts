@@ -1,0 +1,76 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** A legal text: `content` is a whole HTML document or plain text with blank-line paragraphs. */
+export interface AgreementContent {
+  title: string;
+  content: string;
+}
+
+export interface AgreementParams {
+  data?: AgreementContent;
+  shouldShow?: boolean;
+  pop?: number;
+}
+
+export interface QuickLoginParams {
+  /** The method to start with. */
+  type?: string;
+  /** Stored tokens can no longer be renewed: only password and SMS code are offered. */
+  isForceOut?: boolean;
+  from?: 'LocalAccountList';
+}
+
+export interface QuickLoginGesturePasswordParams {
+  from?: 'LocalAccountList';
+}
+
+export interface QuickLoginSettingParams {
+  fromLogin?: boolean;
+  type?: string;
+  on?: boolean;
+  otherType?: string;
+}
+
+export type LoginStackParamList = {
+  Login: Record<string, unknown> | undefined;
+  LocalAccountList: Record<string, unknown> | undefined;
+  QuickLogin: QuickLoginParams | undefined;
+  QuickLoginGesturePassword: QuickLoginGesturePasswordParams | undefined;
+  Agreement: AgreementParams | undefined;
+  Register: Record<string, unknown> | undefined;
+  ResetPsw: Record<string, unknown> | undefined;
+  ResetPswPhone: Record<string, unknown> | undefined;
+};
+
+export type ExtraSettingsParamList = {
+  QuickLoginSetting: QuickLoginSettingParams | undefined;
+  GesturePasswordSettings: QuickLoginSettingParams | undefined;
+  Agreement: AgreementParams | undefined;
+};
+
+export type HomeStackParamList = {
+  Home: { dismissWebView?: boolean } | undefined;
+  WebView: Record<string, unknown> | undefined;
+  Agreement: AgreementParams | undefined;
+  ChangeAccount: Record<string, unknown> | undefined;
+  QuickLoginTypeSettings: QuickLoginSettingParams | undefined;
+  GesturePasswordSettings: QuickLoginSettingParams | undefined;
+};
+
+export type DrawerParamList = {
+  HomeStack: NavigatorScreenParams<HomeStackParamList> | undefined;
+};
+
+export type RootStackParamList = {
+  LoginStack: NavigatorScreenParams<LoginStackParamList> | undefined;
+  Drawer: NavigatorScreenParams<DrawerParamList> | { screen: 'Home' } | undefined;
+  Loading: undefined;
+  ExtraSettings: NavigatorScreenParams<ExtraSettingsParamList> | undefined;
+};
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

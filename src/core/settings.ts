@@ -1,0 +1,100 @@
+/**
+ * Settings of the build. Each comes from an EXPO_PUBLIC_* variable of the build
+ * configuration; the defaults point the browser build at the local dev server.
+ * A value may hold "{origin}", which stands for the address the browser build
+ * was loaded from (or EXPO_PUBLIC_DEV_SERVER_ORIGIN on a phone).
+ *
+ * Note: the variables must be read as literal `process.env.EXPO_PUBLIC_…`
+ * expressions so that the bundler can inline them.
+ */
+import { deviceInfo } from '@/platform/deviceInfo';
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export function serverOrigin(): string {
+  return (
+    deviceInfo.pageOrigin() ??
+    text(process.env.EXPO_PUBLIC_DEV_SERVER_ORIGIN, 'http://127.0.0.1:8080')
+  ).replace(/\/+$/, '');
+}
+
+/** Replaces "{origin}" in a setting by the server origin. */
+export function resolveSetting(value: string): string {
+  return value.split('{origin}').join(serverOrigin());
+}
+
+export const settings = {
+  /** 0 release, 1 test build. */
+  buildType: text(process.env.EXPO_PUBLIC_BUILD_TYPE, '1'),
+  environments: {
+    shared: {
+      dev: {
+        api: text(process.env.EXPO_PUBLIC_API_SHARED_DEV, '{origin}/dev/api/'),
+        key: text(process.env.EXPO_PUBLIC_ENVKEY_SHARED_DEV, 'dev'),
+        host: text(process.env.EXPO_PUBLIC_HOST_SHARED_DEV, 'dev.sorvana.test'),
+      },
+      sit: {
+        api: text(process.env.EXPO_PUBLIC_API_SHARED_SIT, '{origin}/sit/api/'),
+        key: text(process.env.EXPO_PUBLIC_ENVKEY_SHARED_SIT, 'sit'),
+        host: text(process.env.EXPO_PUBLIC_HOST_SHARED_SIT, 'sit.sorvana.test'),
+      },
+      uat: {
+        api: text(process.env.EXPO_PUBLIC_API_SHARED_UAT, '{origin}/uat/api/'),
+        key: text(process.env.EXPO_PUBLIC_ENVKEY_SHARED_UAT, 'uat'),
+        host: text(process.env.EXPO_PUBLIC_HOST_SHARED_UAT, 'uat.sorvana.test'),
+      },
+      pro: {
+        api: text(process.env.EXPO_PUBLIC_API_SHARED_PRO, '{origin}/api/'),
+        key: text(process.env.EXPO_PUBLIC_ENVKEY_SHARED_PRO, 'pro'),
+        host: text(process.env.EXPO_PUBLIC_HOST_SHARED_PRO, 'sorvana.test'),
+      },
+    },
+    velarin: {
+      dev: {
+        api: text(process.env.EXPO_PUBLIC_API_VELARIN_DEV, '{origin}/velarin/dev/api/'),
+        key: text(process.env.EXPO_PUBLIC_ENVKEY_VELARIN_DEV, 'dev'),
+        host: text(process.env.EXPO_PUBLIC_HOST_VELARIN_DEV, 'dev.sorvana.test'),
+      },
+      sit: {
+        api: text(process.env.EXPO_PUBLIC_API_VELARIN_SIT, '{origin}/velarin/sit/api/'),
+        key: text(process.env.EXPO_PUBLIC_ENVKEY_VELARIN_SIT, 'sit'),
+        host: text(process.env.EXPO_PUBLIC_HOST_VELARIN_SIT, 'sit.sorvana.test'),
+      },
+      uat: {
+        api: text(process.env.EXPO_PUBLIC_API_VELARIN_UAT, '{origin}/velarin/uat/api/'),
+        key: text(process.env.EXPO_PUBLIC_ENVKEY_VELARIN_UAT, 'uat'),
+        host: text(process.env.EXPO_PUBLIC_HOST_VELARIN_UAT, 'uat.sorvana.test'),
+      },
+      pro: {
+        api: text(process.env.EXPO_PUBLIC_API_VELARIN_PRO, '{origin}/velarin/api/'),
+        key: text(process.env.EXPO_PUBLIC_ENVKEY_VELARIN_PRO, 'velarin'),
+        host: text(process.env.EXPO_PUBLIC_HOST_VELARIN_PRO, 'velarin.test'),
+      },
+    },
+  },
+  downloadUri: {
+    iosStoreIds: {
+      'Sorvana Lite': text(process.env.EXPO_PUBLIC_IOS_STORE_ID_SORVANALITE, '1000000001'),
+      Velarin: text(process.env.EXPO_PUBLIC_IOS_STORE_ID_VELARIN, '1000000002'),
+      Pimbrel: text(process.env.EXPO_PUBLIC_IOS_STORE_ID_PIMBREL, '1000000003'),
+      Loskar: text(process.env.EXPO_PUBLIC_IOS_STORE_ID_LOSKAR, '1000000004'),
+      Ortavi: text(process.env.EXPO_PUBLIC_IOS_STORE_ID_ORTAVI, '1000000005'),
+      Brisel: text(process.env.EXPO_PUBLIC_IOS_STORE_ID_BRISEL, '1000000006'),
+      Tolvane: text(process.env.EXPO_PUBLIC_IOS_STORE_ID_TOLVANE, '1000000007'),
+      Kesparo: text(process.env.EXPO_PUBLIC_IOS_STORE_ID_KESPARO, '1000000008'),
+    } as Record<string, string>,
+    /** The iOS store page; "{id}" stands for the edition's store id. */
+    iosPage: text(process.env.EXPO_PUBLIC_IOS_STORE_PAGE, '{origin}/store/ios/app/id{id}'),
+    /** The Android market page; "{pkg}" stands for the package name. */
+    androidPage: text(
+      process.env.EXPO_PUBLIC_ANDROID_MARKET_PAGE,
+      '{origin}/store/android/detail?pkgname={pkg}',
+    ),
+  },
+  icpInfo: {
+    sorvanaLite: text(process.env.EXPO_PUBLIC_ICP_SORVANALITE, '沪ICP备00000000号-1A'),
+    velarin: text(process.env.EXPO_PUBLIC_ICP_VELARIN, '沪ICP备00000000号-2A'),
+  },
+};

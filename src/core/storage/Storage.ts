@@ -1,0 +1,107 @@
+import { kvStorage } from '@/platform/kvStorage';
+import { secureStore } from '@/platform/secureStore';
+
+import { CREDENTIAL_KEYS } from './keys';
+
+/**
+ * The app's JSON key-value storage. Credential keys live in the secure store,
+ * everything else in the plain store. No operation ever rejects: failures read
+ * as "no value" (undefined) and writes that fail are dropped.
+ */
+
+const credentialKeys = new Set<string>(CREDENTIAL_KEYS);
+
+// Operations on one key run strictly in the order they were issued, also when
+// a credential key touches both stores.
+const queues = new Map<string, Promise<unknown>>();
+
+function enqueue<T>(key: string, op: () => Promise<T>): Promise<T> {
+  const previous = queues.get(key) ?? Promise.resolve();
+  const next = previous.then(op, op);
+  const tail = next.catch(() => undefined);
+  queues.set(key, tail);
+  void tail.then(() => {
+    if (queues.get(key) === tail) queues.delete(key);
+  });
+  return next;
+}
+
+function parse(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+async function quietly<T>(op: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await op();
+  } catch {
+    return undefined;
+  }
+}
+
+async function readCredential(key: string): Promise<unknown> {
+  const secure = await quietly(() => secureStore.getItem(key));
+  if (secure === undefined) return undefined;
+  if (secure !== null) return parse(secure);
+  // An older install kept credentials in the plain store: move them over.
+  const plain = await quietly(() => kvStorage.getItem(key));
+  if (plain === undefined || plain === null) return plain;
+  const moved = await quietly(async () => {
+    await secureStore.setItem(key, plain);
+    return true;
+  });
+  if (moved) await quietly(() => kvStorage.removeItem(key));
+  return parse(plain);
+}
+
+async function writeCredential(key: string, text: string): Promise<void> {
+  const written = await quietly(async () => {
+    await secureStore.setItem(key, text);
+    return true;
+  });
+  if (written) await quietly(() => kvStorage.removeItem(key));
+}
+
+export const Storage = {
+  /** The stored value; null when the key has no entry, undefined when it cannot be read. */
+  get<T = unknown>(key: string): Promise<T | null | undefined> {
+    return enqueue(key, async () => {
+      if (credentialKeys.has(key)) return (await readCredential(key)) as T | null | undefined;
+      const text = await quietly(() => kvStorage.getItem(key));
+      return text === undefined ? undefined : (parse(text) as T | null | undefined);
+    });
+  },
+
+  /** Stores the JSON text of `value`; a value without JSON text changes nothing. */
+  save(key: string, value: unknown): Promise<void> {
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(value);
+    } catch {
+      text = undefined;
+    }
+    if (text === undefined) return Promise.resolve();
+    const json = text;
+    return enqueue(key, async () => {
+      if (credentialKeys.has(key)) await writeCredential(key, json);
+      else await quietly(() => kvStorage.setItem(key, json));
+    });
+  },
+
+  deleteData(key: string): Promise<void> {
+    return enqueue(key, async () => {
+      if (credentialKeys.has(key)) await quietly(() => secureStore.removeItem(key));
+      await quietly(() => kvStorage.removeItem(key));
+    });
+  },
+
+  /** Removes every entry of the app from both stores. */
+  async clear(): Promise<void> {
+    await Promise.all(CREDENTIAL_KEYS.map((key) => Storage.deleteData(key)));
+    await quietly(() => kvStorage.clear());
+  },
+};

@@ -1,0 +1,12 @@
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+
+import type { AppHost } from './types';
+
+export const appHost = {
+  registerRoot(name: string, component: ComponentType) {
+    AppRegistry.registerComponent(name, () => component);
+    const rootTag = document.getElementById('root') ?? document.getElementById('main');
+    AppRegistry.runApplication(name, { rootTag });
+  },
+} satisfies AppHost;

@@ -1,0 +1,36 @@
+import { sharedFake } from '../sharedFake';
+import type { KeyValueStore } from './types';
+
+export type { KeyValueStore } from './types';
+
+/** In-memory store for tests; `failNext` makes the next operations reject. */
+class FakeKeyValueStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  failing = false;
+
+  private check(): void {
+    if (this.failing) throw new Error('storage unavailable');
+  }
+  async getItem(key: string): Promise<string | null> {
+    this.check();
+    return this.data.has(key) ? (this.data.get(key) as string) : null;
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    this.check();
+    this.data.set(key, value);
+  }
+  async removeItem(key: string): Promise<void> {
+    this.check();
+    this.data.delete(key);
+  }
+  async clear(): Promise<void> {
+    this.check();
+    this.data.clear();
+  }
+  reset(): void {
+    this.data.clear();
+    this.failing = false;
+  }
+}
+
+export const kvStorage = sharedFake('kvStorage', () => new FakeKeyValueStore());
