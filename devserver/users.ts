@@ -1,0 +1,81 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+/** A user of the stand-in server; `passwordHash` and `salt` never leave it. */
+export interface DevUser {
+  id: number;
+  username: string;
+  name: string;
+  phone: string;
+  safe_phone: string;
+  email: string;
+  sex: number;
+  idCardNumber: string;
+  idCardIsVerified: boolean;
+  status: number;
+  type: number;
+  salt: string;
+  passwordHash: string;
+}
+
+/** The password of the seeded demo users (development data only). */
+export const DEMO_PASSWORD = process.env.DEVSERVER_DEMO_PASSWORD || 'Demo1234';
+
+export function hashPassword(password: string, salt = randomBytes(16).toString('hex')) {
+  return { salt, passwordHash: scryptSync(password, salt, 32).toString('hex') };
+}
+
+export function checkPassword(user: DevUser, password: string): boolean {
+  const expected = Buffer.from(user.passwordHash, 'hex');
+  const actual = scryptSync(password, user.salt, 32);
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+type UserFields = Omit<DevUser, 'salt' | 'passwordHash'>;
+
+export function makeUser(fields: UserFields, password: string): DevUser {
+  return { ...fields, ...hashPassword(password) };
+}
+
+/** The record `user/detail` answers: everything but the password. */
+export function publicUser(user: DevUser): Omit<DevUser, 'salt' | 'passwordHash'> {
+  const { salt: _salt, passwordHash: _hash, ...rest } = user;
+  return rest;
+}
+
+export function seedUsers(): Map<number, DevUser> {
+  const users: UserFields[] = [
+    {
+      id: 1001,
+      username: '13800000001',
+      name: '王晓明',
+      phone: '13800000001',
+      safe_phone: '',
+      email: 'wang.xm@example.test',
+      sex: 1,
+      idCardNumber: '110101199003074514',
+      idCardIsVerified: true,
+      status: 1,
+      type: 1,
+    },
+    {
+      id: 1002,
+      username: '13800000002',
+      name: '李静',
+      phone: '13800000002',
+      safe_phone: '13900000002',
+      email: 'li.jing@example.test',
+      sex: 2,
+      idCardNumber: '',
+      idCardIsVerified: false,
+      status: 1,
+      type: 1,
+    },
+  ];
+  return new Map(users.map((u) => [u.id, makeUser(u, DEMO_PASSWORD)]));
+}
+
+export function findUserByLogin(users: Map<number, DevUser>, login: string): DevUser | undefined {
+  for (const user of users.values())
+    if (user.username === login || user.phone === login) return user;
+  return undefined;
+}
