@@ -1,0 +1,33 @@
+import { createContext } from 'react';
+
+import type {
+  CustomerServicePhoneInfo,
+  DrawerState,
+  JoinProjectApplication,
+  ProjectListItem,
+} from './types';
+
+/** What `ProjectContext` offers: its operations and the drawer state. */
+export interface ProjectContextValue {
+  currentProject?: (project: ProjectListItem) => void;
+  projectList?: (projects: ProjectListItem[]) => void;
+  applyProjectList?: (applications: JoinProjectApplication[]) => void;
+  setCustomerServicePhoneInfo?: (info: CustomerServicePhoneInfo | null | undefined) => void;
+  state?: DrawerState;
+}
+
+/** What `AppContext` offers: the join-wizard flags and the drawer state. */
+export interface AppContextValue {
+  changeApplyingStatus?: (flag: boolean) => void;
+  shouldToApplyJoin?: (flag: boolean) => void;
+  setIsCompletingInfos?: (flag: boolean) => void;
+  state?: DrawerState;
+}
+
+/** The home stack's state and one setter per field; filled in with the home stack. */
+export type HomeStackContextValue = Record<string, unknown>;
+
+// Each defaults to an empty record: outside its provider a component sees no state.
+export const AppContext = createContext<AppContextValue>({});
+export const ProjectContext = createContext<ProjectContextValue>({});
+export const HomeStackContext = createContext<HomeStackContextValue>({});
