@@ -1,13 +1,30 @@
 // The in-memory platform fakes. Jest maps every `@/platform/<name>` import to
 // `src/platform/<name>/fake`, so these are the very instances the app code uses.
+import { appControl } from '../platform/appControl/fake';
 import { appHost } from '../platform/appHost/fake';
 import { deviceInfo } from '../platform/deviceInfo/fake';
 import { eventBus } from '../platform/eventBus/fake';
 import { fileSystem } from '../platform/fileSystem/fake';
 import { kvStorage } from '../platform/kvStorage/fake';
+import { linking } from '../platform/linking/fake';
+import { permissions } from '../platform/permissions/fake';
 import { secureStore } from '../platform/secureStore/fake';
+import { share } from '../platform/share/fake';
+import { webView } from '../platform/webView/fake';
 
-export const fakes = { appHost, deviceInfo, eventBus, fileSystem, kvStorage, secureStore };
+export const fakes = {
+  appControl,
+  appHost,
+  deviceInfo,
+  eventBus,
+  fileSystem,
+  kvStorage,
+  linking,
+  permissions,
+  secureStore,
+  share,
+  webView,
+};
 
 /** Puts every platform fake back into its first state. */
 export function resetPlatformFakes(): void {
