@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { companionPage } from './companionPages';
 import { registerApiRoutes, registerDevRoutes } from './routes';
 import { Router, type HandlerResult, type RequestContext } from './router';
 import { createState, type DevState } from './state';
@@ -129,6 +130,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
     if (!router) {
       if (method === 'OPTIONS') return send(res, { status: 204 });
+      const companion = method === 'GET' ? companionPage(url.pathname) : undefined;
+      if (companion) return send(res, companion);
       if (options.staticDir && (method === 'GET' || method === 'HEAD')) {
         return serveStatic(options.staticDir, url.pathname, res);
       }
