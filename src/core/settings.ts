@@ -93,6 +93,16 @@ export const settings = {
       '{origin}/store/android/detail?pkgname={pkg}',
     ),
   },
+  /** Where users reach the maker's personal-information team (shown in the privacy policy). */
+  privacyContact: {
+    email: text(process.env.EXPO_PUBLIC_PRIVACY_EMAIL, 'privacy@brindlecove.example.test'),
+    postalAddress: text(
+      process.env.EXPO_PUBLIC_PRIVACY_POSTAL_ADDRESS,
+      '上海市浦东新区澜屿路 1288 号 6 层',
+    ),
+    department: text(process.env.EXPO_PUBLIC_PRIVACY_DEPARTMENT, '法务部个人信息保护组'),
+    postcode: text(process.env.EXPO_PUBLIC_PRIVACY_POSTCODE, '201210'),
+  },
   icpInfo: {
     sorvanaLite: text(process.env.EXPO_PUBLIC_ICP_SORVANALITE, '沪ICP备00000000号-1A'),
     velarin: text(process.env.EXPO_PUBLIC_ICP_VELARIN, '沪ICP备00000000号-2A'),

@@ -2,6 +2,7 @@
 // `src/platform/<name>/fake`, so these are the very instances the app code uses.
 import { appControl } from '../platform/appControl/fake';
 import { appHost } from '../platform/appHost/fake';
+import { biometrics } from '../platform/biometrics/fake';
 import { deviceInfo } from '../platform/deviceInfo/fake';
 import { eventBus } from '../platform/eventBus/fake';
 import { fileSystem } from '../platform/fileSystem/fake';
@@ -15,6 +16,7 @@ import { webView } from '../platform/webView/fake';
 export const fakes = {
   appControl,
   appHost,
+  biometrics,
   deviceInfo,
   eventBus,
   fileSystem,

@@ -9,7 +9,7 @@ export interface AgreementContent {
 export interface AgreementParams {
   data?: AgreementContent;
   shouldShow?: boolean;
-  pop?: number;
+  pop?: boolean;
 }
 
 export interface QuickLoginParams {

@@ -83,7 +83,6 @@ export function isSafeFileName(name: string): boolean {
       form !== '' &&
       form !== '.' &&
       form !== '..' &&
-      // eslint-disable-next-line no-control-regex
       !/[/\\\u0000-\u001f]/.test(form),
   );
 }

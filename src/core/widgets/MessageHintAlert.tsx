@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import close from '@/assets/close.png';
+import { Images } from '@/assets';
 import { Global } from '@/core/global';
 
 export interface MessageHintAlertProps {
@@ -38,7 +38,7 @@ export function MessageHintAlert(props: MessageHintAlertProps) {
               hitSlop={10}
               onPress={() => props.dismiss()}
             >
-              <Image source={close} style={styles.close} />
+              <Image source={Images.close} style={styles.close} />
             </TouchableOpacity>
           </View>
           <ScrollView style={styles.body}>

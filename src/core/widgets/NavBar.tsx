@@ -11,8 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import backGray from '@/assets/back_gray.png';
-import backWhite from '@/assets/back_white.png';
+import { Images } from '@/assets';
 import { theme } from '@/core/config/editions';
 import { Global } from '@/core/global';
 
@@ -51,7 +50,7 @@ export function NavBar(props: NavBarProps) {
   const white = props.tintColor === ETintColor.White;
   const leftColor = props.titleColor || (white ? 'white' : '#333333');
   const rightColor = props.titleColor || (white ? 'white' : primaryColor);
-  const arrow = props.backIcon || (white ? backWhite : backGray);
+  const arrow = props.backIcon || (white ? Images.back_white : Images.back_gray);
 
   const goBack = () => {
     if (props.backAction) props.backAction();

@@ -1,0 +1,587 @@
+#!/usr/bin/env node
+// Draws the app's pictures (login decorations, tick boxes, quick-login icons, header arrows and
+// a few small icons) and writes them as PNG files at 1x, 2x and 3x, the way React Native picks
+// them up (name.png, name@2x.png, name@3x.png).
+//
+// Every picture is described in points by layers of shapes given as signed distance functions
+// (negative inside). Each pixel is supersampled on a regular grid, so edges come out smooth at
+// every scale. The PNG encoder is the small one below, on top of node:zlib.
+//
+//   node scripts/draw-pictures.mjs            writes into src/assets/
+//   node scripts/draw-pictures.mjs --out DIR  writes into DIR instead
+
+import { Buffer } from 'node:buffer';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+// ---------------------------------------------------------------------------------------------
+// PNG encoding (8-bit RGBA, one IDAT chunk, a filter chosen per row)
+
+const crcTable = new Uint32Array(256).map((_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'ascii');
+  data.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+function paeth(a, b, c) {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  if (pa <= pb && pa <= pc) return a;
+  return pb <= pc ? b : c;
+}
+
+/** Filters one row with each of the five PNG filters and keeps the smallest-looking one. */
+function filterRow(rgba, width, y) {
+  const stride = width * 4;
+  const row = rgba.subarray(y * stride, (y + 1) * stride);
+  const prev = y > 0 ? rgba.subarray((y - 1) * stride, y * stride) : new Uint8Array(stride);
+  let best = null;
+  let bestScore = Infinity;
+  for (let type = 0; type < 5; type += 1) {
+    const out = Buffer.alloc(stride + 1);
+    out[0] = type;
+    let score = 0;
+    for (let i = 0; i < stride; i += 1) {
+      const a = i >= 4 ? row[i - 4] : 0;
+      const b = prev[i];
+      const c = i >= 4 ? prev[i - 4] : 0;
+      const predictor = [0, a, b, (a + b) >> 1, paeth(a, b, c)][type];
+      const v = (row[i] - predictor) & 0xff;
+      out[i + 1] = v;
+      score += v < 128 ? v : 256 - v;
+    }
+    if (score < bestScore) {
+      bestScore = score;
+      best = out;
+    }
+  }
+  return best;
+}
+
+export function encodePng(width, height, rgba) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const rows = [];
+  for (let y = 0; y < height; y += 1) rows.push(filterRow(rgba, width, y));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Colours
+
+function hex(value, alpha = 1) {
+  const n = parseInt(value.replace('#', ''), 16);
+  return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff, alpha];
+}
+
+function mix(a, b, t) {
+  return a.map((v, i) => v + (b[i] - v) * t);
+}
+
+const WHITE = hex('#FFFFFF');
+const BRAND = hex('#0086B4');
+const LINE_GREY = hex('#C5CAD1');
+const ICON_GREY = hex('#9AA1AB');
+const ARROW_GREY = hex('#B3B8C0');
+const CLOSE_GREY = hex('#8E949C');
+const BACK_DARK = hex('#333840');
+const DIVIDER_GREY = hex('#D8DCE2');
+
+// ---------------------------------------------------------------------------------------------
+// Shapes: signed distances in points
+
+const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
+
+function segment(ax, ay, bx, by) {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const len2 = dx * dx + dy * dy || 1;
+  return (x, y) => {
+    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len2));
+    return Math.hypot(x - ax - t * dx, y - ay - t * dy);
+  };
+}
+
+/** Unsigned distance to an arc running clockwise on screen from angle a0 to a1 (radians). */
+function arc(cx, cy, r, a0, a1) {
+  const sweep = a1 - a0;
+  const ends = [
+    [cx + r * Math.cos(a0), cy + r * Math.sin(a0)],
+    [cx + r * Math.cos(a1), cy + r * Math.sin(a1)],
+  ];
+  return (x, y) => {
+    let t = Math.atan2(y - cy, x - cx) - a0;
+    t -= Math.floor(t / (2 * Math.PI)) * 2 * Math.PI;
+    if (t <= sweep) return Math.abs(Math.hypot(x - cx, y - cy) - r);
+    return Math.min(
+      Math.hypot(x - ends[0][0], y - ends[0][1]),
+      Math.hypot(x - ends[1][0], y - ends[1][1]),
+    );
+  };
+}
+
+const polyline = (points) =>
+  union(...points.slice(1).map(([x, y], i) => segment(points[i][0], points[i][1], x, y)));
+
+function roundRect(left, top, width, height, radius) {
+  const cx = left + width / 2;
+  const cy = top + height / 2;
+  const hx = width / 2 - radius;
+  const hy = height / 2 - radius;
+  return (x, y) => {
+    const qx = Math.abs(x - cx) - hx;
+    const qy = Math.abs(y - cy) - hy;
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
+  };
+}
+
+/** Cubic Bézier curve as points, for polyline(). */
+function bezier([x0, y0], [x1, y1], [x2, y2], [x3, y3], steps = 16) {
+  return Array.from({ length: steps + 1 }, (_, i) => {
+    const t = i / steps;
+    const u = 1 - t;
+    return [
+      u * u * u * x0 + 3 * u * u * t * x1 + 3 * u * t * t * x2 + t * t * t * x3,
+      u * u * u * y0 + 3 * u * u * t * y1 + 3 * u * t * t * y2 + t * t * t * y3,
+    ];
+  });
+}
+
+function union(...shapes) {
+  return (x, y) => {
+    let d = Infinity;
+    for (const s of shapes) d = Math.min(d, s(x, y));
+    return d;
+  };
+}
+const subtract = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
+const intersect = (a, b) => (x, y) => Math.max(a(x, y), b(x, y));
+/** A centre line (unsigned distance) drawn as a stroke of the given width, with round ends. */
+const stroke = (path, width) => (x, y) => path(x, y) - width / 2;
+
+// ---------------------------------------------------------------------------------------------
+// Layers and rendering
+
+/** A solid layer: `shape` is a signed distance, `paint` a colour or a function of (x, y). */
+const fill = (shape, paint) => ({ mask: (x, y) => (shape(x, y) <= 0 ? 1 : 0), paint });
+/** A soft layer: `mask` gives the opacity (0…1) directly. */
+const soft = (mask, paint) => ({ mask, paint });
+
+const SAMPLES = 5; // per axis and pixel
+
+export function render(picture, scale) {
+  const width = Math.round(picture.width * scale);
+  const height = Math.round(picture.height * scale);
+  const rgba = new Uint8Array(width * height * 4);
+  const n = SAMPLES * SAMPLES;
+  for (let py = 0; py < height; py += 1) {
+    for (let px = 0; px < width; px += 1) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = 0; sy < SAMPLES; sy += 1) {
+        for (let sx = 0; sx < SAMPLES; sx += 1) {
+          const x = (px + (sx + 0.5) / SAMPLES) / scale;
+          const y = (py + (sy + 0.5) / SAMPLES) / scale;
+          // Premultiplied "over" compositing of the layers, bottom first.
+          let cr = 0;
+          let cg = 0;
+          let cb = 0;
+          let ca = 0;
+          for (const layer of picture.layers) {
+            const m = layer.mask(x, y);
+            if (m <= 0) continue;
+            const c = typeof layer.paint === 'function' ? layer.paint(x, y) : layer.paint;
+            const la = Math.min(1, m) * c[3];
+            cr = c[0] * la + cr * (1 - la);
+            cg = c[1] * la + cg * (1 - la);
+            cb = c[2] * la + cb * (1 - la);
+            ca = la + ca * (1 - la);
+          }
+          r += cr;
+          g += cg;
+          b += cb;
+          a += ca;
+        }
+      }
+      const i = (py * width + px) * 4;
+      if (a > 0) {
+        rgba[i] = Math.round(r / a);
+        rgba[i + 1] = Math.round(g / a);
+        rgba[i + 2] = Math.round(b / a);
+      }
+      rgba[i + 3] = Math.round((a / n) * 255);
+    }
+  }
+  return { width, height, rgba };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The pictures
+
+/** The login decoration: a crescent moon with a soft glow and a few small stars. */
+function moon(color) {
+  const base = hex(color);
+  const light = mix(base, WHITE, 0.28);
+  const disc = circle(92, 92, 50);
+  const crescent = subtract(disc, circle(118, 74, 44));
+  const sparkle = (cx, cy, size) => (x, y) =>
+    Math.sqrt(Math.abs(x - cx) / size) + Math.sqrt(Math.abs(y - cy) / size) - 1;
+  const dot = (cx, cy, r, alpha) => fill(circle(cx, cy, r), [...base.slice(0, 3), alpha]);
+  // The glow fades out towards the borders, so that no edge of the picture shows.
+  const ramp = (d) => {
+    const t = Math.max(0, Math.min(1, d / 16));
+    return t * t * (3 - 2 * t);
+  };
+  const edges = (x, y) => ramp(x) * ramp(160 - x) * ramp(y) * ramp(200 - y);
+  return {
+    width: 160,
+    height: 200,
+    layers: [
+      // A wide, faint halo around the whole disc, then a closer glow along the crescent.
+      soft((x, y) => 0.1 * Math.exp(-((Math.max(0, disc(x, y)) / 30) ** 2)) * edges(x, y), base),
+      soft((x, y) => {
+        const d = crescent(x, y);
+        return d <= 0 ? 0 : 0.3 * Math.exp(-((d / 12) ** 2)) * edges(x, y);
+      }, base),
+      fill(crescent, (x, y) => {
+        // Lighter at the upper left, the edition colour towards the lower right.
+        const t = Math.max(0, Math.min(1, ((x - 50) * 0.55 + (y - 50) * 0.84) / 95));
+        return mix(light, base, t);
+      }),
+      fill(sparkle(34, 44, 7), [...base.slice(0, 3), 0.75]),
+      fill(sparkle(44, 156, 4.5), [...base.slice(0, 3), 0.55]),
+      dot(142, 28, 2, 0.6),
+      dot(20, 104, 2.2, 0.45),
+      dot(128, 174, 1.6, 0.5),
+      dot(70, 18, 1.4, 0.4),
+    ],
+  };
+}
+
+function tickBox(checked) {
+  const box = roundRect(2, 2, 16, 16, 3.5);
+  if (!checked) {
+    return {
+      width: 20,
+      height: 20,
+      layers: [
+        fill(box, WHITE),
+        fill(
+          stroke((x, y) => Math.abs(box(x, y)), 1.3),
+          LINE_GREY,
+        ),
+      ],
+    };
+  }
+  return {
+    width: 20,
+    height: 20,
+    layers: [
+      fill(box, BRAND),
+      fill(
+        stroke(
+          polyline([
+            [5.8, 10.3],
+            [8.7, 13.1],
+            [14.3, 7.2],
+          ]),
+          1.9,
+        ),
+        WHITE,
+      ),
+    ],
+  };
+}
+
+/** Nested arches of a fingerprint around (cx, cy), `s` times the 60-point size. */
+function fingerprint(cx, cy, s) {
+  const P = (dx, dy) => [cx + dx * s, cy + dy * s];
+  const arch = (r, left, right, from = Math.PI, to = 2 * Math.PI) => {
+    const parts = [arc(cx, cy, r * s, from, to)];
+    if (left > 0) parts.push(segment(...P(-r, 0), ...P(-r, left)));
+    if (right > 0) parts.push(segment(...P(r, 0), ...P(r, right)));
+    return union(...parts);
+  };
+  return union(
+    segment(...P(0, -1), ...P(0, 11)),
+    arch(5.5, 15, 8),
+    arch(11, 19, 15),
+    // The outer arches open lower down on the left, as on a real finger.
+    union(
+      arc(cx, cy, 16.5 * s, Math.PI + 0.32, 2 * Math.PI),
+      segment(...P(16.5, 0), ...P(16.5, 9)),
+    ),
+    arc(cx, cy, 22 * s, Math.PI + 0.55, 2 * Math.PI - 0.3),
+  );
+}
+
+/** The four rounded corners of a scan frame. */
+function scanFrame(left, top, size, corner, radius) {
+  const right = left + size;
+  const bottom = top + size;
+  const q = Math.PI / 2;
+  return union(
+    arc(left + radius, top + radius, radius, 2 * q, 3 * q),
+    segment(left, top + radius, left, top + corner),
+    segment(left + radius, top, left + corner, top),
+    arc(right - radius, top + radius, radius, 3 * q, 4 * q),
+    segment(right - radius, top, right - corner, top),
+    segment(right, top + radius, right, top + corner),
+    arc(right - radius, bottom - radius, radius, 0, q),
+    segment(right, bottom - radius, right, bottom - corner),
+    segment(right - radius, bottom, right - corner, bottom),
+    arc(left + radius, bottom - radius, radius, q, 2 * q),
+    segment(left + radius, bottom, left + corner, bottom),
+    segment(left, bottom - radius, left, bottom - corner),
+  );
+}
+
+const LINE = 2.4; // stroke width of the 60-point quick-login icons
+
+function fingerIcon() {
+  return { width: 60, height: 60, layers: [fill(stroke(fingerprint(30, 31.5, 1), LINE), BRAND)] };
+}
+
+function faceIcon() {
+  const face = union(
+    scanFrame(8, 8, 44, 11, 6),
+    segment(22, 22.5, 22, 27.5),
+    segment(38, 22.5, 38, 27.5),
+    polyline([
+      [31, 23],
+      [31, 33],
+      [28.5, 33],
+    ]),
+    arc(30, 31, 10, 0.22 * Math.PI, 0.78 * Math.PI),
+  );
+  return { width: 60, height: 60, layers: [fill(stroke(face, LINE), BRAND)] };
+}
+
+function biometricsIcon() {
+  const shape = union(scanFrame(8, 8, 44, 11, 6), fingerprint(30, 30.5, 0.62));
+  return { width: 60, height: 60, layers: [fill(stroke(shape, LINE * 0.95), BRAND)] };
+}
+
+function gestureIcon() {
+  const at = (i) => 15 + 15 * i;
+  const path = [
+    [0, 0],
+    [1, 0],
+    [2, 0],
+    [1, 1],
+    [0, 2],
+    [1, 2],
+    [2, 2],
+  ];
+  const chosen = new Set(path.map(([c, r]) => `${c},${r}`));
+  const rings = [];
+  const layers = [];
+  for (let r = 0; r < 3; r += 1) {
+    for (let c = 0; c < 3; c += 1) {
+      const on = chosen.has(`${c},${r}`);
+      rings.push(circle(at(c), at(r), 5.6));
+      layers.push(
+        fill(
+          stroke((x, y) => Math.abs(circle(at(c), at(r), 4.6)(x, y)), 2),
+          on ? BRAND : [...BRAND.slice(0, 3), 0.35],
+        ),
+      );
+      if (on) layers.push(fill(circle(at(c), at(r), 2.1), BRAND));
+    }
+  }
+  // The drawn line runs between the rings, not across them.
+  const line = subtract(stroke(polyline(path.map(([c, r]) => [at(c), at(r)])), 2), union(...rings));
+  return { width: 60, height: 60, layers: [fill(line, BRAND), ...layers] };
+}
+
+/** A thin line across, fading out at both ends, with a small gap in the middle. */
+function divider() {
+  const rule = intersect(
+    (x, y) => Math.abs(y - 6) - 0.5,
+    (x) => 12 - Math.abs(x - 150),
+  );
+  return {
+    width: 300,
+    height: 12,
+    layers: [
+      fill(rule, (x) => {
+        const fromEnd = Math.min(x, 300 - x);
+        return [...DIVIDER_GREY.slice(0, 3), Math.min(1, fromEnd / 90)];
+      }),
+    ],
+  };
+}
+
+const chevron = (points, width, color, size) => ({
+  width: size,
+  height: size,
+  layers: [fill(stroke(polyline(points), width), color)],
+});
+
+const backArrow = (color) =>
+  chevron(
+    [
+      [15, 5],
+      [8, 12],
+      [15, 19],
+    ],
+    2,
+    color,
+    24,
+  );
+
+function closeIcon() {
+  const cross = union(segment(5, 5, 15, 15), segment(15, 5, 5, 15));
+  return { width: 20, height: 20, layers: [fill(stroke(cross, 1.6), CLOSE_GREY)] };
+}
+
+/** The web view's reload picture: an open ring with an arrow head, 56 points. */
+function reloadIcon() {
+  const [cx, cy, r] = [28, 28, 16];
+  const a0 = (-70 * Math.PI) / 180;
+  const a1 = (250 * Math.PI) / 180;
+  // The head sits on the ring's clockwise end and points along the ring.
+  const end = [cx + r * Math.cos(a1), cy + r * Math.sin(a1)];
+  const dir = [-Math.sin(a1), Math.cos(a1)];
+  const side = [-dir[1], dir[0]];
+  const wing = (sign) => [
+    end[0] - 6 * dir[0] + sign * 6 * side[0],
+    end[1] - 6 * dir[1] + sign * 6 * side[1],
+  ];
+  const head = polyline([wing(1), [end[0] + 1.5 * dir[0], end[1] + 1.5 * dir[1]], wing(-1)]);
+  return {
+    width: 56,
+    height: 56,
+    layers: [fill(stroke(union(arc(cx, cy, r, a0, a1), head), 3), ICON_GREY)],
+  };
+}
+
+function captchaIcon() {
+  const side = [
+    [10, 2.3],
+    [16.3, 4.7],
+    [16.3, 9.2],
+    ...bezier([16.3, 9.2], [16.3, 13.2], [13.4, 16.1], [10, 17.7]).slice(1),
+  ];
+  const other = side.map(([x, y]) => [20 - x, y]);
+  const shield = union(polyline(side), polyline(other));
+  const keyhole = union(circle(10, 8.9, 1.8), stroke(segment(10, 9.5, 10, 12.6), 1.5));
+  return {
+    width: 20,
+    height: 20,
+    layers: [fill(stroke(shield, 1.4), ICON_GREY), fill(keyhole, ICON_GREY)],
+  };
+}
+
+function defaultAvatar() {
+  const bg = circle(40, 40, 40);
+  const person = hex('#BFCBD7');
+  const body = (x, y) => Math.hypot((x - 40) / 29, (y - 79) / 25) - 1;
+  return {
+    width: 80,
+    height: 80,
+    layers: [
+      fill(bg, hex('#E8EEF4')),
+      fill(circle(40, 31, 13.5), person),
+      fill(intersect(body, bg), person),
+    ],
+  };
+}
+
+function radio(selected) {
+  const ring = stroke((x, y) => Math.abs(circle(8, 8, 6.6)(x, y)), 1.2);
+  return {
+    width: 16,
+    height: 16,
+    layers: [
+      fill(circle(8, 8, 6.6), WHITE),
+      fill(ring, selected ? BRAND : LINE_GREY),
+      ...(selected ? [fill(circle(8, 8, 3.6), BRAND)] : []),
+    ],
+  };
+}
+
+/** Where each picture goes, relative to the assets folder. */
+export const pictures = {
+  'login/moonIcon_sorvanalite': () => moon('#0086B4'),
+  'login/moonIcon_pimbrel': () => moon('#69af44'),
+  'login/moonIcon_loskar': () => moon('#3390a7'),
+  'login/moonIcon_ortavi': () => moon('#3132db'),
+  'login/moonIcon_brisel': () => moon('#3783fd'),
+  'login/moonIcon_tolvane': () => moon('#2e6dd4'),
+  'login/moonIcon_kesparo': () => moon('#0b267a'),
+  'login/checked': () => tickBox(true),
+  'login/unchecked': () => tickBox(false),
+  'login/finger': fingerIcon,
+  'login/face': faceIcon,
+  'login/biometrics': biometricsIcon,
+  'login/gesture': gestureIcon,
+  'login/divider': divider,
+  back_white: () => backArrow(WHITE),
+  back_gray: () => backArrow(BACK_DARK),
+  close: closeIcon,
+  arrow: () =>
+    chevron(
+      [
+        [6, 3.5],
+        [10.5, 8],
+        [6, 12.5],
+      ],
+      1.5,
+      ARROW_GREY,
+      16,
+    ),
+  captcha_icon: captchaIcon,
+  reload: reloadIcon,
+  'pc/default_avatar': defaultAvatar,
+  'edc/form_radio_selected': () => radio(true),
+  'edc/form_radio_unselect': () => radio(false),
+};
+
+function main() {
+  const here = dirname(fileURLToPath(import.meta.url));
+  const outFlag = process.argv.indexOf('--out');
+  const root =
+    outFlag >= 0 ? resolve(process.argv[outFlag + 1]) : resolve(here, '..', 'src', 'assets');
+  for (const [name, draw] of Object.entries(pictures)) {
+    const picture = draw();
+    for (const scale of [1, 2, 3]) {
+      const { width, height, rgba } = render(picture, scale);
+      const file = join(root, `${name}${scale === 1 ? '' : `@${scale}x`}.png`);
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, encodePng(width, height, rgba));
+    }
+    console.log(`${name}: ${picture.width}×${picture.height} pt`);
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -1,0 +1,57 @@
+// The app's pictures, drawn by scripts/draw-pictures.mjs (run it again after changing a
+// drawing). The bundler resolves each picture, with its @2x and @3x variants, from a literal
+// require() call; screens use these references instead of requiring the files themselves.
+import type { ImageSourcePropType } from 'react-native';
+
+import type { LoginImageName } from '@/core/config/editions';
+
+/** The login screen's decoration picture of each edition. */
+export const loginImages: Record<LoginImageName, ImageSourcePropType> = {
+  moonIcon_sorvanalite: require('./login/moonIcon_sorvanalite.png'),
+  moonIcon_pimbrel: require('./login/moonIcon_pimbrel.png'),
+  moonIcon_loskar: require('./login/moonIcon_loskar.png'),
+  moonIcon_ortavi: require('./login/moonIcon_ortavi.png'),
+  moonIcon_brisel: require('./login/moonIcon_brisel.png'),
+  moonIcon_tolvane: require('./login/moonIcon_tolvane.png'),
+  moonIcon_kesparo: require('./login/moonIcon_kesparo.png'),
+};
+
+const login = {
+  ...loginImages,
+  /** Tick boxes, 20 points. */
+  checked: require('./login/checked.png') as ImageSourcePropType,
+  unchecked: require('./login/unchecked.png') as ImageSourcePropType,
+  /** Quick-login method pictures, 60 points. */
+  finger: require('./login/finger.png') as ImageSourcePropType,
+  face: require('./login/face.png') as ImageSourcePropType,
+  biometrics: require('./login/biometrics.png') as ImageSourcePropType,
+  gesture: require('./login/gesture.png') as ImageSourcePropType,
+  /** A thin rule with a gap in the middle, 300 × 12 points. */
+  divider: require('./login/divider.png') as ImageSourcePropType,
+};
+
+export const Images = {
+  /** Header back arrows, 24 points: white for coloured headers, grey for light ones. */
+  back_white: require('./back_white.png') as ImageSourcePropType,
+  back_gray: require('./back_gray.png') as ImageSourcePropType,
+  /** Close cross, 20 points. */
+  close: require('./close.png') as ImageSourcePropType,
+  /** Right chevron at the end of a row, 16 points. */
+  arrow: require('./arrow.png') as ImageSourcePropType,
+  /** Icon of the graphic-captcha row, 20 points. */
+  captcha_icon: require('./captcha_icon.png') as ImageSourcePropType,
+  /** Reload picture of the web view's error view, 56 points. */
+  reload: require('./reload.png') as ImageSourcePropType,
+  login,
+  pc: {
+    /** Avatar of an account without a photo, 80 points. */
+    default_avatar: require('./pc/default_avatar.png') as ImageSourcePropType,
+  },
+  edc: {
+    /** Radio circles, 16 points. */
+    form_radio_selected: require('./edc/form_radio_selected.png') as ImageSourcePropType,
+    form_radio_unselect: require('./edc/form_radio_unselect.png') as ImageSourcePropType,
+  },
+};
+
+export type LoginPictureName = keyof typeof login;
