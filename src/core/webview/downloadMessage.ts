@@ -79,11 +79,7 @@ function fullyDecoded(name: string): string {
 export function isSafeFileName(name: string): boolean {
   const forms = [name, fullyDecoded(name)];
   return forms.every(
-    (form) =>
-      form !== '' &&
-      form !== '.' &&
-      form !== '..' &&
-      !/[/\\\u0000-\u001f]/.test(form),
+    (form) => form !== '' && form !== '.' && form !== '..' && !/[/\\\u0000-\u001f]/.test(form),
   );
 }
 
