@@ -44,8 +44,10 @@ async function renderSignedIn() {
 
 function drawerStatus(): string {
   const root = navigationRef.getRootState();
-  const drawer = root.routes[root.index].state as { history?: { type: string; status?: string }[] };
-  const entry = drawer.history?.find((h) => h.type === 'drawer');
+  const drawer = root?.routes[root.index].state as {
+    history?: { type: string; status?: string }[];
+  };
+  const entry = drawer?.history?.find((h) => h.type === 'drawer');
   return entry?.status ?? 'closed';
 }
 
