@@ -1,9 +1,10 @@
+import { registerAuthDevRoutes, registerAuthRoutes } from './auth';
 import type { Router } from './router';
 import { issueTokenPair } from './tokens';
 
 /** The project server's API, as the app calls it. Each area adds its routes here. */
 export function registerApiRoutes(router: Router): void {
-  void router;
+  registerAuthRoutes(router);
 }
 
 function jsonBody(raw: Buffer): Record<string, unknown> {
@@ -27,4 +28,5 @@ export function registerDevRoutes(router: Router): void {
     if (!ctx.state.users.has(userId)) return { status: 404, json: { msg: 'unknown user' } };
     return { json: issueTokenPair(ctx.state, userId) };
   });
+  registerAuthDevRoutes(router);
 }

@@ -1,3 +1,5 @@
+import { seedAreas, type AreaNode } from './areas';
+import type { CaptchaRecord } from './captcha';
 import { seedUsers, type DevUser } from './users';
 
 export interface AccessTokenRecord {
@@ -5,6 +7,8 @@ export interface AccessTokenRecord {
   userId: number;
   expiresAt: number;
   revoked: boolean;
+  /** The refresh token this access token was issued with, when there was one. */
+  refreshToken?: string;
 }
 
 export interface RefreshTokenRecord {
@@ -31,6 +35,30 @@ export interface DevState {
   accessTokens: Map<string, AccessTokenRecord>;
   refreshTokens: Map<string, RefreshTokenRecord>;
   lifetimes: TokenLifetimes;
+  /** Issued graphic captchas by uuid. */
+  captchas: Map<string, CaptchaRecord>;
+  /** Every SMS the server has sent, oldest first (read by tests through /__dev/). */
+  smsOutbox: SentSms[];
+  /** Refused sign-in attempts per account text; one or more asks for a captcha. */
+  signInFailures: Map<string, number>;
+  /** Refused registrations per phone; one or more asks for a captcha. */
+  registerFailures: Map<string, number>;
+  /** Refused password resets per account; one or more asks for a captcha. */
+  resetFailures: Map<string, number>;
+  areas: AreaNode[];
+}
+
+/** One SMS code as the server sent it. */
+export interface SentSms {
+  phone: string;
+  action: number;
+  code: string;
+  sentAt: number;
+  expiresAt: number;
+  /** The user the code was sent for, when the server knows one. */
+  userId?: number;
+  used: boolean;
+  failedChecks: number;
 }
 
 export function createState(): DevState {
@@ -46,6 +74,12 @@ export function createState(): DevState {
       rotateAfterMs: 7 * 24 * 60 * 60 * 1000,
       refreshMs: 30 * 24 * 60 * 60 * 1000,
     },
+    captchas: new Map(),
+    smsOutbox: [],
+    signInFailures: new Map(),
+    registerFailures: new Map(),
+    resetFailures: new Map(),
+    areas: seedAreas(),
   };
 }
 

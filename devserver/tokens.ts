@@ -17,13 +17,14 @@ export function dateTimeText(ms: number): string {
 
 const randomToken = () => randomBytes(24).toString('base64url');
 
-export function issueAccessToken(state: DevState, userId: number) {
+export function issueAccessToken(state: DevState, userId: number, refreshToken?: string) {
   const token = randomToken();
   state.accessTokens.set(token, {
     token,
     userId,
     expiresAt: now(state) + state.lifetimes.accessMs,
     revoked: false,
+    ...(refreshToken ? { refreshToken } : {}),
   });
   return { id: userId, token };
 }
@@ -47,9 +48,10 @@ export function issueRefreshToken(state: DevState, userId: number) {
 
 /** A new token pair, as the sign-in calls answer it. */
 export function issueTokenPair(state: DevState, userId: number) {
+  const refresh = issueRefreshToken(state, userId);
   return {
-    token: issueAccessToken(state, userId),
-    refresh_token: issueRefreshToken(state, userId),
+    token: issueAccessToken(state, userId, refresh.refresh_token),
+    refresh_token: refresh,
   };
 }
 

@@ -13,6 +13,10 @@ export interface DevUser {
   idCardIsVerified: boolean;
   status: number;
   type: number;
+  /** Filled in by registration. */
+  company?: string;
+  region?: string;
+  areaId?: number;
   salt: string;
   passwordHash: string;
 }

@@ -1,19 +1,22 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
 import { Placeholder } from '@/core/navigation/Placeholder';
 import type { LoginStackParamList } from '@/core/navigation/types';
 
 const Stack = createStackNavigator<LoginStackParamList>();
 
-// Scaffolding: the login stack with its routes; each screen replaces its placeholder
-// when it is built.
+/** The saved-account list and the two quick-login screens slide in from the bottom. */
+const fromBottom = TransitionPresets.ModalSlideFromBottomIOS;
+
+// Each screen replaces its placeholder when it is built.
+/** The login stack: opens on `Login`; no screen shows a header. */
 export function AuthStackScreen() {
   return (
     <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Login" component={Placeholder} />
-      <Stack.Screen name="LocalAccountList" component={Placeholder} />
-      <Stack.Screen name="QuickLogin" component={Placeholder} />
-      <Stack.Screen name="QuickLoginGesturePassword" component={Placeholder} />
+      <Stack.Screen name="LocalAccountList" component={Placeholder} options={fromBottom} />
+      <Stack.Screen name="QuickLogin" component={Placeholder} options={fromBottom} />
+      <Stack.Screen name="QuickLoginGesturePassword" component={Placeholder} options={fromBottom} />
       <Stack.Screen name="Agreement" component={Placeholder} />
       <Stack.Screen name="Register" component={Placeholder} />
       <Stack.Screen name="ResetPsw" component={Placeholder} />

@@ -1,17 +1,22 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
 import { Placeholder } from '@/core/navigation/Placeholder';
 import type { ExtraSettingsParamList } from '@/core/navigation/types';
 
 const Stack = createStackNavigator<ExtraSettingsParamList>();
 
-// Scaffolding: screens replace their placeholders when they are built.
+// Each screen replaces its placeholder when it is built.
+/** The quick-login set-up offered after a sign-in: opens on `QuickLoginSetting`; no header. */
 export function ExtraSettingsStackScreen() {
   return (
     <Stack.Navigator initialRouteName="QuickLoginSetting" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="QuickLoginSetting" component={Placeholder} />
       <Stack.Screen name="GesturePasswordSettings" component={Placeholder} />
-      <Stack.Screen name="Agreement" component={Placeholder} />
+      <Stack.Screen
+        name="Agreement"
+        component={Placeholder}
+        options={TransitionPresets.SlideFromRightIOS}
+      />
     </Stack.Navigator>
   );
 }

@@ -1,33 +1,32 @@
 import { sharedFake } from '../sharedFake';
+import type { Biometrics, PromptResult, SensorType } from './types';
 
-import type { BiometricResult, BiometricSensor, Biometrics } from './types';
+export type { Biometrics, PromptResult, SensorType } from './types';
 
-export type { BiometricResult, BiometricSensor, Biometrics } from './types';
-
-/**
- * Biometrics for tests: set `sensor` (a kind, null for none, or 'fail' for a
- * failing query) and `results` (answers of the next prompts, in order).
- */
+/** Biometrics for tests: set `sensor`, `failing` and `nextResult`; prompts are recorded. */
 class FakeBiometrics implements Biometrics {
-  sensor: BiometricSensor | null | 'fail' = null;
-  results: BiometricResult[] = [];
+  sensor: SensorType | null = null;
+  /** The sensor query rejects. */
+  failing = false;
+  nextResult: PromptResult = { success: true };
   prompts: string[] = [];
   releases = 0;
 
-  async isSensorAvailable(): Promise<BiometricSensor | null> {
-    if (this.sensor === 'fail') throw new Error('sensor query failed');
+  async sensorType(): Promise<SensorType | null> {
+    if (this.failing) throw new Error('biometrics unavailable');
     return this.sensor;
   }
-  async authenticate(description: string): Promise<BiometricResult> {
+  async prompt(description: string): Promise<PromptResult> {
     this.prompts.push(description);
-    return this.results.shift() ?? { success: false, error: 'user_cancel' };
+    return { ...this.nextResult };
   }
-  release(): void {
+  async release(): Promise<void> {
     this.releases += 1;
   }
   reset(): void {
     this.sensor = null;
-    this.results = [];
+    this.failing = false;
+    this.nextResult = { success: true };
     this.prompts = [];
     this.releases = 0;
   }

@@ -1,10 +1,10 @@
-import type { BiometricResult, BiometricSensor, Biometrics } from './types';
+import type { Biometrics, PromptResult, SensorType } from './types';
 
-export type { BiometricResult, BiometricSensor, Biometrics } from './types';
+export type { Biometrics, PromptResult, SensorType } from './types';
 
 // A browser has no biometric sensor the app can use: it answers like a phone without one.
 export const biometrics = {
-  isSensorAvailable: async (): Promise<BiometricSensor | null> => null,
-  authenticate: async (): Promise<BiometricResult> => ({ success: false, error: 'not_available' }),
-  release: () => undefined,
+  sensorType: async (): Promise<SensorType | null> => null,
+  prompt: async (): Promise<PromptResult> => ({ success: false, error: 'not_available' }),
+  release: async () => undefined,
 } satisfies Biometrics;

@@ -1,21 +1,22 @@
-/** The sensor kinds as the app names them. */
-export type BiometricSensor = 'Biometrics' | 'Face ID' | 'Touch ID';
+/** The kind of biometric sensor, in the words the app stores and shows. */
+export type SensorType = 'Touch ID' | 'Face ID' | 'Biometrics';
 
-export interface BiometricResult {
+/** The outcome of a biometric prompt. */
+export interface PromptResult {
   success: boolean;
-  /** Why a prompt did not succeed (e.g. "user_cancel", "not_available"). */
+  /** Why it failed ("user_cancel", "lockout", "not_available", ...), when it did. */
   error?: string;
 }
 
 /** Biometric authentication of the device. */
 export interface Biometrics {
   /**
-   * Which sensor the device has and can use now: its kind, or null when there
-   * is none (or nothing is enrolled). Rejects when the query itself fails.
+   * Which sensor the device offers for sign-in: a sensor type, or null when it has
+   * none (or none is set up). Rejects when the platform cannot tell.
    */
-  isSensorAvailable(): Promise<BiometricSensor | null>;
-  /** Shows the system prompt with `description`, without a passcode fallback. */
-  authenticate(description: string): Promise<BiometricResult>;
-  /** Ends a pending prompt, if any. */
-  release(): void;
+  sensorType(): Promise<SensorType | null>;
+  /** Shows the system prompt with `description`, without a passcode fall-back. */
+  prompt(description: string): Promise<PromptResult>;
+  /** Ends a pending prompt. */
+  release(): Promise<void>;
 }

@@ -1,0 +1,459 @@
+import { randomInt } from 'node:crypto';
+
+import { findArea } from './areas';
+import { checkCaptcha, newCaptcha } from './captcha';
+import { fail, ok, type ResponseEnvelope } from './envelope';
+import type { HandlerResult, RequestContext, Router } from './router';
+import { now, type DevState, type SentSms } from './state';
+import { authenticate, issueAccessToken, issueRefreshToken, issueTokenPair } from './tokens';
+import {
+  findUserByLogin,
+  hashPassword,
+  checkPassword,
+  makeUser,
+  publicUser,
+  type DevUser,
+} from './users';
+
+/** The sign-in and account endpoints of the project server. */
+
+/** What `action` of `msg/send_sms` asks for. */
+export const SmsAction = {
+  REGISTER: 1,
+  RETRIEVE_PASSWORD: 2,
+  VERIFY_SECURITY_PHONE: 5,
+  RETRIEVE_PASSWORD_BY_SECURITY_PHONE: 6,
+  LOGIN: 7,
+} as const;
+
+const SMS_LIFETIME_MS = 5 * 60 * 1000;
+const SMS_RESEND_MS = 60 * 1000;
+const SMS_MAX_CHECKS = 5;
+const PHONE = /^1[3-9]\d{9}$/;
+const USERNAME = /^[A-Za-z0-9_]{6,32}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/;
+/** Package names of the editions that may send face-check results. */
+const KNOWN_PACKAGES = new Set(['com.brindlecove.velarin', 'com.brindlecove.sorvanalite']);
+
+type Fields = Record<string, unknown>;
+
+const answer = (json: ResponseEnvelope): HandlerResult => ({ json });
+
+function fields(ctx: RequestContext): Fields {
+  const body = ctx.body;
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Fields) : {};
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function strongPassword(password: string): boolean {
+  return (
+    password.length >= 8 &&
+    password.length <= 32 &&
+    /[a-z]/.test(password) &&
+    /[A-Z]/.test(password) &&
+    /\d/.test(password)
+  );
+}
+
+function bump(map: Map<string, number>, key: string): void {
+  map.set(key, (map.get(key) ?? 0) + 1);
+}
+
+/** After a refused attempt the next one must carry a right captcha; each captcha counts once. */
+function captchaRefusal(
+  state: DevState,
+  failures: Map<string, number>,
+  key: string,
+  body: Fields,
+): string | null {
+  if ((failures.get(key) ?? 0) === 0) return null;
+  if (!text(body.captcha_value).trim()) return '请输入图形验证码';
+  if (!checkCaptcha(state, body.captcha_uuid, body.captcha_value)) return '图形验证码错误';
+  return null;
+}
+
+function userByPhone(state: DevState, phone: string): DevUser | undefined {
+  for (const user of state.users.values()) if (user.phone === phone) return user;
+  return undefined;
+}
+
+function userByUsername(state: DevState, username: string): DevUser | undefined {
+  for (const user of state.users.values()) if (user.username === username) return user;
+  return undefined;
+}
+
+function userByEmail(state: DevState, email: string): DevUser | undefined {
+  for (const user of state.users.values()) {
+    if (user.email && user.email.toLowerCase() === email.toLowerCase()) return user;
+  }
+  return undefined;
+}
+
+/** The newest usable code sent to `phone` for one of `actions`. */
+function pendingCode(state: DevState, phone: string, actions: number[]): SentSms | undefined {
+  for (let i = state.smsOutbox.length - 1; i >= 0; i -= 1) {
+    const sms = state.smsOutbox[i];
+    if (sms.phone !== phone || !actions.includes(sms.action)) continue;
+    if (sms.used || sms.expiresAt <= now(state)) return undefined;
+    return sms;
+  }
+  return undefined;
+}
+
+/** Checks and uses up an SMS code; null when it is right, else the refusal text. */
+function smsRefusal(state: DevState, phone: string, action: number, code: string): string | null {
+  const sms = phone ? pendingCode(state, phone, [action]) : undefined;
+  if (!sms) return '验证码已失效，请重新获取';
+  if (sms.code !== code.trim()) {
+    sms.failedChecks += 1;
+    if (sms.failedChecks >= SMS_MAX_CHECKS) sms.used = true;
+    return '验证码错误';
+  }
+  sms.used = true;
+  return null;
+}
+
+function sendSms(state: DevState, phone: string, action: number, userId?: number): string | null {
+  const last = [...state.smsOutbox].reverse().find((s) => s.phone === phone && s.action === action);
+  if (last && now(state) - last.sentAt < SMS_RESEND_MS) return '验证码发送过于频繁，请稍后再试';
+  state.smsOutbox.push({
+    phone,
+    action,
+    code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+    sentAt: now(state),
+    expiresAt: now(state) + SMS_LIFETIME_MS,
+    ...(userId === undefined ? {} : { userId }),
+    used: false,
+    failedChecks: 0,
+  });
+  return null;
+}
+
+function signIn(ctx: RequestContext): HandlerResult {
+  const body = fields(ctx);
+  const identity = text(body.identity).trim();
+  const password = text(body.password);
+  if (!identity || !password) return answer(fail(100001, '账号或密码不能为空'));
+  const key = identity.toLowerCase();
+  const captcha = captchaRefusal(ctx.state, ctx.state.signInFailures, key, body);
+  if (captcha) return answer(fail(110201, captcha));
+  const user = findUserByLogin(ctx.state.users, identity);
+  if (!user || !checkPassword(user, password)) {
+    bump(ctx.state.signInFailures, key);
+    return answer(fail(110101, '账号或密码错误'));
+  }
+  if (user.status === 2) return answer(fail(110102, '账号已被禁用'));
+  ctx.state.signInFailures.delete(key);
+  return answer(ok(issueTokenPair(ctx.state, user.id)));
+}
+
+function smsSignIn(ctx: RequestContext): HandlerResult {
+  const body = fields(ctx);
+  const phone = text(body.phone).trim();
+  const username = text(body.username).trim();
+  const code = text(body.code);
+  if (!phone && !username) return answer(fail(100001, '手机号不能为空'));
+  if (!code.trim()) return answer(fail(100001, '验证码不能为空'));
+  const key = (phone || username).toLowerCase();
+  const captcha = captchaRefusal(ctx.state, ctx.state.signInFailures, key, body);
+  if (captcha) return answer(fail(110201, captcha));
+  const user = phone ? userByPhone(ctx.state, phone) : userByUsername(ctx.state, username);
+  const refusal = smsRefusal(ctx.state, user?.phone ?? '', SmsAction.LOGIN, code);
+  if (!user || refusal) {
+    bump(ctx.state.signInFailures, key);
+    return answer(fail(110301, refusal ?? '验证码错误'));
+  }
+  if (user.status === 2) return answer(fail(110102, '账号已被禁用'));
+  ctx.state.signInFailures.delete(key);
+  return answer(ok(issueTokenPair(ctx.state, user.id)));
+}
+
+function sendSmsCode(ctx: RequestContext): HandlerResult {
+  const body = fields(ctx);
+  const action = Number(body.action);
+  const phone = text(body.phone).trim();
+  const username = text(body.username).trim();
+  const state = ctx.state;
+  let target = '';
+  let userId: number | undefined;
+  switch (action) {
+    case SmsAction.REGISTER:
+      if (!PHONE.test(phone)) return answer(fail(100001, '请填写正确的手机号码'));
+      if (userByPhone(state, phone)) return answer(fail(110302, '该手机号已注册'));
+      target = phone;
+      break;
+    case SmsAction.RETRIEVE_PASSWORD: {
+      if (!PHONE.test(phone)) return answer(fail(100001, '请填写正确的手机号码'));
+      const user = userByPhone(state, phone);
+      if (!user) return answer(fail(110303, '该手机号未注册'));
+      target = user.phone;
+      userId = user.id;
+      break;
+    }
+    case SmsAction.VERIFY_SECURITY_PHONE: {
+      const auth = authenticate(ctx);
+      if (auth.error) return auth.error;
+      if (!PHONE.test(phone)) return answer(fail(100001, '请填写正确的手机号码'));
+      target = phone;
+      userId = auth.user.id;
+      break;
+    }
+    case SmsAction.RETRIEVE_PASSWORD_BY_SECURITY_PHONE: {
+      const user = username ? userByUsername(state, username) : userByPhone(state, phone);
+      if (!user) return answer(fail(110303, '账号不存在'));
+      if (!user.safe_phone) return answer(fail(110304, '该账号未设置安全手机'));
+      target = user.safe_phone;
+      userId = user.id;
+      break;
+    }
+    case SmsAction.LOGIN: {
+      const user = phone ? userByPhone(state, phone) : userByUsername(state, username);
+      if (!user) return answer(fail(110303, phone ? '该手机号未注册' : '账号不存在'));
+      target = user.phone;
+      userId = user.id;
+      break;
+    }
+    default:
+      return answer(fail(100001, '不支持的短信类型'));
+  }
+  const refusal = sendSms(state, target, action, userId);
+  return answer(refusal ? fail(110305, refusal) : ok({}));
+}
+
+function register(ctx: RequestContext): HandlerResult {
+  const body = fields(ctx);
+  const state = ctx.state;
+  const phone = text(body.phone).trim();
+  const key = phone || '-';
+  const refuse = (errors: Record<string, string>, msg = '注册信息有误'): HandlerResult => {
+    bump(state.registerFailures, key);
+    return answer(fail(110501, msg, errors));
+  };
+  const captcha = captchaRefusal(state, state.registerFailures, key, body);
+  if (captcha) return refuse({ captcha_value: captcha }, captcha);
+
+  const username = text(body.username).trim();
+  const name = text(body.name).trim();
+  const company = text(body.company).trim();
+  const region = text(body.region).trim();
+  const email = text(body.email).trim();
+  const password = text(body.password);
+  const sex = Number(body.sex);
+  if (!USERNAME.test(username)) return refuse({ username: '用户名须为6-32位字母、数字或下划线' });
+  if (userByUsername(state, username)) return refuse({ username: '该用户名已被使用' });
+  if (!PHONE.test(phone)) return refuse({ phone: '请填写正确的手机号码' });
+  if (userByPhone(state, phone)) return refuse({ phone: '该手机号已注册' });
+  if (text(body.passwordFirst) !== password) return refuse({ password: '两次输入的密码不一致' });
+  if (!strongPassword(password))
+    return refuse({ password: '密码须为8-32位，包含大小写字母与数字' });
+  if (!name) return refuse({ name: '请填写姓名' });
+  if (sex !== 1 && sex !== 2) return refuse({ sex: '请选择性别' });
+  if (!region || !findArea(state.areas, body.areaId)) return refuse({ region: '请选择所在省市' });
+  if (!company) return refuse({ company: '请填写工作单位' });
+  if (email && !EMAIL.test(email)) return refuse({ email: '请填写正确的邮箱' });
+  if (Number(body.registerType) !== 1) return refuse({}, '不支持的注册方式');
+  const code = smsRefusal(state, phone, SmsAction.REGISTER, text(body.code));
+  if (code) return refuse({ code });
+
+  const id = state.nextUserId;
+  state.nextUserId += 1;
+  const user = makeUser(
+    {
+      id,
+      username,
+      name,
+      phone,
+      safe_phone: '',
+      email,
+      sex,
+      idCardNumber: '',
+      idCardIsVerified: false,
+      status: 1,
+      type: 1,
+      company,
+      region,
+      areaId: Number(body.areaId),
+    },
+    password,
+  );
+  state.users.set(id, user);
+  state.registerFailures.delete(key);
+  return answer(ok(issueTokenPair(state, id)));
+}
+
+function retrievePassword(ctx: RequestContext): HandlerResult {
+  const body = fields(ctx);
+  const state = ctx.state;
+  const username = text(body.username).trim();
+  const emailOrPhone = text(body.emailOrPhone).trim();
+  if (!username && !emailOrPhone) return answer(fail(100001, '请填写手机号或邮箱'));
+  const user = username
+    ? userByUsername(state, username)
+    : (userByPhone(state, emailOrPhone) ?? userByEmail(state, emailOrPhone));
+  const key = (username || emailOrPhone).toLowerCase();
+  const captcha = captchaRefusal(state, state.resetFailures, key, body);
+  if (captcha) return answer(fail(110201, captcha));
+  const refuse = (msg: string): HandlerResult => {
+    bump(state.resetFailures, key);
+    return answer(fail(110601, msg));
+  };
+  if (!user) return refuse('账号不存在');
+  const password = text(body.password);
+  if (text(body.passwordFirst) !== password) return refuse('两次输入的密码不一致');
+  if (!strongPassword(password) || /\s/.test(password)) {
+    return refuse('密码须为8-32位，包含大小写字母与数字');
+  }
+  const bySafePhone = body.is_set_safe_phone === true;
+  const refusal = bySafePhone
+    ? smsRefusal(
+        state,
+        user.safe_phone,
+        SmsAction.RETRIEVE_PASSWORD_BY_SECURITY_PHONE,
+        text(body.code),
+      )
+    : smsRefusal(state, user.phone, SmsAction.RETRIEVE_PASSWORD, text(body.code));
+  if (refusal) return refuse(refusal);
+  Object.assign(user, hashPassword(password));
+  state.resetFailures.delete(key);
+  return answer(ok({}));
+}
+
+/** Reads `id` and `refresh_token` and finds the refresh token they name. */
+function refreshTokenOf(ctx: RequestContext) {
+  const body = fields(ctx);
+  const id = Number(body.id);
+  const refreshToken = text(body.refresh_token);
+  if (!Number.isInteger(id) || !ctx.state.users.has(id)) {
+    return { error: answer(fail(100001, '用户不存在')) };
+  }
+  if (!refreshToken) return { error: answer(fail(100001, 'refresh_token 不能为空')) };
+  const record = ctx.state.refreshTokens.get(refreshToken);
+  if (!record || record.revoked || record.userId !== id) {
+    return { error: answer(fail(110401, '刷新令牌无效，请重新登录')) };
+  }
+  if (record.expiresAt <= now(ctx.state)) {
+    return { error: answer(fail(110402, '刷新令牌已过期，请重新登录')) };
+  }
+  return { id, record };
+}
+
+function createToken(ctx: RequestContext): HandlerResult {
+  const found = refreshTokenOf(ctx);
+  if (found.error) return found.error;
+  return answer(ok(issueAccessToken(ctx.state, found.id, found.record.refreshToken)));
+}
+
+function rotateRefreshToken(ctx: RequestContext): HandlerResult {
+  const found = refreshTokenOf(ctx);
+  if (found.error) return found.error;
+  const old = found.record;
+  old.revoked = true;
+  const next = issueRefreshToken(ctx.state, found.id);
+  // Access tokens issued with the old refresh token now belong to the new one.
+  for (const access of ctx.state.accessTokens.values()) {
+    if (access.refreshToken === old.refreshToken) access.refreshToken = next.refresh_token;
+  }
+  return answer(ok(next));
+}
+
+function deleteToken(ctx: RequestContext): HandlerResult {
+  const list = fields(ctx).token_list;
+  const entries = Array.isArray(list) ? (list as unknown[]) : null;
+  const valid =
+    entries !== null &&
+    entries.every(
+      (e) => !!e && typeof e === 'object' && text((e as Fields).token) && text((e as Fields).id),
+    );
+  if (!entries || !valid) return answer(fail(100001, 'token_list 格式错误'));
+  const state = ctx.state;
+  for (const entry of entries as Fields[]) {
+    const record = state.accessTokens.get(text(entry.token));
+    if (!record || String(record.userId) !== text(entry.id)) continue;
+    record.revoked = true;
+    if (!record.refreshToken) continue;
+    const family = record.refreshToken;
+    const refresh = state.refreshTokens.get(family);
+    if (refresh) refresh.revoked = true;
+    for (const access of state.accessTokens.values()) {
+      if (access.refreshToken === family) access.revoked = true;
+    }
+  }
+  return answer(ok({}));
+}
+
+function verifyToken(ctx: RequestContext): HandlerResult {
+  const auth = authenticate(ctx);
+  return auth.error ?? answer(ok({}));
+}
+
+function userDetail(ctx: RequestContext): HandlerResult {
+  const auth = authenticate(ctx);
+  return auth.error ?? answer(ok(publicUser(auth.user)));
+}
+
+function verifyPasswordOf(ctx: RequestContext): HandlerResult {
+  const auth = authenticate(ctx);
+  if (auth.error) return auth.error;
+  const body = fields(ctx);
+  const identity = text(body.identity).trim();
+  if (identity !== auth.user.username && identity !== auth.user.phone) {
+    return answer(fail(110103, '账号与当前登录用户不符'));
+  }
+  if (!checkPassword(auth.user, text(body.password))) return answer(fail(110101, '密码错误'));
+  return answer(ok({}));
+}
+
+function faceDetect(ctx: RequestContext): HandlerResult {
+  const auth = authenticate(ctx);
+  if (auth.error) return auth.error;
+  const body = fields(ctx);
+  if (!KNOWN_PACKAGES.has(text(body.package_name)) || !text(body.sign_data)) {
+    return answer(fail(110701, '人脸核验失败，请重试'));
+  }
+  return answer(ok({}));
+}
+
+export function registerAuthRoutes(router: Router): void {
+  router
+    .add('POST', 'user/signin', signIn)
+    .add('POST', 'user/sms_code_signin', smsSignIn)
+    .add('POST', 'user/register', register)
+    .add('POST', 'user/retrieve_password', retrievePassword)
+    .add('POST', 'user/verify_token', verifyToken)
+    .add('POST', 'user/create_token', createToken)
+    .add('POST', 'user/rotate_refresh_token', rotateRefreshToken)
+    .add('POST', 'user/delete_token', deleteToken)
+    .add('POST', 'user/verify-password/', verifyPasswordOf)
+    .add('POST', 'user/face_detect', faceDetect)
+    .add('GET', 'user/detail', userDetail)
+    .add('POST', 'msg/send_sms', sendSmsCode)
+    .add('POST', 'captcha/gen', (ctx) => answer(ok(newCaptcha(ctx.state))))
+    .add('GET', 'area/list', (ctx) => answer(ok({ list: ctx.state.areas })));
+}
+
+/** Dev-only views of what a real server would deliver elsewhere (SMS, captcha answers). */
+export function registerAuthDevRoutes(router: Router): void {
+  router.add('GET', 'sms/outbox', (ctx) => {
+    const phone = ctx.query.get('phone');
+    const messages = ctx.state.smsOutbox
+      .filter((sms) => !phone || sms.phone === phone)
+      .map(({ phone: to, action, code, sentAt, used }) => ({
+        phone: to,
+        action,
+        code,
+        sentAt,
+        used,
+      }));
+    return { json: { messages } };
+  });
+  router.add('GET', 'captcha/answer', (ctx) => {
+    const record = ctx.state.captchas.get(ctx.query.get('uuid') ?? '');
+    if (!record) return { status: 404, json: { msg: 'unknown captcha' } };
+    return { json: { answer: record.answer } };
+  });
+}

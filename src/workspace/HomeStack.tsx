@@ -1,0 +1,32 @@
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+
+import { Placeholder } from '@/core/navigation/Placeholder';
+import type { HomeStackParamList } from '@/core/navigation/types';
+
+import { Home } from './Home';
+
+const Stack = createStackNavigator<HomeStackParamList>();
+
+// The signed-in copies of screens that sign-in and the core build: each replaces
+// its placeholder when it is built (the web view, the legal-text viewer, the
+// account switch and the two quick-login settings screens).
+/** The home stack: opens on `Home`; no header; back-swipe everywhere but in `WebView`. */
+export function HomeStackScreen() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false, gestureEnabled: true }}
+    >
+      <Stack.Screen
+        name="Home"
+        component={Home}
+        options={TransitionPresets.ModalSlideFromBottomIOS}
+      />
+      <Stack.Screen name="WebView" component={Placeholder} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="Agreement" component={Placeholder} />
+      <Stack.Screen name="ChangeAccount" component={Placeholder} />
+      <Stack.Screen name="QuickLoginTypeSettings" component={Placeholder} />
+      <Stack.Screen name="GesturePasswordSettings" component={Placeholder} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,176 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { applicationName, theme } from '@/core/config/editions';
+import type { AgreementContent } from '@/core/navigation/types';
+
+import { useSignedInUser } from './useSignedInUser';
+
+// The legal texts are built with their viewers; until then the rows open the
+// viewer's route with the titles alone.
+const agreementHtml: AgreementContent = { title: `${applicationName}用户协议`, content: '' };
+const privacyHtml: AgreementContent = { title: `${applicationName}隐私条款`, content: '' };
+
+/**
+ * The personal-centre side panel of the drawer: the user row and the footer with
+ * the account switch, the logout and the two legal texts.
+ */
+export function PersonalCenter({ navigation }: DrawerContentComponentProps) {
+  const insets = useSafeAreaInsets();
+  const user = useSignedInUser();
+  const [showLogoutAlert, setShowLogoutAlert] = useState(false);
+
+  /** Opens a route of the home stack and closes the panel. */
+  const open = (screen: string, params?: object) => {
+    navigation.closeDrawer();
+    navigation.navigate('HomeStack', { screen, params });
+  };
+
+  return (
+    <View style={[styles.panel, { paddingTop: insets.top }]} testID="personal-center">
+      <View style={styles.titleBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="pc-close"
+          hitSlop={8}
+          onPress={() => navigation.closeDrawer()}
+          style={styles.close}
+        >
+          <View style={[styles.cross, { transform: [{ rotate: '45deg' }] }]} />
+          <View style={[styles.cross, { transform: [{ rotate: '-45deg' }] }]} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.userRow}>
+          <View style={styles.avatar}>
+            <Text style={styles.avatarText}>{(user?.name || ' ').slice(0, 1)}</Text>
+          </View>
+          <Text style={styles.userName} numberOfLines={1} testID="pc-user-name">
+            {user?.name ?? ''}
+          </Text>
+          <Text style={styles.userHint}>个人中心 ›</Text>
+        </View>
+
+        <View style={styles.footer}>
+          <Pressable
+            accessibilityRole="button"
+            testID="pc-change-account"
+            style={styles.footerButton}
+            onPress={() => open('ChangeAccount')}
+          >
+            <Text style={[styles.footerText, { color: theme.primaryColor }]}>切换账号</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            testID="pc-logout"
+            style={styles.footerButton}
+            onPress={() => setShowLogoutAlert(true)}
+          >
+            <Text style={[styles.footerText, { color: theme.errorColor }]}>退出登录</Text>
+          </Pressable>
+          <View style={styles.links}>
+            <Pressable
+              accessibilityRole="link"
+              testID="pc-agreement"
+              onPress={() => open('Agreement', { data: agreementHtml, shouldShow: false })}
+            >
+              <Text style={[styles.link, { color: theme.primaryColor }]}>用户协议</Text>
+            </Pressable>
+            <View style={styles.divider} />
+            <Pressable
+              accessibilityRole="link"
+              testID="pc-privacy"
+              onPress={() => open('Agreement', { data: privacyHtml, shouldShow: false })}
+            >
+              <Text style={[styles.link, { color: theme.primaryColor }]}>隐私条款</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+      <LogoutAlertSlot
+        show={showLogoutAlert}
+        purpose="退出登录"
+        dismiss={() => setShowLogoutAlert(false)}
+      />
+    </View>
+  );
+}
+
+interface LogoutAlertSlotProps {
+  show: boolean;
+  purpose: string;
+  dismiss: () => void;
+}
+
+// Stands in for the logout dialog until it is built; it names itself and offers
+// only to close again.
+function LogoutAlertSlot({ show, purpose, dismiss }: LogoutAlertSlotProps) {
+  return (
+    <Modal visible={show} transparent animationType="fade" onRequestClose={dismiss}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} testID="logout-alert">
+          <Text style={styles.dialogTitle}>{purpose}</Text>
+          <Text style={styles.dialogText}>LogoutAlert</Text>
+          <View style={styles.dialogButtons}>
+            <Pressable accessibilityRole="button" onPress={dismiss} testID="logout-alert-cancel">
+              <Text style={styles.dialogButton}>取消</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: '#f2f2f2' },
+  titleBar: {
+    height: 44,
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  close: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  cross: { position: 'absolute', width: 18, height: 2, backgroundColor: '#333', borderRadius: 1 },
+  content: { paddingBottom: 24 },
+  userRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+  },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: theme.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: '#fff', fontSize: 20, fontWeight: '600' },
+  userName: { flex: 1, marginLeft: 12, fontSize: 18, color: theme.textColor, fontWeight: '600' },
+  userHint: { fontSize: 14, color: '#999' },
+  footer: { marginTop: 24, alignItems: 'center' },
+  footerButton: { paddingVertical: 12 },
+  footerText: { fontSize: 16 },
+  links: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  link: { fontSize: 13, paddingHorizontal: 10 },
+  divider: { width: StyleSheet.hairlineWidth, height: 12, backgroundColor: '#bbb' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: { width: 280, backgroundColor: '#fff', borderRadius: 10, padding: 20 },
+  dialogTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#222' },
+  dialogText: { marginTop: 12, fontSize: 14, textAlign: 'center', color: theme.warningColor },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
+  dialogButton: { fontSize: 16, color: theme.primaryColor, paddingHorizontal: 16 },
+});
