@@ -144,6 +144,8 @@ function WebViewHostImpl({ ref, ...props }: WebViewHostProps) {
           ref={frame}
           title="web-view"
           data-testid="web-view-frame"
+          // A fresh, throw-away storage for the page: no cookies or site data outlive the view.
+          {...{ credentialless: 'true' }}
           src={target.html === undefined ? target.uri || 'about:blank' : undefined}
           srcDoc={target.html}
           onLoad={onLoad}
