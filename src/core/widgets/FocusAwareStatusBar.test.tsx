@@ -9,9 +9,9 @@ import { StatusBar } from 'react-native';
 
 import { FocusAwareStatusBar } from './FocusAwareStatusBar';
 
-type Stack = { Light: undefined; Coloured: undefined };
-const Stack = createStackNavigator<Stack>();
-const ref = createNavigationContainerRef<Stack>();
+type Screens = { Light: undefined; Coloured: undefined };
+const Stack = createStackNavigator<Screens>();
+const ref = createNavigationContainerRef<Screens>();
 
 function Screen() {
   const { name } = useRoute();
