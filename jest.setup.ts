@@ -1,3 +1,4 @@
+import { resetSessionStoreForTests } from './src/core/session/sessionStore';
 import { resetPlatformFakes } from './src/testing/platform';
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -7,4 +8,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 beforeEach(() => {
   resetPlatformFakes();
+  // Each test starts like a fresh process: nothing of the session in memory.
+  resetSessionStoreForTests();
 });

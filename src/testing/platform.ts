@@ -1,13 +1,22 @@
 // The in-memory platform fakes. Jest maps every `@/platform/<name>` import to
 // `src/platform/<name>/fake`, so these are the very instances the app code uses.
 import { appHost } from '../platform/appHost/fake';
+import { secureRandom } from '../platform/crypto/fake';
 import { deviceInfo } from '../platform/deviceInfo/fake';
 import { eventBus } from '../platform/eventBus/fake';
 import { fileSystem } from '../platform/fileSystem/fake';
 import { kvStorage } from '../platform/kvStorage/fake';
 import { secureStore } from '../platform/secureStore/fake';
 
-export const fakes = { appHost, deviceInfo, eventBus, fileSystem, kvStorage, secureStore };
+export const fakes = {
+  appHost,
+  deviceInfo,
+  eventBus,
+  fileSystem,
+  kvStorage,
+  secureRandom,
+  secureStore,
+};
 
 /** Puts every platform fake back into its first state. */
 export function resetPlatformFakes(): void {
