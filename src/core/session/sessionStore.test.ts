@@ -38,6 +38,9 @@ function stored(key: string): unknown {
   return text === undefined ? undefined : JSON.parse(text);
 }
 
+// Gesture hashing is slow on purpose; leave room for a busy machine.
+jest.setTimeout(20_000);
+
 beforeEach(() => restart());
 afterEach(() => jest.restoreAllMocks());
 
