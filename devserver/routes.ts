@@ -1,9 +1,19 @@
+import type { CannedAnswer } from './cannedAnswers';
+import { ok } from './envelope';
 import type { Router } from './router';
-import { issueTokenPair } from './tokens';
+import { authenticate, issueTokenPair } from './tokens';
+import { publicUser } from './users';
+import { registerVersionRoutes, type VersionRecord } from './version';
 
 /** The project server's API, as the app calls it. Each area adds its routes here. */
 export function registerApiRoutes(router: Router): void {
-  void router;
+  registerVersionRoutes(router);
+  // The signed-in user's own record.
+  router.add('GET', 'user/detail', (ctx) => {
+    const auth = authenticate(ctx);
+    if (auth.error) return auth.error;
+    return { json: ok(publicUser(auth.user)) };
+  });
 }
 
 function jsonBody(raw: Buffer): Record<string, unknown> {
@@ -26,5 +36,20 @@ export function registerDevRoutes(router: Router): void {
     const userId = Number(jsonBody(ctx.rawBody).userId);
     if (!ctx.state.users.has(userId)) return { status: 404, json: { msg: 'unknown user' } };
     return { json: issueTokenPair(ctx.state, userId) };
+  });
+  // Sets the version record that `version/get` answers.
+  router.add('POST', 'version', (ctx) => {
+    ctx.state.versionRecord = jsonBody(ctx.rawBody) as VersionRecord;
+    return { json: ctx.state.versionRecord };
+  });
+  router.add('GET', 'version', (ctx) => ({ json: ctx.state.versionRecord }));
+  // Sets up an answer for the next API request to a path (see cannedAnswers.ts).
+  router.add('POST', 'api-answers', (ctx) => {
+    const answer = jsonBody(ctx.rawBody) as unknown as CannedAnswer;
+    if (typeof answer.path !== 'string' || typeof answer.status !== 'number') {
+      return { status: 400, json: { msg: 'path and status are required' } };
+    }
+    ctx.state.cannedAnswers.push(answer);
+    return { json: { queued: ctx.state.cannedAnswers.length } };
   });
 }

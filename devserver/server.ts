@@ -3,6 +3,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { checkApiRequest } from './apiChecks';
+import { findCannedAnswer, takeCannedAnswer } from './cannedAnswers';
 import { registerApiRoutes, registerDevRoutes } from './routes';
 import { Router, type HandlerResult, type RequestContext } from './router';
 import { createState, type DevState } from './state';
@@ -136,7 +138,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
 
     const path = apiMatch ? apiMatch[2] : (devMatch as RegExpExecArray)[1];
-    const handler = router.find(method, path);
+    // A canned answer set up by a test stands in for the handler.
+    const canned = apiMatch ? findCannedAnswer(state, method, path) : undefined;
+    const handler = canned ? () => takeCannedAnswer(state, canned) : router.find(method, path);
     if (!handler) {
       const status = router.hasPath(path) ? 405 : 404;
       return send(res, {
@@ -161,6 +165,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       } catch {
         return send(res, { status: 400, json: { code: 400, msg: 'invalid JSON body' } });
       }
+    }
+    if (apiMatch) {
+      const rejected = checkApiRequest(ctx);
+      if (rejected) return send(res, rejected);
     }
     send(res, await handler(ctx));
   }

@@ -1,4 +1,6 @@
+import type { CannedAnswer } from './cannedAnswers';
 import { seedUsers, type DevUser } from './users';
+import { defaultVersionRecord, type VersionRecord } from './version';
 
 export interface AccessTokenRecord {
   token: string;
@@ -31,6 +33,10 @@ export interface DevState {
   accessTokens: Map<string, AccessTokenRecord>;
   refreshTokens: Map<string, RefreshTokenRecord>;
   lifetimes: TokenLifetimes;
+  /** The record `version/get` answers. */
+  versionRecord: VersionRecord;
+  /** Answers set up by tests for coming API requests. */
+  cannedAnswers: CannedAnswer[];
 }
 
 export function createState(): DevState {
@@ -46,6 +52,8 @@ export function createState(): DevState {
       rotateAfterMs: 7 * 24 * 60 * 60 * 1000,
       refreshMs: 30 * 24 * 60 * 60 * 1000,
     },
+    versionRecord: defaultVersionRecord(),
+    cannedAnswers: [],
   };
 }
 

@@ -5,6 +5,7 @@ import { secureRandom } from '../platform/crypto/fake';
 import { deviceInfo } from '../platform/deviceInfo/fake';
 import { eventBus } from '../platform/eventBus/fake';
 import { fileSystem } from '../platform/fileSystem/fake';
+import { http } from '../platform/http/fake';
 import { kvStorage } from '../platform/kvStorage/fake';
 import { secureStore } from '../platform/secureStore/fake';
 
@@ -13,6 +14,7 @@ export const fakes = {
   deviceInfo,
   eventBus,
   fileSystem,
+  http,
   kvStorage,
   secureRandom,
   secureStore,
