@@ -1,3 +1,4 @@
+import { resetReportsForTests } from './src/core/reports/reports';
 import { resetSessionStoreForTests } from './src/core/session/sessionStore';
 import { resetPlatformFakes } from './src/testing/platform';
 
@@ -10,4 +11,5 @@ beforeEach(() => {
   resetPlatformFakes();
   // Each test starts like a fresh process: nothing of the session in memory.
   resetSessionStoreForTests();
+  resetReportsForTests();
 });

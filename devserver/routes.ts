@@ -52,4 +52,6 @@ export function registerDevRoutes(router: Router): void {
     ctx.state.cannedAnswers.push(answer);
     return { json: { queued: ctx.state.cannedAnswers.length } };
   });
+  // Every report the sink received.
+  router.add('GET', 'reports', (ctx) => ({ json: { reports: ctx.state.reports } }));
 }

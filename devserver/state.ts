@@ -1,4 +1,5 @@
 import type { CannedAnswer } from './cannedAnswers';
+import type { StoredReport } from './reportSink';
 import { seedUsers, type DevUser } from './users';
 import { defaultVersionRecord, type VersionRecord } from './version';
 
@@ -35,6 +36,8 @@ export interface DevState {
   lifetimes: TokenLifetimes;
   /** The record `version/get` answers. */
   versionRecord: VersionRecord;
+  /** Every error and event report the sink received, oldest first. */
+  reports: StoredReport[];
   /** Answers set up by tests for coming API requests. */
   cannedAnswers: CannedAnswer[];
 }
@@ -53,6 +56,7 @@ export function createState(): DevState {
       refreshMs: 30 * 24 * 60 * 60 * 1000,
     },
     versionRecord: defaultVersionRecord(),
+    reports: [],
     cannedAnswers: [],
   };
 }

@@ -3,19 +3,23 @@
 import { appHost } from '../platform/appHost/fake';
 import { secureRandom } from '../platform/crypto/fake';
 import { deviceInfo } from '../platform/deviceInfo/fake';
+import { errorReporting } from '../platform/errorReporting/fake';
 import { eventBus } from '../platform/eventBus/fake';
 import { fileSystem } from '../platform/fileSystem/fake';
 import { http } from '../platform/http/fake';
 import { kvStorage } from '../platform/kvStorage/fake';
+import { rejectionTracking } from '../platform/rejectionTracking/fake';
 import { secureStore } from '../platform/secureStore/fake';
 
 export const fakes = {
   appHost,
   deviceInfo,
+  errorReporting,
   eventBus,
   fileSystem,
   http,
   kvStorage,
+  rejectionTracking,
   secureRandom,
   secureStore,
 };
