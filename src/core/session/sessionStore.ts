@@ -320,7 +320,7 @@ export async function getLocalUserInfoMap(): Promise<IdMap<UserDetail>> {
 }
 
 /** Appends the id to the saved id list unless an identical id (same type and value) is there. */
-export async function appendUserIdToLocal(id: UserId): Promise<void> {
+export async function appendUserIdToLocal(id: IdArg): Promise<void> {
   if (!hasUserId(id)) return;
   await userIds.change((list) => {
     if (!list.some((known) => known === id)) list.push(id);

@@ -9,7 +9,8 @@ export type { HttpAnswer, HttpRequest, HttpTransport } from './types';
 /**
  * Real HTTP on loopback for tests, over Node's own client. Set `serverOrigin`
  * to the dev server under test: requests keep their path but go to that origin.
- * Every request is kept in `sent`, as the app handed it over.
+ * While it is not set, no request leaves the test and none is answered, as
+ * with no connection. Every request is kept in `sent`, as the app handed it over.
  */
 class LoopbackTransport implements HttpTransport {
   serverOrigin: string | null = null;
@@ -17,14 +18,13 @@ class LoopbackTransport implements HttpTransport {
 
   send(request: HttpRequest): Promise<HttpAnswer | undefined> {
     this.sent.push({ ...request, headers: { ...request.headers } });
+    if (!this.serverOrigin) return Promise.resolve(undefined);
     let url: URL;
     try {
       url = new URL(urlWithQuery(request));
-      if (this.serverOrigin) {
-        const origin = new URL(this.serverOrigin);
-        url.protocol = origin.protocol;
-        url.host = origin.host;
-      }
+      const origin = new URL(this.serverOrigin);
+      url.protocol = origin.protocol;
+      url.host = origin.host;
     } catch {
       return Promise.resolve(undefined);
     }
