@@ -114,8 +114,11 @@ class SavedStore<T extends object> {
    * to save".
    */
   async change(change: (cache: T) => boolean | void, wait: boolean): Promise<void> {
-    const cache = await this.load();
-    if (change(cache) === false) return;
+    // Apply the change in the same step that finds the cache loaded and no
+    // read in flight, so that no read can replace the cache in between.
+    do await this.load();
+    while (this.reading || !this.loaded());
+    if (change(this.cache as T) === false) return;
     const saving = this.save();
     if (wait) await saving;
   }
