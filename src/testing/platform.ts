@@ -2,19 +2,27 @@
 // `src/platform/<name>/fake`, so these are the very instances the app code uses.
 import { appHost } from '../platform/appHost/fake';
 import { biometrics } from '../platform/biometrics/fake';
+import { secureRandom } from '../platform/crypto/fake';
 import { deviceInfo } from '../platform/deviceInfo/fake';
+import { errorReporting } from '../platform/errorReporting/fake';
 import { eventBus } from '../platform/eventBus/fake';
 import { fileSystem } from '../platform/fileSystem/fake';
+import { http } from '../platform/http/fake';
 import { kvStorage } from '../platform/kvStorage/fake';
+import { rejectionTracking } from '../platform/rejectionTracking/fake';
 import { secureStore } from '../platform/secureStore/fake';
 
 export const fakes = {
   appHost,
   biometrics,
   deviceInfo,
+  errorReporting,
   eventBus,
   fileSystem,
+  http,
   kvStorage,
+  rejectionTracking,
+  secureRandom,
   secureStore,
 };
 
