@@ -15,6 +15,9 @@ import { Checker } from './Checker';
 import { Fetch } from './Fetch';
 import { AuthorizationFailedObject } from './types';
 
+// The boot decision is tested on its own; here the root stack waits on `Loading`.
+jest.mock('@/auth/bootstrap', () => ({ bootstrapAsync: jest.fn(async () => undefined) }));
+
 const NETWORK = '网络出了点问题，请重新试试';
 
 let dev: TestServer;
@@ -261,6 +264,19 @@ describe('an invalid session', () => {
     expect(result).toEqual({ code: -111, msg: '请登录' });
     expect(Checker.verify(result)).toBeUndefined();
     expect(toasts).toEqual(['请登录']);
+    await advance(1000);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('hands an invalid-token answer to a transparent call back without a logout', async () => {
+    await signIn();
+    await dev.dev('clock/advance', { ms: 3 * 60 * 60 * 1000 });
+    const pair = session.globalUserToken;
+    await inSignedInArea();
+    const result = await Fetch.post('user/verify_token', {}, undefined, undefined, true);
+    expect(result).toMatchObject({ code: 100008 });
+    expect(toasts).toEqual([]);
+    expect(session.globalUserToken).toEqual(pair);
     await advance(1000);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });

@@ -29,7 +29,10 @@ export interface FetchOptions {
   url: string;
   params?: RequestParams;
   headers?: Record<string, string>;
-  /** An HTTP 401 answer goes back to the caller without a forced logout. */
+  /**
+   * An HTTP 401 answer, or an envelope declaring the access token invalid, goes
+   * back to the caller without a forced logout.
+   */
   transparent?: boolean;
 }
 
@@ -121,7 +124,9 @@ async function send(options: FetchOptions): Promise<FetchResult> {
 
   if (!answer) return undefined;
   if (answer.status === 200) {
-    Checker.tokenValid(answer.body);
+    // A transparent call (the token check) gets an invalid-token answer back like a
+    // 401: it is the caller's question, not the end of the session.
+    if (!options.transparent) Checker.tokenValid(answer.body);
     return answer.body as FetchResult;
   }
   if (answer.status === 401) {
