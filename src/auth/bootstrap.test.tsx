@@ -97,6 +97,12 @@ describe('boot decision', () => {
     expect(await getUserIdsInLocal()).toEqual([1001]);
   });
 
+  it('sends its first request to the environment a test build stored', async () => {
+    await seedReturningUser({ lastEnvironmentType: 3 });
+    expect(await boot()).toMatchObject({ screen: 'Home' });
+    expect(requestsTo('user/verify_token')[0].url).toMatch(/\/uat\/api\/user\/verify_token$/);
+  });
+
   it('makes the quick-login offer instead when it was never made on this device', async () => {
     await seedReturningUser({ remainderQuickLoginSetting: undefined });
     await Storage.deleteData('remainderQuickLoginSetting');
