@@ -1,3 +1,4 @@
+import { Global } from '../global';
 import { logout as resetNavigationToQuickLogin } from '../navigation/navigationService';
 import { clearUserToken } from '../session/sessionStore';
 import { SVToast } from '../toast/SVToast';
@@ -29,6 +30,8 @@ export class Checker {
    */
   static logout(): void {
     clearUserToken();
+    // A passed face check belongs to the session that just ended.
+    Global.faceDetectorCompleted = false;
     setTimeout(() => resetNavigationToQuickLogin(), FORCED_LOGOUT_DELAY_MS);
   }
 

@@ -1,3 +1,4 @@
+import { Global } from '@/core/global';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
@@ -225,11 +226,13 @@ describe('an invalid session', () => {
       else
         session.setUserToken({ ...session.globalUserToken, token: { id: 1001, token: 'forged' } });
       await inSignedInArea();
+      Global.faceDetectorCompleted = true;
 
       const result = await Fetch.get('user/detail');
       expect(result).toMatchObject({ code, msg });
       expect(session.globalUserToken).toBeNull();
       expect(session.globalUserAccessToken).toBeNull();
+      expect(Global.faceDetectorCompleted).toBe(false);
       expect(Checker.verify(result)).toBeUndefined();
       expect(toasts).toEqual(['请重新登录', msg]);
 
