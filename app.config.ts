@@ -13,7 +13,7 @@ const config: ExpoConfig = {
   android: { package: 'com.brindlecove.velarin' },
   ios: { bundleIdentifier: 'com.brindlecove.velarin' },
   web: { bundler: 'metro', output: 'single', name: displayName },
-  plugins: ['expo-secure-store'],
+  plugins: ['expo-secure-store', 'expo-sharing', 'expo-image-picker'],
 };
 
 export default config;

@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { checkApiRequest } from './apiChecks';
 import { findCannedAnswer, takeCannedAnswer } from './cannedAnswers';
 import { registerReportSinkRoutes } from './reportSink';
+import { companionPage } from './companionPages';
 import { registerApiRoutes, registerDevRoutes } from './routes';
 import { Router, type HandlerResult, type RequestContext } from './router';
 import { createState, type DevState } from './state';
@@ -137,6 +138,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
     if (!router) {
       if (method === 'OPTIONS') return send(res, { status: 204 });
+      const companion = method === 'GET' ? companionPage(url.pathname) : undefined;
+      if (companion) return send(res, companion);
       if (options.staticDir && (method === 'GET' || method === 'HEAD')) {
         return serveStatic(options.staticDir, url.pathname, res);
       }

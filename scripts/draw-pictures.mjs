@@ -464,6 +464,27 @@ function closeIcon() {
   return { width: 20, height: 20, layers: [fill(stroke(cross, 1.6), CLOSE_GREY)] };
 }
 
+/** The web view's reload picture: an open ring with an arrow head, 56 points. */
+function reloadIcon() {
+  const [cx, cy, r] = [28, 28, 16];
+  const a0 = (-70 * Math.PI) / 180;
+  const a1 = (250 * Math.PI) / 180;
+  // The head sits on the ring's clockwise end and points along the ring.
+  const end = [cx + r * Math.cos(a1), cy + r * Math.sin(a1)];
+  const dir = [-Math.sin(a1), Math.cos(a1)];
+  const side = [-dir[1], dir[0]];
+  const wing = (sign) => [
+    end[0] - 6 * dir[0] + sign * 6 * side[0],
+    end[1] - 6 * dir[1] + sign * 6 * side[1],
+  ];
+  const head = polyline([wing(1), [end[0] + 1.5 * dir[0], end[1] + 1.5 * dir[1]], wing(-1)]);
+  return {
+    width: 56,
+    height: 56,
+    layers: [fill(stroke(union(arc(cx, cy, r, a0, a1), head), 3), ICON_GREY)],
+  };
+}
+
 function captchaIcon() {
   const side = [
     [10, 2.3],
@@ -540,6 +561,7 @@ export const pictures = {
       16,
     ),
   captcha_icon: captchaIcon,
+  reload: reloadIcon,
   'pc/default_avatar': defaultAvatar,
   'edc/form_radio_selected': () => radio(true),
   'edc/form_radio_unselect': () => radio(false),

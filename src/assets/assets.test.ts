@@ -38,6 +38,7 @@ const sizes: [string, number, number][] = [
   ['close', 20, 20],
   ['arrow', 16, 16],
   ['captcha_icon', 20, 20],
+  ['reload', 56, 56],
   ['pc/default_avatar', 80, 80],
   ['edc/form_radio_selected', 16, 16],
   ['edc/form_radio_unselect', 16, 16],

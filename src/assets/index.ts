@@ -40,6 +40,8 @@ export const Images = {
   arrow: require('./arrow.png') as ImageSourcePropType,
   /** Icon of the graphic-captcha row, 20 points. */
   captcha_icon: require('./captcha_icon.png') as ImageSourcePropType,
+  /** Reload picture of the web view's error view, 56 points. */
+  reload: require('./reload.png') as ImageSourcePropType,
   login,
   pc: {
     /** Avatar of an account without a photo, 80 points. */

@@ -1,5 +1,6 @@
 // The in-memory platform fakes. Jest maps every `@/platform/<name>` import to
 // `src/platform/<name>/fake`, so these are the very instances the app code uses.
+import { appControl } from '../platform/appControl/fake';
 import { appHost } from '../platform/appHost/fake';
 import { biometrics } from '../platform/biometrics/fake';
 import { secureRandom } from '../platform/crypto/fake';
@@ -10,9 +11,14 @@ import { fileSystem } from '../platform/fileSystem/fake';
 import { http } from '../platform/http/fake';
 import { kvStorage } from '../platform/kvStorage/fake';
 import { rejectionTracking } from '../platform/rejectionTracking/fake';
+import { linking } from '../platform/linking/fake';
+import { permissions } from '../platform/permissions/fake';
 import { secureStore } from '../platform/secureStore/fake';
+import { share } from '../platform/share/fake';
+import { webView } from '../platform/webView/fake';
 
 export const fakes = {
+  appControl,
   appHost,
   biometrics,
   deviceInfo,
@@ -21,9 +27,13 @@ export const fakes = {
   fileSystem,
   http,
   kvStorage,
+  linking,
+  permissions,
   rejectionTracking,
   secureRandom,
   secureStore,
+  share,
+  webView,
 };
 
 /** Puts every platform fake back into its first state. */

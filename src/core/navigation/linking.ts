@@ -26,6 +26,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
         screens: {
           HomeStack: {
             path: '',
+            // An address of a signed-in screen opens it above Home, so that back leads there.
+            initialRouteName: 'Home',
             screens: {
               Home: 'home',
               WebView: 'web',

@@ -1,8 +1,8 @@
 import * as LegacyFS from 'expo-file-system/legacy';
 
-import type { FileSystem } from './types';
+import type { DownloadResult, FileSystem } from './types';
 
-export type { FileSystem } from './types';
+export type { DownloadOptions, DownloadResult, FileSystem } from './types';
 
 function toPath(uri: string | null): string {
   return (uri ?? '').replace(/^file:\/\//, '').replace(/\/+$/, '');
@@ -23,5 +23,27 @@ export const fileSystem: FileSystem = {
   // The file library offers no backup flag; folders are created as they are.
   mkdir: async (path) => {
     await LegacyFS.makeDirectoryAsync(toUri(path), { intermediates: true });
+  },
+  writeBase64: async (path, base64) => {
+    await LegacyFS.writeAsStringAsync(toUri(path), base64, {
+      encoding: LegacyFS.EncodingType.Base64,
+    });
+  },
+  downloadFile: async (url, path, options): Promise<DownloadResult> => {
+    const task = LegacyFS.createDownloadResumable(url, toUri(path), {}, (progress) =>
+      options?.onProgress?.(
+        progress.totalBytesWritten,
+        Math.max(0, progress.totalBytesExpectedToWrite),
+      ),
+    );
+    const result = await task.downloadAsync();
+    if (!result) throw new Error('download cancelled');
+    if (result.status !== 200) {
+      // The library writes any answer's body; an error page is not the file asked for.
+      await LegacyFS.deleteAsync(toUri(path), { idempotent: true });
+    }
+    const headers = result.headers ?? {};
+    const contentType = headers['Content-Type'] ?? headers['content-type'];
+    return { status: result.status, ...(contentType ? { contentType } : {}) };
   },
 };

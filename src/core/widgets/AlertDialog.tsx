@@ -1,0 +1,94 @@
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { theme } from '@/core/config/editions';
+import { Global } from '@/core/global';
+
+export interface AlertDialogButton {
+  text: string;
+  onPress: () => void;
+  /** A cancelling button is drawn in grey. */
+  cancel?: boolean;
+}
+
+export interface AlertDialogProps {
+  visible: boolean;
+  title: string;
+  message?: string;
+  buttons: AlertDialogButton[];
+  /** The back button; nothing happens when absent (the dialog must be answered). */
+  onRequestClose?: () => void;
+  testID?: string;
+}
+
+/** A system-style dialog: a title, a text and a row of buttons, drawn the same everywhere. */
+export function AlertDialog(props: AlertDialogProps) {
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={props.visible}
+      onRequestClose={() => props.onRequestClose?.()}
+    >
+      <View style={styles.shade}>
+        <View testID={props.testID ?? 'alert-dialog'} style={styles.box}>
+          <Text style={styles.title}>{props.title}</Text>
+          {props.message ? <Text style={styles.message}>{props.message}</Text> : null}
+          <View style={styles.buttons}>
+            {props.buttons.map((button) => (
+              <TouchableOpacity
+                key={button.text}
+                accessibilityRole="button"
+                style={styles.button}
+                onPress={button.onPress}
+              >
+                <Text style={[styles.buttonText, button.cancel ? styles.cancelText : null]}>
+                  {button.text}
+                </Text>
+              </TouchableOpacity>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  shade: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: Math.min(Global.gScreen.screen_width - 60, 420),
+    backgroundColor: 'white',
+    borderRadius: 8,
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: '#333333',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+  message: {
+    fontSize: 14,
+    lineHeight: 21,
+    color: '#525760',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    marginTop: 10,
+  },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#dddddd',
+  },
+  button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 16, color: theme.primaryColor, fontWeight: 'bold' },
+  cancelText: { color: '#666666', fontWeight: 'normal' },
+});

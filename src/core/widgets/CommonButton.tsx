@@ -1,0 +1,71 @@
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type StyleProp,
+  type TextStyle,
+  type TouchableOpacityProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { theme } from '@/core/config/editions';
+
+const primaryColor = theme.primaryColor;
+
+export interface CommonButtonProps extends TouchableOpacityProps {
+  title?: string;
+  action?: () => void;
+  /** A busy indicator stands in place of the title. */
+  loading?: boolean;
+  disabled?: boolean;
+  /** Laid over the base button style. */
+  bstyle?: StyleProp<ViewStyle>;
+  /** Laid over the base title style. */
+  titleStyle?: StyleProp<TextStyle>;
+}
+
+/**
+ * The app's primary button: solid in the edition's colour, white bold title. Any other
+ * property goes to the underlying touchable and wins over the widget's own of that name.
+ */
+export function CommonButton({
+  title,
+  action,
+  loading,
+  disabled,
+  bstyle,
+  titleStyle,
+  ...rest
+}: CommonButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      activeOpacity={0.7}
+      onPress={() => action?.()}
+      disabled={!!disabled}
+      accessibilityState={{ disabled: !!disabled, busy: !!loading }}
+      style={[styles.button, bstyle, disabled ? styles.disabled : null]}
+      {...rest}
+    >
+      {loading ? (
+        <ActivityIndicator testID="common-button-loading" color="white" />
+      ) : title ? (
+        <Text style={[styles.title, titleStyle]}>{title}</Text>
+      ) : null}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 44,
+    borderRadius: 4,
+    backgroundColor: primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  disabled: { opacity: 0.4, backgroundColor: primaryColor },
+  title: { color: 'white', fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+});

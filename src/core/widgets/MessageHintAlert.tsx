@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { Image, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Images } from '@/assets';
+import { Global } from '@/core/global';
+
+export interface MessageHintAlertProps {
+  visible?: boolean;
+  title?: string;
+  messages?: string[];
+  footerMessage?: string;
+  /** Drawn last, as given (screens put their buttons here). */
+  footer?: ReactNode;
+  /** Called on a tap of the close picture (and the back button); the screen hides the pop-up. */
+  dismiss: () => void;
+  height?: number;
+}
+
+/** A titled pop-up with message lines that only its close picture closes. */
+export function MessageHintAlert(props: MessageHintAlertProps) {
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={!!props.visible}
+      onRequestClose={() => props.dismiss()}
+    >
+      <View style={styles.shade}>
+        <View testID="message-hint-alert" style={[styles.box, { height: props.height || 280 }]}>
+          <View style={styles.header}>
+            <Text style={styles.title} numberOfLines={1}>
+              {props.title || ''}
+            </Text>
+            <TouchableOpacity
+              testID="message-hint-alert-close"
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              hitSlop={10}
+              onPress={() => props.dismiss()}
+            >
+              <Image source={Images.close} style={styles.close} />
+            </TouchableOpacity>
+          </View>
+          <ScrollView style={styles.body}>
+            {(props.messages ?? []).map((message, index) => (
+              <Text key={index} style={styles.message}>
+                {message}
+              </Text>
+            ))}
+            {props.footerMessage ? <Text style={styles.message}>{props.footerMessage}</Text> : null}
+          </ScrollView>
+          {props.footer ?? null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  shade: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: Global.gScreen.screen_width - 30,
+    maxWidth: 600,
+    backgroundColor: 'white',
+    borderRadius: 8,
+    padding: 15,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: '#333333' },
+  close: { width: 18, height: 18 },
+  body: { flex: 1, marginTop: 10 },
+  message: { fontSize: 14, lineHeight: 22, color: '#525760', marginBottom: 8 },
+});

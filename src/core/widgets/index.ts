@@ -1,0 +1,13 @@
+export { AlertDialog, type AlertDialogButton, type AlertDialogProps } from './AlertDialog';
+export { CommonButton, type CommonButtonProps } from './CommonButton';
+export { CustomerService, type CustomerServiceProps } from './CustomerService';
+export { showCustomerServiceEntry } from './customerService';
+export { FocusAwareStatusBar } from './FocusAwareStatusBar';
+export { InputItem, type InputItemProps } from './InputItem';
+export { LoadingScreen, type LoadingScreenProps } from './LoadingScreen';
+export { LoadingToast, type LoadingToastProps } from './LoadingToast';
+export { MessageHintAlert, type MessageHintAlertProps } from './MessageHintAlert';
+export { ETintColor, NavBar, type NavBarProps } from './NavBar';
+export { ProcessingLoading, type ProcessingLoadingProps } from './ProcessingLoading';
+export { Spinner, type SpinnerProps } from './Spinner';
+export { DateToString, TimeToString } from './timeText';
