@@ -1,3 +1,5 @@
+import { resetReportsForTests } from './src/core/reports/reports';
+import { resetSessionStoreForTests } from './src/core/session/sessionStore';
 import { resetPlatformFakes } from './src/testing/platform';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
@@ -8,4 +10,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 beforeEach(() => {
   resetPlatformFakes();
+  // Each test starts like a fresh process: nothing of the session in memory.
+  resetSessionStoreForTests();
+  resetReportsForTests();
 });

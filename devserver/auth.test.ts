@@ -25,7 +25,7 @@ async function api(
   body?: unknown,
   token?: { id: number; token: string },
 ): Promise<{ status: number; json: Envelope }> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { 'X-QV-AppID': 'Velarin', 'X-QV-Version': '1.0.0' };
   if (token) {
     headers['X-QV-Token'] = token.token;
     headers['X-QV-Uid'] = String(token.id);

@@ -1,10 +1,13 @@
 import { registerAuthDevRoutes, registerAuthRoutes } from './auth';
+import type { CannedAnswer } from './cannedAnswers';
 import type { Router } from './router';
 import { issueTokenPair } from './tokens';
+import { registerVersionRoutes, type VersionRecord } from './version';
 
 /** The project server's API, as the app calls it. Each area adds its routes here. */
 export function registerApiRoutes(router: Router): void {
   registerAuthRoutes(router);
+  registerVersionRoutes(router);
 }
 
 function jsonBody(raw: Buffer): Record<string, unknown> {
@@ -29,4 +32,21 @@ export function registerDevRoutes(router: Router): void {
     return { json: issueTokenPair(ctx.state, userId) };
   });
   registerAuthDevRoutes(router);
+  // Sets the version record that `version/get` answers.
+  router.add('POST', 'version', (ctx) => {
+    ctx.state.versionRecord = jsonBody(ctx.rawBody) as VersionRecord;
+    return { json: ctx.state.versionRecord };
+  });
+  router.add('GET', 'version', (ctx) => ({ json: ctx.state.versionRecord }));
+  // Sets up an answer for the next API request to a path (see cannedAnswers.ts).
+  router.add('POST', 'api-answers', (ctx) => {
+    const answer = jsonBody(ctx.rawBody) as unknown as CannedAnswer;
+    if (typeof answer.path !== 'string' || typeof answer.status !== 'number') {
+      return { status: 400, json: { msg: 'path and status are required' } };
+    }
+    ctx.state.cannedAnswers.push(answer);
+    return { json: { queued: ctx.state.cannedAnswers.length } };
+  });
+  // Every report the sink received.
+  router.add('GET', 'reports', (ctx) => ({ json: { reports: ctx.state.reports } }));
 }

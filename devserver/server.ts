@@ -3,6 +3,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { checkApiRequest } from './apiChecks';
+import { findCannedAnswer, takeCannedAnswer } from './cannedAnswers';
+import { registerReportSinkRoutes } from './reportSink';
 import { companionPage } from './companionPages';
 import { registerApiRoutes, registerDevRoutes } from './routes';
 import { Router, type HandlerResult, type RequestContext } from './router';
@@ -38,6 +41,8 @@ const MIME: Record<string, string> = {
 // API addresses: an optional environment prefix of plain segments, then "/api/".
 const API_PATH = /^((?:\/[A-Za-z0-9_-]+)*)\/api\/(.*)$/;
 const DEV_PATH = /^\/__dev\/(.*)$/;
+// The stand-in for the outside error-reporting service.
+const SINK_PATH = /^\/reports\/(.*)$/;
 const MAX_BODY = 20 * 1024 * 1024;
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -111,8 +116,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const state = createState();
   const api = new Router();
   const dev = new Router();
+  const sink = new Router();
   registerApiRoutes(api);
   registerDevRoutes(dev);
+  registerReportSinkRoutes(sink);
 
   const server = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
@@ -126,7 +133,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const method = (req.method ?? 'GET').toUpperCase();
     const apiMatch = API_PATH.exec(url.pathname);
     const devMatch = DEV_PATH.exec(url.pathname);
-    const router = apiMatch ? api : devMatch ? dev : null;
+    const sinkMatch = SINK_PATH.exec(url.pathname);
+    const router = apiMatch ? api : devMatch ? dev : sinkMatch ? sink : null;
 
     if (!router) {
       if (method === 'OPTIONS') return send(res, { status: 204 });
@@ -138,8 +146,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return send(res, { status: 404, body: 'not found', contentType: 'text/plain' });
     }
 
-    const path = apiMatch ? apiMatch[2] : (devMatch as RegExpExecArray)[1];
-    const handler = router.find(method, path);
+    const path = apiMatch ? apiMatch[2] : ((devMatch ?? sinkMatch) as RegExpExecArray)[1];
+    // A canned answer set up by a test stands in for the handler.
+    const canned = apiMatch ? findCannedAnswer(state, method, path) : undefined;
+    const handler = canned ? () => takeCannedAnswer(state, canned) : router.find(method, path);
     if (!handler) {
       const status = router.hasPath(path) ? 405 : 404;
       return send(res, {
@@ -164,6 +174,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       } catch {
         return send(res, { status: 400, json: { code: 400, msg: 'invalid JSON body' } });
       }
+    }
+    if (apiMatch) {
+      const rejected = checkApiRequest(ctx);
+      if (rejected) return send(res, rejected);
     }
     send(res, await handler(ctx));
   }

@@ -1,6 +1,9 @@
 import { seedAreas, type AreaNode } from './areas';
 import type { CaptchaRecord } from './captcha';
+import type { CannedAnswer } from './cannedAnswers';
+import type { StoredReport } from './reportSink';
 import { seedUsers, type DevUser } from './users';
+import { defaultVersionRecord, type VersionRecord } from './version';
 
 export interface AccessTokenRecord {
   token: string;
@@ -46,6 +49,12 @@ export interface DevState {
   /** Refused password resets per account; one or more asks for a captcha. */
   resetFailures: Map<string, number>;
   areas: AreaNode[];
+  /** The record `version/get` answers. */
+  versionRecord: VersionRecord;
+  /** Every error and event report the sink received, oldest first. */
+  reports: StoredReport[];
+  /** Answers set up by tests for coming API requests. */
+  cannedAnswers: CannedAnswer[];
 }
 
 /** One SMS code as the server sent it. */
@@ -80,6 +89,9 @@ export function createState(): DevState {
     registerFailures: new Map(),
     resetFailures: new Map(),
     areas: seedAreas(),
+    versionRecord: defaultVersionRecord(),
+    reports: [],
+    cannedAnswers: [],
   };
 }
 

@@ -1,12 +1,23 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { theme } from '@/core/config/editions';
+import { bootstrapAsync } from './bootstrap';
 
-/** The boot screen: a spinner while the first real screen is decided. */
+/** The boot screen: a large grey spinner while the first real screen is decided. */
 export function Loading() {
+  const navigation = useNavigation();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void bootstrapAsync(navigation);
+  }, [navigation]);
+
   return (
     <View style={styles.box} testID="loading-screen">
-      <ActivityIndicator size="large" color={theme.primaryColor} />
+      <ActivityIndicator size="large" color="gray" />
     </View>
   );
 }

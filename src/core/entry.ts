@@ -6,9 +6,11 @@ import { appHost } from '@/platform/appHost';
 import App, { setNavigationTheme } from './App';
 import { appRecord } from './appRecord';
 import { buildMyTheme } from './navigation/theme';
+import { enableRejectionReports } from './reports/rejectionReports';
 
-/** Starts the app: theme, then registration of the root component. */
+/** Starts the app: theme, tracking of unhandled rejections, then registration of the root component. */
 export function startApp(): void {
   setNavigationTheme(buildMyTheme());
+  enableRejectionReports();
   appHost.registerRoot(appRecord.name, App);
 }

@@ -107,4 +107,15 @@ export const settings = {
     sorvanaLite: text(process.env.EXPO_PUBLIC_ICP_SORVANALITE, '沪ICP备00000000号-1A'),
     velarin: text(process.env.EXPO_PUBLIC_ICP_VELARIN, '沪ICP备00000000号-2A'),
   },
+  errorReporting: {
+    /** The address of the outside error-reporting service; by default the dev server's sink. */
+    endpoint: text(process.env.EXPO_PUBLIC_ERROR_REPORT_URL, '{origin}/reports/v1/report'),
+    /**
+     * The service's app key, 64 lower-case hex characters. There is no default:
+     * without a key reports are not sent.
+     */
+    get appKey(): string {
+      return text(process.env.EXPO_PUBLIC_ERROR_REPORT_APP_KEY, '');
+    },
+  },
 };

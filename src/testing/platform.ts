@@ -3,10 +3,14 @@
 import { appControl } from '../platform/appControl/fake';
 import { appHost } from '../platform/appHost/fake';
 import { biometrics } from '../platform/biometrics/fake';
+import { secureRandom } from '../platform/crypto/fake';
 import { deviceInfo } from '../platform/deviceInfo/fake';
+import { errorReporting } from '../platform/errorReporting/fake';
 import { eventBus } from '../platform/eventBus/fake';
 import { fileSystem } from '../platform/fileSystem/fake';
+import { http } from '../platform/http/fake';
 import { kvStorage } from '../platform/kvStorage/fake';
+import { rejectionTracking } from '../platform/rejectionTracking/fake';
 import { linking } from '../platform/linking/fake';
 import { permissions } from '../platform/permissions/fake';
 import { secureStore } from '../platform/secureStore/fake';
@@ -18,11 +22,15 @@ export const fakes = {
   appHost,
   biometrics,
   deviceInfo,
+  errorReporting,
   eventBus,
   fileSystem,
+  http,
   kvStorage,
   linking,
   permissions,
+  rejectionTracking,
+  secureRandom,
   secureStore,
   share,
   webView,

@@ -8,6 +8,9 @@ import { AuthLoadingStackScreen } from '@/core/navigation/RootStack';
 import type { AppContextValue, ProjectContextValue } from './contexts';
 import { drawerReducer, initialDrawerState } from './drawerState';
 
+// The boot decision is tested on its own; here the root stack waits on `Loading`.
+jest.mock('@/auth/bootstrap', () => ({ bootstrapAsync: jest.fn(async () => undefined) }));
+
 // Home reports the context values it sees, so that the test can drive them.
 const mockSeen: { project?: ProjectContextValue; app?: AppContextValue } = {};
 jest.mock('./Home', () => {

@@ -4,6 +4,8 @@ import { useMemo, useReducer } from 'react';
 import { setCurrentProjectId } from '@/core/config/project';
 import { Global } from '@/core/global';
 import type { DrawerParamList } from '@/core/navigation/types';
+import { lastProjectIdWhenExit } from '@/core/session/sessionStore';
+import { Storage } from '@/core/storage/Storage';
 
 import {
   AppContext,
@@ -19,7 +21,6 @@ import {
 } from './drawerState';
 import { HomeStackScreen } from './HomeStack';
 import { PersonalCenter } from './PersonalCenter';
-import { rememberProject } from './rememberProject';
 import type { CustomerServicePhoneInfo, JoinProjectApplication, ProjectListItem } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -41,7 +42,10 @@ export function DrawerContainer() {
         dispatch({ type: EProjectContextType.CURRENT_PROJECT, project });
         // Before any screen redraws, so that their requests already carry the id.
         setCurrentProjectId(project?.projectId ?? 0);
-        rememberProject(project?.projectId);
+        // Remembered per user for the next sign-in; a record without id stores nothing.
+        if (project?.projectId !== undefined && project.projectId !== null) {
+          void Storage.save(lastProjectIdWhenExit(), project.projectId);
+        }
       },
       projectList: (projects: ProjectListItem[]) =>
         dispatch({ type: EProjectContextType.PROJECT_LIST, projects }),

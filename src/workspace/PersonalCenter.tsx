@@ -1,17 +1,16 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { applicationName, theme } from '@/core/config/editions';
-import type { AgreementContent } from '@/core/navigation/types';
-
-import { useSignedInUser } from './useSignedInUser';
-
-// The legal texts are built with their viewers; until then the rows open the
-// viewer's route with the titles alone.
-const agreementHtml: AgreementContent = { title: `${applicationName}用户协议`, content: '' };
-const privacyHtml: AgreementContent = { title: `${applicationName}隐私条款`, content: '' };
+import { Images } from '@/assets';
+import { agreementHtml } from '@/auth/legal/agreementHtml';
+import { privacyHtml } from '@/auth/legal/privacyHtml';
+import { theme } from '@/core/config/editions';
+import { getUserIdsInLocal, globalUserInfo } from '@/core/session/sessionStore';
+import { SVToast } from '@/core/toast/SVToast';
+import { loginStatus } from '@/auth/loginStatus';
+import { openLoginStack, type NavigationHandle } from '@/auth/routes';
 
 /**
  * The personal-centre side panel of the drawer: the user row and the footer with
@@ -19,7 +18,9 @@ const privacyHtml: AgreementContent = { title: `${applicationName}隐私条款`,
  */
 export function PersonalCenter({ navigation }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
-  const user = useSignedInUser();
+  // Drawn again whenever the panel opens or closes, with the user record as it is then.
+  useDrawerStatus();
+  const user = globalUserInfo;
   const [showLogoutAlert, setShowLogoutAlert] = useState(false);
 
   /** Opens a route of the home stack and closes the panel. */
@@ -39,19 +40,17 @@ export function PersonalCenter({ navigation }: DrawerContentComponentProps) {
           onPress={() => navigation.closeDrawer()}
           style={styles.close}
         >
-          <View style={[styles.cross, { transform: [{ rotate: '45deg' }] }]} />
-          <View style={[styles.cross, { transform: [{ rotate: '-45deg' }] }]} />
+          <Image source={Images.close} style={styles.closeIcon} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.userRow}>
-          <View style={styles.avatar}>
-            <Text style={styles.avatarText}>{(user?.name || ' ').slice(0, 1)}</Text>
-          </View>
+          <Image source={Images.pc.default_avatar} style={styles.avatar} />
           <Text style={styles.userName} numberOfLines={1} testID="pc-user-name">
             {user?.name ?? ''}
           </Text>
-          <Text style={styles.userHint}>个人中心 ›</Text>
+          <Text style={styles.userHint}>个人中心</Text>
+          <Image source={Images.arrow} style={styles.arrow} />
         </View>
 
         <View style={styles.footer}>
@@ -94,6 +93,7 @@ export function PersonalCenter({ navigation }: DrawerContentComponentProps) {
         show={showLogoutAlert}
         purpose="退出登录"
         dismiss={() => setShowLogoutAlert(false)}
+        navigation={navigation}
       />
     </View>
   );
@@ -103,20 +103,43 @@ interface LogoutAlertSlotProps {
   show: boolean;
   purpose: string;
   dismiss: () => void;
+  navigation: NavigationHandle;
 }
 
-// Stands in for the logout dialog until it is built; it names itself and offers
-// only to close again.
-function LogoutAlertSlot({ show, purpose, dismiss }: LogoutAlertSlotProps) {
+// Stands in for the logout dialog until it is built (its warning about photos not
+// yet uploaded and its report come with it): it signs out and leads to the
+// saved-account list, or to the login screen when no account is left.
+function LogoutAlertSlot({ show, purpose, dismiss, navigation }: LogoutAlertSlotProps) {
+  const [busy, setBusy] = useState(false);
+  const signOut = async () => {
+    if (busy) return;
+    setBusy(true);
+    const tapped = Date.now();
+    await loginStatus.logout();
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, 200 - (Date.now() - tapped))));
+    if ((await getUserIdsInLocal()).length === 0) {
+      openLoginStack(navigation, 'Login');
+    } else {
+      openLoginStack(navigation, 'LocalAccountList');
+      SVToast.show('操作成功');
+    }
+  };
   return (
     <Modal visible={show} transparent animationType="fade" onRequestClose={dismiss}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} testID="logout-alert">
           <Text style={styles.dialogTitle}>{purpose}</Text>
-          <Text style={styles.dialogText}>LogoutAlert</Text>
+          <Text style={styles.dialogText}>{`${purpose}将清除本地未上传数据，确认退出?`}</Text>
           <View style={styles.dialogButtons}>
             <Pressable accessibilityRole="button" onPress={dismiss} testID="logout-alert-cancel">
               <Text style={styles.dialogButton}>取消</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void signOut()}
+              testID="logout-alert-confirm"
+            >
+              <Text style={[styles.dialogButton, { color: theme.errorColor }]}>退出</Text>
             </Pressable>
           </View>
         </View>
@@ -136,7 +159,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   close: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  cross: { position: 'absolute', width: 18, height: 2, backgroundColor: '#333', borderRadius: 1 },
+  closeIcon: { width: 20, height: 20 },
   content: { paddingBottom: 24 },
   userRow: {
     flexDirection: 'row',
@@ -145,15 +168,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 16,
   },
-  avatar: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: theme.primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarText: { color: '#fff', fontSize: 20, fontWeight: '600' },
+  avatar: { width: 48, height: 48, borderRadius: 24 },
+  arrow: { width: 16, height: 16, marginLeft: 4 },
   userName: { flex: 1, marginLeft: 12, fontSize: 18, color: theme.textColor, fontWeight: '600' },
   userHint: { fontSize: 14, color: '#999' },
   footer: { marginTop: 24, alignItems: 'center' },
@@ -171,6 +187,6 @@ const styles = StyleSheet.create({
   dialog: { width: 280, backgroundColor: '#fff', borderRadius: 10, padding: 20 },
   dialogTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#222' },
   dialogText: { marginTop: 12, fontSize: 14, textAlign: 'center', color: theme.warningColor },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20 },
   dialogButton: { fontSize: 16, color: theme.primaryColor, paddingHorizontal: 16 },
 });

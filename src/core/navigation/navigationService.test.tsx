@@ -4,6 +4,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { logout, navigate, navigationRef } from './navigationService';
 import { AuthLoadingStackScreen } from './RootStack';
 
+// The boot decision is tested on its own; here the root stack waits on `Loading`.
+jest.mock('@/auth/bootstrap', () => ({ bootstrapAsync: jest.fn(async () => undefined) }));
+
 function renderRoot() {
   return render(
     <NavigationContainer ref={navigationRef}>

@@ -1,0 +1,82 @@
+import * as navigation from '@/core/navigation/navigationService';
+import * as session from '@/core/session/sessionStore';
+import { recordToasts } from '@/testing/toasts';
+
+import { Checker } from './Checker';
+import { AuthorizationFailedObject } from './types';
+
+const NETWORK = '网络出了点问题，请重新试试';
+
+let toasts: string[];
+beforeEach(() => {
+  jest.useFakeTimers();
+  toasts = recordToasts();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('Checker.verify', () => {
+  it.each([
+    ['absent', undefined, {}],
+    ['null', null, {}],
+    ['false', false, {}],
+    ['0', 0, {}],
+    ['empty text', '', {}],
+    ['an empty list', [], []],
+    ['an empty record', {}, {}],
+    ['a list', [1, 2], [1, 2]],
+    ['true', true, true],
+    ['a text', 'ok', 'ok'],
+  ])('gives for code 0 with data %s: %j', (_, data, expected) => {
+    const envelope = data === undefined ? { code: 0, msg: '' } : { code: 0, msg: '', data };
+    expect(Checker.verify(envelope)).toEqual(expected);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['another code with a msg', { code: 1, msg: '手机号已注册' }, '手机号已注册'],
+    ['another code with an empty msg', { code: 1, msg: '' }, NETWORK],
+    ['code 0 as text', { code: '0', msg: '格式不对', data: 1 }, '格式不对'],
+    ['the authorization object', AuthorizationFailedObject, '请登录'],
+    ['false', false, NETWORK],
+    ['nothing', undefined, NETWORK],
+    ['plain text', 'Bad Gateway', NETWORK],
+    ['null', null, NETWORK],
+  ])('gives nothing for %s, after its toast', (_, envelope, toast) => {
+    expect(Checker.verify(envelope)).toBeUndefined();
+    expect(toasts).toEqual([toast]);
+  });
+
+  it('shows nothing with showToast false', () => {
+    expect(Checker.verify({ code: 100008, msg: '登录已过期' }, false)).toBeUndefined();
+    expect(Checker.verify(undefined, false)).toBeUndefined();
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('Checker.tokenValid', () => {
+  it.each([[{ code: 0, msg: '' }], [{ code: 1, msg: 'x' }], ['text'], [null], [[100007]]])(
+    'passes %j without a toast or logout',
+    (body) => {
+      const logout = jest.spyOn(Checker, 'logout');
+      expect(Checker.tokenValid(body)).toBe(true);
+      expect(logout).not.toHaveBeenCalled();
+      expect(toasts).toEqual([]);
+    },
+  );
+
+  it.each([100007, 100008])('stops code %d with "请重新登录" and the forced logout', (code) => {
+    const reset = jest.spyOn(navigation, 'logout').mockImplementation(() => undefined);
+    session.setUserToken({ token: { id: 7, token: 't' } });
+    expect(Checker.tokenValid({ code, msg: '' })).toBe(false);
+    expect(toasts).toEqual(['请重新登录']);
+    expect(session.globalUserToken).toBeNull();
+    expect(session.globalUserAccessToken).toBeNull();
+    jest.advanceTimersByTime(499);
+    expect(reset).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,53 @@
+import { Global } from '../global';
+import { logout as resetNavigationToQuickLogin } from '../navigation/navigationService';
+import { clearUserToken } from '../session/sessionStore';
+import { SVToast } from '../toast/SVToast';
+
+import { INVALID_TOKEN_CODES, isEnvelope, NETWORK_ERROR_TEXT, RELOGIN_TEXT } from './types';
+
+/** How long the forced logout waits before it resets the navigation. */
+export const FORCED_LOGOUT_DELAY_MS = 500;
+
+function isEmptyPayload(data: unknown): boolean {
+  return data === undefined || data === null || data === false || data === 0 || data === '';
+}
+
+/** The envelope check of every server answer. */
+export class Checker {
+  /** False, after the toast "请重新登录" and the forced logout, when the envelope says the token is invalid. */
+  static tokenValid(envelope: unknown): boolean {
+    if (isEnvelope(envelope) && INVALID_TOKEN_CODES.includes(envelope.code as number)) {
+      SVToast.show(RELOGIN_TEXT);
+      Checker.logout();
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * The forced logout: the current tokens are cleared at once, and 500 ms later
+   * the navigation is reset to the quick-login screen in forced-out mode.
+   */
+  static logout(): void {
+    clearUserToken();
+    // A passed face check belongs to the session that just ended.
+    Global.faceDetectorCompleted = false;
+    setTimeout(() => resetNavigationToQuickLogin(), FORCED_LOGOUT_DELAY_MS);
+  }
+
+  /**
+   * The payload of a success (code exactly 0): its `data`, or an empty record
+   * when it has none. Anything else gives undefined, after a toast of the
+   * envelope's `msg` (or the network text) unless `showToast` is false.
+   */
+  static verify<T = Record<string, unknown>>(envelope: unknown, showToast = true): T | undefined {
+    if (isEnvelope(envelope) && envelope.code === 0) {
+      return (isEmptyPayload(envelope.data) ? {} : envelope.data) as T;
+    }
+    if (showToast) {
+      const msg = isEnvelope(envelope) ? envelope.msg : undefined;
+      SVToast.show(typeof msg === 'string' && msg !== '' ? msg : NETWORK_ERROR_TEXT);
+    }
+    return undefined;
+  }
+}

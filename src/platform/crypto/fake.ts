@@ -1,0 +1,20 @@
+import { randomBytes } from 'node:crypto';
+
+import { sharedFake } from '../sharedFake';
+import type { SecureRandom } from './types';
+
+export type { SecureRandom } from './types';
+
+/** Real random bytes from Node; counts the calls so tests can see fresh salts being made. */
+class FakeSecureRandom implements SecureRandom {
+  calls = 0;
+  getRandomBytes(byteCount: number): Uint8Array {
+    this.calls += 1;
+    return new Uint8Array(randomBytes(byteCount));
+  }
+  reset(): void {
+    this.calls = 0;
+  }
+}
+
+export const secureRandom = sharedFake('crypto', () => new FakeSecureRandom());

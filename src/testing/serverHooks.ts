@@ -1,0 +1,55 @@
+// Hooks for tests of app code against the dev server: each test gets a fresh
+// server, and the app's requests go there over loopback.
+import type { DevServer } from '../../devserver/server';
+import { issueTokenPair } from '../../devserver/tokens';
+import { startTestServer, type TestServer } from './devServer';
+import { fakes } from './platform';
+
+/** Starts a fresh dev server before each test of the file and stops it after. */
+export function withDevServer(): { readonly current: DevServer } {
+  let test: TestServer | undefined;
+  const holder = {
+    get current(): DevServer {
+      if (!test) throw new Error('the dev server runs only inside a test');
+      return test.server;
+    },
+  };
+  beforeEach(async () => {
+    test = await startTestServer();
+  });
+  afterEach(async () => {
+    await test?.close();
+    test = undefined;
+  });
+  return holder;
+}
+
+/** A token pair for a seeded user, as a sign-in would have answered it. */
+export function signedInPair(server: DevServer, userId = 1001) {
+  return issueTokenPair(server.state, userId);
+}
+
+/** Moves the dev server's clock forward. */
+export function advanceServerClock(server: DevServer, ms: number): void {
+  server.state.clockOffsetMs += ms;
+}
+
+/** The requests the app sent to `path`, oldest first. */
+export function requestsTo(path: string) {
+  return fakes.http.sent.filter((request) => request.url.endsWith(`/api/${path}`));
+}
+
+/**
+ * Fake timers that leave promise and I/O scheduling real, so that requests to the
+ * dev server still complete; pending timers (toasts, the forced logout) are
+ * dropped after each test instead of keeping the test process alive.
+ */
+export function withFakeTimers(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+}
