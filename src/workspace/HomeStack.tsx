@@ -1,5 +1,6 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
+import { Agreement } from '@/auth/legal/Agreement';
 import { Placeholder } from '@/core/navigation/Placeholder';
 import { SVWebView } from '@/core/webview/SVWebView';
 import type { HomeStackParamList } from '@/core/navigation/types';
@@ -24,7 +25,7 @@ export function HomeStackScreen() {
         options={TransitionPresets.ModalSlideFromBottomIOS}
       />
       <Stack.Screen name="WebView" component={SVWebView} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="Agreement" component={Placeholder} />
+      <Stack.Screen name="Agreement" component={Agreement} />
       <Stack.Screen name="ChangeAccount" component={Placeholder} />
       <Stack.Screen name="QuickLoginTypeSettings" component={Placeholder} />
       <Stack.Screen name="GesturePasswordSettings" component={Placeholder} />

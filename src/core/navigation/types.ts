@@ -12,6 +12,13 @@ export interface AgreementParams {
   pop?: boolean;
 }
 
+export interface LoginParams {
+  /** "LocalAccountList" when the saved-account list pushed the screen. */
+  from?: string;
+  /** Set by the login-stack legal-text viewer: true shows the consent pop-up again. */
+  showPop?: boolean;
+}
+
 export interface QuickLoginParams {
   /** The method to start with. */
   type?: string;
@@ -32,7 +39,7 @@ export interface QuickLoginSettingParams {
 }
 
 export type LoginStackParamList = {
-  Login: Record<string, unknown> | undefined;
+  Login: LoginParams | undefined;
   LocalAccountList: Record<string, unknown> | undefined;
   QuickLogin: QuickLoginParams | undefined;
   QuickLoginGesturePassword: QuickLoginGesturePasswordParams | undefined;
