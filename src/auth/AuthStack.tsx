@@ -4,6 +4,9 @@ import { Placeholder } from '@/core/navigation/Placeholder';
 import type { LoginStackParamList } from '@/core/navigation/types';
 
 import { TextContent } from './legal/TextContent';
+import { Register } from './register/Register';
+import { ResetPsw } from './reset/ResetPsw';
+import { ResetPswPhone } from './reset/ResetPswPhone';
 
 const Stack = createStackNavigator<LoginStackParamList>();
 
@@ -20,9 +23,9 @@ export function AuthStackScreen() {
       <Stack.Screen name="QuickLogin" component={Placeholder} options={fromBottom} />
       <Stack.Screen name="QuickLoginGesturePassword" component={Placeholder} options={fromBottom} />
       <Stack.Screen name="Agreement" component={TextContent} />
-      <Stack.Screen name="Register" component={Placeholder} />
-      <Stack.Screen name="ResetPsw" component={Placeholder} />
-      <Stack.Screen name="ResetPswPhone" component={Placeholder} />
+      <Stack.Screen name="Register" component={Register} />
+      <Stack.Screen name="ResetPsw" component={ResetPsw} />
+      <Stack.Screen name="ResetPswPhone" component={ResetPswPhone} />
     </Stack.Navigator>
   );
 }
