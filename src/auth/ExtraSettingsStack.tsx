@@ -3,6 +3,8 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import { Placeholder } from '@/core/navigation/Placeholder';
 import type { ExtraSettingsParamList } from '@/core/navigation/types';
 
+import { Agreement } from './legal/Agreement';
+
 const Stack = createStackNavigator<ExtraSettingsParamList>();
 
 // Each screen replaces its placeholder when it is built.
@@ -14,7 +16,7 @@ export function ExtraSettingsStackScreen() {
       <Stack.Screen name="GesturePasswordSettings" component={Placeholder} />
       <Stack.Screen
         name="Agreement"
-        component={Placeholder}
+        component={Agreement}
         options={TransitionPresets.SlideFromRightIOS}
       />
     </Stack.Navigator>

@@ -1,6 +1,8 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
+import { Agreement } from '@/auth/legal/Agreement';
 import { Placeholder } from '@/core/navigation/Placeholder';
+import { SVWebView } from '@/core/webview/SVWebView';
 import type { HomeStackParamList } from '@/core/navigation/types';
 
 import { Home } from './Home';
@@ -22,8 +24,8 @@ export function HomeStackScreen() {
         component={Home}
         options={TransitionPresets.ModalSlideFromBottomIOS}
       />
-      <Stack.Screen name="WebView" component={Placeholder} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="Agreement" component={Placeholder} />
+      <Stack.Screen name="WebView" component={SVWebView} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="Agreement" component={Agreement} />
       <Stack.Screen name="ChangeAccount" component={Placeholder} />
       <Stack.Screen name="QuickLoginTypeSettings" component={Placeholder} />
       <Stack.Screen name="GesturePasswordSettings" component={Placeholder} />
