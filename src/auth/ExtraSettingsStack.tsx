@@ -3,6 +3,9 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import { Placeholder } from '@/core/navigation/Placeholder';
 import type { ExtraSettingsParamList } from '@/core/navigation/types';
 
+import GesturePasswordSetting from './settings/GesturePasswordSetting';
+import QuickLoginTypeSettings from './settings/QuickLoginTypeSettings';
+
 const Stack = createStackNavigator<ExtraSettingsParamList>();
 
 // Each screen replaces its placeholder when it is built.
@@ -10,8 +13,8 @@ const Stack = createStackNavigator<ExtraSettingsParamList>();
 export function ExtraSettingsStackScreen() {
   return (
     <Stack.Navigator initialRouteName="QuickLoginSetting" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="QuickLoginSetting" component={Placeholder} />
-      <Stack.Screen name="GesturePasswordSettings" component={Placeholder} />
+      <Stack.Screen name="QuickLoginSetting" component={QuickLoginTypeSettings} />
+      <Stack.Screen name="GesturePasswordSettings" component={GesturePasswordSetting} />
       <Stack.Screen
         name="Agreement"
         component={Placeholder}

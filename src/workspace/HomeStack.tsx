@@ -1,5 +1,7 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
+import GesturePasswordSetting from '@/auth/settings/GesturePasswordSetting';
+import QuickLoginTypeSettings from '@/auth/settings/QuickLoginTypeSettings';
 import { Placeholder } from '@/core/navigation/Placeholder';
 import type { HomeStackParamList } from '@/core/navigation/types';
 
@@ -25,8 +27,8 @@ export function HomeStackScreen() {
       <Stack.Screen name="WebView" component={Placeholder} options={{ gestureEnabled: false }} />
       <Stack.Screen name="Agreement" component={Placeholder} />
       <Stack.Screen name="ChangeAccount" component={Placeholder} />
-      <Stack.Screen name="QuickLoginTypeSettings" component={Placeholder} />
-      <Stack.Screen name="GesturePasswordSettings" component={Placeholder} />
+      <Stack.Screen name="QuickLoginTypeSettings" component={QuickLoginTypeSettings} />
+      <Stack.Screen name="GesturePasswordSettings" component={GesturePasswordSetting} />
     </Stack.Navigator>
   );
 }
