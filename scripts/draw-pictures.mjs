@@ -502,6 +502,71 @@ function captchaIcon() {
   };
 }
 
+/** The account field's icon: a head and shoulders, 20 points. */
+function accountIcon() {
+  const shoulders = intersect(
+    (x, y) => Math.abs(Math.hypot((x - 10) / 6.6, (y - 18.2) / 5.6) - 1) * 5.6 - 0.7,
+    (x, y) => y - 17.4,
+  );
+  return {
+    width: 20,
+    height: 20,
+    layers: [
+      fill(
+        stroke((x, y) => Math.abs(circle(10, 7, 3.6)(x, y)), 1.4),
+        ICON_GREY,
+      ),
+      fill(shoulders, ICON_GREY),
+    ],
+  };
+}
+
+/** The password field's icon: a padlock, 20 points. */
+function lockIcon() {
+  const body = roundRect(4, 8.6, 12, 9.4, 2);
+  const shackle = union(
+    arc(10, 7.2, 3.6, Math.PI, 2 * Math.PI),
+    segment(6.4, 7.2, 6.4, 8.6),
+    segment(13.6, 7.2, 13.6, 8.6),
+  );
+  return {
+    width: 20,
+    height: 20,
+    layers: [
+      fill(
+        stroke((x, y) => Math.abs(body(x, y)), 1.4),
+        ICON_GREY,
+      ),
+      fill(stroke(shackle, 1.4), ICON_GREY),
+      fill(stroke(segment(10, 12.2, 10, 14.4), 1.6), ICON_GREY),
+    ],
+  };
+}
+
+/** The SMS-code field's icon: a speech bubble with three dots, 20 points. */
+function smsIcon() {
+  const bubble = roundRect(2.6, 3.6, 14.8, 10.6, 2.6);
+  const tail = polyline([
+    [6.2, 14.2],
+    [5.6, 17.4],
+    [9.6, 14.2],
+  ]);
+  return {
+    width: 20,
+    height: 20,
+    layers: [
+      fill(
+        stroke((x, y) => Math.abs(bubble(x, y)), 1.4),
+        ICON_GREY,
+      ),
+      fill(stroke(tail, 1.4), ICON_GREY),
+      fill(circle(6.6, 8.9, 1.05), ICON_GREY),
+      fill(circle(10, 8.9, 1.05), ICON_GREY),
+      fill(circle(13.4, 8.9, 1.05), ICON_GREY),
+    ],
+  };
+}
+
 function defaultAvatar() {
   const bg = circle(40, 40, 40);
   const person = hex('#BFCBD7');
@@ -546,6 +611,9 @@ export const pictures = {
   'login/biometrics': biometricsIcon,
   'login/gesture': gestureIcon,
   'login/divider': divider,
+  'login/account_icon': accountIcon,
+  'login/lock_icon': lockIcon,
+  'login/sms_icon': smsIcon,
   back_white: () => backArrow(WHITE),
   back_gray: () => backArrow(BACK_DARK),
   close: closeIcon,

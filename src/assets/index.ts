@@ -28,6 +28,10 @@ const login = {
   gesture: require('./login/gesture.png') as ImageSourcePropType,
   /** A thin rule with a gap in the middle, 300 × 12 points. */
   divider: require('./login/divider.png') as ImageSourcePropType,
+  /** Icons of the account, password and SMS-code fields, 20 points. */
+  account_icon: require('./login/account_icon.png') as ImageSourcePropType,
+  lock_icon: require('./login/lock_icon.png') as ImageSourcePropType,
+  sms_icon: require('./login/sms_icon.png') as ImageSourcePropType,
 };
 
 export const Images = {

@@ -3,6 +3,8 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import { Placeholder } from '@/core/navigation/Placeholder';
 import type { LoginStackParamList } from '@/core/navigation/types';
 
+import { TextContent } from './legal/TextContent';
+
 const Stack = createStackNavigator<LoginStackParamList>();
 
 /** The saved-account list and the two quick-login screens slide in from the bottom. */
@@ -17,7 +19,7 @@ export function AuthStackScreen() {
       <Stack.Screen name="LocalAccountList" component={Placeholder} options={fromBottom} />
       <Stack.Screen name="QuickLogin" component={Placeholder} options={fromBottom} />
       <Stack.Screen name="QuickLoginGesturePassword" component={Placeholder} options={fromBottom} />
-      <Stack.Screen name="Agreement" component={Placeholder} />
+      <Stack.Screen name="Agreement" component={TextContent} />
       <Stack.Screen name="Register" component={Placeholder} />
       <Stack.Screen name="ResetPsw" component={Placeholder} />
       <Stack.Screen name="ResetPswPhone" component={Placeholder} />

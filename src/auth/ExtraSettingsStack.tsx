@@ -1,14 +1,13 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
-import { Placeholder } from '@/core/navigation/Placeholder';
 import type { ExtraSettingsParamList } from '@/core/navigation/types';
 
+import { Agreement } from './legal/Agreement';
 import GesturePasswordSetting from './settings/GesturePasswordSetting';
 import QuickLoginTypeSettings from './settings/QuickLoginTypeSettings';
 
 const Stack = createStackNavigator<ExtraSettingsParamList>();
 
-// Each screen replaces its placeholder when it is built.
 /** The quick-login set-up offered after a sign-in: opens on `QuickLoginSetting`; no header. */
 export function ExtraSettingsStackScreen() {
   return (
@@ -17,7 +16,7 @@ export function ExtraSettingsStackScreen() {
       <Stack.Screen name="GesturePasswordSettings" component={GesturePasswordSetting} />
       <Stack.Screen
         name="Agreement"
-        component={Placeholder}
+        component={Agreement}
         options={TransitionPresets.SlideFromRightIOS}
       />
     </Stack.Navigator>

@@ -169,6 +169,11 @@ describe('the offer after a sign-in', () => {
       params: { data: biomertricAgreement, pop: true },
     });
     expect(currentStack()).toEqual(['QuickLoginSetting', 'Agreement']);
+
+    const backs = screen.getAllByTestId('nav-bar-back');
+    fireEvent.press(backs[backs.length - 1]);
+    await wait(TRANSITION);
+    expect(currentStack()).toEqual(['QuickLoginSetting']);
   });
 });
 

@@ -12,6 +12,13 @@ export interface AgreementParams {
   pop?: boolean;
 }
 
+export interface LoginParams {
+  /** "LocalAccountList" when the saved-account list pushed the screen. */
+  from?: string;
+  /** Set by the login-stack legal-text viewer: true shows the consent pop-up again. */
+  showPop?: boolean;
+}
+
 export interface QuickLoginParams {
   /** The method to start with. */
   type?: string;
@@ -31,14 +38,23 @@ export interface QuickLoginSettingParams {
   otherType?: string;
 }
 
+export interface ResetPswParams {
+  /** The mobile number typed on `ResetPswPhone`. */
+  phone?: string;
+  /** The code goes to the account's security phone. */
+  sendToSafePhone?: boolean;
+  /** The account's user name, when a known account resets through its security phone. */
+  username?: string;
+}
+
 export type LoginStackParamList = {
-  Login: Record<string, unknown> | undefined;
+  Login: LoginParams | undefined;
   LocalAccountList: Record<string, unknown> | undefined;
   QuickLogin: QuickLoginParams | undefined;
   QuickLoginGesturePassword: QuickLoginGesturePasswordParams | undefined;
   Agreement: AgreementParams | undefined;
   Register: Record<string, unknown> | undefined;
-  ResetPsw: Record<string, unknown> | undefined;
+  ResetPsw: ResetPswParams | undefined;
   ResetPswPhone: Record<string, unknown> | undefined;
 };
 

@@ -1,0 +1,3 @@
+export { CaptchaBtn, type CaptchaBtnProps } from './CaptchaBtn';
+export { CaptchaItem, type CaptchaItemProps } from './CaptchaItem';
+export { SMSItem, type SMSItemProps } from './SMSItem';
