@@ -150,9 +150,9 @@ describe('AccountList rows', () => {
     const calls = renderList();
     await rowsShown(2);
     fireEvent.press(screen.getByTestId('account-row-1'));
-    expect(calls.clickItem).toHaveBeenCalledWith(adam);
+    await waitFor(() => expect(calls.clickItem).toHaveBeenCalledWith(adam));
     fireEvent.press(screen.getByTestId('account-add'));
-    expect(calls.clickToAddNewAccount).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(calls.clickToAddNewAccount).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 });
@@ -167,11 +167,14 @@ describe('AccountList warnings about photos not yet uploaded', () => {
       await waitFor(() => expect(screen.getByTestId('account-current-tag')).toBeTruthy());
       photoWaiting(queue);
       fireEvent.press(screen.getByTestId('account-row-2'));
-      expect(screen.getByText('切换账号将清除当前登录账号未上传的数据，确认切换吗？')).toBeTruthy();
+      expect(
+        await screen.findByText('切换账号将清除当前登录账号未上传的数据，确认切换吗？'),
+      ).toBeTruthy();
       press('取消');
       expect(calls.clickItem).not.toHaveBeenCalled();
       // The signed-in account's own row warns too.
       fireEvent.press(screen.getByTestId('account-row-1'));
+      await screen.findByTestId('alert-dialog');
       press('切换账号');
       expect(calls.clickItem).toHaveBeenCalledWith(adam);
     },
@@ -183,11 +186,13 @@ describe('AccountList warnings about photos not yet uploaded', () => {
     await rowsShown(1);
     photoWaiting('uploadingQueue');
     fireEvent.press(screen.getByTestId('account-row-1'));
-    expect(calls.clickItem).toHaveBeenCalledWith(adam);
+    await waitFor(() => expect(calls.clickItem).toHaveBeenCalledWith(adam));
 
     fireEvent.press(screen.getByTestId('account-add'));
     expect(
-      screen.getByText('注册/登录新账号将清除当前登录账号未上传的数据，确认注册/登录新账号吗？'),
+      await screen.findByText(
+        '注册/登录新账号将清除当前登录账号未上传的数据，确认注册/登录新账号吗？',
+      ),
     ).toBeTruthy();
     // The confirming button says what it does: it adds an account, it deletes nothing.
     expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
@@ -269,6 +274,7 @@ describe('AccountList deletion', () => {
     fireEvent.press(screen.getByTestId('account-delete-mode'));
     ids.forEach((id) => fireEvent.press(screen.getByTestId(`account-row-${id}`)));
     fireEvent.press(screen.getByTestId('account-delete'));
+    await screen.findByTestId('alert-dialog');
   }
 
   const revoked = (id: number) =>
@@ -329,6 +335,7 @@ describe('AccountList deletion', () => {
     fireEvent.press(screen.getByTestId('account-delete-mode'));
     fireEvent.press(screen.getByTestId('account-check-all'));
     fireEvent.press(screen.getByTestId('account-delete'));
+    await screen.findByTestId('alert-dialog');
     press('删除');
     await waitFor(() => expect(calls.logout).toHaveBeenCalledWith(0));
     expect(await getUserIdsInLocal()).toEqual([]);

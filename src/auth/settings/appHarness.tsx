@@ -28,6 +28,12 @@ export async function open(name: string, params?: object): Promise<void> {
   await wait(TRANSITION);
 }
 
+/** Goes back one screen, as the system back button does, and lets the transition end. */
+export async function back(): Promise<void> {
+  await act(async () => navigationRef.goBack());
+  await wait(TRANSITION);
+}
+
 /** Name and parameters of the route shown now. */
 export function current(): { name?: string; params?: unknown } {
   const route = navigationRef.getCurrentRoute();
