@@ -4,6 +4,7 @@ import { Placeholder } from '@/core/navigation/Placeholder';
 import type { LoginStackParamList } from '@/core/navigation/types';
 
 import { TextContent } from './legal/TextContent';
+import { Login } from './Login';
 import { Register } from './register/Register';
 import { ResetPsw } from './reset/ResetPsw';
 import { ResetPswPhone } from './reset/ResetPswPhone';
@@ -18,7 +19,7 @@ const fromBottom = TransitionPresets.ModalSlideFromBottomIOS;
 export function AuthStackScreen() {
   return (
     <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Login" component={Placeholder} />
+      <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="LocalAccountList" component={Placeholder} options={fromBottom} />
       <Stack.Screen name="QuickLogin" component={Placeholder} options={fromBottom} />
       <Stack.Screen name="QuickLoginGesturePassword" component={Placeholder} options={fromBottom} />

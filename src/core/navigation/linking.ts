@@ -1,6 +1,21 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
+import { legalTextName, legalTextNamed } from '@/auth/legal/addresses';
+
 import type { RootStackParamList } from './types';
+
+/** A flag read back from an address ("true" or anything else). */
+const flag = (value: string) => value === 'true';
+
+/**
+ * The legal-text viewer: the address names one of the app's texts (other texts are
+ * left out of it), and its flags read back as booleans.
+ */
+const agreement = {
+  path: 'agreement',
+  parse: { data: legalTextNamed, shouldShow: flag, pop: flag },
+  stringify: { data: (data: unknown) => legalTextName(data) as string },
+};
 
 /** Addresses of the routes in the browser build, so that a reload keeps its place. */
 export const linking: LinkingOptions<RootStackParamList> = {
@@ -14,11 +29,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
         // return after a reset lead there.
         initialRouteName: 'Login',
         screens: {
-          Login: 'login',
+          Login: { path: 'login', parse: { showPop: flag } },
           LocalAccountList: 'accounts',
           QuickLogin: 'quick-login',
           QuickLoginGesturePassword: 'quick-login/gesture',
-          Agreement: 'agreement',
+          Agreement: agreement,
           Register: 'register',
           ResetPsw: 'reset-password',
           ResetPswPhone: 'reset-password/phone',
@@ -34,7 +49,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
             screens: {
               Home: 'home',
               WebView: 'web',
-              Agreement: 'agreement',
+              Agreement: agreement,
               ChangeAccount: 'change-account',
               QuickLoginTypeSettings: 'quick-login-settings',
               GesturePasswordSettings: 'gesture-settings',
@@ -47,7 +62,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
         screens: {
           QuickLoginSetting: 'quick-login',
           GesturePasswordSettings: 'gesture',
-          Agreement: 'agreement',
+          Agreement: agreement,
         },
       },
     },
