@@ -33,6 +33,14 @@ async function sentCode(server: DevServer, phone: string, action: number): Promi
   return code!;
 }
 
+/** Opens the app on a fresh browser and accepts the first-run consent on Login. */
+async function openLogin(page: Page, server: DevServer) {
+  await page.goto(`${server.url}/`);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByTestId('consent-accept').click();
+  await expect(page.getByTestId('user-agreement-pop')).toHaveCount(0);
+}
+
 const newUser = {
   username: 'zhou_qing',
   phone: '13700000456',
@@ -66,7 +74,9 @@ test('a new user registers, is signed in and lands in the quick-login offer', as
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${server.url}/auth/register`);
+  await openLogin(page, server);
+  await page.getByTestId('login-register').click();
+  await expect(page).toHaveURL(/\/auth\/register$/);
   await expect(page.getByTestId('register-submit')).toBeDisabled();
   await fillRegistration(page, server);
 
@@ -117,7 +127,8 @@ test('a user resets the password by SMS and signs in with the new one', async ({
   });
   expect(registered.code).toBe(0);
 
-  await page.goto(`${server.url}/auth/reset-password/phone`);
+  await openLogin(page, server);
+  await page.getByTestId('login-forget').click();
   await page.getByTestId('reset-phone-input').fill(newUser.phone);
   await page.getByTestId('reset-send-code').click();
   await expect(page.getByTestId('reset-tip')).toHaveText(`验证码已发送至 ${newUser.phone}`);
@@ -129,17 +140,22 @@ test('a user resets the password by SMS and signs in with the new one', async ({
   await page.getByTestId('reset-input-password').fill(newPassword);
   await page.getByTestId('reset-submit').click();
   await expect(page.getByText('重置密码成功')).toBeVisible();
-  // Back past the phone step, on the login screen.
+  // Back past the phone step, on the login screen, which takes the new password.
   await expect(page).toHaveURL(/\/auth\/login$/);
-
+  await expect(page.getByTestId('login-screen')).toBeVisible();
   const oldSignIn = await api(server, 'user/signin', {
     identity: newUser.username,
     password: newUser.password,
   });
   expect(oldSignIn.code).not.toBe(0);
-  const signIn = await api(server, 'user/signin', {
-    identity: newUser.phone,
-    password: newPassword,
-  });
-  expect(signIn.code).toBe(0);
+
+  await page.getByTestId('login-account').fill(newUser.phone);
+  await page.getByTestId('login-password').fill(newPassword);
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-button').click();
+  // A first sign-in on this device ends on the quick-login offer.
+  await expect(page).toHaveURL(/\/setup\/(gesture|quick-login)/);
+  const user = [...server.state.users.values()].find((u) => u.username === newUser.username);
+  const saved = await page.evaluate(() => localStorage.getItem('USER_IDS_LOCAL_KEY'));
+  expect(JSON.parse(saved ?? '[]')).toEqual([user!.id]);
 });
