@@ -16,6 +16,8 @@ async function answerVersion(server: DevServer, record: unknown) {
 }
 
 async function start(page: Page, server: DevServer) {
+  // The first-run consent has been given, so no pop-up of the login screen covers the dialog.
+  await page.addInitScript(() => window.localStorage.setItem('hasAgreeSorvanaPrivicy', 'true'));
   const answered = page.waitForResponse((r) => r.url().includes('/api/version/get'));
   await page.goto(`${server.url}/`);
   await answered;
