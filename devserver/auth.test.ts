@@ -275,6 +275,28 @@ describe('accounts', () => {
     expect(signIn.json.code).toBe(0);
   });
 
+  it('names every faulty field of a refused registration under its own key', async () => {
+    const refused = await api('user/register', {
+      ...form,
+      username: 'ab',
+      phone: '13800000001',
+      areaId: 310100,
+      email: 'not-an-address',
+      code: '123456',
+    });
+    expect(refused.json.code).toBe(110501);
+    expect(Object.keys(refused.json.data).sort()).toEqual(['email', 'phone', 'region', 'username']);
+    expect(refused.json.data.phone).toBe('该手机号已注册');
+    // A refusal that concerns no field carries no map.
+    const again = await api('user/register', {
+      ...form,
+      registerType: 2,
+      code: '123456',
+      ...(await solvedCaptcha()),
+    });
+    expect(again.json).toEqual({ code: 110501, msg: '不支持的注册方式' });
+  });
+
   it('resets a password through the security phone', async () => {
     await api('msg/send_sms', { username: '13800000002', action: 6 });
     const code = await lastCode('13900000002');

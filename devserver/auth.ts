@@ -230,7 +230,11 @@ function register(ctx: RequestContext): HandlerResult {
   const state = ctx.state;
   const phone = text(body.phone).trim();
   const key = phone || '-';
-  const refuse = (errors: Record<string, string>, msg = '注册信息有误'): HandlerResult => {
+  /** A refusal names the faulty fields in `data`; one that concerns no field has none. */
+  const refuse = (
+    errors: Record<string, string> | undefined,
+    msg = '注册信息有误',
+  ): HandlerResult => {
     bump(state.registerFailures, key);
     return answer(fail(110501, msg, errors));
   };
@@ -244,19 +248,24 @@ function register(ctx: RequestContext): HandlerResult {
   const email = text(body.email).trim();
   const password = text(body.password);
   const sex = Number(body.sex);
-  if (!USERNAME.test(username)) return refuse({ username: '用户名须为6-32位字母、数字或下划线' });
-  if (userByUsername(state, username)) return refuse({ username: '该用户名已被使用' });
-  if (!PHONE.test(phone)) return refuse({ phone: '请填写正确的手机号码' });
-  if (userByPhone(state, phone)) return refuse({ phone: '该手机号已注册' });
-  if (text(body.passwordFirst) !== password) return refuse({ password: '两次输入的密码不一致' });
-  if (!strongPassword(password))
-    return refuse({ password: '密码须为8-32位，包含大小写字母与数字' });
-  if (!name) return refuse({ name: '请填写姓名' });
-  if (sex !== 1 && sex !== 2) return refuse({ sex: '请选择性别' });
-  if (!region || !findArea(state.areas, body.areaId)) return refuse({ region: '请选择所在省市' });
-  if (!company) return refuse({ company: '请填写工作单位' });
-  if (email && !EMAIL.test(email)) return refuse({ email: '请填写正确的邮箱' });
-  if (Number(body.registerType) !== 1) return refuse({}, '不支持的注册方式');
+  const area = findArea(state.areas, body.areaId);
+  // Every faulty field is named at once, each under its own key.
+  const errors: Record<string, string> = {};
+  if (!USERNAME.test(username)) errors.username = '用户名须为6-32位字母、数字或下划线';
+  else if (userByUsername(state, username)) errors.username = '该用户名已被使用';
+  if (!PHONE.test(phone)) errors.phone = '请填写正确的手机号码';
+  else if (userByPhone(state, phone)) errors.phone = '该手机号已注册';
+  if (text(body.passwordFirst) !== password) errors.password = '两次输入的密码不一致';
+  else if (!strongPassword(password)) errors.password = '密码须为8-32位，包含大小写字母与数字';
+  if (!name) errors.name = '请填写姓名';
+  if (sex !== 1 && sex !== 2) errors.sex = '请选择性别';
+  // The area is the last level of the tree: a district, not a province or city.
+  if (!region || !area || area.children.length > 0) errors.region = '请选择所在省市';
+  if (!company) errors.company = '请填写工作单位';
+  if (email && !EMAIL.test(email)) errors.email = '请填写正确的邮箱';
+  else if (email && userByEmail(state, email)) errors.email = '该邮箱已被使用';
+  if (Object.keys(errors).length > 0) return refuse(errors);
+  if (Number(body.registerType) !== 1) return refuse(undefined, '不支持的注册方式');
   const code = smsRefusal(state, phone, SmsAction.REGISTER, text(body.code));
   if (code) return refuse({ code });
 

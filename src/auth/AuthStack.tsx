@@ -5,6 +5,9 @@ import type { LoginStackParamList } from '@/core/navigation/types';
 
 import { TextContent } from './legal/TextContent';
 import { Login } from './Login';
+import { Register } from './register/Register';
+import { ResetPsw } from './reset/ResetPsw';
+import { ResetPswPhone } from './reset/ResetPswPhone';
 
 const Stack = createStackNavigator<LoginStackParamList>();
 
@@ -21,9 +24,9 @@ export function AuthStackScreen() {
       <Stack.Screen name="QuickLogin" component={Placeholder} options={fromBottom} />
       <Stack.Screen name="QuickLoginGesturePassword" component={Placeholder} options={fromBottom} />
       <Stack.Screen name="Agreement" component={TextContent} />
-      <Stack.Screen name="Register" component={Placeholder} />
-      <Stack.Screen name="ResetPsw" component={Placeholder} />
-      <Stack.Screen name="ResetPswPhone" component={Placeholder} />
+      <Stack.Screen name="Register" component={Register} />
+      <Stack.Screen name="ResetPsw" component={ResetPsw} />
+      <Stack.Screen name="ResetPswPhone" component={ResetPswPhone} />
     </Stack.Navigator>
   );
 }

@@ -38,6 +38,15 @@ export interface QuickLoginSettingParams {
   otherType?: string;
 }
 
+export interface ResetPswParams {
+  /** The mobile number typed on `ResetPswPhone`. */
+  phone?: string;
+  /** The code goes to the account's security phone. */
+  sendToSafePhone?: boolean;
+  /** The account's user name, when a known account resets through its security phone. */
+  username?: string;
+}
+
 export type LoginStackParamList = {
   Login: LoginParams | undefined;
   LocalAccountList: Record<string, unknown> | undefined;
@@ -45,7 +54,7 @@ export type LoginStackParamList = {
   QuickLoginGesturePassword: QuickLoginGesturePasswordParams | undefined;
   Agreement: AgreementParams | undefined;
   Register: Record<string, unknown> | undefined;
-  ResetPsw: Record<string, unknown> | undefined;
+  ResetPsw: ResetPswParams | undefined;
   ResetPswPhone: Record<string, unknown> | undefined;
 };
 

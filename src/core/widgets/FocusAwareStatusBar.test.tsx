@@ -9,9 +9,9 @@ import { StatusBar } from 'react-native';
 
 import { FocusAwareStatusBar } from './FocusAwareStatusBar';
 
-type Routes = { Light: undefined; Coloured: undefined };
-const Stack = createStackNavigator<Routes>();
-const ref = createNavigationContainerRef<Routes>();
+type Screens = { Light: undefined; Coloured: undefined };
+const Stack = createStackNavigator<Screens>();
+const ref = createNavigationContainerRef<Screens>();
 
 function Screen() {
   const { name } = useRoute();
