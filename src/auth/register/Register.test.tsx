@@ -68,7 +68,7 @@ const form = {
 };
 
 async function pickXuhui() {
-  fireEvent(input('region'), 'focus');
+  fireEvent.press(input('region'));
   await screen.findByTestId('region-picker');
   fireEvent.press(screen.getByTestId('region-option-310000'));
   fireEvent.press(screen.getByTestId('region-option-310100'));
@@ -105,7 +105,7 @@ describe('Register', () => {
     for (const [key, text] of Object.entries(form)) type(key, key === 'name' ? '  ' : text);
     expect(submitButton()).toBeDisabled();
     await pickXuhui();
-    expect(input('region').props.value).toBe('上海市 上海市 徐汇区');
+    expect(input('region')).toHaveTextContent('上海市 上海市 徐汇区');
     expect(submitButton()).toBeEnabled();
   });
 
@@ -310,14 +310,14 @@ describe('Register', () => {
     await openRegister();
     await waitFor(() => expect(toasts).toEqual(['服务繁忙', '获取区域信息失败']));
     expect(screen.queryByTestId('region-picker')).toBeNull();
-    fireEvent(input('region'), 'focus');
+    fireEvent.press(input('region'));
     // The picker opens as soon as the tree is there.
     await screen.findByTestId('region-picker');
     expect(requestsTo('area/list')).toHaveLength(2);
     fireEvent.press(screen.getByTestId('region-option-440000'));
     fireEvent.press(screen.getByTestId('region-picker-cancel'));
     expect(screen.queryByTestId('region-picker')).toBeNull();
-    expect(input('region').props.value).toBe('');
+    expect(input('region')).toHaveTextContent('请选择所在省市');
   });
 
   it('goes back to Login by "已有账号？去登录"', async () => {

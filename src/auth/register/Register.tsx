@@ -271,7 +271,25 @@ export function Register({ navigation }: Props) {
         </View>
       );
     }
-    const isRegion = item.key === 'region';
+    if (item.key === 'region') {
+      // Drawn as a field; a tap opens the picker (a focused text field would take the
+      // focus back when the picker closes, and open it again).
+      const text = value === undefined ? '' : String(value);
+      return (
+        <TouchableOpacity
+          testID="register-input-region"
+          accessibilityRole="button"
+          accessibilityLabel={item.name}
+          accessibilityValue={{ text }}
+          style={styles.field}
+          onPress={openRegionPicker}
+        >
+          <Text numberOfLines={1} style={text ? styles.fieldText : styles.fieldPlaceholder}>
+            {text || placeholderOf(item)}
+          </Text>
+        </TouchableOpacity>
+      );
+    }
     const input = (
       <TextInput
         testID={`register-input-${item.key}`}
@@ -285,9 +303,7 @@ export function Register({ navigation }: Props) {
         editable={!item.disable}
         autoCapitalize="none"
         autoCorrect={false}
-        showSoftInputOnFocus={isRegion ? false : undefined}
-        onFocus={isRegion ? openRegionPicker : undefined}
-        onChangeText={isRegion ? undefined : (text) => update(item.key, text)}
+        onChangeText={(text) => update(item.key, text)}
       />
     );
     if (item.type === 'CAPTCHA') {
@@ -415,6 +431,9 @@ const styles = StyleSheet.create({
   optional: { fontSize: 12, color: '#999999' },
   content: { flex: 1 },
   input: { height: 44, fontSize: 15, color: '#333333', paddingVertical: 0 },
+  field: { height: 44, justifyContent: 'center' },
+  fieldText: { fontSize: 15, color: '#333333' },
+  fieldPlaceholder: { fontSize: 15, color: '#c0c0c0' },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
   radios: { flexDirection: 'row', alignItems: 'center', height: 44 },
   radio: { flexDirection: 'row', alignItems: 'center', marginRight: 32 },

@@ -25,6 +25,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Loading: '',
       LoginStack: {
         path: 'auth',
+        // An address of a sign-in screen opens it above Login, so that back and the
+        // return after a reset lead there.
+        initialRouteName: 'Login',
         screens: {
           Login: { path: 'login', parse: { showPop: flag } },
           LocalAccountList: 'accounts',
