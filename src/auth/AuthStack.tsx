@@ -4,6 +4,7 @@ import { Placeholder } from '@/core/navigation/Placeholder';
 import type { LoginStackParamList } from '@/core/navigation/types';
 
 import { TextContent } from './legal/TextContent';
+import { QuickLoginGesturePassword } from './quickLogin/QuickLoginGesturePassword';
 
 const Stack = createStackNavigator<LoginStackParamList>();
 
@@ -18,7 +19,11 @@ export function AuthStackScreen() {
       <Stack.Screen name="Login" component={Placeholder} />
       <Stack.Screen name="LocalAccountList" component={Placeholder} options={fromBottom} />
       <Stack.Screen name="QuickLogin" component={Placeholder} options={fromBottom} />
-      <Stack.Screen name="QuickLoginGesturePassword" component={Placeholder} options={fromBottom} />
+      <Stack.Screen
+        name="QuickLoginGesturePassword"
+        component={QuickLoginGesturePassword}
+        options={fromBottom}
+      />
       <Stack.Screen name="Agreement" component={TextContent} />
       <Stack.Screen name="Register" component={Placeholder} />
       <Stack.Screen name="ResetPsw" component={Placeholder} />
