@@ -4,6 +4,7 @@ import { Placeholder } from '@/core/navigation/Placeholder';
 import type { LoginStackParamList } from '@/core/navigation/types';
 
 import { TextContent } from './legal/TextContent';
+import { QuickLogin } from './quickLogin/QuickLogin';
 import { QuickLoginGesturePassword } from './quickLogin/QuickLoginGesturePassword';
 
 const Stack = createStackNavigator<LoginStackParamList>();
@@ -18,7 +19,7 @@ export function AuthStackScreen() {
     <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Login" component={Placeholder} />
       <Stack.Screen name="LocalAccountList" component={Placeholder} options={fromBottom} />
-      <Stack.Screen name="QuickLogin" component={Placeholder} options={fromBottom} />
+      <Stack.Screen name="QuickLogin" component={QuickLogin} options={fromBottom} />
       <Stack.Screen
         name="QuickLoginGesturePassword"
         component={QuickLoginGesturePassword}

@@ -27,7 +27,7 @@ import { Uploader } from '@/source/Uploader';
 
 import { deleteToken, type TokenListEntry } from '../api';
 import { loginStatus } from '../loginStatus';
-import { useSystemAlert } from '../systemAlert';
+import { showSystemAlert as alert } from '../systemAlert';
 
 import { accountCaption } from './accountCaption';
 
@@ -93,7 +93,6 @@ export default function AccountList(props: AccountListProps) {
   const [accounts, setAccounts] = useState<UserDetail[]>([]);
   const [selectedUserIDs, setSelectedUserIDs] = useState<UserId[]>([]);
   const [currentID, setCurrentID] = useState<UserId | null>(null);
-  const { alert, element: alertElement } = useSystemAlert();
   const mounted = useRef(true);
 
   // The accounts are read once, when the list is created.
@@ -334,7 +333,6 @@ export default function AccountList(props: AccountListProps) {
           </TouchableOpacity>
         </View>
       )}
-      {alertElement}
     </View>
   );
 }

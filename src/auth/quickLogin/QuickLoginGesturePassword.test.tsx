@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { changeHost } from '@/core/config/environments';
 import {
+  getLocalQuickLoginType,
   globalUserInfo,
   setGesturePassword,
   setUserInfo,
@@ -14,6 +15,7 @@ import { QuickLoginType } from '@/core/user/userEnums';
 import { requestsTo, signedInPair, withDevServer, withFakeTimers } from '@/testing/serverHooks';
 import { OfflineImage } from '@/source/offlineImage';
 import { flushAsync } from '@/testing/flush';
+import { fakes } from '@/testing/platform';
 import { recordToasts } from '@/testing/toasts';
 
 import { pointCentre } from '../gesture/gestureTracker';
@@ -187,6 +189,9 @@ describe('QuickLoginGesturePassword', () => {
     ['密码登录', { type: QuickLoginType.PSW }],
     ['验证码登录', { type: QuickLoginType.SMS }],
   ])('hands over to QuickLogin on "%s"', async (title, params) => {
+    // A sensor is there; the prompt QuickLogin shows for the fingerprint is declined.
+    fakes.biometrics.sensor = 'Touch ID';
+    fakes.biometrics.nextResult = { success: false };
     await signedInAccount([QuickLoginType.TOUCH_ID, QuickLoginType.GESTURE]);
     openScreen('LocalAccountList');
     await openSheet();
@@ -195,6 +200,17 @@ describe('QuickLoginGesturePassword', () => {
     expect(where().params).toEqual(params);
     // The gesture screen was replaced, not stacked under.
     expect(loginStackRoutes()).toEqual(['LocalAccountList', 'QuickLogin']);
+  });
+
+  it('lists a biometric method whose sensor is gone; QuickLogin then drops it and comes back here', async () => {
+    await signedInAccount([QuickLoginType.TOUCH_ID, QuickLoginType.GESTURE]);
+    openScreen();
+    await openSheet();
+    fireEvent.press(screen.getByText('指纹登录'));
+    expect(await screen.findByText('指纹登录关闭')).toBeTruthy();
+    await waitFor(() => expect(where().screen).toBe('QuickLoginGesturePassword'));
+    expect(loginStackRoutes()).toEqual(['QuickLoginGesturePassword']);
+    expect(await getLocalQuickLoginType(1001)).toEqual([QuickLoginType.GESTURE]);
   });
 
   it('"取消" in the sheet keeps the screen', async () => {

@@ -18,7 +18,6 @@ import { SVToast } from '@/core/toast/SVToast';
 import { FocusAwareStatusBar } from '@/core/widgets';
 
 import { GesturePad } from '../gesture/GesturePad';
-import { useSystemAlert } from '../systemAlert';
 
 import { AccountAvatar } from './AccountAvatar';
 import { gestureSheet, type SheetEntry } from './methods';
@@ -40,7 +39,6 @@ export function QuickLoginGesturePassword({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const [errorTips, setErrorTips] = useState('');
   const [sheetList, setSheetList] = useState<SheetEntry[]>([]);
-  const { alert, element: alertElement } = useSystemAlert();
   const { show: showSheet, element: sheetElement } = useMethodSheet();
   // Only the latest drawing's result counts; an older check may finish later.
   const drawing = useRef(0);
@@ -104,9 +102,8 @@ export function QuickLoginGesturePassword({ navigation, route }: Props) {
           onFinish={(pattern) => void onFinish(pattern)}
         />
       </View>
-      <OtherAccountButton onPress={() => void clickLoginOtherAccount(from, navigation, alert)} />
+      <OtherAccountButton onPress={() => void clickLoginOtherAccount(from, navigation)} />
       {sheetElement}
-      {alertElement}
     </View>
   );
 }

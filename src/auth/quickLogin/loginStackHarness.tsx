@@ -7,6 +7,7 @@ import { render } from '@testing-library/react-native';
 import { Placeholder } from '@/core/navigation/Placeholder';
 import { navigationRef } from '@/core/navigation/navigationService';
 import type { LoginStackParamList, RootStackParamList } from '@/core/navigation/types';
+import { ToastHost } from '@/core/toast/ToastHost';
 
 import { AuthStackScreen } from '../AuthStack';
 
@@ -17,23 +18,25 @@ type LoginRoute = { name: keyof LoginStackParamList; params?: object };
 /** Renders the login stack showing the last of `routes` (the others below it). */
 export function renderLoginStack(...routes: LoginRoute[]) {
   return render(
-    <NavigationContainer
-      ref={navigationRef}
-      initialState={{
-        index: 0,
-        routes: [
-          {
-            name: 'LoginStack',
-            state: { index: routes.length - 1, routes: routes.map((route) => ({ ...route })) },
-          },
-        ],
-      }}
-    >
-      <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name="LoginStack" component={AuthStackScreen} />
-        <Root.Screen name="Drawer" component={Placeholder} />
-      </Root.Navigator>
-    </NavigationContainer>,
+    <ToastHost>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={{
+          index: 0,
+          routes: [
+            {
+              name: 'LoginStack',
+              state: { index: routes.length - 1, routes: routes.map((route) => ({ ...route })) },
+            },
+          ],
+        }}
+      >
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen name="LoginStack" component={AuthStackScreen} />
+          <Root.Screen name="Drawer" component={Placeholder} />
+        </Root.Navigator>
+      </NavigationContainer>
+    </ToastHost>,
   );
 }
 

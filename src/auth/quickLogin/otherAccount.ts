@@ -3,7 +3,7 @@ import { OfflineImage } from '@/source/offlineImage';
 
 import { loginStatus } from '../loginStatus';
 import { openLoginStack, type NavigationHandle } from '../routes';
-import type { SystemAlertOptions } from '../systemAlert';
+import { showSystemAlert } from '../systemAlert';
 
 export interface OtherAccountHandle extends NavigationHandle {
   goBack(): void;
@@ -30,7 +30,6 @@ export function loginOtherAccountAction(
 export async function clickLoginOtherAccount(
   from: QuickLoginParams['from'],
   navigation: OtherAccountHandle,
-  alert: (options: SystemAlertOptions) => void,
 ): Promise<void> {
   const images = await OfflineImage.getOfflineImages();
   const count = Number(images?.count);
@@ -38,7 +37,7 @@ export async function clickLoginOtherAccount(
     loginOtherAccountAction(from, navigation);
     return;
   }
-  alert({
+  showSystemAlert({
     title: '登录其他账号',
     message: '登录其他账号将清除当前账号未上传的数据，确认登录其他账号吗？',
     buttons: [
