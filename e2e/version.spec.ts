@@ -16,6 +16,9 @@ async function answerVersion(server: DevServer, record: unknown) {
 }
 
 async function start(page: Page, server: DevServer) {
+  // The first-run consent was given earlier, so that its pop-up does not cover the dialog.
+  await page.goto(`${server.url}/__dev/health`);
+  await page.evaluate(() => localStorage.setItem('hasAgreeSorvanaPrivicy', 'true'));
   const answered = page.waitForResponse((r) => r.url().includes('/api/version/get'));
   await page.goto(`${server.url}/`);
   await answered;

@@ -4,8 +4,12 @@ import { Placeholder } from '@/core/navigation/Placeholder';
 import type { LoginStackParamList } from '@/core/navigation/types';
 
 import { TextContent } from './legal/TextContent';
+import { Login } from './Login';
 import { QuickLogin } from './quickLogin/QuickLogin';
 import { QuickLoginGesturePassword } from './quickLogin/QuickLoginGesturePassword';
+import { Register } from './register/Register';
+import { ResetPsw } from './reset/ResetPsw';
+import { ResetPswPhone } from './reset/ResetPswPhone';
 
 const Stack = createStackNavigator<LoginStackParamList>();
 
@@ -17,7 +21,7 @@ const fromBottom = TransitionPresets.ModalSlideFromBottomIOS;
 export function AuthStackScreen() {
   return (
     <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Login" component={Placeholder} />
+      <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="LocalAccountList" component={Placeholder} options={fromBottom} />
       <Stack.Screen name="QuickLogin" component={QuickLogin} options={fromBottom} />
       <Stack.Screen
@@ -26,9 +30,9 @@ export function AuthStackScreen() {
         options={fromBottom}
       />
       <Stack.Screen name="Agreement" component={TextContent} />
-      <Stack.Screen name="Register" component={Placeholder} />
-      <Stack.Screen name="ResetPsw" component={Placeholder} />
-      <Stack.Screen name="ResetPswPhone" component={Placeholder} />
+      <Stack.Screen name="Register" component={Register} />
+      <Stack.Screen name="ResetPsw" component={ResetPsw} />
+      <Stack.Screen name="ResetPswPhone" component={ResetPswPhone} />
     </Stack.Navigator>
   );
 }

@@ -1,19 +1,19 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
-import { Placeholder } from '@/core/navigation/Placeholder';
 import type { ExtraSettingsParamList } from '@/core/navigation/types';
 
 import { Agreement } from './legal/Agreement';
+import GesturePasswordSetting from './settings/GesturePasswordSetting';
+import QuickLoginTypeSettings from './settings/QuickLoginTypeSettings';
 
 const Stack = createStackNavigator<ExtraSettingsParamList>();
 
-// Each screen replaces its placeholder when it is built.
 /** The quick-login set-up offered after a sign-in: opens on `QuickLoginSetting`; no header. */
 export function ExtraSettingsStackScreen() {
   return (
     <Stack.Navigator initialRouteName="QuickLoginSetting" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="QuickLoginSetting" component={Placeholder} />
-      <Stack.Screen name="GesturePasswordSettings" component={Placeholder} />
+      <Stack.Screen name="QuickLoginSetting" component={QuickLoginTypeSettings} />
+      <Stack.Screen name="GesturePasswordSettings" component={GesturePasswordSetting} />
       <Stack.Screen
         name="Agreement"
         component={Agreement}

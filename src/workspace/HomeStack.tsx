@@ -1,6 +1,8 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
 import { Agreement } from '@/auth/legal/Agreement';
+import GesturePasswordSetting from '@/auth/settings/GesturePasswordSetting';
+import QuickLoginTypeSettings from '@/auth/settings/QuickLoginTypeSettings';
 import { Placeholder } from '@/core/navigation/Placeholder';
 import { SVWebView } from '@/core/webview/SVWebView';
 import type { HomeStackParamList } from '@/core/navigation/types';
@@ -27,8 +29,8 @@ export function HomeStackScreen() {
       <Stack.Screen name="WebView" component={SVWebView} options={{ gestureEnabled: false }} />
       <Stack.Screen name="Agreement" component={Agreement} />
       <Stack.Screen name="ChangeAccount" component={Placeholder} />
-      <Stack.Screen name="QuickLoginTypeSettings" component={Placeholder} />
-      <Stack.Screen name="GesturePasswordSettings" component={Placeholder} />
+      <Stack.Screen name="QuickLoginTypeSettings" component={QuickLoginTypeSettings} />
+      <Stack.Screen name="GesturePasswordSettings" component={GesturePasswordSetting} />
     </Stack.Navigator>
   );
 }

@@ -1,16 +1,14 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets';
 import { agreementHtml } from '@/auth/legal/agreementHtml';
 import { privacyHtml } from '@/auth/legal/privacyHtml';
+import { LogoutAlert } from '@/auth/logout/LogoutAlert';
 import { theme } from '@/core/config/editions';
-import { getUserIdsInLocal, globalUserInfo } from '@/core/session/sessionStore';
-import { SVToast } from '@/core/toast/SVToast';
-import { loginStatus } from '@/auth/loginStatus';
-import { openLoginStack, type NavigationHandle } from '@/auth/routes';
+import { globalUserInfo } from '@/core/session/sessionStore';
 
 /**
  * The personal-centre side panel of the drawer: the user row and the footer with
@@ -89,62 +87,13 @@ export function PersonalCenter({ navigation }: DrawerContentComponentProps) {
           </View>
         </View>
       </ScrollView>
-      <LogoutAlertSlot
+      <LogoutAlert
         show={showLogoutAlert}
         purpose="退出登录"
         dismiss={() => setShowLogoutAlert(false)}
         navigation={navigation}
       />
     </View>
-  );
-}
-
-interface LogoutAlertSlotProps {
-  show: boolean;
-  purpose: string;
-  dismiss: () => void;
-  navigation: NavigationHandle;
-}
-
-// Stands in for the logout dialog until it is built (its warning about photos not
-// yet uploaded and its report come with it): it signs out and leads to the
-// saved-account list, or to the login screen when no account is left.
-function LogoutAlertSlot({ show, purpose, dismiss, navigation }: LogoutAlertSlotProps) {
-  const [busy, setBusy] = useState(false);
-  const signOut = async () => {
-    if (busy) return;
-    setBusy(true);
-    const tapped = Date.now();
-    await loginStatus.logout();
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, 200 - (Date.now() - tapped))));
-    if ((await getUserIdsInLocal()).length === 0) {
-      openLoginStack(navigation, 'Login');
-    } else {
-      openLoginStack(navigation, 'LocalAccountList');
-      SVToast.show('操作成功');
-    }
-  };
-  return (
-    <Modal visible={show} transparent animationType="fade" onRequestClose={dismiss}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} testID="logout-alert">
-          <Text style={styles.dialogTitle}>{purpose}</Text>
-          <Text style={styles.dialogText}>{`${purpose}将清除本地未上传数据，确认退出?`}</Text>
-          <View style={styles.dialogButtons}>
-            <Pressable accessibilityRole="button" onPress={dismiss} testID="logout-alert-cancel">
-              <Text style={styles.dialogButton}>取消</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void signOut()}
-              testID="logout-alert-confirm"
-            >
-              <Text style={[styles.dialogButton, { color: theme.errorColor }]}>退出</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
   );
 }
 
@@ -178,15 +127,4 @@ const styles = StyleSheet.create({
   links: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   link: { fontSize: 13, paddingHorizontal: 10 },
   divider: { width: StyleSheet.hairlineWidth, height: 12, backgroundColor: '#bbb' },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: { width: 280, backgroundColor: '#fff', borderRadius: 10, padding: 20 },
-  dialogTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#222' },
-  dialogText: { marginTop: 12, fontSize: 14, textAlign: 'center', color: theme.warningColor },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20 },
-  dialogButton: { fontSize: 16, color: theme.primaryColor, paddingHorizontal: 16 },
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import type { LoginStackParamList } from '@/core/navigation/types';
 import { appControl } from '@/platform/appControl';
@@ -39,6 +39,18 @@ export function TextContent({ navigation, route }: Props) {
         if (removeBackListener === remove) removeBackListener = null;
       };
     }, [leave]),
+  );
+
+  // Any other way back (the browser's back button, a back swipe) leads to the same place.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const type = event.data.action.type;
+        if (type !== 'GO_BACK' && type !== 'POP') return;
+        event.preventDefault();
+        leave();
+      }),
+    [navigation, leave],
   );
 
   return <AgreementView data={route.params?.data} backAction={leave} />;

@@ -113,6 +113,18 @@ describe('TextContent', () => {
     expect(fakes.appControl.listeners).toHaveLength(0);
   });
 
+  it('leads any other way back to the same place', async () => {
+    renderLoginStack();
+    await open(true);
+    await act(async () => navigationRef.goBack());
+    await wait(50);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'Login',
+      params: { from: 'LocalAccountList', showPop: true },
+    });
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+  });
+
   it('shows the title over an empty page when the text has no content', async () => {
     renderLoginStack();
     await act(async () => navigate('Agreement', { data: { title: '空白' } as AgreementContent }));

@@ -1,21 +1,54 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+
+import { legalTextName, legalTextNamed } from '@/auth/legal/addresses';
 
 import type { RootStackParamList } from './types';
+
+/** A flag read back from an address ("true" or anything else). */
+const flag = (value: string) => value === 'true';
+
+/**
+ * The legal-text viewer: the address names one of the app's texts (other texts are
+ * left out of it), and its flags read back as booleans.
+ */
+const agreement = {
+  path: 'agreement',
+  parse: { data: legalTextNamed, shouldShow: flag, pop: flag },
+  stringify: { data: (data: unknown) => legalTextName(data) as string },
+};
+
+// Route parameters that carry personal data never go into an address, where the
+// browser would keep them in its history.
+const PERSONAL_PARAMS = new Set(['phone', 'username', 'safe_phone', 'idCardNumber', 'name']);
+
+/** Removes the personal parameters from the query of an address. */
+export function withoutPersonalParams(path: string): string {
+  const at = path.indexOf('?');
+  if (at < 0) return path;
+  const query = new URLSearchParams(path.slice(at + 1));
+  [...query.keys()].filter((k) => PERSONAL_PARAMS.has(k)).forEach((k) => query.delete(k));
+  const rest = query.toString();
+  return rest ? `${path.slice(0, at)}?${rest}` : path.slice(0, at);
+}
 
 /** Addresses of the routes in the browser build, so that a reload keeps its place. */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
+  getPathFromState: (state, options) => withoutPersonalParams(getPathFromState(state, options)),
   config: {
     screens: {
       Loading: '',
       LoginStack: {
         path: 'auth',
+        // An address of a sign-in screen opens it above Login, so that back and the
+        // return after a reset lead there.
+        initialRouteName: 'Login',
         screens: {
-          Login: 'login',
+          Login: { path: 'login', parse: { showPop: flag } },
           LocalAccountList: 'accounts',
           QuickLogin: 'quick-login',
           QuickLoginGesturePassword: 'quick-login/gesture',
-          Agreement: 'agreement',
+          Agreement: agreement,
           Register: 'register',
           ResetPsw: 'reset-password',
           ResetPswPhone: 'reset-password/phone',
@@ -31,7 +64,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
             screens: {
               Home: 'home',
               WebView: 'web',
-              Agreement: 'agreement',
+              Agreement: agreement,
               ChangeAccount: 'change-account',
               QuickLoginTypeSettings: 'quick-login-settings',
               GesturePasswordSettings: 'gesture-settings',
@@ -44,7 +77,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
         screens: {
           QuickLoginSetting: 'quick-login',
           GesturePasswordSettings: 'gesture',
-          Agreement: 'agreement',
+          Agreement: agreement,
         },
       },
     },

@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+
+import type { DevServer } from '../devserver/server';
+
+import { expect, test } from './fixtures';
+
+const PASSWORD = 'Demo1234';
+
+/** Opens the app on a fresh browser and accepts the first-run consent. */
+async function openAndAccept(page: Page, server: DevServer) {
+  await page.goto(`${server.url}/`);
+  await expect(page.getByTestId('user-agreement-pop')).toBeVisible();
+  await page.getByTestId('consent-accept').click();
+  await expect(page.getByTestId('user-agreement-pop')).toBeHidden();
+}
+
+async function fillPassword(page: Page, account: string, password: string) {
+  await page.getByTestId('login-account').fill(account);
+  await page.getByTestId('login-password').fill(password);
+}
+
+test('the first start asks for consent once; the texts it links come back to it', async ({
+  page,
+  server,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${server.url}/`);
+  const pop = page.getByTestId('user-agreement-pop');
+  await expect(pop).toBeVisible();
+  await expect(pop).toContainText('Velarin 用户协议和隐私条款');
+
+  await page.getByTestId('consent-privacy').click();
+  await expect(page).toHaveURL(/\/auth\/agreement\?data=privacy/);
+  await expect(page.getByTestId('agreement-screen')).toContainText('Velarin隐私条款');
+  await expect(
+    page.frameLocator('[data-testid="web-view-frame"]').locator('h2').first(),
+  ).toBeVisible();
+  await page.getByTestId('agreement-screen').getByTestId('nav-bar-back').click();
+  await expect(page.getByTestId('user-agreement-pop')).toBeVisible();
+
+  // The browser's back button leads back to the consent as well.
+  await page.getByTestId('consent-agreement').click();
+  await expect(page.getByTestId('agreement-screen')).toContainText('Velarin用户协议');
+  await page.goBack();
+  await expect(page.getByTestId('user-agreement-pop')).toBeVisible();
+  await expect(page).toHaveURL(/\/auth\/login/);
+
+  await page.getByTestId('consent-accept').click();
+  await expect(page.getByTestId('user-agreement-pop')).toBeHidden();
+  await page.reload();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByText('欢迎登录！')).toBeVisible();
+  await expect(page.getByTestId('user-agreement-pop')).toBeHidden();
+  expect(errors).toEqual([]);
+});
+
+test('refusing the consent closes the app; the next start asks again', async ({ page, server }) => {
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('consent-refuse').click();
+  await expect(page.getByTestId('app-closed')).toContainText('应用已退出');
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await page.goto(`${server.url}/`);
+  await expect(page.getByTestId('user-agreement-pop')).toBeVisible();
+});
+
+test('a wrong password brings up the captcha; the right one with it signs in', async ({
+  page,
+  server,
+}) => {
+  await openAndAccept(page, server);
+  await page.getByTestId('login-agree').click();
+
+  await fillPassword(page, '13800000001', 'Wrong1234');
+  const firstCaptcha = page.waitForResponse((r) => r.url().endsWith('/api/captcha/gen'));
+  await page.getByTestId('login-button').click();
+  await expect(page.getByText('账号或密码错误')).toBeVisible();
+  const { data } = (await (await firstCaptcha).json()) as { data: { uuid: string } };
+  await expect(page.getByTestId('captcha-image')).toBeVisible();
+  await expect(page.getByTestId('login-button')).toBeDisabled();
+
+  const answer = await page.request.get(
+    `${server.url}/__dev/captcha/answer?uuid=${encodeURIComponent(data.uuid)}`,
+  );
+  const { answer: text } = (await answer.json()) as { answer: string };
+  await page.getByTestId('captcha-input').fill(text);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-button').click();
+
+  // No quick-login method on this browser: the set-up offer, without a sensor the gesture.
+  await expect(page).toHaveURL(/\/setup\/gesture/);
+  const stored = await page.evaluate(() => localStorage.getItem('USER_IDS_LOCAL_KEY'));
+  expect(JSON.parse(stored ?? '[]')).toEqual([1001]);
+});
+
+test('signs in with an SMS code', async ({ page, server }) => {
+  await openAndAccept(page, server);
+  await page.getByTestId('login-agree').click();
+  await page.getByText('验证码登录').click();
+  await page.getByTestId('login-account').fill('13800000002');
+  await page.getByText('获取验证码').click();
+  await expect(page.getByText(/^\d+s后可重新获取$/)).toBeVisible();
+
+  const outbox = await page.request.get(`${server.url}/__dev/sms/outbox?phone=13800000002`);
+  const { messages } = (await outbox.json()) as { messages: { code: string; action: number }[] };
+  expect(messages.map((m) => m.action)).toEqual([7]);
+  await page.getByTestId('sms-input').fill(messages[0].code);
+  await page.getByTestId('login-button').click();
+  await expect(page).toHaveURL(/\/setup\/gesture/);
+});

@@ -1,0 +1,201 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { retrievePassword, sendCode } from '@/auth/api';
+import { isSecret } from '@/auth/register/AccountFormItem';
+import { validateReset } from '@/auth/register/validation';
+import { CaptchaBtn } from '@/auth/widgets/CaptchaBtn';
+import { CaptchaItem } from '@/auth/widgets/CaptchaItem';
+import type { LoginStackParamList } from '@/core/navigation/types';
+import { SVToast } from '@/core/toast/SVToast';
+import { Regular } from '@/core/user/Regular';
+import { SMSActionType } from '@/core/user/userEnums';
+import { CommonButton, FocusAwareStatusBar, InputItem, NavBar } from '@/core/widgets';
+
+import { RESET_DONE, RESET_PHONE_INVALID, resetFormItems } from './resetForm';
+
+type Props = StackScreenProps<LoginStackParamList, 'ResetPsw'>;
+
+interface ResetPswObj {
+  code?: string;
+  passwordFirst?: string;
+  password?: string;
+  [field: string]: string | undefined;
+}
+
+/** A route parameter restored from a browser address arrives as text. */
+function flag(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
+/** The second step of a password reset: the SMS code and the new password, typed twice. */
+export function ResetPsw({ navigation, route }: Props) {
+  const params = route.params ?? {};
+  const phone = params.phone || undefined;
+  const username = params.username || undefined;
+  const sendToSafePhone = flag(params.sendToSafePhone);
+
+  const [resetPswObj, setResetPswObj] = useState<ResetPswObj>({});
+  const [loading, setLoading] = useState(false);
+  // With a user name the screen asks for the code as it opens.
+  const [sendingCode, setSendingCode] = useState(!!username);
+  // Without a user name the code has just been sent by the screen before.
+  const [counting, setCounting] = useState(!username);
+  const [showCaptcha, setShowCaptcha] = useState(false);
+  const [captchaValue, setCaptchaValue] = useState('');
+  const [captchaUUID, setCaptchaUUID] = useState('');
+  const [regetTrigger, setRegetTrigger] = useState(0);
+  const mounted = useRef(true);
+  const busy = useRef({ reset: false, code: false });
+
+  const action = sendToSafePhone
+    ? SMSActionType.RETRIEVE_PASSWORD_BY_SECURITY_PHONE
+    : SMSActionType.RETRIEVE_PASSWORD;
+
+  /** Sends the code request; `sendingCode` is already shown. */
+  const runCodeRequest = () => {
+    busy.current.code = true;
+    void sendCode(action, phone, username).then((sent) => {
+      busy.current.code = false;
+      if (!mounted.current) return;
+      if (sent) setCounting(true);
+      setSendingCode(false);
+    });
+  };
+
+  const requestCode = () => {
+    if (busy.current.code) return;
+    if (!username && !Regular.checkPhone(phone)) {
+      SVToast.show(RESET_PHONE_INVALID);
+      return;
+    }
+    setSendingCode(true);
+    runCodeRequest();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    // A known account's code is requested as the screen opens.
+    if (username) runCodeRequest();
+    return () => {
+      mounted.current = false;
+    };
+    // Runs once, as the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const submit = async () => {
+    if (busy.current.reset) return;
+    const form = { ...resetPswObj, emailOrPhone: phone, username };
+    const fault = validateReset(form);
+    if (fault) {
+      SVToast.show(fault);
+      return;
+    }
+    busy.current.reset = true;
+    setLoading(true);
+    const done = await retrievePassword({
+      ...form,
+      is_set_safe_phone: sendToSafePhone,
+      captcha_uuid: captchaUUID,
+      captcha_value: captchaValue,
+    });
+    busy.current.reset = false;
+    if (!mounted.current) return;
+    setLoading(false);
+    if (done) {
+      SVToast.show(RESET_DONE);
+      navigation.pop(username ? 1 : 2);
+      return;
+    }
+    setShowCaptcha(true);
+    setRegetTrigger((n) => n + 1);
+  };
+
+  const filled = resetFormItems.every((item) => !!resetPswObj[item.key]);
+  const canSubmit = filled && !loading && (!showCaptcha || !!captchaValue);
+  const tip = `验证码已发送至${sendToSafePhone ? '安全手机' : ` ${phone ?? ''}`}`;
+
+  return (
+    <View style={styles.screen} testID="reset-screen">
+      <FocusAwareStatusBar barStyle="dark-content" backgroundColor="white" />
+      <NavBar navigation={navigation} title="重置密码" />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <Text testID="reset-tip" style={styles.tip}>
+          {tip}
+        </Text>
+        {resetFormItems.map((item) => {
+          const field = (
+            <InputItem
+              name={item.name}
+              placeholder={item.placeholder}
+              keyboardType={item.keyboardType}
+              disable={item.disable}
+              testID={`reset-input-${item.key}`}
+              style={item.type === 'CAPTCHA' ? styles.codeField : undefined}
+              value={resetPswObj[item.key] ?? ''}
+              secureText={isSecret(item)}
+              onChangeText={(text) => setResetPswObj((obj) => ({ ...obj, [item.key]: text }))}
+            />
+          );
+          if (item.type !== 'CAPTCHA') return <View key={item.key}>{field}</View>;
+          return (
+            <View key={item.key} style={styles.codeRow}>
+              {field}
+              <View style={styles.codeButton}>
+                <CaptchaBtn
+                  testID="reset-get-code"
+                  timing={counting}
+                  loading={sendingCode}
+                  click={requestCode}
+                  endTiming={() => setCounting(false)}
+                />
+              </View>
+            </View>
+          );
+        })}
+        {showCaptcha ? (
+          <View style={styles.captcha}>
+            <CaptchaItem
+              label="图形验证码"
+              hideIcon
+              inputContainerStyle={styles.captchaLine}
+              value={captchaValue}
+              regetTrigger={regetTrigger}
+              onChange={(text: string, uuid: string) => {
+                setCaptchaValue(text);
+                setCaptchaUUID(uuid);
+              }}
+            />
+          </View>
+        ) : null}
+        <CommonButton
+          testID="reset-submit"
+          title="完成"
+          bstyle={styles.button}
+          disabled={!canSubmit}
+          loading={loading}
+          action={() => void submit()}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
+  tip: { fontSize: 13, color: '#999999', marginBottom: 8 },
+  codeRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  codeField: { flex: 1 },
+  codeButton: {
+    height: 40,
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
+  captcha: { marginTop: 16 },
+  captchaLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
+  button: { marginTop: 40 },
+});
