@@ -51,8 +51,8 @@ test('a returning user whose refresh token expired lands on QuickLogin, forced o
   await seedReturningUser(page, server);
   server.state.clockOffsetMs += 31 * DAY;
   await page.goto(`${server.url}/`);
-  const screen = page.getByTestId('placeholder-QuickLogin');
-  await expect(screen).toBeVisible();
-  await expect(screen).toContainText('"isForceOut":true');
-  await expect(screen).toContainText('"type":"PSW"');
+  await expect(page.getByTestId('quick-login')).toBeVisible();
+  await expect(page).toHaveURL(/\/auth\/quick-login\?.*isForceOut=true/);
+  await expect(page).toHaveURL(/type=PSW/);
+  await expect(page.getByTestId('quick-login-password')).toBeVisible();
 });

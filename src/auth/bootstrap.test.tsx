@@ -145,6 +145,9 @@ describe('boot decision', () => {
     're-creates an expired access token and challenges with %s',
     async (_name, account, expected) => {
       const { types = [], gesture = false } = account as { types?: string[]; gesture?: boolean };
+      // The challenge screen then stays: a sensor is there and its prompt is declined.
+      fakes.biometrics.sensor = 'Biometrics';
+      fakes.biometrics.nextResult = { success: false };
       const pair = await seedReturningUser({
         QUICK_LOGIN_TYPE_S_LOCAL_KEY: { 1001: types },
         ...(gesture ? { GESTURE_PASSWORD_LOCAL_KEY: { 1001: '14789' } } : {}),

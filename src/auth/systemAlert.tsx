@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import RootSiblingsManager from 'react-native-root-siblings';
 
 import { AlertDialog } from '@/core/widgets';
 
@@ -15,31 +15,31 @@ export interface SystemAlertOptions {
   buttons: SystemAlertButton[];
 }
 
+let shown: RootSiblingsManager | null = null;
+
 /**
- * An alert that a screen asks for from its handlers, drawn the same on the phone
- * and in the browser. Render `element` once in the screen; `alert` shows one
- * alert, and any button closes it before its own action runs.
+ * Shows an alert above every screen, the way the system's alert does on a phone,
+ * drawn the same in the browser; it stays when the screen that asked for it is
+ * replaced. Any button closes it before its own action runs. A new alert takes
+ * the place of one still shown.
  */
-export function useSystemAlert(): {
-  alert: (options: SystemAlertOptions) => void;
-  element: ReactElement;
-} {
-  const [current, setCurrent] = useState<SystemAlertOptions | null>(null);
-  const alert = useCallback((options: SystemAlertOptions) => setCurrent(options), []);
-  const element = (
+export function showSystemAlert(options: SystemAlertOptions): void {
+  shown?.destroy();
+  const sibling: RootSiblingsManager = new RootSiblingsManager(
     <AlertDialog
-      visible={current !== null}
-      title={current?.title ?? ''}
-      message={current?.message}
-      buttons={(current?.buttons ?? []).map((button) => ({
+      visible
+      title={options.title}
+      message={options.message}
+      buttons={options.buttons.map((button) => ({
         text: button.text,
         cancel: button.style === 'cancel',
         onPress: () => {
-          setCurrent(null);
+          sibling.destroy();
+          if (shown === sibling) shown = null;
           button.onPress?.();
         },
       }))}
-    />
+    />,
   );
-  return { alert, element };
+  shown = sibling;
 }

@@ -14,6 +14,7 @@ import {
 } from '@/core/session/sessionStore';
 import type { AccessRefreshToken, UserDetail } from '@/core/session/types';
 import { Storage } from '@/core/storage/Storage';
+import { ToastHost } from '@/core/toast/ToastHost';
 import type { SourceImage } from '@/source/types';
 import { Uploader } from '@/source/Uploader';
 import { requestsTo, signedInPair, withDevServer, withFakeTimers } from '@/testing/serverHooks';
@@ -88,11 +89,13 @@ function renderList(handlers: Partial<AccountListProps> = {}) {
     );
   }
   render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Embedding" component={Embedding} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <ToastHost>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Embedding" component={Embedding} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ToastHost>,
   );
   return calls;
 }
@@ -110,7 +113,8 @@ async function rowsShown(count: number) {
   await waitFor(() => expect(screen.queryAllByTestId(/^account-row-/).length).toBe(count));
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** Presses a button once it is drawn (alerts draw above the screen a moment later). */
+const press = async (name: string) => fireEvent.press(await screen.findByRole('button', { name }));
 const photoWaiting = (queue: 'uploadingQueue' | 'failedQueue') => {
   Uploader.getInstance()[queue] = [{ path: '/tmp/a.jpg' } as SourceImage];
 };
@@ -170,12 +174,12 @@ describe('AccountList warnings about photos not yet uploaded', () => {
       expect(
         await screen.findByText('切换账号将清除当前登录账号未上传的数据，确认切换吗？'),
       ).toBeTruthy();
-      press('取消');
+      await press('取消');
+      await waitFor(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());
       expect(calls.clickItem).not.toHaveBeenCalled();
       // The signed-in account's own row warns too.
       fireEvent.press(screen.getByTestId('account-row-1'));
-      await screen.findByTestId('alert-dialog');
-      press('切换账号');
+      await press('切换账号');
       expect(calls.clickItem).toHaveBeenCalledWith(adam);
     },
   );
@@ -196,7 +200,7 @@ describe('AccountList warnings about photos not yet uploaded', () => {
     ).toBeTruthy();
     // The confirming button says what it does: it adds an account, it deletes nothing.
     expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
-    press('注册/登录新账号');
+    await press('注册/登录新账号');
     expect(calls.clickToAddNewAccount).toHaveBeenCalledTimes(1);
   });
 });
@@ -255,8 +259,8 @@ describe('AccountList delete mode', () => {
     await rowsShown(2);
     fireEvent.press(screen.getByTestId('account-row-1'));
     expect(screen.getByTestId('account-delete')).toHaveTextContent('删除(1)');
-    press('toggle');
-    press('toggle');
+    await press('toggle');
+    await press('toggle');
     expect(screen.getByTestId('account-delete')).toHaveTextContent('删除');
   });
 });
@@ -286,8 +290,8 @@ describe('AccountList deletion', () => {
     const calls = renderList();
     await waitFor(() => expect(screen.getByTestId('account-current-tag')).toBeTruthy());
     await tickAndDelete([2, 1]);
-    expect(screen.getByText('确认删除已保存的账号吗？')).toBeTruthy();
-    press('删除');
+    expect(await screen.findByText('确认删除已保存的账号吗？')).toBeTruthy();
+    await press('删除');
     await rowsShown(1);
     expect(toasts).toEqual(['删除成功']);
     expect(screen.getByTestId('account-count')).toHaveTextContent('账号数量：1');
@@ -315,8 +319,8 @@ describe('AccountList deletion', () => {
     await waitFor(() => expect(screen.getByTestId('account-current-tag')).toBeTruthy());
     photoWaiting('failedQueue');
     await tickAndDelete([3, 1]);
-    expect(screen.getByText('当前登录账号有未上传图片，确认删除账号吗？')).toBeTruthy();
-    press('删除');
+    expect(await screen.findByText('当前登录账号有未上传图片，确认删除账号吗？')).toBeTruthy();
+    await press('删除');
 
     await waitFor(() => expect(calls.logout).toHaveBeenCalledWith(1));
     expect(titles()).toEqual(['Zoe_99（甲*）']);
@@ -335,8 +339,7 @@ describe('AccountList deletion', () => {
     fireEvent.press(screen.getByTestId('account-delete-mode'));
     fireEvent.press(screen.getByTestId('account-check-all'));
     fireEvent.press(screen.getByTestId('account-delete'));
-    await screen.findByTestId('alert-dialog');
-    press('删除');
+    await press('删除');
     await waitFor(() => expect(calls.logout).toHaveBeenCalledWith(0));
     expect(await getUserIdsInLocal()).toEqual([]);
   });
@@ -346,7 +349,7 @@ describe('AccountList deletion', () => {
     renderList();
     await rowsShown(2);
     await tickAndDelete([1]);
-    press('取消');
+    await press('取消');
     expect(screen.getByTestId('account-delete')).toHaveTextContent('删除(1)');
     expect(requestsTo('user/delete_token')).toHaveLength(0);
     expect(Object.keys(await getLocalUserInfoMap())).toEqual(['1', '2']);
@@ -359,7 +362,7 @@ describe('AccountList deletion', () => {
     const calls = renderList();
     await waitFor(() => expect(screen.getByTestId('account-current-tag')).toBeTruthy());
     await tickAndDelete([3]);
-    press('删除');
+    await press('删除');
 
     await waitFor(() => expect(calls.logout).toHaveBeenCalledWith(2));
     expect(titles()).toEqual(['Zoe_99（甲*）', 'adam01（甲**丁）']);
@@ -374,13 +377,13 @@ describe('AccountList deletion', () => {
     renderList();
     await rowsShown(3);
     await tickAndDelete([1, 2]);
-    press('删除');
+    await press('删除');
     await rowsShown(1);
     expect(requestsTo('user/delete_token')).toHaveLength(0);
     expect(titles()).toEqual(['bob_77（甲*丙）']);
 
     await tickAndDelete([3]);
-    press('删除');
+    await press('删除');
     await rowsShown(0);
     expect(JSON.parse(String(requestsTo('user/delete_token')[0].body))).toEqual({
       token_list: [{ id: 3, token: pairs[3].token!.token }],

@@ -27,7 +27,7 @@ import { afterInteractions } from '@/core/widgets/afterInteractions';
 import { deleteToken, type TokenListEntry } from '../api';
 import { loginStatus } from '../loginStatus';
 import { pendingPhotoCount } from '../logout/pendingPhotos';
-import { useSystemAlert } from '../systemAlert';
+import { showSystemAlert as alert } from '../systemAlert';
 
 import { accountCaption } from './accountCaption';
 
@@ -95,7 +95,6 @@ export default function AccountList(props: AccountListProps) {
   const [accounts, setAccounts] = useState<UserDetail[]>([]);
   const [selectedUserIDs, setSelectedUserIDs] = useState<UserId[]>([]);
   const [currentID, setCurrentID] = useState<UserId | null>(null);
-  const { alert, element: alertElement } = useSystemAlert();
   const mounted = useRef(true);
 
   // The accounts are read once, when the list is created.
@@ -336,7 +335,6 @@ export default function AccountList(props: AccountListProps) {
           </TouchableOpacity>
         </View>
       )}
-      {alertElement}
     </View>
   );
 }

@@ -72,4 +72,15 @@ describe('GesturePad', () => {
     fireEvent(pad, 'responderRelease', { nativeEvent: { locationX: 1, locationY: 1 } });
     expect(onFinish).toHaveBeenCalledTimes(2);
   });
+
+  it('keeps a mouse drag from selecting text, which in the browser would end the next drawing', () => {
+    render(<GesturePad side={SIDE} normalColor="#999" activeColor="#07a" onFinish={jest.fn()} />);
+    const preventDefault = jest.fn();
+    const c = pointCentre(0, SIDE);
+    fireEvent(screen.getByTestId('gesture-pad'), 'responderGrant', {
+      preventDefault,
+      nativeEvent: { locationX: c.x, locationY: c.y },
+    });
+    expect(preventDefault).toHaveBeenCalled();
+  });
 });

@@ -64,6 +64,9 @@ export function GesturePad({
   };
 
   const start = (event: GestureResponderEvent) => {
+    // In the browser a mouse drag would otherwise select text, and a later drag
+    // that starts on the selection becomes a native drag that ends the drawing.
+    event.preventDefault?.();
     tracker.current = new GestureTracker(allowCross);
     setPoints([]);
     follow(event);

@@ -7,15 +7,21 @@ import { StyleSheet } from 'react-native';
 import { navigate, navigationRef } from '@/core/navigation/navigationService';
 import { AuthLoadingStackScreen } from '@/core/navigation/RootStack';
 import { SVToast } from '@/core/toast/SVToast';
+import { ToastHost } from '@/core/toast/ToastHost';
 
 import { pointCentre } from '../gesture/gestureTracker';
 
-/** Renders the root stack; the test mocks the boot decision so that it stays on `Loading`. */
+/**
+ * Renders the root stack inside the overlay host, as the app does; the test mocks
+ * the boot decision so that it stays on `Loading`.
+ */
 export function renderApp() {
   return render(
-    <NavigationContainer ref={navigationRef}>
-      <AuthLoadingStackScreen />
-    </NavigationContainer>,
+    <ToastHost>
+      <NavigationContainer ref={navigationRef}>
+        <AuthLoadingStackScreen />
+      </NavigationContainer>
+    </ToastHost>,
   );
 }
 

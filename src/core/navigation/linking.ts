@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
 import { legalTextName, legalTextNamed } from '@/auth/legal/addresses';
 
@@ -17,9 +17,24 @@ const agreement = {
   stringify: { data: (data: unknown) => legalTextName(data) as string },
 };
 
+// Route parameters that carry personal data never go into an address, where the
+// browser would keep them in its history.
+const PERSONAL_PARAMS = new Set(['phone', 'username', 'safe_phone', 'idCardNumber', 'name']);
+
+/** Removes the personal parameters from the query of an address. */
+export function withoutPersonalParams(path: string): string {
+  const at = path.indexOf('?');
+  if (at < 0) return path;
+  const query = new URLSearchParams(path.slice(at + 1));
+  [...query.keys()].filter((k) => PERSONAL_PARAMS.has(k)).forEach((k) => query.delete(k));
+  const rest = query.toString();
+  return rest ? `${path.slice(0, at)}?${rest}` : path.slice(0, at);
+}
+
 /** Addresses of the routes in the browser build, so that a reload keeps its place. */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
+  getPathFromState: (state, options) => withoutPersonalParams(getPathFromState(state, options)),
   config: {
     screens: {
       Loading: '',

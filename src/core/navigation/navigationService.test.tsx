@@ -50,7 +50,7 @@ describe('forced-logout reset', () => {
       await act(async () => logout());
       expect(stacks()).toEqual([['LoginStack'], ['QuickLogin']]);
       expect(navigationRef.getCurrentRoute()?.params).toEqual({ isForceOut: true });
-      expect(await screen.findByTestId('placeholder-QuickLogin')).toBeTruthy();
+      expect(await screen.findByTestId('quick-login')).toBeTruthy();
     },
   );
 
