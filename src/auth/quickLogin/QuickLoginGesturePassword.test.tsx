@@ -234,7 +234,7 @@ describe('QuickLoginGesturePassword "登录其他账号"', () => {
     fireEvent.press(screen.getByTestId('quick-login-other-account'));
     await waitFor(() => expect(where().screen).toBe('LocalAccountList'));
     expect(loginStackRoutes()).toEqual(['LocalAccountList']);
-    // The list clears the session itself when it gains focus; this screen tore nothing down.
+    // Without waiting photos this screen leaves the session to the list, which clears it on focus.
     expect(leave).not.toHaveBeenCalled();
   });
 

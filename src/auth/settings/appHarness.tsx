@@ -11,10 +11,7 @@ import { ToastHost } from '@/core/toast/ToastHost';
 
 import { pointCentre } from '../gesture/gestureTracker';
 
-/**
- * Renders the root stack inside the overlay host, as the app does; the test mocks
- * the boot decision so that it stays on `Loading`.
- */
+/** Renders the root stack inside the overlay host, as the app does; the test mocks the boot decision so that it stays on `Loading`. */
 export function renderApp() {
   return render(
     <ToastHost>
