@@ -1,4 +1,4 @@
-import { withoutPersonalParams } from './linking';
+import { startPath, withoutPersonalParams } from './linking';
 
 it.each([
   [
@@ -10,4 +10,21 @@ it.each([
   ['/app/home', '/app/home'],
 ])('%s is written as %s', (path, written) => {
   expect(withoutPersonalParams(path)).toBe(written);
+});
+
+describe('the address the app opens on', () => {
+  it.each([
+    ['/app/home', '/'],
+    ['/app/change-account', '/'],
+    ['/setup/gesture?fromLogin=true', '/'],
+    ['/auth/quick-login?isForceOut=true', '/'],
+    ['/auth/quick-login/gesture', '/'],
+    ['/auth/login?showPop=true', '/auth/login?showPop=true'],
+    ['/auth/register', '/auth/register'],
+    ['/auth/agreement?data=privacy', '/auth/agreement?data=privacy'],
+    ['/application', '/application'],
+    ['/app/web?url=x', '/app/web?url=x'],
+  ])('%s opens %s', (path, opened) => {
+    expect(startPath(path)).toBe(opened);
+  });
 });

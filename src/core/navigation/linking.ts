@@ -1,4 +1,4 @@
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { legalTextName, legalTextNamed } from '@/auth/legal/addresses';
 
@@ -31,10 +31,30 @@ export function withoutPersonalParams(path: string): string {
   return rest ? `${path.slice(0, at)}?${rest}` : path.slice(0, at);
 }
 
+// Screens that stand on the session in memory. Opening the app on one of their
+// addresses (a reload of the browser build) starts it like a phone app: through
+// the boot screen, which resumes the session and decides where to go. The in-app
+// web view stands on its address alone and opens where it is.
+const SESSION_PATHS = /^\/(app|setup|auth\/quick-login)(\/|\?|$)/;
+const OWN_ADDRESS_PATHS = /^\/app\/web(\/|\?|$)/;
+
+let firstAddressRead = false;
+
+/** The path the app opens on: a session screen's address at start opens the boot screen. */
+export function startPath(path: string): string {
+  const normalised = path.startsWith('/') ? path : `/${path}`;
+  return SESSION_PATHS.test(normalised) && !OWN_ADDRESS_PATHS.test(normalised) ? '/' : path;
+}
+
 /** Addresses of the routes in the browser build, so that a reload keeps its place. */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getPathFromState: (state, options) => withoutPersonalParams(getPathFromState(state, options)),
+  getStateFromPath: (path, options) => {
+    const opening = !firstAddressRead;
+    firstAddressRead = true;
+    return getStateFromPath(opening ? startPath(path) : path, options);
+  },
   config: {
     screens: {
       Loading: '',
