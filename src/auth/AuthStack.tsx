@@ -1,8 +1,8 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
-import { Placeholder } from '@/core/navigation/Placeholder';
 import type { LoginStackParamList } from '@/core/navigation/types';
 
+import LocalAccountList from './accounts/LocalAccountList';
 import { TextContent } from './legal/TextContent';
 import { Login } from './Login';
 import { QuickLogin } from './quickLogin/QuickLogin';
@@ -22,7 +22,7 @@ export function AuthStackScreen() {
   return (
     <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Login" component={Login} />
-      <Stack.Screen name="LocalAccountList" component={Placeholder} options={fromBottom} />
+      <Stack.Screen name="LocalAccountList" component={LocalAccountList} options={fromBottom} />
       <Stack.Screen name="QuickLogin" component={QuickLogin} options={fromBottom} />
       <Stack.Screen
         name="QuickLoginGesturePassword"

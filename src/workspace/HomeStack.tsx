@@ -1,9 +1,9 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
+import ChangeAccount from '@/auth/accounts/ChangeAccount';
 import { Agreement } from '@/auth/legal/Agreement';
 import GesturePasswordSetting from '@/auth/settings/GesturePasswordSetting';
 import QuickLoginTypeSettings from '@/auth/settings/QuickLoginTypeSettings';
-import { Placeholder } from '@/core/navigation/Placeholder';
 import { SVWebView } from '@/core/webview/SVWebView';
 import type { HomeStackParamList } from '@/core/navigation/types';
 
@@ -11,9 +11,8 @@ import { Home } from './Home';
 
 const Stack = createStackNavigator<HomeStackParamList>();
 
-// The signed-in copies of screens that sign-in and the core build: each replaces
-// its placeholder when it is built (the web view, the legal-text viewer, the
-// account switch and the two quick-login settings screens).
+// The signed-in copies of screens that sign-in and the core build: the web view,
+// the legal-text viewer, the account switch and the two quick-login settings screens.
 /** The home stack: opens on `Home`; no header; back-swipe everywhere but in `WebView`. */
 export function HomeStackScreen() {
   return (
@@ -28,7 +27,7 @@ export function HomeStackScreen() {
       />
       <Stack.Screen name="WebView" component={SVWebView} options={{ gestureEnabled: false }} />
       <Stack.Screen name="Agreement" component={Agreement} />
-      <Stack.Screen name="ChangeAccount" component={Placeholder} />
+      <Stack.Screen name="ChangeAccount" component={ChangeAccount} />
       <Stack.Screen name="QuickLoginTypeSettings" component={QuickLoginTypeSettings} />
       <Stack.Screen name="GesturePasswordSettings" component={GesturePasswordSetting} />
     </Stack.Navigator>

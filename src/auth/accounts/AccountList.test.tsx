@@ -154,9 +154,9 @@ describe('AccountList rows', () => {
     const calls = renderList();
     await rowsShown(2);
     fireEvent.press(screen.getByTestId('account-row-1'));
-    expect(calls.clickItem).toHaveBeenCalledWith(adam);
+    await waitFor(() => expect(calls.clickItem).toHaveBeenCalledWith(adam));
     fireEvent.press(screen.getByTestId('account-add'));
-    expect(calls.clickToAddNewAccount).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(calls.clickToAddNewAccount).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 });
@@ -190,7 +190,7 @@ describe('AccountList warnings about photos not yet uploaded', () => {
     await rowsShown(1);
     photoWaiting('uploadingQueue');
     fireEvent.press(screen.getByTestId('account-row-1'));
-    expect(calls.clickItem).toHaveBeenCalledWith(adam);
+    await waitFor(() => expect(calls.clickItem).toHaveBeenCalledWith(adam));
 
     fireEvent.press(screen.getByTestId('account-add'));
     expect(
@@ -278,6 +278,7 @@ describe('AccountList deletion', () => {
     fireEvent.press(screen.getByTestId('account-delete-mode'));
     ids.forEach((id) => fireEvent.press(screen.getByTestId(`account-row-${id}`)));
     fireEvent.press(screen.getByTestId('account-delete'));
+    await screen.findByTestId('alert-dialog');
   }
 
   const revoked = (id: number) =>

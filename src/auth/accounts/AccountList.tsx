@@ -23,10 +23,10 @@ import {
 import type { UserDetail, UserId } from '@/core/session/types';
 import { SVToast } from '@/core/toast/SVToast';
 import { afterInteractions } from '@/core/widgets/afterInteractions';
-import { Uploader } from '@/source/Uploader';
 
 import { deleteToken, type TokenListEntry } from '../api';
 import { loginStatus } from '../loginStatus';
+import { pendingPhotoCount } from '../logout/pendingPhotos';
 import { showSystemAlert as alert } from '../systemAlert';
 
 import { accountCaption } from './accountCaption';
@@ -77,10 +77,12 @@ function signedInId(): UserId | null {
   return hasUserId(id) ? id : null;
 }
 
-/** Photos of the signed-in account still waiting in the upload queue, or failed there. */
-function existUnuploadImages(): boolean {
-  const queue = Uploader.getInstance();
-  return (queue.uploadingQueue?.length ?? 0) + (queue.failedQueue?.length ?? 0) > 0;
+/**
+ * Photos that leaving the session would drop: any photo waiting on the phone, since
+ * leaving empties the whole offline index, not only the upload queue's lists.
+ */
+async function existUnuploadImages(): Promise<boolean> {
+  return (await pendingPhotoCount()) > 0;
 }
 
 /**
@@ -129,12 +131,12 @@ export default function AccountList(props: AccountListProps) {
       ids.includes(id) ? ids.filter((known) => known !== id) : [...ids, id],
     );
 
-  const clickToChangeAccount = (account: UserDetail) => {
+  const clickToChangeAccount = async (account: UserDetail) => {
     if (deleteStatus) {
       if (hasUserId(account.id)) toggle(account.id);
       return;
     }
-    if (currentID === null || !existUnuploadImages()) {
+    if (currentID === null || !(await existUnuploadImages())) {
       props.clickItem?.(account);
       return;
     }
@@ -148,8 +150,8 @@ export default function AccountList(props: AccountListProps) {
     });
   };
 
-  const clickToAddNewAccount = () => {
-    if (!existUnuploadImages()) {
+  const clickToAddNewAccount = async () => {
+    if (!(await existUnuploadImages())) {
       props.clickToAddNewAccount?.();
       return;
     }
@@ -203,12 +205,12 @@ export default function AccountList(props: AccountListProps) {
     if (remaining.length === 0 || currentGone) props.logout?.(remaining.length);
   };
 
-  const deleteAccounts = () => {
+  const deleteAccounts = async () => {
     const ids = [...selectedUserIDs];
     if (ids.length === 0) return;
     const current = currentID;
     const message =
-      current !== null && ids.includes(current) && existUnuploadImages()
+      current !== null && ids.includes(current) && (await existUnuploadImages())
         ? '当前登录账号有未上传图片，确认删除账号吗？'
         : '确认删除已保存的账号吗？';
     alert({
@@ -231,7 +233,7 @@ export default function AccountList(props: AccountListProps) {
         accessibilityState={deleteStatus ? { checked: ticked } : undefined}
         activeOpacity={0.7}
         style={styles.row}
-        onPress={() => clickToChangeAccount(item)}
+        onPress={() => void clickToChangeAccount(item)}
       >
         {deleteStatus ? (
           <Image
@@ -274,7 +276,7 @@ export default function AccountList(props: AccountListProps) {
       accessibilityRole="button"
       activeOpacity={0.7}
       style={styles.addRow}
-      onPress={clickToAddNewAccount}
+      onPress={() => void clickToAddNewAccount()}
     >
       <Text style={styles.addPlus}>+</Text>
       <Text style={styles.addText}>注册 / 登录新账号</Text>
@@ -316,7 +318,7 @@ export default function AccountList(props: AccountListProps) {
             accessibilityState={{ disabled: count === 0 }}
             disabled={count === 0}
             style={[styles.deleteButton, count === 0 ? styles.halfOpacity : null]}
-            onPress={deleteAccounts}
+            onPress={() => void deleteAccounts()}
           >
             <Text style={styles.deleteButtonText}>{count > 0 ? `删除(${count})` : '删除'}</Text>
           </TouchableOpacity>

@@ -19,6 +19,7 @@ import { fakes } from '@/testing/platform';
 import { recordToasts } from '@/testing/toasts';
 
 import { pointCentre } from '../gesture/gestureTracker';
+import { loginStatus } from '../loginStatus';
 
 import { loginStackRoutes, renderLoginStack, where } from './loginStackHarness';
 
@@ -228,12 +229,13 @@ describe('QuickLoginGesturePassword', () => {
 describe('QuickLoginGesturePassword "登录其他账号"', () => {
   it('goes back to the saved-account list at once when no photo waits for upload', async () => {
     await signedInAccount([QuickLoginType.GESTURE]);
+    const leave = jest.spyOn(loginStatus, 'changeToOtherAccount');
     openScreen('LocalAccountList');
     fireEvent.press(screen.getByTestId('quick-login-other-account'));
     await waitFor(() => expect(where().screen).toBe('LocalAccountList'));
     expect(loginStackRoutes()).toEqual(['LocalAccountList']);
-    // The list clears the session itself when it gains focus; this screen tore nothing down.
-    expect(globalUserInfo).toMatchObject({ id: 1001 });
+    // Without waiting photos this screen leaves the session to the list, which clears it on focus.
+    expect(leave).not.toHaveBeenCalled();
   });
 
   it('with photos waiting, asks, and "登录其他账号" leaves the session before opening the list', async () => {

@@ -7,15 +7,18 @@ import { StyleSheet } from 'react-native';
 import { navigate, navigationRef } from '@/core/navigation/navigationService';
 import { AuthLoadingStackScreen } from '@/core/navigation/RootStack';
 import { SVToast } from '@/core/toast/SVToast';
+import { ToastHost } from '@/core/toast/ToastHost';
 
 import { pointCentre } from '../gesture/gestureTracker';
 
-/** Renders the root stack; the test mocks the boot decision so that it stays on `Loading`. */
+/** Renders the root stack inside the overlay host, as the app does; the test mocks the boot decision so that it stays on `Loading`. */
 export function renderApp() {
   return render(
-    <NavigationContainer ref={navigationRef}>
-      <AuthLoadingStackScreen />
-    </NavigationContainer>,
+    <ToastHost>
+      <NavigationContainer ref={navigationRef}>
+        <AuthLoadingStackScreen />
+      </NavigationContainer>
+    </ToastHost>,
   );
 }
 
@@ -25,6 +28,12 @@ export const TRANSITION = 500;
 /** Navigates as any code outside the screens would, and lets the transition end. */
 export async function open(name: string, params?: object): Promise<void> {
   await act(async () => navigate(name, params));
+  await wait(TRANSITION);
+}
+
+/** Goes back one screen, as the system back button does, and lets the transition end. */
+export async function back(): Promise<void> {
+  await act(async () => navigationRef.goBack());
   await wait(TRANSITION);
 }
 
