@@ -146,3 +146,86 @@ test('a returning user re-enters by SMS code', async ({ page, server }) => {
   await page.getByTestId('quick-login-submit').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
+
+/** Signs in on the login screen by password and skips the quick-login offer that follows. */
+async function signInOnLogin(page: Page, account: string) {
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  const agree = page.getByTestId('login-agree');
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
+  await page.getByTestId('login-account').fill(account);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-button').click();
+  await expect(page).toHaveURL(/\/setup\/gesture/);
+  await page.getByTestId('gesture-skip').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+async function openChangeAccount(page: Page) {
+  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId('pc-change-account').click();
+  await expect(page.getByTestId('change-account')).toBeVisible();
+}
+
+/** The account rows of the list on screen, top to bottom. */
+const rows = (page: Page) => page.locator('[data-testid^="account-row-"]');
+
+test('two accounts signed in one after the other are both kept; one re-enters by password, the other is deleted', async ({
+  page,
+  server,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${server.url}/__dev/health`);
+  await page.evaluate(() => localStorage.setItem('hasAgreeSorvanaPrivicy', 'true'));
+  await page.goto(`${server.url}/`);
+  await signInOnLogin(page, '13800000001');
+
+  // The second account is added from the account switch, which leaves the first one saved.
+  await openChangeAccount(page);
+  await page.getByTestId('account-add').click();
+  await signInOnLogin(page, '13800000002');
+  await expect(page.getByTestId('home-user-name')).toHaveText('李静');
+
+  await openChangeAccount(page);
+  await expect(rows(page)).toHaveText([/^13800000002（李\*）当前登录/, /^13800000001（王\*明）/]);
+  await expect(page.getByTestId('account-count')).toHaveText('账号数量：2');
+
+  // Choosing the first account leads to its password challenge; from there the
+  // saved-account list of the login side shows both again, none marked.
+  await page.getByTestId('account-row-1001').click();
+  await expect(page.getByTestId('quick-login')).toBeVisible();
+  await expect(page.getByTestId('account-avatar-caption')).toHaveText('13800000001（王*明）');
+  await page.getByTestId('quick-login-other-account').click();
+  await expect(page.getByTestId('local-account-list')).toBeVisible();
+  await expect(rows(page)).toHaveText([/^13800000001（王\*明）$/, /^13800000002（李\*）$/]);
+
+  await page.getByTestId('account-row-1001').click();
+  await expect(page.getByTestId('quick-login-password')).toBeVisible();
+  await page.getByTestId('quick-login-password').fill(PASSWORD);
+  await page.getByTestId('quick-login-submit').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('home-user-name')).toHaveText('王晓明');
+
+  // The other account is deleted: forgotten on this browser, its token revoked.
+  const saved = JSON.parse(
+    (await page.evaluate(() => localStorage.getItem('USER_INFO_S_LOCAL_KEY'))) ?? '{}',
+  ) as Record<string, unknown>;
+  expect(Object.keys(saved).sort()).toEqual(['1001', '1002']);
+  await openChangeAccount(page);
+  await expect(rows(page)).toHaveText([/^13800000001（王\*明）当前登录/, /^13800000002（李\*）/]);
+  await page.getByTestId('account-delete-mode').click();
+  await page.getByTestId('account-row-1002').click();
+  await expect(page.getByTestId('account-delete')).toHaveText('删除(1)');
+  await page.getByTestId('account-delete').click();
+  await expect(page.getByText('确认删除已保存的账号吗？')).toBeVisible();
+  await page.getByTestId('alert-dialog').getByText('删除', { exact: true }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(rows(page)).toHaveText([/^13800000001（王\*明）当前登录/]);
+  await expect(page.getByTestId('account-count')).toHaveText('账号数量：1');
+  const revoked = [...server.state.accessTokens.values()].filter((t) => t.userId === 1002);
+  expect(revoked.length).toBeGreaterThan(0);
+  expect(revoked.every((t) => t.revoked)).toBe(true);
+  const left = await page.evaluate(() => localStorage.getItem('USER_IDS_LOCAL_KEY'));
+  expect(JSON.parse(left ?? '[]')).toEqual([1001]);
+  expect(errors).toEqual([]);
+});
