@@ -5,6 +5,7 @@ import type { QuickLoginParams } from '@/core/navigation/types';
 import {
   getLocalQuickLoginType,
   globalUserToken,
+  resetSessionStoreForTests,
   setGesturePassword,
   setUserInfo,
   setUserToken,
@@ -412,5 +413,20 @@ describe('QuickLogin header and "登录其他账号"', () => {
     await waitFor(() => expect(where().screen).toBe('LocalAccountList'));
     expect(loginStackRoutes()).toEqual(routes);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  it('opened straight from its address after a reload, reads the session user back and signs in', async () => {
+    await account();
+    await Storage.save('userInfo', user);
+    resetSessionStoreForTests();
+    open({ type: QuickLoginType.PSW });
+    await waitFor(() =>
+      expect(screen.getByTestId('account-avatar-caption')).toHaveTextContent(
+        '13800000001（王*明）',
+      ),
+    );
+    fireEvent.changeText(screen.getByTestId('quick-login-password'), DEMO_PASSWORD);
+    fireEvent.press(submit());
+    await waitFor(() => expect(signedIn()).toBe(true));
   });
 });
