@@ -16,7 +16,6 @@ const Stack = createStackNavigator<LoginStackParamList>();
 /** The saved-account list and the two quick-login screens slide in from the bottom. */
 const fromBottom = TransitionPresets.ModalSlideFromBottomIOS;
 
-// Each screen replaces its placeholder when it is built.
 /** The login stack: opens on `Login`; no screen shows a header. */
 export function AuthStackScreen() {
   return (
