@@ -105,6 +105,10 @@ describe('QuickLogin, forced out', () => {
   it.each([
     ['by the forced logout', { isForceOut: true }],
     ['at start with the password type', { type: QuickLoginType.PSW, isForceOut: true }],
+    [
+      'after a reload (the flag read back from the address)',
+      { isForceOut: 'true' as unknown as boolean },
+    ],
   ])('%s offers only the password and the SMS code, never a prompt', async (_, params) => {
     fakes.biometrics.sensor = 'Biometrics';
     await account([QuickLoginType.BIOMETRICS, QuickLoginType.GESTURE]);

@@ -84,7 +84,9 @@ const orUndefined = (text: string) => (text === '' ? undefined : text);
  */
 export function QuickLogin({ navigation, route }: Props) {
   const type = asQuickLoginType(route.params?.type);
-  const isForceOut = route.params?.isForceOut === true;
+  // After a browser reload the flag comes back from the address as text.
+  const forceOutParam: unknown = route.params?.isForceOut;
+  const isForceOut = forceOutParam === true || forceOutParam === 'true';
   const from = route.params?.from;
   const insets = useSafeAreaInsets();
 
