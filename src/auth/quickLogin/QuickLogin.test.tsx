@@ -5,6 +5,7 @@ import type { QuickLoginParams } from '@/core/navigation/types';
 import {
   getLocalQuickLoginType,
   globalUserToken,
+  resetSessionStoreForTests,
   setGesturePassword,
   setUserInfo,
   setUserToken,
@@ -104,6 +105,10 @@ describe('QuickLogin, forced out', () => {
   it.each([
     ['by the forced logout', { isForceOut: true }],
     ['at start with the password type', { type: QuickLoginType.PSW, isForceOut: true }],
+    [
+      'after a reload (the flag read back from the address)',
+      { isForceOut: 'true' as unknown as boolean },
+    ],
   ])('%s offers only the password and the SMS code, never a prompt', async (_, params) => {
     fakes.biometrics.sensor = 'Biometrics';
     await account([QuickLoginType.BIOMETRICS, QuickLoginType.GESTURE]);
@@ -412,5 +417,20 @@ describe('QuickLogin header and "登录其他账号"', () => {
     await waitFor(() => expect(where().screen).toBe('LocalAccountList'));
     expect(loginStackRoutes()).toEqual(routes);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  it('opened straight from its address after a reload, reads the session user back and signs in', async () => {
+    await account();
+    await Storage.save('userInfo', user);
+    resetSessionStoreForTests();
+    open({ type: QuickLoginType.PSW });
+    await waitFor(() =>
+      expect(screen.getByTestId('account-avatar-caption')).toHaveTextContent(
+        '13800000001（王*明）',
+      ),
+    );
+    fireEvent.changeText(screen.getByTestId('quick-login-password'), DEMO_PASSWORD);
+    fireEvent.press(submit());
+    await waitFor(() => expect(signedIn()).toBe(true));
   });
 });

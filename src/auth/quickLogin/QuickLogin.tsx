@@ -45,6 +45,7 @@ import {
 import { useMethodSheet } from './MethodSheet';
 import { clickLoginOtherAccount } from './otherAccount';
 import { quickLoginSucceeded } from './quickEntry';
+import { useResumedSession } from './useResumedSession';
 import { OtherAccountButton, OtherMethodsButton } from './QuickLoginButtons';
 
 type Props = StackScreenProps<LoginStackParamList, 'QuickLogin'>;
@@ -83,7 +84,9 @@ const orUndefined = (text: string) => (text === '' ? undefined : text);
  */
 export function QuickLogin({ navigation, route }: Props) {
   const type = asQuickLoginType(route.params?.type);
-  const isForceOut = route.params?.isForceOut === true;
+  // After a browser reload the flag comes back from the address as text.
+  const forceOutParam: unknown = route.params?.isForceOut;
+  const isForceOut = forceOutParam === true || forceOutParam === 'true';
   const from = route.params?.from;
   const insets = useSafeAreaInsets();
 
@@ -130,8 +133,11 @@ export function QuickLogin({ navigation, route }: Props) {
     if (isForceOut) forcedOut.current = true;
   }, [isForceOut]);
 
+  const ready = useResumedSession();
+
   // The account's enabled methods, read again for the sheet at every change of mode.
   useEffect(() => {
+    if (!ready) return;
     let live = true;
     void getLocalQuickLoginType(globalUserInfo?.id).then((types) => {
       if (live) setEnabledTypes(types);
@@ -139,7 +145,7 @@ export function QuickLogin({ navigation, route }: Props) {
     return () => {
       live = false;
     };
-  }, [mode]);
+  }, [mode, ready]);
 
   const loginSuccess = () => quickLoginSucceeded(navigation);
 
@@ -222,7 +228,7 @@ export function QuickLogin({ navigation, route }: Props) {
   // Opening with a method: the sensor is asked first, and a biometric method
   // starts its sign-in at once. A forced-out opening never prompts.
   useEffect(() => {
-    if (!type) return;
+    if (!type || !ready) return;
     let live = true;
     void biometrics
       .sensorType()
@@ -240,7 +246,7 @@ export function QuickLogin({ navigation, route }: Props) {
     };
     // The sensor is asked once per method the screen is opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [type]);
+  }, [type, ready]);
 
   const signInFailed = () => {
     if (!mounted.current) return;

@@ -24,6 +24,7 @@ import { gestureSheet, type SheetEntry } from './methods';
 import { useMethodSheet } from './MethodSheet';
 import { clickLoginOtherAccount } from './otherAccount';
 import { quickLoginSucceeded } from './quickEntry';
+import { useResumedSession } from './useResumedSession';
 import { OtherMethodsButton, OtherAccountButton } from './QuickLoginButtons';
 
 type Props = StackScreenProps<LoginStackParamList, 'QuickLoginGesturePassword'>;
@@ -44,15 +45,21 @@ export function QuickLoginGesturePassword({ navigation, route }: Props) {
   const drawing = useRef(0);
   const mounted = useRef(true);
 
+  const ready = useResumedSession();
+
   useEffect(() => {
     mounted.current = true;
-    void getLocalQuickLoginType(globalUserInfo?.id).then((types) => {
-      if (mounted.current) setSheetList(gestureSheet(types));
-    });
     return () => {
       mounted.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (!ready) return;
+    void getLocalQuickLoginType(globalUserInfo?.id).then((types) => {
+      if (mounted.current) setSheetList(gestureSheet(types));
+    });
+  }, [ready]);
 
   const onPoint = () => {
     setErrorTips('');
