@@ -1,11 +1,10 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { theme } from '@/core/config/editions';
-import { Global } from '@/core/global';
 import { eventReport } from '@/core/reports/reports';
 import { getUserIdsInLocal } from '@/core/session/sessionStore';
 import { SVToast } from '@/core/toast/SVToast';
+import { AlertDialog } from '@/core/widgets/AlertDialog';
 import { ProjectContext } from '@/workspace/contexts';
 
 import { loginStatus } from '../loginStatus';
@@ -79,67 +78,18 @@ export function LogoutAlert({ show, dismiss, navigation, purpose }: LogoutAlertP
   };
 
   return (
-    <Modal transparent animationType="fade" visible={show} onRequestClose={dismiss}>
-      <View style={styles.shade}>
-        <View testID="logout-alert" style={styles.box}>
-          <Text style={styles.title}>{name}</Text>
-          <Text testID="logout-alert-text" style={[styles.text, { color: theme.warningColor }]}>
-            {text}
-          </Text>
-          <View style={styles.buttons}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              testID="logout-alert-cancel"
-              style={styles.button}
-              onPress={dismiss}
-            >
-              <Text style={[styles.buttonText, styles.cancelText]}>取消</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              accessibilityRole="button"
-              testID="logout-alert-confirm"
-              style={[styles.button, styles.divided]}
-              onPress={() => void leave()}
-            >
-              <Text style={styles.buttonText}>退出</Text>
-            </TouchableOpacity>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <AlertDialog
+      visible={show}
+      testID="logout-alert"
+      title={name}
+      message={text}
+      messageColor={theme.warningColor}
+      messageTestID="logout-alert-text"
+      onRequestClose={dismiss}
+      buttons={[
+        { text: '取消', cancel: true, testID: 'logout-alert-cancel', onPress: dismiss },
+        { text: '退出', testID: 'logout-alert-confirm', onPress: () => void leave() },
+      ]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  shade: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    width: Math.min(Global.gScreen.screen_width - 60, 420),
-    backgroundColor: 'white',
-    borderRadius: 8,
-    paddingTop: 20,
-    overflow: 'hidden',
-  },
-  title: {
-    fontSize: 17,
-    fontWeight: 'bold',
-    color: '#333333',
-    textAlign: 'center',
-    paddingHorizontal: 16,
-  },
-  text: { fontSize: 14, lineHeight: 21, textAlign: 'center', paddingHorizontal: 16, marginTop: 10 },
-  buttons: {
-    flexDirection: 'row',
-    marginTop: 20,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddddd',
-  },
-  button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#dddddd' },
-  buttonText: { fontSize: 16, color: theme.primaryColor, fontWeight: 'bold' },
-  cancelText: { color: '#666666', fontWeight: 'normal' },
-});

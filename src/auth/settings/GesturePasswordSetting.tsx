@@ -2,7 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '@/core/config/editions';
 import { Global } from '@/core/global';
@@ -20,6 +20,8 @@ import { biometrics } from '@/platform/biometrics';
 
 import { GesturePad } from '../gesture/GesturePad';
 import { enterSignedInArea } from '../routes';
+
+import { SkipSetupLink } from './SkipSetupLink';
 
 import { OptionSheet, useOptionSheet } from './OptionSheet';
 import { asQuickLoginType, methodOfSensor } from './quickLoginMethods';
@@ -197,16 +199,7 @@ export default function GesturePasswordSetting({ navigation, route }: Props) {
           onPoint={onPoint}
           onFinish={onFinish}
         />
-        {showSkipButton ? (
-          <TouchableOpacity
-            accessibilityRole="link"
-            testID="gesture-skip"
-            style={styles.skip}
-            onPress={() => enterSignedInArea(navigation)}
-          >
-            <Text style={styles.skipText}>跳过，稍后在个人中心设置</Text>
-          </TouchableOpacity>
-        ) : null}
+        {showSkipButton ? <SkipSetupLink navigation={navigation} testID="gesture-skip" /> : null}
       </View>
       <OptionSheet ref={sheetRef} />
     </View>
@@ -229,6 +222,4 @@ const styles = StyleSheet.create({
   },
   tips: { marginTop: 16, fontSize: 15, color: '#333333' },
   errorTips: { marginTop: 6, minHeight: 18, fontSize: 13 },
-  skip: { marginTop: 16, paddingVertical: 8, paddingHorizontal: 16 },
-  skipText: { fontSize: 12, color: '#999999', textAlign: 'center' },
 });

@@ -23,6 +23,8 @@ import { biometrics } from '@/platform/biometrics';
 import { biomertricAgreement } from '../legal/biomertricAgreement';
 import { enterSignedInArea } from '../routes';
 
+import { SkipSetupLink } from './SkipSetupLink';
+
 import { OptionSheet, useOptionSheet } from './OptionSheet';
 import {
   asQuickLoginType,
@@ -220,14 +222,7 @@ export default function QuickLoginTypeSettings({ navigation, route }: Props) {
           />
         )}
         {showSkipButton ? (
-          <TouchableOpacity
-            accessibilityRole="link"
-            testID="quick-login-skip"
-            style={styles.skip}
-            onPress={() => enterSignedInArea(navigation)}
-          >
-            <Text style={styles.skipText}>跳过，稍后在个人中心设置</Text>
-          </TouchableOpacity>
+          <SkipSetupLink navigation={navigation} testID="quick-login-skip" />
         ) : null}
       </View>
       <OptionSheet ref={sheetRef} />
@@ -252,6 +247,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   offTitle: { fontSize: 14, fontWeight: 'bold' },
-  skip: { marginTop: 20, paddingVertical: 8, paddingHorizontal: 16 },
-  skipText: { fontSize: 12, color: '#999999', textAlign: 'center' },
 });

@@ -8,6 +8,7 @@ export interface AlertDialogButton {
   onPress: () => void;
   /** A cancelling button is drawn in grey. */
   cancel?: boolean;
+  testID?: string;
 }
 
 export interface AlertDialogProps {
@@ -18,6 +19,9 @@ export interface AlertDialogProps {
   /** The back button; nothing happens when absent (the dialog must be answered). */
   onRequestClose?: () => void;
   testID?: string;
+  /** Colour of the text under the title; the edition's text colour when absent. */
+  messageColor?: string;
+  messageTestID?: string;
 }
 
 /** A system-style dialog: a title, a text and a row of buttons, drawn the same everywhere. */
@@ -32,13 +36,21 @@ export function AlertDialog(props: AlertDialogProps) {
       <View style={styles.shade}>
         <View testID={props.testID ?? 'alert-dialog'} style={styles.box}>
           <Text style={styles.title}>{props.title}</Text>
-          {props.message ? <Text style={styles.message}>{props.message}</Text> : null}
+          {props.message ? (
+            <Text
+              testID={props.messageTestID}
+              style={[styles.message, props.messageColor ? { color: props.messageColor } : null]}
+            >
+              {props.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
-            {props.buttons.map((button) => (
+            {props.buttons.map((button, index) => (
               <TouchableOpacity
                 key={button.text}
                 accessibilityRole="button"
-                style={styles.button}
+                testID={button.testID}
+                style={[styles.button, index > 0 ? styles.divided : null]}
                 onPress={button.onPress}
               >
                 <Text style={[styles.buttonText, button.cancel ? styles.cancelText : null]}>
@@ -89,6 +101,7 @@ const styles = StyleSheet.create({
     borderTopColor: '#dddddd',
   },
   button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
+  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#dddddd' },
   buttonText: { fontSize: 16, color: theme.primaryColor, fontWeight: 'bold' },
   cancelText: { color: '#666666', fontWeight: 'normal' },
 });
