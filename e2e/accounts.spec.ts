@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { PASSWORD } from './session';
 
-const PASSWORD = 'Demo1234';
 const A = { username: '13800000001', name: '王晓明' };
 const B = { username: '13800000002', name: '李静' };
 /** An L: down the left column, then along the bottom row. */

@@ -1,34 +1,7 @@
-import type { Page } from '@playwright/test';
-
-import type { DevServer } from '../devserver/server';
-import { issueTokenPair } from '../devserver/tokens';
-
 import { expect, test } from './fixtures';
+import { seedReturningUser } from './session';
 
 const DAY = 24 * 60 * 60 * 1000;
-const user = { id: 1001, username: '13800000001', name: '王晓明' };
-
-/**
- * A browser on which user 1001 signed in earlier: its storage as an earlier run
- * left it (credentials in the plain store are moved to the secure store on read).
- */
-async function seedReturningUser(page: Page, server: DevServer) {
-  const pair = issueTokenPair(server.state, 1001);
-  const values: Record<string, unknown> = {
-    USER_IDS_LOCAL_KEY: [1001],
-    ACCESS_REFRESH_TOKEN_S_KEY: { 1001: pair },
-    USER_INFO_S_LOCAL_KEY: { 1001: user },
-    userToken: pair.token,
-    userARToken: pair,
-    userInfo: user,
-    remainderQuickLoginSetting: true,
-  };
-  await page.goto(`${server.url}/__dev/health`);
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(key, JSON.stringify(value));
-  }, values);
-}
 
 test('a returning user with a valid token lands in the signed-in area', async ({
   page,

@@ -3,8 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 
 import { expect, test } from './fixtures';
-
-const PASSWORD = 'Demo1234';
+import { PASSWORD } from './session';
 
 /** Opens the app on a fresh browser and accepts the first-run consent. */
 async function openAndAccept(page: Page, server: DevServer) {

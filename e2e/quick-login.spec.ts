@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import type { AccessRefreshToken } from '../src/core/session/types';
 import type { DevServer } from '../devserver/server';
 
 import { expect, test } from './fixtures';
+import { PASSWORD, seedReturningUser } from './session';
 
-const PASSWORD = 'Demo1234';
 const HOUR = 60 * 60 * 1000;
-const user = { id: 1001, username: '13800000001', name: '王晓明', phone: '13800000001' };
+/** The first-run consent was given on this device. */
+const CONSENTED = { hasAgreeSorvanaPrivicy: true };
 
 async function dev<T>(server: DevServer, path: string, body: unknown): Promise<T> {
   const response = await fetch(`${server.url}/__dev/${path}`, {
@@ -19,35 +19,6 @@ async function dev<T>(server: DevServer, path: string, body: unknown): Promise<T
 }
 
 const advanceClock = (server: DevServer, ms: number) => dev(server, 'clock/advance', { ms });
-
-/**
- * A browser on which user 1001 signed in earlier (token pair from the dev server),
- * with the first-run consent given and the quick-login offer already made.
- */
-async function seedReturningUser(
-  page: Page,
-  server: DevServer,
-  extra: Record<string, unknown> = {},
-) {
-  const pair = await dev<AccessRefreshToken>(server, 'tokens/issue', { userId: 1001 });
-  const values: Record<string, unknown> = {
-    USER_IDS_LOCAL_KEY: [1001],
-    ACCESS_REFRESH_TOKEN_S_KEY: { 1001: pair },
-    USER_INFO_S_LOCAL_KEY: { 1001: user },
-    userToken: pair.token,
-    userARToken: pair,
-    userInfo: user,
-    remainderQuickLoginSetting: true,
-    hasAgreeSorvanaPrivicy: true,
-    ...extra,
-  };
-  await page.goto(`${server.url}/__dev/health`);
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(key, JSON.stringify(value));
-  }, values);
-  return pair;
-}
 
 /** The entries of the other-methods sheet. */
 async function sheetEntries(page: Page): Promise<string[]> {
@@ -68,7 +39,7 @@ test('an access token the server declares expired sends the signed-in user to Qu
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await seedReturningUser(page, server);
+  await seedReturningUser(page, server, CONSENTED);
   // The start finds the token valid; right after that check the server's clock
   // passes the token's end, so the signed-in area's next request is refused.
   await page.route('**/api/user/verify_token', async (route) => {
@@ -98,6 +69,7 @@ test('a returning user whose access token ran out re-enters by gesture pattern, 
   server,
 }) => {
   await seedReturningUser(page, server, {
+    ...CONSENTED,
     QUICK_LOGIN_TYPE_S_LOCAL_KEY: { 1001: ['GESTURE'] },
     // Stored by an older install as the pattern itself; the app keeps only a salted hash of it.
     GESTURE_PASSWORD_LOCAL_KEY: { 1001: '03678' },
@@ -129,7 +101,7 @@ test('a returning user whose access token ran out re-enters by gesture pattern, 
 });
 
 test('a returning user re-enters by SMS code', async ({ page, server }) => {
-  await seedReturningUser(page, server);
+  await seedReturningUser(page, server, CONSENTED);
   await advanceClock(server, 31 * 24 * HOUR);
   await page.goto(`${server.url}/`);
   await expect(page.getByTestId('quick-login')).toBeVisible();
