@@ -1,22 +1,5 @@
 import type { HandlerResult } from './router';
-import type { DevState } from './state';
-
-/**
- * An answer a test has set up for the next API request to a path, for the
- * failures a healthy server does not produce on its own (a crash, a body that
- * is not JSON). It takes the place of the path's handler, after the checks
- * every API request passes. Each is used once.
- */
-export interface CannedAnswer {
-  /** The API path after "/api/". */
-  path: string;
-  /** Only requests of this method take it; any method when absent. */
-  method?: string;
-  status: number;
-  json?: unknown;
-  /** A plain-text body, sent when `json` is absent. */
-  text?: string;
-}
+import type { CannedAnswer, DevState } from './types';
 
 /** The first canned answer for a request, if any. */
 export function findCannedAnswer(

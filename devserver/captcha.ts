@@ -1,7 +1,8 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
-import { now, type DevState } from './state';
+import { now } from './state';
+import type { DevState } from './types';
 
 /** Letters and digits that cannot be mistaken for one another. */
 const ALPHABET = '23456789ACEFHKMNPRTWXY';
@@ -154,11 +155,6 @@ export function drawCaptcha(text: string): Buffer {
     ]);
   }
   return raster.png();
-}
-
-export interface CaptchaRecord {
-  answer: string;
-  expiresAt: number;
 }
 
 /** A new captcha: its uuid and picture; the answer stays on the server. */

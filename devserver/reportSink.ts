@@ -1,12 +1,6 @@
 import type { Router } from './router';
 
 /** One report as the sink received it. */
-export interface StoredReport {
-  receivedAt: string;
-  appKey: string;
-  /** The JSON body the client sent. */
-  report: Record<string, unknown>;
-}
 
 const APP_KEY = /^[0-9a-f]{64}$/;
 

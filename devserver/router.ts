@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-import type { DevState } from './state';
+import type { DevState } from './types';
 
 export interface RequestContext {
   method: string;

@@ -1,8 +1,8 @@
 import { registerAuthDevRoutes, registerAuthRoutes } from './auth';
-import type { CannedAnswer } from './cannedAnswers';
 import type { Router } from './router';
 import { issueTokenPair } from './tokens';
-import { registerVersionRoutes, type VersionRecord } from './version';
+import type { CannedAnswer, VersionRecord } from './types';
+import { registerVersionRoutes } from './version';
 
 /** The project server's API, as the app calls it. Each area adds its routes here. */
 export function registerApiRoutes(router: Router): void {

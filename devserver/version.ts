@@ -1,17 +1,6 @@
 import { fail, ok } from './envelope';
 import type { Router } from './router';
-
-/** The version record `version/get` answers; tests set it through /__dev/version. */
-export interface VersionRecord {
-  title?: string;
-  version?: string;
-  /** 1 forced, 2 suggested, 3 none. */
-  type?: number;
-  /** 1 download, 2 open the URL, 3 open the store page. */
-  androidAction?: number;
-  android_url?: string;
-  [field: string]: unknown;
-}
+import type { VersionRecord } from './types';
 
 export function defaultVersionRecord(): VersionRecord {
   return {
