@@ -27,7 +27,10 @@ function extensionOf(name: string): string {
  * The digest record of the file at `path`, its stored name taking the extension
  * of `name`; nothing, after the report "上传失败", when the file cannot be digested.
  */
-export async function md5FileContent(path: string, name: string): Promise<ContentDigest | undefined> {
+export async function md5FileContent(
+  path: string,
+  name: string,
+): Promise<ContentDigest | undefined> {
   try {
     const md5 = (await fileMd5(path)).toLowerCase();
     return { filename: `${md5}.${extensionOf(name)}`, md5 };

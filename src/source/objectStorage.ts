@@ -79,7 +79,9 @@ async function uploadWith(
     return false;
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    errorReport('上传失败', message, { info: { ...uploadInfo(path, md5, keys), e: String(error) } });
+    errorReport('上传失败', message, {
+      info: { ...uploadInfo(path, md5, keys), e: String(error) },
+    });
     return false;
   }
 }

@@ -75,7 +75,11 @@ function makeClient(
     endpoint: string,
     configuration: ObjectStorageConfiguration,
   ): Promise<void> {
-    setup = { credentials: { securityToken, accessKeyId, accessKeySecret }, endpoint, configuration };
+    setup = {
+      credentials: { securityToken, accessKeyId, accessKeySecret },
+      endpoint,
+      configuration,
+    };
   }
 
   async function upload(
@@ -135,7 +139,9 @@ function makeClient(
       if (attempt >= maxRetryCount) throw failure;
       const wait = Math.min(backoffMaxMs, backoffBaseMs * 2 ** attempt);
       // Jitter keeps many phones that lost the same link from coming back together.
-      await sleep(Math.min(wait / 2 + Math.random() * (wait / 2), Math.max(0, deadline - Date.now())));
+      await sleep(
+        Math.min(wait / 2 + Math.random() * (wait / 2), Math.max(0, deadline - Date.now())),
+      );
     }
   }
 

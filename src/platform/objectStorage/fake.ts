@@ -37,8 +37,11 @@ const TEST_TIMING: ClientTiming = { secondMs: 5, backoffBaseMs: 2, backoffMaxMs:
  */
 class FakeObjectStorage {
   timing: ClientTiming = { ...TEST_TIMING };
-  setups: { protocol: StorageProtocol; endpoint: string; configuration: ObjectStorageConfiguration }[] =
-    [];
+  setups: {
+    protocol: StorageProtocol;
+    endpoint: string;
+    configuration: ObjectStorageConfiguration;
+  }[] = [];
   sent: { url: string; headers: Record<string, string> }[] = [];
   failDigest = false;
   private clients = this.freshClients();
@@ -89,7 +92,13 @@ class FakeObjectStorage {
   readonly ossClient: OssClient = {
     initWithSecurityToken: async (token, id, secret, endpoint, configuration) => {
       this.setups.push({ protocol: 'oss', endpoint, configuration });
-      await this.clients.ossClient.initWithSecurityToken(token, id, secret, endpoint, configuration);
+      await this.clients.ossClient.initWithSecurityToken(
+        token,
+        id,
+        secret,
+        endpoint,
+        configuration,
+      );
     },
     asyncUpload: (...args) => this.clients.ossClient.asyncUpload(...args),
   };
@@ -97,7 +106,13 @@ class FakeObjectStorage {
   readonly obsClient: ObsClient = {
     initWithSecurityToken: async (token, id, secret, endpoint, configuration) => {
       this.setups.push({ protocol: 'obs', endpoint, configuration });
-      await this.clients.obsClient.initWithSecurityToken(token, id, secret, endpoint, configuration);
+      await this.clients.obsClient.initWithSecurityToken(
+        token,
+        id,
+        secret,
+        endpoint,
+        configuration,
+      );
     },
     upload: (...args) => this.clients.obsClient.upload(...args),
   };
