@@ -34,7 +34,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const store = () => server.current.state.objectStorage;
-const useKind = (kind: number) => {
+const setKind = (kind: number) => {
   store().kind = kind;
 };
 
@@ -63,7 +63,7 @@ describe('uploadCloud', () => {
   ])(
     'storage type %p stores the file by %s under upload/ + the digest of its bytes',
     async (kind, protocol) => {
-      useKind(kind);
+      setKind(kind);
       // A bare path gets its file:// on the way.
       expect(await uploadCloud('IMG 0001.jpg', PHOTO)).toBe(`${MD5}.jpg`);
       const stored = store().objects.get(`velarin-source/upload/${MD5}.jpg`);
@@ -93,7 +93,7 @@ describe('uploadCloud', () => {
 
 describe('one upload', () => {
   async function keys(kind = 1) {
-    useKind(kind);
+    setKind(kind);
     await uploadCloud('warm.jpg', PHOTO);
     fakes.objectStorage.sent = [];
     store().puts = [];
