@@ -1,4 +1,5 @@
 import { registerAuthDevRoutes, registerAuthRoutes } from './auth';
+import { registerObjectStorageDevRoutes, registerObjectStorageRoutes } from './objectStorage';
 import type { Router } from './router';
 import { issueTokenPair } from './tokens';
 import type { CannedAnswer, VersionRecord } from './types';
@@ -8,6 +9,7 @@ import { registerVersionRoutes } from './version';
 export function registerApiRoutes(router: Router): void {
   registerAuthRoutes(router);
   registerVersionRoutes(router);
+  registerObjectStorageRoutes(router);
 }
 
 function jsonBody(raw: Buffer): Record<string, unknown> {
@@ -32,6 +34,7 @@ export function registerDevRoutes(router: Router): void {
     return { json: issueTokenPair(ctx.state, userId) };
   });
   registerAuthDevRoutes(router);
+  registerObjectStorageDevRoutes(router);
   // Sets the version record that `version/get` answers.
   router.add('POST', 'version', (ctx) => {
     ctx.state.versionRecord = jsonBody(ctx.rawBody) as VersionRecord;

@@ -7,6 +7,7 @@ import { checkApiRequest } from './apiChecks';
 import { findCannedAnswer, takeCannedAnswer } from './cannedAnswers';
 import { registerReportSinkRoutes } from './reportSink';
 import { companionPage } from './companionPages';
+import { handleObjectStorage } from './objectStorage';
 import { registerApiRoutes, registerDevRoutes } from './routes';
 import { Router, type HandlerResult, type RequestContext } from './router';
 import { createState, type DevState } from './state';
@@ -131,6 +132,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const method = (req.method ?? 'GET').toUpperCase();
+    if (await handleObjectStorage(state, req, res, url.pathname)) return;
     const apiMatch = API_PATH.exec(url.pathname);
     const devMatch = DEV_PATH.exec(url.pathname);
     const sinkMatch = SINK_PATH.exec(url.pathname);

@@ -3,6 +3,7 @@
  * the areas that keep state import its shape from here and never from one another.
  */
 import type { AreaNode } from './areas';
+import type { ObjectStorageState } from './objectStorage';
 import type { DevUser } from './users';
 
 export interface AccessTokenRecord {
@@ -59,6 +60,8 @@ export interface DevState {
   reports: StoredReport[];
   /** Answers set up by tests for coming API requests. */
   cannedAnswers: CannedAnswer[];
+  /** The object-storage stand-in: credentials handed out, objects, registered photos, faults. */
+  objectStorage: ObjectStorageState;
 }
 
 /** One SMS code as the server sent it. */

@@ -1,28 +1,122 @@
 /**
- * The temporary object-storage credentials of the process, held in memory only:
- * never stored, logged, shown or reported.
+ * Uploads of local files to object storage under "upload/" + the MD5 of their
+ * bytes and their extension, by the client the credentials name. Reports carry
+ * the bucket, endpoint and storage kind, never a key or the security token.
  */
-export interface SecretKeys {
-  storageType?: number;
-  tokenAccessKeyId?: string;
-  tokenAccessKeySecret?: string;
-  tokenSecurityToken?: string;
-  endPoint?: string;
-  bucketName?: string;
-  /** Seconds for which the credentials are valid, counted from the fetch. */
-  tokenExpirationTime?: number;
-  /** Milliseconds since the epoch, taken just before the fetch was sent. */
-  updateTime?: number;
+import { errorReport } from '@/core/reports/reports';
+import { SVToast } from '@/core/toast/SVToast';
+import { fileSystem } from '@/platform/fileSystem';
+import { obsClient, ossClient } from '@/platform/objectStorage';
+
+import type { SecretKeys } from './api';
+import { md5FileContent, patchLocalPath, type ContentDigest } from './contentDigest';
+import { UploadStorageType } from './enums';
+import { mkdirUploadTmpDir } from './files';
+import { updateSecretKeys } from './secretKeys';
+
+export type { SecretKeys } from './api';
+export {
+  clearSecretKeys,
+  configuration,
+  currentSecretKeys,
+  STSConfig,
+  updateSecretKeys,
+} from './secretKeys';
+export { mkdirUploadTmpDir };
+
+/** The toast when no credentials could be had. */
+export const SECRET_KEYS_FAILED_TEXT = 'SecretKeys 获取失败';
+
+/** The prefix of every uploaded object's key. */
+export const UPLOAD_KEY_PREFIX = 'upload/';
+
+type Upload = (
+  bucketName: string,
+  objectKey: string,
+  filePath: string,
+  headers: Record<string, string>,
+) => Promise<boolean>;
+
+/** What a failure report tells about an upload: no credential. */
+function uploadInfo(filePath: string, md5: ContentDigest, keys: SecretKeys) {
+  return {
+    filePath,
+    md5,
+    bucketName: keys.bucketName,
+    endPoint: keys.endPoint,
+    storageType: keys.storageType,
+  };
 }
 
-let secretKeys: SecretKeys = {};
-
-/** The credentials held now (an empty record when there are none). */
-export function currentSecretKeys(): SecretKeys {
-  return secretKeys;
+async function uploadWith(
+  upload: Upload,
+  filename: string,
+  filePath: string,
+  keys: SecretKeys,
+): Promise<string | false> {
+  const path = patchLocalPath(filePath);
+  let exists = false;
+  try {
+    exists = await fileSystem.exists(path.replace(/^file:\/\//, ''));
+  } catch {
+    exists = false;
+  }
+  if (!exists) {
+    errorReport('上传图片路径在文件系统中不存在', '', { filePath, filename });
+    return false;
+  }
+  const md5 = await md5FileContent(path, filename);
+  if (!md5) return false;
+  try {
+    const stored = await upload(
+      String(keys.bucketName ?? ''),
+      `${UPLOAD_KEY_PREFIX}${md5.filename}`,
+      path,
+      { 'Content-MD5': md5.md5 },
+    );
+    if (stored) return md5.filename;
+    errorReport('上传失败', '', { info: uploadInfo(path, md5, keys) });
+    return false;
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    errorReport('上传失败', message, {
+      info: { ...uploadInfo(path, md5, keys), e: String(error) },
+    });
+    return false;
+  }
 }
 
-/** Forgets the credentials, so that the next upload fetches new ones. */
-export async function clearSecretKeys(): Promise<void> {
-  secretKeys = {};
+/** Uploads one file with the OBS client: the stored name, or false. Never rejects. */
+export function obsUpload(filename: string, filePath: string, keys: SecretKeys) {
+  return uploadWith(obsClient.upload, filename, filePath, keys);
 }
+
+/** Uploads one file with the OSS client: the stored name, or false. Never rejects. */
+export function verifiedUpload(filename: string, filePath: string, keys: SecretKeys) {
+  return uploadWith(ossClient.asyncUpload, filename, filePath, keys);
+}
+
+/** Whether the credentials name the OBS client; every other kind goes to OSS. */
+export function isObs(keys: SecretKeys): boolean {
+  return Number(keys.storageType) === UploadStorageType.OBS;
+}
+
+/**
+ * Uploads one file outside the queue (personal-record photos): the stored name,
+ * false when the upload failed, nothing (after the toast) without credentials.
+ */
+export async function uploadCloud(
+  filename: string,
+  filePath: string,
+): Promise<string | false | undefined> {
+  const keys = await updateSecretKeys();
+  if (!keys) {
+    SVToast.show(SECRET_KEYS_FAILED_TEXT);
+    return undefined;
+  }
+  const upload = isObs(keys) ? obsUpload : verifiedUpload;
+  return upload(filename, filePath, keys).catch(() => false as const);
+}
+
+const objectStorage = { verifiedUpload, uploadCloud };
+export default objectStorage;

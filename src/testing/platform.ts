@@ -12,6 +12,7 @@ import { http } from '../platform/http/fake';
 import { kvStorage } from '../platform/kvStorage/fake';
 import { rejectionTracking } from '../platform/rejectionTracking/fake';
 import { linking } from '../platform/linking/fake';
+import { objectStorage } from '../platform/objectStorage/fake';
 import { permissions } from '../platform/permissions/fake';
 import { secureStore } from '../platform/secureStore/fake';
 import { share } from '../platform/share/fake';
@@ -28,6 +29,7 @@ export const fakes = {
   http,
   kvStorage,
   linking,
+  objectStorage,
   permissions,
   rejectionTracking,
   secureRandom,

@@ -1,0 +1,77 @@
+/**
+ * The server calls of the source documents, through the request layer.
+ */
+import { Checker } from '@/core/request/Checker';
+import { Fetch } from '@/core/request/Fetch';
+import { isEnvelope } from '@/core/request/types';
+
+import type { UploadStorageType } from './enums';
+import type { SourceImage } from './types';
+
+/**
+ * The temporary object-storage credentials, as `secret_key/get` answers them,
+ * plus `updateTime`. Held in memory only: never stored, logged, shown or reported.
+ */
+export interface SecretKeys {
+  storageType?: UploadStorageType | number;
+  tokenAccessKeyId?: string;
+  tokenAccessKeySecret?: string;
+  tokenSecurityToken?: string;
+  endPoint?: string;
+  bucketName?: string;
+  /** Seconds for which the credentials are valid, counted from the fetch. */
+  tokenExpirationTime?: number;
+  /** Added here: milliseconds since the epoch, taken just before the fetch was sent. */
+  updateTime?: number;
+  [field: string]: unknown;
+}
+
+/** One element of the body of `image/upload`: a stored photo and its slot. */
+export interface ImageUploadEntry {
+  projectId?: number;
+  centerId?: number;
+  patientId?: number;
+  visitId?: number;
+  fileTypeId?: number;
+  fileNameId?: number;
+  fileName?: string;
+  imageName?: string;
+  edc_visit_data_id?: number;
+}
+
+/** What `uploadFile` gives: the server's records of the photos, or why there are none. */
+export interface UploadResult {
+  /** The answer's `imageUrls`; absent when the registration failed. */
+  images?: SourceImage[];
+  /** Code and message of a failing answer; absent for success and for a failed exchange. */
+  error?: { code: unknown; msg: unknown };
+}
+
+/** The object-storage credentials of `secret_key/get`, or nothing after the request layer's toast. */
+export async function getSecretKey(): Promise<SecretKeys | undefined> {
+  return Checker.verify<SecretKeys>(await Fetch.get('secret_key/get'));
+}
+
+/** Thrown by `uploadFile` when the request layer got no answer at all. */
+export class NoAnswerError extends Error {
+  constructor() {
+    super('image/upload: no answer');
+    this.name = 'NoAnswerError';
+  }
+}
+
+/**
+ * Registers stored photos with the server (`image/upload`). A failing answer has
+ * its toast shown and comes back as `error`; no answer at all rejects.
+ */
+export async function uploadFile(params: ImageUploadEntry[]): Promise<UploadResult> {
+  const answer = await Fetch.post('image/upload', { images: params });
+  if (answer === undefined) throw new NoAnswerError();
+  const data = Checker.verify<{ imageUrls?: SourceImage[] }>(answer);
+  const result: UploadResult = {};
+  if (data?.imageUrls !== undefined) result.images = data.imageUrls;
+  if (isEnvelope(answer) && answer.code !== 0) {
+    result.error = { code: answer.code, msg: answer.msg };
+  }
+  return result;
+}
