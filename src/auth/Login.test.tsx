@@ -12,7 +12,7 @@ import {
   setUserInfo,
 } from '@/core/session/sessionStore';
 import { Storage } from '@/core/storage/Storage';
-import { OfflineImage } from '@/source/offlineImage';
+import { OfflineImage } from '@/source';
 import { fakes } from '@/testing/platform';
 import { requestsTo, withDevServer, withFakeTimers } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';

@@ -15,8 +15,8 @@ import {
 import type { AccessRefreshToken, UserDetail } from '@/core/session/types';
 import { Storage } from '@/core/storage/Storage';
 import { ToastHost } from '@/core/toast/ToastHost';
-import type { SourceImage } from '@/source/types';
-import { Uploader } from '@/source/Uploader';
+import type { SourceImage } from '@/source';
+import { Uploader } from '@/source';
 import { requestsTo, signedInPair, withDevServer, withFakeTimers } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 

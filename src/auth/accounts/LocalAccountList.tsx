@@ -12,6 +12,7 @@ import { NavBar } from '@/core/widgets';
 import { enterSavedAccount } from '../accountEntry';
 
 import AccountList from './AccountList';
+import { colors } from '@/core/theme';
 
 type Props = StackScreenProps<LoginStackParamList, 'LocalAccountList'>;
 
@@ -71,14 +72,14 @@ export default function LocalAccountList({ navigation }: Props) {
   );
 }
 
-const BACKGROUND = '#F5F6F8';
+const BACKGROUND = colors.accountsPage;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
   heading: {
     fontSize: 24,
     fontWeight: 'bold',
-    color: '#333333',
+    color: colors.text,
     marginTop: 12,
     marginBottom: 8,
     marginHorizontal: 20,

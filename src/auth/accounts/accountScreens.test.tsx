@@ -17,9 +17,8 @@ import {
 } from '@/core/session/sessionStore';
 import type { AccessRefreshToken, UserDetail } from '@/core/session/types';
 import { QuickLoginType } from '@/core/user/userEnums';
-import { OfflineImage } from '@/source/offlineImage';
-import type { SourceImage } from '@/source/types';
-import { Uploader } from '@/source/Uploader';
+import { OfflineImage , Uploader } from '@/source';
+import type { SourceImage } from '@/source';
 import { flushAsync } from '@/testing/flush';
 import { requestsTo, signedInPair, withDevServer } from '@/testing/serverHooks';
 

@@ -9,9 +9,8 @@ import {
   setUserToken,
 } from '@/core/session/sessionStore';
 import type { AccessRefreshToken, UserDetail } from '@/core/session/types';
-import { OfflineImage } from '@/source/offlineImage';
-import type { SourceImage } from '@/source/types';
-import { Uploader } from '@/source/Uploader';
+import { OfflineImage , Uploader } from '@/source';
+import type { SourceImage } from '@/source';
 import { flushAsync } from '@/testing/flush';
 import { fakes } from '@/testing/platform';
 
