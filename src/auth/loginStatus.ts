@@ -9,7 +9,7 @@ import {
 } from '@/core/session/sessionStore';
 import { Storage } from '@/core/storage/Storage';
 import { StorageKeys } from '@/core/storage/keys';
-import { clearSecretKeys , OfflineImage , Uploader } from '@/source';
+import { clearSecretKeys, OfflineImage, Uploader } from '@/source';
 
 /** Empties the upload road: offline index, upload queue, storage credentials, face-check mark. */
 function leaveUploads(): void {

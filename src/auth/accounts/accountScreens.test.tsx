@@ -17,7 +17,7 @@ import {
 } from '@/core/session/sessionStore';
 import type { AccessRefreshToken, UserDetail } from '@/core/session/types';
 import { QuickLoginType } from '@/core/user/userEnums';
-import { OfflineImage , Uploader } from '@/source';
+import { OfflineImage, Uploader } from '@/source';
 import type { SourceImage } from '@/source';
 import { flushAsync } from '@/testing/flush';
 import { requestsTo, signedInPair, withDevServer } from '@/testing/serverHooks';

@@ -9,7 +9,7 @@ import {
   setUserToken,
 } from '@/core/session/sessionStore';
 import type { AccessRefreshToken, UserDetail } from '@/core/session/types';
-import { OfflineImage , Uploader } from '@/source';
+import { OfflineImage, Uploader } from '@/source';
 import type { SourceImage } from '@/source';
 import { flushAsync } from '@/testing/flush';
 import { fakes } from '@/testing/platform';

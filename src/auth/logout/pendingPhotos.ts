@@ -1,4 +1,4 @@
-import { OfflineImage , Uploader } from '@/source';
+import { OfflineImage, Uploader } from '@/source';
 import type { SourceImage } from '@/source';
 
 /** The upload queue's photos: those waiting (the one in flight first), then the failed ones. */
