@@ -442,7 +442,7 @@ export function Login({ navigation, route }: Props) {
         message={`账号 ${guard?.username ?? ''} 下有未上传图片，切换账号将清除本地数据，确认继续登录吗？`}
         buttons={[
           { text: '取消', cancel: true, onPress: guardCancel },
-          { text: '确认', onPress: guardConfirm },
+          { text: '确认', destructive: true, onPress: guardConfirm },
         ]}
         onRequestClose={guardCancel}
       />

@@ -1,14 +1,15 @@
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { theme } from '@/core/config/editions';
 import { Global } from '@/core/global';
-import { colors } from '@/core/theme';
+import { colors, theme } from '@/core/theme';
 
 export interface AlertDialogButton {
   text: string;
   onPress: () => void;
   /** A cancelling button is drawn in grey. */
   cancel?: boolean;
+  /** A button that drops or replaces data is drawn in the warning colour. */
+  destructive?: boolean;
   testID?: string;
 }
 
@@ -54,7 +55,13 @@ export function AlertDialog(props: AlertDialogProps) {
                 style={[styles.button, index > 0 ? styles.divided : null]}
                 onPress={button.onPress}
               >
-                <Text style={[styles.buttonText, button.cancel ? styles.cancelText : null]}>
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.cancel ? styles.cancelText : null,
+                    button.destructive ? styles.destructiveText : null,
+                  ]}
+                >
                   {button.text}
                 </Text>
               </TouchableOpacity>
@@ -105,4 +112,5 @@ const styles = StyleSheet.create({
   divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
   buttonText: { fontSize: 16, color: theme.primaryColor, fontWeight: 'bold' },
   cancelText: { color: colors.textSecondary, fontWeight: 'normal' },
+  destructiveText: { color: theme.warningColor },
 });
