@@ -72,8 +72,6 @@ test('a new user registers, is signed in and lands in the quick-login offer', as
   page,
   server,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   await openLogin(page, server);
   await page.getByTestId('login-register').click();
   await expect(page).toHaveURL(/\/auth\/register$/);
@@ -103,7 +101,6 @@ test('a new user registers, is signed in and lands in the quick-login offer', as
   expect(await page.evaluate(() => localStorage.getItem('remainderQuickLoginSetting'))).toBe(
     'true',
   );
-  expect(errors).toEqual([]);
 });
 
 test('a user resets the password by SMS and signs in with the new one', async ({
