@@ -156,3 +156,20 @@ test('a user resets the password by SMS and signs in with the new one', async ({
   const saved = await page.evaluate(() => localStorage.getItem('USER_IDS_LOCAL_KEY'));
   expect(JSON.parse(saved ?? '[]')).toEqual([user!.id]);
 });
+
+test('a reload on the code step of a reset goes back to the phone step', async ({
+  page,
+  server,
+}) => {
+  await openLogin(page, server);
+  await page.getByTestId('login-forget').click();
+  await page.getByTestId('reset-phone-input').fill('13800000001');
+  await page.getByTestId('reset-send-code').click();
+  await expect(page.getByTestId('reset-tip')).toHaveText('验证码已发送至 13800000001');
+  await expect(page).not.toHaveURL(/13800000001/);
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/auth\/reset-password\/phone$/);
+  await expect(page.getByTestId('reset-phone-input')).toBeVisible();
+  await expect(page.getByTestId('reset-tip')).toHaveCount(0);
+});

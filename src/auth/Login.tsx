@@ -43,7 +43,7 @@ import { gotoQuickLoginSettings } from './quickLoginOffer';
 import { enterSignedInArea } from './routes';
 import { UserAgreementPop } from './UserAgreementPop';
 import { CaptchaItem, SMSItem } from './widgets';
-import { colors } from '@/core/theme';
+import { colors, textInputBase } from '@/core/theme';
 
 type Props = StackScreenProps<LoginStackParamList, 'Login'>;
 
@@ -468,7 +468,7 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center', height: 48 },
   rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   icon: { width: 20, height: 20, marginRight: 10 },
-  input: { flex: 1, height: 44, fontSize: 15, color: colors.text },
+  input: { ...textInputBase, flex: 1, height: 44, fontSize: 15, color: colors.text },
   loginButton: {
     marginTop: 36,
     height: 44,

@@ -47,7 +47,7 @@ import { clickLoginOtherAccount } from './otherAccount';
 import { quickLoginSucceeded } from './quickEntry';
 import { useResumedSession } from './useResumedSession';
 import { OtherAccountButton, OtherMethodsButton } from './QuickLoginButtons';
-import { colors } from '@/core/theme';
+import { colors, textInputBase } from '@/core/theme';
 
 type Props = StackScreenProps<LoginStackParamList, 'QuickLogin'>;
 
@@ -453,7 +453,7 @@ const styles = StyleSheet.create({
   divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   captchaField: { borderBottomWidth: 0 },
   icon: { width: 20, height: 20, marginRight: 10 },
-  input: { flex: 1, height: 44, fontSize: 15, color: colors.text },
+  input: { ...textInputBase, flex: 1, height: 44, fontSize: 15, color: colors.text },
   submit: { marginTop: 24, borderRadius: 22 },
   reset: { alignSelf: 'flex-end', paddingVertical: 10 },
   resetText: { fontSize: 13, color: theme.primaryColor },

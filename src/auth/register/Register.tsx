@@ -41,7 +41,7 @@ import {
 import { getAreaData, loadAreaTree, type RegionNode } from './areaTree';
 import { RegionPicker } from './RegionPicker';
 import { Messages, validateRegistration } from './validation';
-import { colors } from '@/core/theme';
+import { colors, textInputBase } from '@/core/theme';
 
 /** The registration form's record; each field appears when it is first filled. */
 export interface RegisterData {
@@ -436,7 +436,7 @@ const styles = StyleSheet.create({
   label: { width: 96, fontSize: 15, color: colors.text },
   optional: { fontSize: 12, color: colors.textMuted },
   content: { flex: 1 },
-  input: { height: 44, fontSize: 15, color: colors.text, paddingVertical: 0 },
+  input: { ...textInputBase, height: 44, fontSize: 15, color: colors.text, paddingVertical: 0 },
   field: { height: 44, justifyContent: 'center' },
   fieldText: { fontSize: 15, color: colors.text },
   fieldPlaceholder: { fontSize: 15, color: colors.placeholder },

@@ -20,7 +20,7 @@ import { SMSActionType } from '@/core/user/userEnums';
 import { CommonButton, NavBar } from '@/core/widgets';
 
 import { descData } from './resetForm';
-import { colors } from '@/core/theme';
+import { colors, textInputBase } from '@/core/theme';
 
 const primaryColor = theme.primaryColor;
 
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   label: { fontSize: 14, color: colors.text },
-  input: { height: 40, fontSize: 15, color: colors.text, paddingVertical: 0 },
+  input: { ...textInputBase, height: 40, fontSize: 15, color: colors.text, paddingVertical: 0 },
   button: { marginTop: 40 },
   safe: { alignSelf: 'center', marginTop: 16, padding: 8, minHeight: 36, justifyContent: 'center' },
   safeDisabled: { opacity: 0.4 },

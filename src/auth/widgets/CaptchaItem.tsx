@@ -17,7 +17,7 @@ import { theme } from '@/core/config/editions';
 import { SVToast } from '@/core/toast/SVToast';
 
 import { genCaptcha, type Captcha } from '../api';
-import { colors } from '@/core/theme';
+import { colors, textInputBase } from '@/core/theme';
 
 const primaryColor = theme.primaryColor;
 
@@ -136,7 +136,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   icon: { width: 20, height: 20, marginRight: 10 },
-  input: { flex: 1, height: 44, fontSize: 15, color: colors.text, textAlign: 'left' },
+  input: {
+    ...textInputBase,
+    flex: 1,
+    height: 44,
+    fontSize: 15,
+    color: colors.text,
+    textAlign: 'left',
+  },
   picture: {
     width: 100,
     height: 40,

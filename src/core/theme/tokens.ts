@@ -48,3 +48,9 @@ export const radii = {
   dialog: 8,
   sheet: 12,
 } as const;
+
+/**
+ * Laid into the style of every text input: the browser draws no focus outline of its
+ * own; the row's underline is the design's.
+ */
+export const textInputBase = { outlineWidth: 0 } as const;

@@ -7,7 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { colors } from '@/core/theme';
+import { colors, textInputBase } from '@/core/theme';
 
 export interface InputItemProps {
   /** The label above the field. */
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   label: { fontSize: 14, color: colors.text },
-  input: { height: 40, fontSize: 15, color: colors.text, paddingVertical: 0 },
+  input: { ...textInputBase, height: 40, fontSize: 15, color: colors.text, paddingVertical: 0 },
 });
