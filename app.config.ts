@@ -12,7 +12,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: { package: 'com.brindlecove.velarin' },
   ios: { bundleIdentifier: 'com.brindlecove.velarin' },
-  web: { bundler: 'metro', output: 'single', name: displayName },
+  web: { bundler: 'metro', output: 'single', name: displayName, lang: 'zh-CN' },
   plugins: ['expo-secure-store', 'expo-sharing', 'expo-image-picker'],
 };
 

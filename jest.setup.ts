@@ -8,7 +8,30 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Debug lines of the app (and of libraries) stay out of the test output unless asked for
+// with TEST_DEBUG=1. The deprecation notice of InteractionManager, which the navigation
+// library still calls, is not ours to act on.
+const warn = console.warn.bind(console);
+function quietConsole(): void {
+  if (process.env.TEST_DEBUG) return;
+  const quiet = () => undefined;
+  jest.spyOn(console, 'log').mockImplementation(quiet);
+  jest.spyOn(console, 'debug').mockImplementation(quiet);
+  jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
+    if (
+      typeof parts[0] === 'string' &&
+      parts[0].startsWith('InteractionManager has been deprecated')
+    ) {
+      return;
+    }
+    warn(...parts);
+  });
+}
+
+// Again before each test, since a test may restore every mock.
+quietConsole();
 beforeEach(() => {
+  quietConsole();
   resetPlatformFakes();
   // Each test starts like a fresh process: nothing of the session in memory.
   resetSessionStoreForTests();

@@ -1,11 +1,14 @@
 import { resolve } from 'node:path';
 
-import { test as base } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 
-/** Each test gets its own dev server on a free port, with a fresh state. */
-export const test = base.extend<{ server: DevServer }>({
+/**
+ * Each test gets its own dev server on a free port, with a fresh state; and every
+ * test fails when the page threw an error that nothing caught.
+ */
+export const test = base.extend<{ server: DevServer; pageErrors: string[] }>({
   server: async ({}, use) => {
     const server = await startDevServer({
       staticDir: resolve(__dirname, '..', 'dist'),
@@ -14,6 +17,15 @@ export const test = base.extend<{ server: DevServer }>({
     await use(server);
     await server.close();
   },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors, 'errors thrown in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
-export { expect } from '@playwright/test';
+export { expect };

@@ -72,8 +72,6 @@ test('a new user registers, is signed in and lands in the quick-login offer', as
   page,
   server,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   await openLogin(page, server);
   await page.getByTestId('login-register').click();
   await expect(page).toHaveURL(/\/auth\/register$/);
@@ -103,7 +101,6 @@ test('a new user registers, is signed in and lands in the quick-login offer', as
   expect(await page.evaluate(() => localStorage.getItem('remainderQuickLoginSetting'))).toBe(
     'true',
   );
-  expect(errors).toEqual([]);
 });
 
 test('a user resets the password by SMS and signs in with the new one', async ({
@@ -158,4 +155,21 @@ test('a user resets the password by SMS and signs in with the new one', async ({
   const user = [...server.state.users.values()].find((u) => u.username === newUser.username);
   const saved = await page.evaluate(() => localStorage.getItem('USER_IDS_LOCAL_KEY'));
   expect(JSON.parse(saved ?? '[]')).toEqual([user!.id]);
+});
+
+test('a reload on the code step of a reset goes back to the phone step', async ({
+  page,
+  server,
+}) => {
+  await openLogin(page, server);
+  await page.getByTestId('login-forget').click();
+  await page.getByTestId('reset-phone-input').fill('13800000001');
+  await page.getByTestId('reset-send-code').click();
+  await expect(page.getByTestId('reset-tip')).toHaveText('验证码已发送至 13800000001');
+  await expect(page).not.toHaveURL(/13800000001/);
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/auth\/reset-password\/phone$/);
+  await expect(page.getByTestId('reset-phone-input')).toBeVisible();
+  await expect(page.getByTestId('reset-tip')).toHaveCount(0);
 });

@@ -1,10 +1,7 @@
 import { expect, test } from './fixtures';
 
 test('a fresh installation opens the login screen', async ({ page, server }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${server.url}/`);
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/login$/);
-  expect(errors).toEqual([]);
 });

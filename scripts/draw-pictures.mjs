@@ -596,6 +596,36 @@ function radio(selected) {
 }
 
 /** Where each picture goes, relative to the assets folder. */
+// The browser tab's icon: the crescent in white on a rounded tile of the house colour.
+function appIcon() {
+  const crescent = subtract(circle(15, 17, 9.5), circle(20, 13.5, 8.5));
+  return {
+    width: 32,
+    height: 32,
+    layers: [fill(roundRect(0, 0, 32, 32, 7), BRAND), fill(crescent, WHITE)],
+  };
+}
+
+/** An ICO file holding one PNG image per size (read by every current browser). */
+function encodeIco(images) {
+  const header = Buffer.alloc(6 + 16 * images.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length;
+  images.forEach(({ size, png }, index) => {
+    const entry = 6 + 16 * index;
+    header.writeUInt8(size >= 256 ? 0 : size, entry);
+    header.writeUInt8(size >= 256 ? 0 : size, entry + 1);
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...images.map(({ png }) => png)]);
+}
+
 export const pictures = {
   'login/moonIcon_sorvanalite': () => moon('#0086B4'),
   'login/moonIcon_pimbrel': () => moon('#69af44'),
@@ -650,6 +680,16 @@ function main() {
     }
     console.log(`${name}: ${picture.width}×${picture.height} pt`);
   }
+  // The browser build's favicon, served from the public folder.
+  const icon = appIcon();
+  const images = [16, 32, 48].map((size) => {
+    const { width, height, rgba } = render(icon, size / icon.width);
+    return { size, png: encodePng(width, height, rgba) };
+  });
+  const publicDir = outFlag >= 0 ? root : resolve(here, '..', 'public');
+  mkdirSync(publicDir, { recursive: true });
+  writeFileSync(join(publicDir, 'favicon.ico'), encodeIco(images));
+  console.log('favicon.ico: 16, 32 and 48 px');
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { theme } from '@/core/config/editions';
+import { colors } from '@/core/theme';
 
 export interface EnvironmentSheetProps {
   visible: boolean;
@@ -58,17 +59,17 @@ export function EnvironmentSheet(props: EnvironmentSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  shade: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  shade: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.mask },
   backdrop: { flex: 1 },
-  sheet: { backgroundColor: 'white', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   row: {
     height: 52,
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.divider,
   },
-  cancelRow: { borderBottomWidth: 0, borderTopWidth: 6, borderTopColor: '#f2f2f2' },
-  title: { fontSize: 16, color: '#333333' },
-  cancel: { color: 'red' },
+  cancelRow: { borderBottomWidth: 0, borderTopWidth: 6, borderTopColor: colors.page },
+  title: { fontSize: 16, color: colors.text },
+  cancel: { color: colors.danger },
 });

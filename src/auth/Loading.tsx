@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { bootstrapAsync } from './bootstrap';
+import { colors } from '@/core/theme';
 
 /** The boot screen: a large grey spinner while the first real screen is decided. */
 export function Loading() {
@@ -23,5 +24,5 @@ export function Loading() {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
 });

@@ -12,7 +12,8 @@ import {
   setUserInfo,
 } from '@/core/session/sessionStore';
 import { Storage } from '@/core/storage/Storage';
-import { OfflineImage } from '@/source/offlineImage';
+import { OfflineImage } from '@/source';
+import { drawnDestructive } from '@/testing/dialogs';
 import { fakes } from '@/testing/platform';
 import { requestsTo, withDevServer, withFakeTimers } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
@@ -371,6 +372,7 @@ describe('Login: photos of another account waiting on the phone', () => {
     await signIn('13800000002', PASSWORD);
     expect(screen.getByText('警告')).toBeTruthy();
     expect(screen.getByText(warning)).toBeTruthy();
+    expect(drawnDestructive('确认')).toBe(true);
     await press(screen.getByText('取消'));
     expect(screen.queryByText('警告')).toBeNull();
     expect(requestsTo('user/signin')).toHaveLength(0);

@@ -33,7 +33,7 @@ import { SVToast } from '@/core/toast/SVToast';
 import { Regular } from '@/core/user/Regular';
 import { LoginType, SMSActionType } from '@/core/user/userEnums';
 import { AlertDialog, CommonButton, NavBar } from '@/core/widgets';
-import { OfflineImage } from '@/source/offlineImage';
+import { OfflineImage } from '@/source';
 
 import { getUserInfo, login, sendCode, smsLogin } from './api';
 import { EnvironmentSheet } from './EnvironmentSheet';
@@ -43,11 +43,12 @@ import { gotoQuickLoginSettings } from './quickLoginOffer';
 import { enterSignedInArea } from './routes';
 import { UserAgreementPop } from './UserAgreementPop';
 import { CaptchaItem, SMSItem } from './widgets';
+import { colors, textInputBase } from '@/core/theme';
 
 type Props = StackScreenProps<LoginStackParamList, 'Login'>;
 
 const primaryColor = theme.primaryColor;
-const HEADER_GREY = '#f7f8fa';
+const HEADER_GREY = colors.loginHeader;
 
 /** Titles of the current edition's environments, filled once per process. */
 const envTitles: string[] = [];
@@ -249,7 +250,7 @@ export function Login({ navigation, route }: Props) {
         value={username}
         onChangeText={setUsername}
         placeholder={isPsw ? '用户名/手机号' : '手机号'}
-        placeholderTextColor="#c0c0c0"
+        placeholderTextColor={colors.placeholder}
         keyboardType={isPsw ? 'default' : 'phone-pad'}
         autoCapitalize="none"
         autoCorrect={false}
@@ -268,7 +269,7 @@ export function Login({ navigation, route }: Props) {
         value={psw}
         onChangeText={setPsw}
         placeholder="密码"
-        placeholderTextColor="#c0c0c0"
+        placeholderTextColor={colors.placeholder}
         secureTextEntry
         keyboardType="numbers-and-punctuation"
         returnKeyType="go"
@@ -441,7 +442,7 @@ export function Login({ navigation, route }: Props) {
         message={`账号 ${guard?.username ?? ''} 下有未上传图片，切换账号将清除本地数据，确认继续登录吗？`}
         buttons={[
           { text: '取消', cancel: true, onPress: guardCancel },
-          { text: '确认', onPress: guardConfirm },
+          { text: '确认', destructive: true, onPress: guardConfirm },
         ]}
         onRequestClose={guardCancel}
       />
@@ -457,17 +458,17 @@ export function Login({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 30, paddingBottom: 30 },
   picture: { position: 'absolute', top: 0, right: 0, width: 160, height: 200 },
   greetingBox: { marginTop: 50, alignSelf: 'flex-start' },
-  greeting: { fontSize: 26, fontWeight: 'bold', color: '#333333' },
+  greeting: { fontSize: 26, fontWeight: 'bold', color: colors.text },
   form: { marginTop: 60 },
   inputRow: { flexDirection: 'row', alignItems: 'center', height: 48 },
-  rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
+  rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   icon: { width: 20, height: 20, marginRight: 10 },
-  input: { flex: 1, height: 44, fontSize: 15, color: '#333333' },
+  input: { ...textInputBase, flex: 1, height: 44, fontSize: 15, color: colors.text },
   loginButton: {
     marginTop: 36,
     height: 44,
@@ -480,7 +481,7 @@ const styles = StyleSheet.create({
   agreeLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 16 },
   agreeToggle: { flexDirection: 'row', alignItems: 'center' },
   check: { width: 16, height: 16, marginRight: 6 },
-  smallText: { fontSize: 13, color: '#888888' },
+  smallText: { fontSize: 13, color: colors.textHint },
   link: { fontSize: 13, color: primaryColor, paddingHorizontal: 2 },
   registerRow: {
     flexDirection: 'row',

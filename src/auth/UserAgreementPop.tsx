@@ -5,6 +5,7 @@ import { Global } from '@/core/global';
 import { Storage } from '@/core/storage/Storage';
 import { StorageKeys } from '@/core/storage/keys';
 import { appControl } from '@/platform/appControl';
+import { colors } from '@/core/theme';
 
 const primaryColor = theme.primaryColor;
 
@@ -94,7 +95,7 @@ export function UserAgreementPop(props: UserAgreementPopProps) {
 const styles = StyleSheet.create({
   shade: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.maskDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -102,12 +103,12 @@ const styles = StyleSheet.create({
     width: Global.gScreen.screen_width - 60,
     maxWidth: 480,
     maxHeight: '80%',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 10,
   },
   content: { padding: 20 },
-  title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: '#333333' },
-  body: { marginTop: 16, fontSize: 14, lineHeight: 22, color: '#525760' },
+  title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: colors.text },
+  body: { marginTop: 16, fontSize: 14, lineHeight: 22, color: theme.textColor },
   links: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
   link: { fontSize: 14, color: primaryColor, paddingVertical: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24 },
@@ -118,8 +119,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  refuse: { backgroundColor: '#eeeeee', marginRight: 16 },
+  refuse: { backgroundColor: colors.buttonGrey, marginRight: 16 },
   buttonTitle: { fontSize: 15 },
-  refuseTitle: { color: '#888888' },
-  acceptTitle: { color: 'white', fontWeight: 'bold' },
+  refuseTitle: { color: colors.textHint },
+  acceptTitle: { color: colors.white, fontWeight: 'bold' },
 });

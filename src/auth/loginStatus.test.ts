@@ -17,9 +17,7 @@ import {
 } from '@/core/session/sessionStore';
 import { Storage } from '@/core/storage/Storage';
 import { QuickLoginType } from '@/core/user/userEnums';
-import { currentSecretKeys } from '@/source/objectStorage';
-import { OfflineImage } from '@/source/offlineImage';
-import { Uploader } from '@/source/Uploader';
+import { currentSecretKeys, OfflineImage, Uploader } from '@/source';
 import { flushAsync } from '@/testing/flush';
 import { fakes } from '@/testing/platform';
 

@@ -9,9 +9,7 @@ import {
 } from '@/core/session/sessionStore';
 import { Storage } from '@/core/storage/Storage';
 import { StorageKeys } from '@/core/storage/keys';
-import { clearSecretKeys } from '@/source/objectStorage';
-import { OfflineImage } from '@/source/offlineImage';
-import { Uploader } from '@/source/Uploader';
+import { clearSecretKeys, OfflineImage, Uploader } from '@/source';
 
 /** Empties the upload road: offline index, upload queue, storage credentials, face-check mark. */
 function leaveUploads(): void {

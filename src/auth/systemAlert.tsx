@@ -4,7 +4,7 @@ import { AlertDialog } from '@/core/widgets';
 
 export interface SystemAlertButton {
   text: string;
-  /** A cancelling button only closes the alert (and is drawn in grey). */
+  /** A cancelling button only closes the alert (and is drawn in grey); a destructive one is drawn in the warning colour. */
   style?: 'cancel' | 'destructive' | 'default';
   onPress?: () => void;
 }
@@ -33,6 +33,7 @@ export function showSystemAlert(options: SystemAlertOptions): void {
       buttons={options.buttons.map((button) => ({
         text: button.text,
         cancel: button.style === 'cancel',
+        destructive: button.style === 'destructive',
         onPress: () => {
           sibling.destroy();
           if (shown === sibling) shown = null;

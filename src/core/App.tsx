@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { mkdirOfflineImagesDir, mkdirUploadTmpDir } from '@/source/files';
+import { getVersion } from '@/profile';
+import { mkdirOfflineImagesDir, mkdirUploadTmpDir } from '@/source';
 
 import { initialHost } from './config/environments';
 import { linking } from './navigation/linking';
@@ -35,7 +36,7 @@ export default function App() {
         <ToastHost>
           <NavigationContainer theme={MyTheme} ref={navigationRef} linking={linking}>
             <AuthLoadingStackScreen />
-            <Version />
+            <Version getVersion={getVersion} />
           </NavigationContainer>
         </ToastHost>
       </SafeAreaProvider>

@@ -7,6 +7,7 @@ import { theme } from '@/core/config/editions';
 
 import { ProjectContext } from './contexts';
 import { useSignedInUser } from './useSignedInUser';
+import { colors } from '@/core/theme';
 
 /**
  * Stands in for the patient list until it is built: shows who is signed in, and
@@ -51,7 +52,7 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  screen: { flex: 1, backgroundColor: colors.page },
   header: {
     backgroundColor: theme.primaryColor,
     flexDirection: 'row',
@@ -60,10 +61,10 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   menu: { width: 28, height: 44, justifyContent: 'center', gap: 4 },
-  bar: { height: 2, width: 20, backgroundColor: '#fff', borderRadius: 1 },
-  title: { flex: 1, color: '#fff', fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  bar: { height: 2, width: 20, backgroundColor: colors.white, borderRadius: 1 },
+  title: { flex: 1, color: colors.white, fontSize: 17, fontWeight: '600', textAlign: 'center' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  label: { fontSize: 14, color: '#888' },
+  label: { fontSize: 14, color: colors.textHint },
   name: { marginTop: 8, fontSize: 22, color: theme.textColor, fontWeight: '600' },
-  detail: { marginTop: 4, fontSize: 14, color: '#888' },
+  detail: { marginTop: 4, fontSize: 14, color: colors.textHint },
 });

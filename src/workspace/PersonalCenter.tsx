@@ -4,11 +4,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets';
-import { agreementHtml } from '@/auth/legal/agreementHtml';
-import { privacyHtml } from '@/auth/legal/privacyHtml';
-import { LogoutAlert } from '@/auth/logout/LogoutAlert';
+import { agreementHtml, LogoutAlert, privacyHtml } from '@/auth';
 import { theme } from '@/core/config/editions';
 import { globalUserInfo } from '@/core/session/sessionStore';
+import { colors } from '@/core/theme';
 
 /**
  * The personal-centre side panel of the drawer: the user row and the footer with
@@ -98,10 +97,10 @@ export function PersonalCenter({ navigation }: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#f2f2f2' },
+  panel: { flex: 1, backgroundColor: colors.page },
   titleBar: {
     height: 44,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
@@ -113,18 +112,18 @@ const styles = StyleSheet.create({
   userRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     paddingHorizontal: 16,
     paddingVertical: 16,
   },
   avatar: { width: 48, height: 48, borderRadius: 24 },
   arrow: { width: 16, height: 16, marginLeft: 4 },
   userName: { flex: 1, marginLeft: 12, fontSize: 18, color: theme.textColor, fontWeight: '600' },
-  userHint: { fontSize: 14, color: '#999' },
+  userHint: { fontSize: 14, color: colors.textMuted },
   footer: { marginTop: 24, alignItems: 'center' },
   footerButton: { paddingVertical: 12 },
   footerText: { fontSize: 16 },
   links: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   link: { fontSize: 13, paddingHorizontal: 10 },
-  divider: { width: StyleSheet.hairlineWidth, height: 12, backgroundColor: '#bbb' },
+  divider: { width: StyleSheet.hairlineWidth, height: 12, backgroundColor: colors.disabled },
 });

@@ -15,8 +15,9 @@ import {
 import type { AccessRefreshToken, UserDetail } from '@/core/session/types';
 import { Storage } from '@/core/storage/Storage';
 import { ToastHost } from '@/core/toast/ToastHost';
-import type { SourceImage } from '@/source/types';
-import { Uploader } from '@/source/Uploader';
+import { drawnDestructive } from '@/testing/dialogs';
+import type { SourceImage } from '@/source';
+import { Uploader } from '@/source';
 import { requestsTo, signedInPair, withDevServer, withFakeTimers } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 
@@ -179,6 +180,8 @@ describe('AccountList warnings about photos not yet uploaded', () => {
       expect(calls.clickItem).not.toHaveBeenCalled();
       // The signed-in account's own row warns too.
       fireEvent.press(screen.getByTestId('account-row-1'));
+      await screen.findByText('切换账号将清除当前登录账号未上传的数据，确认切换吗？');
+      expect(drawnDestructive('切换账号')).toBe(true);
       await press('切换账号');
       expect(calls.clickItem).toHaveBeenCalledWith(adam);
     },

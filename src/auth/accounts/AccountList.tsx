@@ -30,6 +30,7 @@ import { pendingPhotoCount } from '../logout/pendingPhotos';
 import { showSystemAlert as alert } from '../systemAlert';
 
 import { accountCaption } from './accountCaption';
+import { colors } from '@/core/theme';
 
 export interface AccountListProps {
   /** Delete mode is on; the embedding screen owns it. */
@@ -246,7 +247,7 @@ export default function AccountList(props: AccountListProps) {
           <Image source={Images.pc.default_avatar} style={styles.avatar} />
           <Text
             numberOfLines={1}
-            style={[styles.rowTitle, { color: isCurrent ? theme.primaryColor : '#999999' }]}
+            style={[styles.rowTitle, { color: isCurrent ? theme.primaryColor : colors.textMuted }]}
           >
             {accountCaption(item)}
           </Text>
@@ -353,14 +354,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 12,
   },
-  headerText: { fontSize: 13, color: '#999999' },
+  headerText: { fontSize: 13, color: colors.textMuted },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 64,
     paddingLeft: 15,
     paddingRight: 15,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
   },
   tick: { position: 'absolute', left: 15, width: 20, height: 20 },
   rowContent: { flex: 1, flexDirection: 'row', alignItems: 'center' },
@@ -373,9 +374,9 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     backgroundColor: theme.successColor,
   },
-  currentTagText: { color: 'white', fontWeight: 'bold', fontSize: 11 },
+  currentTagText: { color: colors.white, fontWeight: 'bold', fontSize: 11 },
   arrow: { width: 16, height: 16, marginLeft: 8 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5', marginLeft: 15 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: 15 },
   addRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -385,11 +386,11 @@ const styles = StyleSheet.create({
     marginTop: 16,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#bbbbbb',
+    borderColor: colors.disabled,
     borderRadius: 6,
   },
-  addPlus: { fontSize: 22, color: '#999999', marginRight: 6, lineHeight: 26 },
-  addText: { fontSize: 15, color: '#999999' },
+  addPlus: { fontSize: 22, color: colors.textMuted, marginRight: 6, lineHeight: 26 },
+  addText: { fontSize: 15, color: colors.textMuted },
   bottom: { alignItems: 'center', paddingVertical: 20 },
   outlineButton: {
     width: 250,
@@ -408,12 +409,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddddd',
-    backgroundColor: 'white',
+    borderTopColor: colors.border,
+    backgroundColor: colors.white,
   },
   checkAll: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   checkAllBox: { width: 20, height: 20 },
-  checkAllText: { marginLeft: 8, fontSize: 15, color: '#333333' },
+  checkAllText: { marginLeft: 8, fontSize: 15, color: colors.text },
   deleteButton: {
     minWidth: 100,
     height: 40,
@@ -424,5 +425,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   halfOpacity: { opacity: 0.5 },
-  deleteButtonText: { color: 'white', fontSize: 15, fontWeight: 'bold' },
+  deleteButtonText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
 });

@@ -13,6 +13,7 @@ import { loginStatus } from '../loginStatus';
 import { openLoginStack } from '../routes';
 
 import AccountList from './AccountList';
+import { colors } from '@/core/theme';
 
 type Props = StackScreenProps<ParamListBase>;
 
@@ -81,5 +82,5 @@ export default function ChangeAccount({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  page: { flex: 1, backgroundColor: colors.accountsPage },
 });

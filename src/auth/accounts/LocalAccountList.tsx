@@ -12,6 +12,7 @@ import { NavBar } from '@/core/widgets';
 import { enterSavedAccount } from '../accountEntry';
 
 import AccountList from './AccountList';
+import { colors } from '@/core/theme';
 
 type Props = StackScreenProps<LoginStackParamList, 'LocalAccountList'>;
 
@@ -22,7 +23,7 @@ type Props = StackScreenProps<LoginStackParamList, 'LocalAccountList'>;
  */
 export default function LocalAccountList({ navigation }: Props) {
   const [deleteStatus, setDeleteStatus] = useState(false);
-  // On while an entry's token check runs: a second tap does not start a second entry.
+  // On while an entry runs, up to its challenge screen: a second tap does not start a second entry.
   const busy = useRef(false);
 
   // Nobody is signed in here: an entry abandoned on its challenge screen leaves nothing behind.
@@ -36,15 +37,9 @@ export default function LocalAccountList({ navigation }: Props) {
   const clickItem = (user: UserDetail) => {
     if (busy.current || !hasUserId(user.id)) return;
     busy.current = true;
-    void enterSavedAccount(
-      user.id,
-      { from: 'LocalAccountList', navigation },
-      {
-        onChecked: () => {
-          busy.current = false;
-        },
-      },
-    );
+    void enterSavedAccount(user.id, { from: 'LocalAccountList', navigation }).finally(() => {
+      busy.current = false;
+    });
   };
 
   return (
@@ -71,14 +66,14 @@ export default function LocalAccountList({ navigation }: Props) {
   );
 }
 
-const BACKGROUND = '#F5F6F8';
+const BACKGROUND = colors.accountsPage;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
   heading: {
     fontSize: 24,
     fontWeight: 'bold',
-    color: '#333333',
+    color: colors.text,
     marginTop: 12,
     marginBottom: 8,
     marginHorizontal: 20,

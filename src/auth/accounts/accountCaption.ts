@@ -1,5 +1,5 @@
 import type { UserDetail } from '@/core/session/types';
-import { secureName } from '@/source/names';
+import { secureName } from '@/source';
 
 /**
  * The caption of an account: its user name, then the masked personal name in

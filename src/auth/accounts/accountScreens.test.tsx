@@ -17,9 +17,8 @@ import {
 } from '@/core/session/sessionStore';
 import type { AccessRefreshToken, UserDetail } from '@/core/session/types';
 import { QuickLoginType } from '@/core/user/userEnums';
-import { OfflineImage } from '@/source/offlineImage';
-import type { SourceImage } from '@/source/types';
-import { Uploader } from '@/source/Uploader';
+import { OfflineImage, Uploader } from '@/source';
+import type { SourceImage } from '@/source';
 import { flushAsync } from '@/testing/flush';
 import { requestsTo, signedInPair, withDevServer } from '@/testing/serverHooks';
 
@@ -117,8 +116,7 @@ describe('ChangeAccount', () => {
     // The list warns first, as for any row while photos wait.
     const dialog = screen.getByTestId('alert-dialog');
     fireEvent.press(within(dialog).getByRole('button', { name: '切换账号' }));
-    await wait(TRANSITION);
-    expect(currentStack()).toEqual(['Home']);
+    await waitFor(() => expect(currentStack()).toEqual(['Home']));
     expect(globalUserInfo).toEqual(userA);
     expect(Uploader.getInstance().uploadingQueue).toEqual([photo]);
     expect(requestsTo('user/verify_token')).toHaveLength(0);
@@ -163,8 +161,7 @@ describe('ChangeAccount', () => {
     await tap(row(userB));
     expect(screen.getByText('切换账号将清除当前登录账号未上传的数据，确认切换吗？')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    await wait(TRANSITION);
-    expect(current().name).toBe('ChangeAccount');
+    await waitFor(() => expect(current().name).toBe('ChangeAccount'));
     expect(globalUserInfo).toEqual(userA);
   });
 
@@ -228,12 +225,13 @@ describe('LocalAccountList', () => {
     fireEvent.press(row(userA));
     fireEvent.press(row(userB));
     await waitFor(() => expect(current().name).toBe('QuickLogin'));
-    await wait(TRANSITION);
-    expect(current().params).toEqual({
-      type: QuickLoginType.PSW,
-      isForceOut: false,
-      from: 'LocalAccountList',
-    });
+    await waitFor(() =>
+      expect(current().params).toEqual({
+        type: QuickLoginType.PSW,
+        isForceOut: false,
+        from: 'LocalAccountList',
+      }),
+    );
     expect(currentStack()).toEqual(['LocalAccountList', 'QuickLogin']);
     expect(requestsTo('user/verify_token')).toHaveLength(1);
     expect(globalUserInfo).toEqual(userA);
@@ -282,8 +280,7 @@ describe('LocalAccountList', () => {
     await wait(MODE_SWITCH);
     fireEvent.press(screen.getByRole('button', { name: '删除' }));
     await waitFor(() => expect(current().name).toBe('Login'));
-    await wait(TRANSITION);
-    expect(currentStack()).toEqual(['Login']);
+    await waitFor(() => expect(currentStack()).toEqual(['Login']));
     expect(await getUserIdsInLocal()).toEqual([]);
   });
 });

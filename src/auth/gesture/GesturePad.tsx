@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { GestureTracker, pointAt, pointCentre } from './gestureTracker';
+import { colors } from '@/core/theme';
 
 export interface GesturePadProps {
   /** Side of the square pad. */
@@ -43,7 +44,7 @@ export function GesturePad({
   side,
   normalColor,
   activeColor,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = colors.white,
   allowCross = false,
   onPoint,
   onFinish,

@@ -5,6 +5,7 @@ import { NavBar } from '@/core/widgets';
 import { WebViewHost } from '@/platform/webView';
 
 import { agreementPageHtml } from './agreementPage';
+import { colors } from '@/core/theme';
 
 export interface AgreementViewProps {
   data?: AgreementContent;
@@ -37,8 +38,8 @@ export function AgreementView({ data, backAction, darkStatusBar }: AgreementView
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorText: { fontSize: 14, color: '#999999' },
+  errorText: { fontSize: 14, color: colors.textMuted },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   appendTokenToLocal,
@@ -9,9 +9,8 @@ import {
   setUserToken,
 } from '@/core/session/sessionStore';
 import type { AccessRefreshToken, UserDetail } from '@/core/session/types';
-import { OfflineImage } from '@/source/offlineImage';
-import type { SourceImage } from '@/source/types';
-import { Uploader } from '@/source/Uploader';
+import { OfflineImage, Uploader } from '@/source';
+import type { SourceImage } from '@/source';
 import { flushAsync } from '@/testing/flush';
 import { fakes } from '@/testing/platform';
 
@@ -156,8 +155,7 @@ describe('LogoutAlert', () => {
     await signIn(userA);
     await openLogoutAlert();
     fireEvent.press(screen.getByText('取消'));
-    await wait(TRANSITION);
-    expect(screen.queryByTestId('logout-alert')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('logout-alert')).toBeNull());
     expect(await getUserIdsInLocal()).toEqual([1001]);
     expect(current().name).toBe('Home');
   });

@@ -5,7 +5,7 @@ import { eventReport } from '@/core/reports/reports';
 import { getUserIdsInLocal } from '@/core/session/sessionStore';
 import { SVToast } from '@/core/toast/SVToast';
 import { AlertDialog } from '@/core/widgets/AlertDialog';
-import { ProjectContext } from '@/workspace/contexts';
+import { ProjectContext } from '@/workspace';
 
 import { loginStatus } from '../loginStatus';
 import { openLoginStack, type NavigationHandle } from '../routes';

@@ -1,6 +1,5 @@
-import { OfflineImage } from '@/source/offlineImage';
-import type { SourceImage } from '@/source/types';
-import { Uploader } from '@/source/Uploader';
+import { OfflineImage, Uploader } from '@/source';
+import type { SourceImage } from '@/source';
 
 /** The upload queue's photos: those waiting (the one in flight first), then the failed ones. */
 export function queuedPhotos(): SourceImage[] {

@@ -4,6 +4,7 @@ import { Images } from '@/assets';
 import { globalUserInfo } from '@/core/session/sessionStore';
 
 import { accountCaption } from '../accounts/accountCaption';
+import { colors } from '@/core/theme';
 
 export interface AccountAvatarProps {
   /** Extra style for the header's box. */
@@ -29,5 +30,5 @@ export function AccountAvatar({ containerStyle }: AccountAvatarProps) {
 const styles = StyleSheet.create({
   box: { alignItems: 'center', marginBottom: 20 },
   avatar: { width: 72, height: 72, borderRadius: 36, overflow: 'hidden' },
-  caption: { marginTop: 12, fontSize: 16, color: '#333333' },
+  caption: { marginTop: 12, fontSize: 16, color: colors.text },
 });

@@ -47,6 +47,7 @@ import { clickLoginOtherAccount } from './otherAccount';
 import { quickLoginSucceeded } from './quickEntry';
 import { useResumedSession } from './useResumedSession';
 import { OtherAccountButton, OtherMethodsButton } from './QuickLoginButtons';
+import { colors, textInputBase } from '@/core/theme';
 
 type Props = StackScreenProps<LoginStackParamList, 'QuickLogin'>;
 
@@ -354,7 +355,7 @@ export function QuickLogin({ navigation, route }: Props) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="quick-login">
-      <FocusAwareStatusBar barStyle="dark-content" backgroundColor="#f7f8fa" />
+      <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.loginHeader} />
       <OtherMethodsButton onPress={showOtherMethods} />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
@@ -383,7 +384,7 @@ export function QuickLogin({ navigation, route }: Props) {
                   style={styles.input}
                   value={form.password}
                   placeholder="密码"
-                  placeholderTextColor="#c0c0c0"
+                  placeholderTextColor={colors.placeholder}
                   secureTextEntry
                   keyboardType="numbers-and-punctuation"
                   returnKeyType="go"
@@ -437,22 +438,22 @@ export function QuickLogin({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f8fa' },
+  screen: { flex: 1, backgroundColor: colors.loginHeader },
   content: { flexGrow: 1, paddingHorizontal: 30 },
   // The header stands a fifth of the window down (the top bar takes 44 of it).
   avatar: { marginTop: Math.max(0, Global.gScreen.screen_height / 5 - 44), marginBottom: 40 },
   box: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
+    borderColor: colors.border,
     borderRadius: 6,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     paddingHorizontal: 12,
   },
   passwordRow: { flexDirection: 'row', alignItems: 'center', height: 48 },
-  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
+  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   captchaField: { borderBottomWidth: 0 },
   icon: { width: 20, height: 20, marginRight: 10 },
-  input: { flex: 1, height: 44, fontSize: 15, color: '#333333' },
+  input: { ...textInputBase, flex: 1, height: 44, fontSize: 15, color: colors.text },
   submit: { marginTop: 24, borderRadius: 22 },
   reset: { alignSelf: 'flex-end', paddingVertical: 10 },
   resetText: { fontSize: 13, color: theme.primaryColor },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { theme } from '@/core/config/editions';
+import { colors } from '@/core/theme';
 
 /** "其他登录方式", the text button at the top right of both quick-login screens. */
 export function OtherMethodsButton({ onPress, top = 0 }: { onPress: () => void; top?: number }) {
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'center',
   },
-  otherMethods: { fontSize: 15, color: '#333333' },
+  otherMethods: { fontSize: 15, color: colors.text },
   bottom: { alignItems: 'center', paddingVertical: 24 },
   outline: {
     width: 160,

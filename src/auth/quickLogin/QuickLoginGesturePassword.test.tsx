@@ -13,7 +13,7 @@ import type { UserDetail } from '@/core/session/types';
 import { Storage } from '@/core/storage/Storage';
 import { QuickLoginType } from '@/core/user/userEnums';
 import { requestsTo, signedInPair, withDevServer, withFakeTimers } from '@/testing/serverHooks';
-import { OfflineImage } from '@/source/offlineImage';
+import { OfflineImage } from '@/source';
 import { flushAsync } from '@/testing/flush';
 import { fakes } from '@/testing/platform';
 import { recordToasts } from '@/testing/toasts';

@@ -26,6 +26,7 @@ import { clickLoginOtherAccount } from './otherAccount';
 import { quickLoginSucceeded } from './quickEntry';
 import { useResumedSession } from './useResumedSession';
 import { OtherMethodsButton, OtherAccountButton } from './QuickLoginButtons';
+import { colors } from '@/core/theme';
 
 type Props = StackScreenProps<LoginStackParamList, 'QuickLoginGesturePassword'>;
 
@@ -92,7 +93,7 @@ export function QuickLoginGesturePassword({ navigation, route }: Props) {
 
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom }]} testID="quick-login-gesture">
-      <FocusAwareStatusBar barStyle="dark-content" backgroundColor="white" />
+      <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.white} />
       <OtherMethodsButton top={insets.top} onPress={() => showSheet(sheetList, pickMethod)} />
       <View style={styles.column}>
         <AccountAvatar />
@@ -103,7 +104,7 @@ export function QuickLoginGesturePassword({ navigation, route }: Props) {
           side={PAD_SIDE}
           normalColor={theme.primaryColor}
           activeColor={theme.primaryColor}
-          backgroundColor="white"
+          backgroundColor={colors.white}
           allowCross={false}
           onPoint={onPoint}
           onFinish={(pattern) => void onFinish(pattern)}
@@ -116,7 +117,7 @@ export function QuickLoginGesturePassword({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorTips: {
     minHeight: 20,

@@ -1,5 +1,5 @@
 import type { QuickLoginParams } from '@/core/navigation/types';
-import { OfflineImage } from '@/source/offlineImage';
+import { OfflineImage } from '@/source';
 
 import { loginStatus } from '../loginStatus';
 import { openLoginStack, type NavigationHandle } from '../routes';

@@ -12,6 +12,7 @@ import {
 import { theme } from '@/core/config/editions';
 
 import type { RegionNode } from './areaTree';
+import { colors } from '@/core/theme';
 
 const primaryColor = theme.primaryColor;
 const LEVEL_TITLES = ['省份', '城市', '区县'];
@@ -146,28 +147,33 @@ export function RegionPicker({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: colors.mask, justifyContent: 'flex-end' },
   dismiss: { flex: 1 },
-  sheet: { height: 420, backgroundColor: 'white', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  sheet: {
+    height: 420,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+  },
   header: {
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: colors.border,
   },
   action: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
-  cancel: { fontSize: 15, color: '#999999' },
-  title: { fontSize: 16, color: '#333333', fontWeight: 'bold' },
+  cancel: { fontSize: 15, color: colors.textMuted },
+  title: { fontSize: 16, color: colors.text, fontWeight: 'bold' },
   confirm: { fontSize: 15, color: primaryColor, fontWeight: 'bold' },
   confirmDisabled: { opacity: 0.4 },
   tabs: { flexDirection: 'row', paddingHorizontal: 8, height: 44, alignItems: 'stretch' },
   tab: { paddingHorizontal: 8, justifyContent: 'center', maxWidth: 130 },
   tabCurrent: { borderBottomWidth: 2, borderBottomColor: primaryColor },
-  tabText: { fontSize: 14, color: '#333333' },
+  tabText: { fontSize: 14, color: colors.text },
   tabTextCurrent: { color: primaryColor },
-  levelTitle: { fontSize: 12, color: '#999999', paddingHorizontal: 16, paddingVertical: 6 },
+  levelTitle: { fontSize: 12, color: colors.textMuted, paddingHorizontal: 16, paddingVertical: 6 },
   list: { flex: 1 },
   option: {
     height: 44,
@@ -176,7 +182,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  optionText: { fontSize: 15, color: '#333333' },
+  optionText: { fontSize: 15, color: colors.text },
   optionPicked: { color: primaryColor },
   check: { fontSize: 15, color: primaryColor },
 });

@@ -41,6 +41,7 @@ import {
 import { getAreaData, loadAreaTree, type RegionNode } from './areaTree';
 import { RegionPicker } from './RegionPicker';
 import { Messages, validateRegistration } from './validation';
+import { colors, textInputBase } from '@/core/theme';
 
 /** The registration form's record; each field appears when it is first filled. */
 export interface RegisterData {
@@ -297,7 +298,7 @@ export function Register({ navigation }: Props) {
         style={styles.input}
         value={value === undefined ? '' : String(value)}
         placeholder={placeholderOf(item)}
-        placeholderTextColor="#c0c0c0"
+        placeholderTextColor={colors.placeholder}
         secureTextEntry={isSecret(item)}
         keyboardType={item.keyboardType ?? 'default'}
         editable={!item.disable}
@@ -352,7 +353,7 @@ export function Register({ navigation }: Props) {
       <NavBar
         navigation={navigation}
         title="注册"
-        statusBarProps={{ barStyle: 'dark-content', backgroundColor: 'white' }}
+        statusBarProps={{ barStyle: 'dark-content', backgroundColor: colors.white }}
       />
       <KeyboardAvoidingView
         style={styles.screen}
@@ -421,26 +422,31 @@ function ErrorTip({ text, testID }: { text: string; testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  header: { backgroundColor: '#f5f5f5', paddingHorizontal: 16, paddingVertical: 8, minHeight: 12 },
-  headerText: { fontSize: 13, color: '#999999' },
-  row: { paddingHorizontal: 16, backgroundColor: 'white' },
-  rowBorder: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: {
+    backgroundColor: colors.sectionHeader,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 12,
+  },
+  headerText: { fontSize: 13, color: colors.textMuted },
+  row: { paddingHorizontal: 16, backgroundColor: colors.white },
+  rowBorder: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   rowLine: { flexDirection: 'row', alignItems: 'center', minHeight: 50 },
-  label: { width: 96, fontSize: 15, color: '#333333' },
-  optional: { fontSize: 12, color: '#999999' },
+  label: { width: 96, fontSize: 15, color: colors.text },
+  optional: { fontSize: 12, color: colors.textMuted },
   content: { flex: 1 },
-  input: { height: 44, fontSize: 15, color: '#333333', paddingVertical: 0 },
+  input: { ...textInputBase, height: 44, fontSize: 15, color: colors.text, paddingVertical: 0 },
   field: { height: 44, justifyContent: 'center' },
-  fieldText: { fontSize: 15, color: '#333333' },
-  fieldPlaceholder: { fontSize: 15, color: '#c0c0c0' },
+  fieldText: { fontSize: 15, color: colors.text },
+  fieldPlaceholder: { fontSize: 15, color: colors.placeholder },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
   radios: { flexDirection: 'row', alignItems: 'center', height: 44 },
   radio: { flexDirection: 'row', alignItems: 'center', marginRight: 32 },
   radioIcon: { width: 16, height: 16, marginRight: 6 },
-  radioTitle: { fontSize: 15, color: '#333333' },
+  radioTitle: { fontSize: 15, color: colors.text },
   errorBand: {
-    backgroundColor: '#fff1f0',
+    backgroundColor: colors.errorBackground,
     paddingHorizontal: 8,
     paddingVertical: 4,
     marginBottom: 8,

@@ -14,6 +14,7 @@ import { SMSActionType } from '@/core/user/userEnums';
 import { CommonButton, FocusAwareStatusBar, InputItem, NavBar } from '@/core/widgets';
 
 import { RESET_DONE, RESET_PHONE_INVALID, resetFormItems } from './resetForm';
+import { colors } from '@/core/theme';
 
 type Props = StackScreenProps<LoginStackParamList, 'ResetPsw'>;
 
@@ -119,7 +120,7 @@ export function ResetPsw({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen} testID="reset-screen">
-      <FocusAwareStatusBar barStyle="dark-content" backgroundColor="white" />
+      <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.white} />
       <NavBar navigation={navigation} title="重置密码" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <Text testID="reset-tip" style={styles.tip}>
@@ -184,18 +185,18 @@ export function ResetPsw({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
-  tip: { fontSize: 13, color: '#999999', marginBottom: 8 },
+  tip: { fontSize: 13, color: colors.textMuted, marginBottom: 8 },
   codeRow: { flexDirection: 'row', alignItems: 'flex-end' },
   codeField: { flex: 1 },
   codeButton: {
     height: 40,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: colors.border,
   },
   captcha: { marginTop: 16 },
-  captchaLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
+  captchaLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   button: { marginTop: 40 },
 });

@@ -20,6 +20,7 @@ import { SMSActionType } from '@/core/user/userEnums';
 import { CommonButton, NavBar } from '@/core/widgets';
 
 import { descData } from './resetForm';
+import { colors, textInputBase } from '@/core/theme';
 
 const primaryColor = theme.primaryColor;
 
@@ -65,7 +66,7 @@ export function ResetPswPhone({ navigation }: Props) {
       <NavBar
         navigation={navigation}
         title="重置密码"
-        statusBarProps={{ barStyle: 'dark-content', backgroundColor: 'white' }}
+        statusBarProps={{ barStyle: 'dark-content', backgroundColor: colors.white }}
       />
       <View style={styles.body}>
         <View style={styles.field}>
@@ -76,7 +77,7 @@ export function ResetPswPhone({ navigation }: Props) {
             style={styles.input}
             value={phone}
             placeholder={placeholderOf(descData)}
-            placeholderTextColor="#c0c0c0"
+            placeholderTextColor={colors.placeholder}
             keyboardType={descData.keyboardType}
             textAlign="left"
             autoComplete="off"
@@ -116,15 +117,15 @@ export function ResetPswPhone({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingHorizontal: 24, paddingTop: 24 },
   field: {
     paddingTop: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: colors.border,
   },
-  label: { fontSize: 14, color: '#333333' },
-  input: { height: 40, fontSize: 15, color: '#333333', paddingVertical: 0 },
+  label: { fontSize: 14, color: colors.text },
+  input: { ...textInputBase, height: 40, fontSize: 15, color: colors.text, paddingVertical: 0 },
   button: { marginTop: 40 },
   safe: { alignSelf: 'center', marginTop: 16, padding: 8, minHeight: 36, justifyContent: 'center' },
   safeDisabled: { opacity: 0.4 },

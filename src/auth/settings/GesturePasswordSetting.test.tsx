@@ -97,8 +97,7 @@ describe('drawing the pattern twice', () => {
     expect(toasts).toEqual(['手势密码设置成功']);
     // The offer ends in the signed-in area 250 ms later.
     expect(current().name).toBe('GesturePasswordSettings');
-    await wait(TRANSITION);
-    expect(current().name).toBe('Home');
+    await waitFor(() => expect(current().name).toBe('Home'));
 
     expect(await savedGestureRecord(1001)).toEqual({
       salt: expect.stringMatching(/^[0-9a-f]+$/),
@@ -117,7 +116,8 @@ describe('drawing the pattern twice', () => {
     draw([6, 7, 8, 5]);
     expect(toasts).toEqual(['用户信息失效，请退出重试']);
     expect(tips()).toBe('请再次绘制手势图案');
-    await wait(TRANSITION);
+    // Nothing leaves the screen, not even after the leave delay.
+    await wait(300);
     expect(current().name).toBe('GesturePasswordSettings');
 
     setUserInfo(user);
@@ -134,8 +134,7 @@ describe('in the offer after a sign-in', () => {
     expect(screen.queryByText('更多登录方式')).toBeNull();
     expect(screen.queryByTestId('nav-bar-back')).toBeNull();
     fireEvent.press(screen.getByText('跳过，稍后在个人中心设置'));
-    await wait(TRANSITION);
-    expect(current().name).toBe('Home');
+    await waitFor(() => expect(current().name).toBe('Home'));
     expect(await getLocalQuickLoginType(1001)).toEqual([]);
   });
 
@@ -143,14 +142,14 @@ describe('in the offer after a sign-in', () => {
     fakes.biometrics.sensor = 'Biometrics';
     await openOffer();
     fireEvent.press(screen.getByText('更多登录方式'));
-    await wait(TRANSITION);
-    expect(screen.getByText('取消')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('取消')).toBeTruthy());
     fireEvent.press(screen.getByText('指纹/面容登录'));
-    await wait(TRANSITION);
-    expect(current()).toEqual({
-      name: 'QuickLoginSetting',
-      params: { fromLogin: true, otherType: 'BIOMETRICS' },
-    });
+    await waitFor(() =>
+      expect(current()).toEqual({
+        name: 'QuickLoginSetting',
+        params: { fromLogin: true, otherType: 'BIOMETRICS' },
+      }),
+    );
     expect(currentStack()).toEqual(['QuickLoginSetting']);
   });
 
@@ -161,8 +160,7 @@ describe('in the offer after a sign-in', () => {
     fakes.biometrics.sensor = sensor;
     await openOffer();
     fireEvent.press(screen.getByText('更多登录方式'));
-    await wait(TRANSITION);
-    expect(screen.getByText(option)).toBeTruthy();
+    await waitFor(() => expect(screen.getByText(option)).toBeTruthy());
   });
 
   it('offers nothing when the sensor query fails', async () => {
@@ -191,8 +189,7 @@ describe('from the personal centre', () => {
 
     draw([0, 3, 6, 7]);
     draw([0, 3, 6, 7]);
-    await wait(TRANSITION);
-    expect(currentStack()).toEqual(['Home']);
+    await waitFor(() => expect(currentStack()).toEqual(['Home']));
     expect(await getLocalQuickLoginType(1001)).toEqual(['GESTURE']);
   });
 
@@ -206,8 +203,7 @@ describe('from the personal centre', () => {
     await screen.findByTestId('gesture-password-setting');
     draw([2, 4, 6, 7]);
     draw([2, 4, 6, 7]);
-    await wait(TRANSITION);
-    expect(currentStack()).toEqual(['QuickLoginSetting']);
+    await waitFor(() => expect(currentStack()).toEqual(['QuickLoginSetting']));
     expect(await screen.findByText('已启用手势登录')).toBeTruthy();
     expect(screen.getByText('关闭')).toBeTruthy();
   });
@@ -221,8 +217,8 @@ describe('from the personal centre', () => {
     await screen.findByTestId('gesture-password-setting');
     draw([0, 1, 2, 5]);
     fireEvent.press(screen.getByTestId('nav-bar-back'));
-    await wait(TRANSITION);
-    expect(current().name).toBe('Home');
+    await waitFor(() => expect(current().name).toBe('Home'));
+    await wait(300);
     expect(await getGesturePasswordLocal(1001)).toBeUndefined();
   });
 });

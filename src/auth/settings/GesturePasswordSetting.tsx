@@ -25,6 +25,7 @@ import { SkipSetupLink } from './SkipSetupLink';
 
 import { OptionSheet, useOptionSheet } from './OptionSheet';
 import { asQuickLoginType, methodOfSensor } from './quickLoginMethods';
+import { colors } from '@/core/theme';
 
 const DRAW_TIPS = '请绘制手势图案';
 const AGAIN_TIPS = '请再次绘制手势图案';
@@ -156,7 +157,7 @@ export default function GesturePasswordSetting({ navigation, route }: Props) {
 
   return (
     <View style={styles.page} testID="gesture-password-setting">
-      <FocusAwareStatusBar barStyle="dark-content" backgroundColor="white" animated />
+      <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.white} animated />
       <NavBar
         navigation={navigation}
         hideBackButton={fromLogin}
@@ -176,7 +177,7 @@ export default function GesturePasswordSetting({ navigation, route }: Props) {
                     testID={`gesture-preview-${index}${dots[index] ? '-on' : ''}`}
                     style={[
                       styles.previewDot,
-                      { backgroundColor: dots[index] ? theme.primaryColor : 'white' },
+                      { backgroundColor: dots[index] ? theme.primaryColor : colors.white },
                     ]}
                   />
                 );
@@ -194,7 +195,7 @@ export default function GesturePasswordSetting({ navigation, route }: Props) {
           side={side}
           normalColor={theme.primaryColor}
           activeColor={theme.primaryColor}
-          backgroundColor="white"
+          backgroundColor={colors.white}
           allowCross={false}
           onPoint={onPoint}
           onFinish={onFinish}
@@ -207,9 +208,9 @@ export default function GesturePasswordSetting({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center' },
-  heading: { marginTop: 24, fontSize: 22, fontWeight: 'bold', color: '#333333' },
+  heading: { marginTop: 24, fontSize: 22, fontWeight: 'bold', color: colors.text },
   preview: { marginTop: 20 },
   previewRow: { flexDirection: 'row' },
   previewDot: {
@@ -220,6 +221,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.primaryColor,
   },
-  tips: { marginTop: 16, fontSize: 15, color: '#333333' },
+  tips: { marginTop: 16, fontSize: 15, color: colors.text },
   errorTips: { marginTop: 6, minHeight: 18, fontSize: 13 },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Images } from '@/assets';
 import {
@@ -80,8 +80,7 @@ describe('the offer after a sign-in', () => {
     expect(title()).toBe('已启用指纹/面容登录');
     expect(screen.getByText('关闭')).toBeTruthy();
 
-    await wait(TRANSITION + 200);
-    expect(current().name).toBe('Home');
+    await waitFor(() => expect(current().name).toBe('Home'));
   });
 
   it('keeps the screen and stores nothing when the prompt is cancelled', async () => {
@@ -90,8 +89,7 @@ describe('the offer after a sign-in', () => {
     await press('开启');
     expect(toasts.onTop).toEqual(['验证失败，请稍后重试']);
     expect(fakes.biometrics.releases).toBeGreaterThan(0);
-    await wait(TRANSITION);
-    expect(current().name).toBe('QuickLoginSetting');
+    await waitFor(() => expect(current().name).toBe('QuickLoginSetting'));
     expect(screen.getByText('跳过，稍后在个人中心设置')).toBeTruthy();
     expect(await getLocalQuickLoginType(1001)).toEqual([]);
   });
@@ -102,8 +100,7 @@ describe('the offer after a sign-in', () => {
     await press('开启');
     expect(toasts.texts).toEqual(['用户信息失效，请退出重试']);
     expect(title()).toBe('使用面容登录');
-    await wait(TRANSITION);
-    expect(current().name).toBe('QuickLoginSetting');
+    await waitFor(() => expect(current().name).toBe('QuickLoginSetting'));
   });
 
   it('cannot be turned on before the sensor has answered, nor on a device without one', async () => {
@@ -138,8 +135,7 @@ describe('the offer after a sign-in', () => {
   it('skips without storing anything', async () => {
     await openOffer('Biometrics');
     await press('跳过，稍后在个人中心设置');
-    await wait(TRANSITION + 200);
-    expect(current().name).toBe('Home');
+    await waitFor(() => expect(current().name).toBe('Home'));
     expect(await getLocalQuickLoginType(1001)).toEqual([]);
   });
 
@@ -149,11 +145,12 @@ describe('the offer after a sign-in', () => {
     expect(fakes.biometrics.releases).toBe(1);
     await wait(TRANSITION);
     await press('手势登录');
-    await wait(TRANSITION);
-    expect(current()).toEqual({
-      name: 'GesturePasswordSettings',
-      params: { fromLogin: true, otherType: 'BIOMETRICS' },
-    });
+    await waitFor(() =>
+      expect(current()).toEqual({
+        name: 'GesturePasswordSettings',
+        params: { fromLogin: true, otherType: 'BIOMETRICS' },
+      }),
+    );
     expect(currentStack()).toEqual(['GesturePasswordSettings']);
     expect(screen.getByText('跳过，稍后在个人中心设置')).toBeTruthy();
   });
@@ -163,17 +160,17 @@ describe('the offer after a sign-in', () => {
     expect(title()).toBe('使用指纹登录');
     expect(icon()).toBe(Images.login.finger);
     await press('指纹与面容登录授权协议');
-    await wait(TRANSITION);
-    expect(current()).toEqual({
-      name: 'Agreement',
-      params: { data: biomertricAgreement, pop: true },
-    });
+    await waitFor(() =>
+      expect(current()).toEqual({
+        name: 'Agreement',
+        params: { data: biomertricAgreement, pop: true },
+      }),
+    );
     expect(currentStack()).toEqual(['QuickLoginSetting', 'Agreement']);
 
     const backs = screen.getAllByTestId('nav-bar-back');
     fireEvent.press(backs[backs.length - 1]);
-    await wait(TRANSITION);
-    expect(currentStack()).toEqual(['QuickLoginSetting']);
+    await waitFor(() => expect(currentStack()).toEqual(['QuickLoginSetting']));
   });
 });
 
@@ -190,8 +187,7 @@ describe('from the personal centre', () => {
     expect(fakes.biometrics.prompts).toEqual(['验证面容后完成设置']);
     expect(toasts.texts).toEqual(['设置成功']);
     expect(await getLocalQuickLoginType(1001)).toEqual(['FACE_ID']);
-    await wait(TRANSITION + 200);
-    expect(current().name).toBe('Home');
+    await waitFor(() => expect(current().name).toBe('Home'));
   });
 
   it('turns the gesture pattern off: the method and the stored pattern go', async () => {
@@ -201,8 +197,7 @@ describe('from the personal centre', () => {
     await openFromPersonalCentre({ type: 'GESTURE', on: true });
     expect(title()).toBe('已启用手势登录');
     await press('关闭');
-    await wait(TRANSITION + 200);
-    expect(current().name).toBe('Home');
+    await waitFor(() => expect(current().name).toBe('Home'));
     expect(await getLocalQuickLoginType(1001)).toEqual(['BIOMETRICS']);
     expect(await getGesturePasswordLocal(1001)).toBeUndefined();
     expect(fakes.biometrics.prompts).toEqual([]);
@@ -232,8 +227,9 @@ describe('from the personal centre', () => {
     await openFromPersonalCentre({ type: 'GESTURE' });
     expect(title()).toBe('使用手势登录');
     await press('开启');
-    await wait(TRANSITION);
-    expect(currentStack()).toEqual(['Home', 'QuickLoginTypeSettings', 'GesturePasswordSettings']);
+    await waitFor(() =>
+      expect(currentStack()).toEqual(['Home', 'QuickLoginTypeSettings', 'GesturePasswordSettings']),
+    );
     expect(current().params).toBeUndefined();
     expect(fakes.biometrics.prompts).toEqual([]);
   });

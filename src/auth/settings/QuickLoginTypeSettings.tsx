@@ -33,6 +33,7 @@ import {
   methodOfSensor,
   quickLoginMap,
 } from './quickLoginMethods';
+import { colors } from '@/core/theme';
 
 /** Delay between the success toast and leaving the screen. */
 const LEAVE_DELAY = 200;
@@ -183,7 +184,7 @@ export default function QuickLoginTypeSettings({ navigation, route }: Props) {
 
   return (
     <View style={styles.page} testID="quick-login-settings">
-      <FocusAwareStatusBar barStyle="dark-content" backgroundColor="white" animated />
+      <FocusAwareStatusBar barStyle="dark-content" backgroundColor={colors.white} animated />
       <NavBar
         navigation={navigation}
         hideBackButton={fromLogin}
@@ -231,11 +232,11 @@ export default function QuickLoginTypeSettings({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', paddingTop: 60 },
-  title: { fontSize: 24, fontWeight: 'bold', color: '#333333', minHeight: 34 },
+  title: { fontSize: 24, fontWeight: 'bold', color: colors.text, minHeight: 34 },
   icon: { width: 60, height: 60, marginTop: 40 },
-  agreement: { marginTop: 24, fontSize: 13, color: '#666666' },
+  agreement: { marginTop: 24, fontSize: 13, color: colors.textSecondary },
   onButton: { width: 200, marginTop: 40 },
   offButton: {
     width: 200,

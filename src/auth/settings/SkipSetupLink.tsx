@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { enterSignedInArea, type NavigationHandle } from '../routes';
+import { colors } from '@/core/theme';
 
 /** "跳过…": leaves the quick-login set-up for the signed-in area. */
 export function SkipSetupLink({
@@ -24,5 +25,5 @@ export function SkipSetupLink({
 
 const styles = StyleSheet.create({
   skip: { marginTop: 16, paddingVertical: 8, paddingHorizontal: 16 },
-  skipText: { fontSize: 12, color: '#999999', textAlign: 'center' },
+  skipText: { fontSize: 12, color: colors.textMuted, textAlign: 'center' },
 });

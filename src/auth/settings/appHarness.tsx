@@ -22,8 +22,8 @@ export function renderApp() {
   );
 }
 
-/** Long enough for a stack's transition to end. */
-export const TRANSITION = 500;
+/** A moment for the navigation to draw what it was asked to; tests then wait for what they expect. */
+export const TRANSITION = 50;
 
 /** Navigates as any code outside the screens would, and lets the transition end. */
 export async function open(name: string, params?: object): Promise<void> {

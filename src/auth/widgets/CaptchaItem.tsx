@@ -17,6 +17,7 @@ import { theme } from '@/core/config/editions';
 import { SVToast } from '@/core/toast/SVToast';
 
 import { genCaptcha, type Captcha } from '../api';
+import { colors, textInputBase } from '@/core/theme';
 
 const primaryColor = theme.primaryColor;
 
@@ -90,7 +91,7 @@ export function CaptchaItem(props: CaptchaItemProps) {
             style={[styles.input, props.inputStyle]}
             value={props.value || ''}
             placeholder="图形验证码"
-            placeholderTextColor="#c0c0c0"
+            placeholderTextColor={colors.placeholder}
             keyboardType="numbers-and-punctuation"
             autoCapitalize="none"
             autoCorrect={false}
@@ -125,7 +126,7 @@ export function CaptchaItem(props: CaptchaItemProps) {
 
 const styles = StyleSheet.create({
   wrapper: { width: '100%' },
-  label: { fontSize: 14, color: '#333333', marginBottom: 4 },
+  label: { fontSize: 14, color: colors.text, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   inputContainer: {
     flex: 1,
@@ -135,7 +136,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   icon: { width: 20, height: 20, marginRight: 10 },
-  input: { flex: 1, height: 44, fontSize: 15, color: '#333333', textAlign: 'left' },
+  input: {
+    ...textInputBase,
+    flex: 1,
+    height: 44,
+    fontSize: 15,
+    color: colors.text,
+    textAlign: 'left',
+  },
   picture: {
     width: 100,
     height: 40,

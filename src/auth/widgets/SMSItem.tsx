@@ -12,6 +12,7 @@ import {
 import { Images } from '@/assets';
 
 import { CaptchaBtn } from './CaptchaBtn';
+import { colors, textInputBase } from '@/core/theme';
 
 export interface SMSItemProps {
   value?: string;
@@ -40,7 +41,7 @@ export function SMSItem(props: SMSItemProps) {
           style={styles.input}
           value={props.value || ''}
           placeholder="短信验证码"
-          placeholderTextColor="#c0c0c0"
+          placeholderTextColor={colors.placeholder}
           keyboardType="number-pad"
           editable={!props.disabled}
           onChangeText={(text) => props.onChange?.(text)}
@@ -63,7 +64,14 @@ const styles = StyleSheet.create({
   wrapper: { width: '100%' },
   inputContainer: { flexDirection: 'row', alignItems: 'center', height: 48 },
   icon: { width: 20, height: 20, marginRight: 10 },
-  input: { flex: 1, height: 44, fontSize: 15, color: '#333333', textAlign: 'left' },
+  input: {
+    ...textInputBase,
+    flex: 1,
+    height: 44,
+    fontSize: 15,
+    color: colors.text,
+    textAlign: 'left',
+  },
   // The field's error line is kept but never shown.
   error: { height: 0, margin: 0, padding: 0 },
 });

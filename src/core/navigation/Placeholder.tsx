@@ -1,5 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/core/theme';
 
 /**
  * Scaffolding: stands in for a screen that is not built yet and names its
@@ -16,7 +17,7 @@ export function Placeholder() {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f2f2' },
-  name: { fontSize: 20, color: '#333' },
-  params: { marginTop: 8, fontSize: 14, color: '#666' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+  name: { fontSize: 20, color: colors.text },
+  params: { marginTop: 8, fontSize: 14, color: colors.textSecondary },
 });

@@ -24,6 +24,9 @@ describe('the address the app opens on', () => {
     ['/auth/agreement?data=privacy', '/auth/agreement?data=privacy'],
     ['/application', '/application'],
     ['/app/web?url=x', '/app/web?url=x'],
+    ['/auth/reset-password?sendToSafePhone=true', '/auth/reset-password/phone'],
+    ['/auth/reset-password', '/auth/reset-password/phone'],
+    ['/auth/reset-password/phone', '/auth/reset-password/phone'],
   ])('%s opens %s', (path, opened) => {
     expect(startPath(path)).toBe(opened);
   });

@@ -38,11 +38,20 @@ export function withoutPersonalParams(path: string): string {
 const SESSION_PATHS = /^\/(app|setup|auth\/quick-login)(\/|\?|$)/;
 const OWN_ADDRESS_PATHS = /^\/app\/web(\/|\?|$)/;
 
+// The code step of a reset stands on the phone number the step before it sent the
+// code to, which no address keeps: opened from its address it starts at the phone step.
+const RESET_CODE_PATH = /^\/auth\/reset-password(\?|$)/;
+const RESET_PHONE_PATH = '/auth/reset-password/phone';
+
 let firstAddressRead = false;
 
-/** The path the app opens on: a session screen's address at start opens the boot screen. */
+/**
+ * The path the app opens on: a session screen's address at start opens the boot
+ * screen, the reset's code step its phone step.
+ */
 export function startPath(path: string): string {
   const normalised = path.startsWith('/') ? path : `/${path}`;
+  if (RESET_CODE_PATH.test(normalised)) return RESET_PHONE_PATH;
   return SESSION_PATHS.test(normalised) && !OWN_ADDRESS_PATHS.test(normalised) ? '/' : path;
 }
 

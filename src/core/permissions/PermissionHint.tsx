@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { permissions } from '@/platform/permissions';
 
 import { PermissionNames, type PermissionHintInfo } from './names';
+import { colors } from '@/core/theme';
 
 const DEFAULT_HINT = '需要您开启相机权限，以便进行照片拍摄并上传';
 const SHOWN_MS = 2000;
@@ -67,12 +68,12 @@ const styles = StyleSheet.create({
     zIndex: 99,
     padding: 15,
     borderRadius: 8,
-    backgroundColor: 'white',
-    shadowColor: '#000',
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  text: { fontSize: 14, lineHeight: 20, color: '#333333' },
+  text: { fontSize: 14, lineHeight: 20, color: colors.text },
 });

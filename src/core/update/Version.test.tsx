@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { currentDownloadUri } from '@/core/config/editions';
 import { StorageKeys } from '@/core/storage/keys';
+import { getVersion } from '@/profile';
 import { sendJson } from '@/testing/devServer';
 import { fakes } from '@/testing/platform';
 import { requestsTo, withDevServer } from '@/testing/serverHooks';
@@ -14,7 +15,7 @@ const server = withDevServer();
 /** Draws the dialog's root with `record` as the server's version record, and waits for the answer. */
 async function draw(record: unknown) {
   await sendJson(`${server.current.url}/__dev/version`, 'POST', record);
-  const result = render(<Version />);
+  const result = render(<Version getVersion={getVersion} />);
   await waitFor(() => expect(requestsTo('version/get')).toHaveLength(1));
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -120,7 +121,7 @@ describe('Version', () => {
   it('asks once per process, with the installed version', async () => {
     const first = await draw({ type: 3 });
     first.unmount();
-    render(<Version />);
+    render(<Version getVersion={getVersion} />);
     await act(async () => {});
     expect(requestsTo('version/get')).toHaveLength(1);
     expect(requestsTo('version/get')[0].query).toEqual({ version: '1.0.0' });
@@ -135,7 +136,7 @@ describe('Version', () => {
   it('after a failed call shows the failure toast and no dialog', async () => {
     const toasts = recordToasts();
     fakes.http.serverOrigin = null;
-    render(<Version />);
+    render(<Version getVersion={getVersion} />);
     await waitFor(() => expect(toasts).toEqual(['网络出了点问题，请重新试试']));
     expect(screen.queryByTestId('version-dialog')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 import { currentDownloadUri } from '@/core/config/editions';
 import { initialHost } from '@/core/config/environments';
@@ -6,7 +6,8 @@ import { AlertDialog, type AlertDialogButton } from '@/core/widgets/AlertDialog'
 import { deviceInfo } from '@/platform/deviceInfo';
 import { fileSystem } from '@/platform/fileSystem';
 import { linking } from '@/platform/linking';
-import { getVersion, type VersionInfo } from '@/profile/api';
+
+import type { VersionInfo } from './types';
 
 /** How strongly an update is offered. */
 export enum UpdateType {
@@ -64,9 +65,15 @@ function runAndroidAction(record: VersionState): void {
  * restored, it asks for the version record and offers a forced (type 1) or suggested
  * (type 2) update. Any other answer, or none, offers nothing.
  */
-export function Version() {
+export interface VersionProps {
+  /** The version call; the app passes the personal subsystem's `getVersion`. */
+  getVersion: () => Promise<VersionInfo | undefined>;
+}
+
+export function Version({ getVersion }: VersionProps) {
   const [record, setRecord] = useState<VersionState>(beforeAnswer);
   const [visible, setVisible] = useState(false);
+  const fetchVersion = useEffectEvent(() => getVersion());
 
   useEffect(() => {
     if (checkStarted) return;
@@ -74,7 +81,7 @@ export function Version() {
     let alive = true;
     initialHost()
       .catch(() => undefined)
-      .then(() => getVersion())
+      .then(() => fetchVersion())
       .then((answer) => {
         if (!alive || !answer) return;
         setRecord(answer);

@@ -12,6 +12,7 @@ import { appControl } from '@/platform/appControl';
 import { WebViewHost, type WebViewHandle } from '@/platform/webView';
 
 import { handleDownloadMessage } from './downloadMessage';
+import { colors } from '@/core/theme';
 
 /** Parameters of the route `WebView`. */
 export interface WebViewParams {
@@ -133,16 +134,16 @@ export function SVWebView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   closeIcon: { width: 18, height: 18 },
   web: { flex: 1 },
   error: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
   },
   errorImage: { width: 56, height: 56 },
-  errorTitle: { marginTop: 16, fontSize: 16, color: '#333333' },
-  errorHint: { marginTop: 6, fontSize: 13, color: '#999999' },
+  errorTitle: { marginTop: 16, fontSize: 16, color: colors.text },
+  errorHint: { marginTop: 6, fontSize: 13, color: colors.textMuted },
 });

@@ -1,6 +1,6 @@
 import { fileSystem } from '@/platform/fileSystem';
 import { share } from '@/platform/share';
-import { getFileNameFormURL } from '@/source/names';
+import { getFileNameFormURL } from '../fileNames';
 
 import { md5Hex } from './md5';
 

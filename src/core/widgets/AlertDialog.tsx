@@ -1,13 +1,15 @@
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { theme } from '@/core/config/editions';
 import { Global } from '@/core/global';
+import { colors, theme } from '@/core/theme';
 
 export interface AlertDialogButton {
   text: string;
   onPress: () => void;
   /** A cancelling button is drawn in grey. */
   cancel?: boolean;
+  /** A button that drops or replaces data is drawn in the warning colour. */
+  destructive?: boolean;
   testID?: string;
 }
 
@@ -53,7 +55,13 @@ export function AlertDialog(props: AlertDialogProps) {
                 style={[styles.button, index > 0 ? styles.divided : null]}
                 onPress={button.onPress}
               >
-                <Text style={[styles.buttonText, button.cancel ? styles.cancelText : null]}>
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.cancel ? styles.cancelText : null,
+                    button.destructive ? styles.destructiveText : null,
+                  ]}
+                >
                   {button.text}
                 </Text>
               </TouchableOpacity>
@@ -68,13 +76,13 @@ export function AlertDialog(props: AlertDialogProps) {
 const styles = StyleSheet.create({
   shade: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.mask,
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
     width: Math.min(Global.gScreen.screen_width - 60, 420),
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 8,
     paddingTop: 20,
     overflow: 'hidden',
@@ -82,14 +90,14 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 17,
     fontWeight: 'bold',
-    color: '#333333',
+    color: colors.text,
     textAlign: 'center',
     paddingHorizontal: 16,
   },
   message: {
     fontSize: 14,
     lineHeight: 21,
-    color: '#525760',
+    color: theme.textColor,
     textAlign: 'center',
     paddingHorizontal: 16,
     marginTop: 10,
@@ -98,10 +106,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginTop: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddddd',
+    borderTopColor: colors.border,
   },
   button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#dddddd' },
+  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
   buttonText: { fontSize: 16, color: theme.primaryColor, fontWeight: 'bold' },
-  cancelText: { color: '#666666', fontWeight: 'normal' },
+  cancelText: { color: colors.textSecondary, fontWeight: 'normal' },
+  destructiveText: { color: theme.warningColor },
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { theme } from '@/core/config/editions';
+import { colors } from '@/core/theme';
 
 const primaryColor = theme.primaryColor;
 
@@ -49,7 +50,7 @@ export function CommonButton({
       {...rest}
     >
       {loading ? (
-        <ActivityIndicator testID="common-button-loading" color="white" />
+        <ActivityIndicator testID="common-button-loading" color={colors.white} />
       ) : title ? (
         <Text style={[styles.title, titleStyle]}>{title}</Text>
       ) : null}
@@ -67,5 +68,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   disabled: { opacity: 0.4, backgroundColor: primaryColor },
-  title: { color: 'white', fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+  title: { color: colors.white, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
 });

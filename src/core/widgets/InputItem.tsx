@@ -7,6 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { colors, textInputBase } from '@/core/theme';
 
 export interface InputItemProps {
   /** The label above the field. */
@@ -35,7 +36,7 @@ export function InputItem(props: InputItemProps) {
         style={styles.input}
         value={props.value || ''}
         placeholder={props.placeholder || `请输入${name}`}
-        placeholderTextColor="#c0c0c0"
+        placeholderTextColor={colors.placeholder}
         secureTextEntry={!!props.secureText}
         keyboardType={props.keyboardType || 'default'}
         editable={!props.disable}
@@ -53,8 +54,8 @@ const styles = StyleSheet.create({
   container: {
     paddingTop: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: colors.border,
   },
-  label: { fontSize: 14, color: '#333333' },
-  input: { height: 40, fontSize: 15, color: '#333333', paddingVertical: 0 },
+  label: { fontSize: 14, color: colors.text },
+  input: { ...textInputBase, height: 40, fontSize: 15, color: colors.text, paddingVertical: 0 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Spinner } from './Spinner';
+import { colors } from '@/core/theme';
 
 export interface LoadingScreenProps {
   show?: boolean;
@@ -18,11 +19,11 @@ export function LoadingScreen(props: LoadingScreenProps) {
   return (
     <View
       testID="busy-view"
-      style={[styles.box, { backgroundColor: props.backgroundColor || 'white' }, props.style]}
+      style={[styles.box, { backgroundColor: props.backgroundColor || colors.white }, props.style]}
     >
       <Spinner
         type={props.spinnerType || 'ThreeBounce'}
-        color={props.activityIndicatorColor || '#d0d0d0'}
+        color={props.activityIndicatorColor || colors.spinner}
       />
     </View>
   );

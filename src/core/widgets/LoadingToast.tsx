@@ -1,12 +1,13 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
+import { colors } from '@/core/theme';
 
 function ToastBody({ text }: { text?: string }) {
   return (
     <View pointerEvents="none" style={styles.layer}>
       <View testID="loading-toast" style={styles.toast}>
-        <ActivityIndicator color="white" size="small" />
+        <ActivityIndicator color={colors.white} size="small" />
         {text ? <Text style={styles.text}>{text}</Text> : null}
       </View>
     </View>
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 6,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: colors.toast,
   },
-  text: { color: 'white', fontSize: 14, marginLeft: 5 },
+  text: { color: colors.white, fontSize: 14, marginLeft: 5 },
 });

@@ -3,6 +3,7 @@ import { Image, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } fr
 
 import { Images } from '@/assets';
 import { Global } from '@/core/global';
+import { colors, theme } from '@/core/theme';
 
 export interface MessageHintAlertProps {
   visible?: boolean;
@@ -59,20 +60,20 @@ export function MessageHintAlert(props: MessageHintAlertProps) {
 const styles = StyleSheet.create({
   shade: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.mask,
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
     width: Global.gScreen.screen_width - 30,
     maxWidth: 600,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 8,
     padding: 15,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: '#333333' },
+  title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: colors.text },
   close: { width: 18, height: 18 },
   body: { flex: 1, marginTop: 10 },
-  message: { fontSize: 14, lineHeight: 22, color: '#525760', marginBottom: 8 },
+  message: { fontSize: 14, lineHeight: 22, color: theme.textColor, marginBottom: 8 },
 });

@@ -16,6 +16,7 @@ import { theme } from '@/core/config/editions';
 import { Global } from '@/core/global';
 
 import { FocusAwareStatusBar } from './FocusAwareStatusBar';
+import { colors } from '@/core/theme';
 
 /** Tint of a header bar: `White` for a bar in the edition's colour, else the grey look. */
 export enum ETintColor {
@@ -48,8 +49,8 @@ export interface NavBarProps {
 /** The header bar of a screen: back control at the left, title in the centre, a control at the right. */
 export function NavBar(props: NavBarProps) {
   const white = props.tintColor === ETintColor.White;
-  const leftColor = props.titleColor || (white ? 'white' : '#333333');
-  const rightColor = props.titleColor || (white ? 'white' : primaryColor);
+  const leftColor = props.titleColor || (white ? colors.white : colors.text);
+  const rightColor = props.titleColor || (white ? colors.white : primaryColor);
   const arrow = props.backIcon || (white ? Images.back_white : Images.back_gray);
 
   const goBack = () => {
@@ -62,7 +63,7 @@ export function NavBar(props: NavBarProps) {
       testID="nav-bar"
       style={[
         styles.bar,
-        { backgroundColor: props.backgroundColor || 'white' },
+        { backgroundColor: props.backgroundColor || colors.white },
         props.containerStyle,
       ]}
     >

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '@/core/global';
+import { colors } from '@/core/theme';
 
 // The window size of the start: the box stays where it was first placed.
 const { screen_width: width, screen_height: height } = Global.gScreen;
@@ -18,7 +19,7 @@ export function ProcessingLoading(props: ProcessingLoadingProps) {
   return (
     <View testID="processing-loading" style={styles.layer}>
       <View style={styles.box}>
-        <ActivityIndicator color="white" size="small" />
+        <ActivityIndicator color={colors.white} size="small" />
         <Text style={styles.text}>{props.title || ''}</Text>
         <Text style={styles.text}>请稍后...</Text>
       </View>
@@ -40,9 +41,9 @@ const styles = StyleSheet.create({
     minHeight: BOX,
     paddingHorizontal: 12,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.85)',
+    backgroundColor: colors.busy,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: 'white', fontSize: 14, textAlign: 'center', marginTop: 8 },
+  text: { color: colors.white, fontSize: 14, textAlign: 'center', marginTop: 8 },
 });

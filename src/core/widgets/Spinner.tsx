@@ -13,6 +13,7 @@ import {
   Wander,
   Wave,
 } from 'react-native-animated-spinkit';
+import { colors } from '@/core/theme';
 
 interface KindProps {
   size: number;
@@ -47,5 +48,5 @@ export interface SpinnerProps {
 /** An animated busy spinner of a named kind. */
 export function Spinner({ type, color, size }: SpinnerProps) {
   const Kind = (type && kinds[type]) || Flow;
-  return <Kind size={size ?? 40} color={color ?? '#d0d0d0'} animating hidesWhenStopped />;
+  return <Kind size={size ?? 40} color={color ?? colors.spinner} animating hidesWhenStopped />;
 }

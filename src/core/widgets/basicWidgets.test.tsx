@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { theme } from '@/core/config/editions';
 
+import { AlertDialog } from './AlertDialog';
 import { CommonButton } from './CommonButton';
 import { InputItem } from './InputItem';
 import { ETintColor, NavBar } from './NavBar';
@@ -178,5 +179,26 @@ describe('InputItem', () => {
       editable: false,
       keyboardType: 'numeric',
     });
+  });
+});
+
+describe('AlertDialog', () => {
+  it('draws a destructive button in the warning colour, a cancelling one in grey', () => {
+    render(
+      <AlertDialog
+        visible
+        title="删除已保存账号"
+        buttons={[
+          { text: '取消', cancel: true, onPress: jest.fn() },
+          { text: '删除', destructive: true, onPress: jest.fn() },
+          { text: '好的', onPress: jest.fn() },
+        ]}
+      />,
+    );
+    const colour = (text: string) => flat(screen.getByText(text).props.style).color;
+    expect(colour('删除')).toBe(theme.warningColor);
+    expect(colour('好的')).toBe(theme.primaryColor);
+    expect(colour('取消')).not.toBe(theme.primaryColor);
+    expect(colour('取消')).not.toBe(theme.warningColor);
   });
 });

@@ -1,7 +1,5 @@
 export { AlertDialog, type AlertDialogButton, type AlertDialogProps } from './AlertDialog';
 export { CommonButton, type CommonButtonProps } from './CommonButton';
-export { CustomerService, type CustomerServiceProps } from './CustomerService';
-export { showCustomerServiceEntry } from './customerService';
 export { FocusAwareStatusBar } from './FocusAwareStatusBar';
 export { InputItem, type InputItemProps } from './InputItem';
 export { LoadingScreen, type LoadingScreenProps } from './LoadingScreen';

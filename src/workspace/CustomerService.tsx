@@ -3,9 +3,9 @@ import { useContext, useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { linking } from '@/platform/linking';
-import { ProjectContext } from '@/workspace/contexts';
+import { afterInteractions } from '@/core/widgets/afterInteractions';
 
-import { afterInteractions } from './afterInteractions';
+import { ProjectContext } from './contexts';
 
 const DEFAULT_SERVICE_TIME = '周一至周五 9:00-12:00 13:00-18:00';
 const CANCEL = '取消';

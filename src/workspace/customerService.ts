@@ -1,4 +1,4 @@
-import type { CustomerServicePhoneInfo } from '@/workspace/types';
+import type { CustomerServicePhoneInfo } from './types';
 
 /** Whether a customer-service entry may be offered: at least one number and a service time. */
 export function showCustomerServiceEntry(info?: CustomerServicePhoneInfo | null): boolean {

@@ -1,0 +1,56 @@
+/**
+ * The shared looks every screen draws with: the greys, overlay shades, type sizes and
+ * radii that are the same in every edition. The edition's own colours are `theme`.
+ */
+export const colors = {
+  white: 'white',
+  black: '#000000',
+  /** Body text and titles. */
+  text: '#333333',
+  textSecondary: '#666666',
+  textHint: '#888888',
+  textMuted: '#999999',
+  /** Placeholders of text inputs. */
+  placeholder: '#c0c0c0',
+  spinner: '#d0d0d0',
+  disabled: '#bbbbbb',
+  border: '#dddddd',
+  divider: '#e5e5e5',
+  buttonGrey: '#eeeeee',
+  /** The page behind cards and lists. */
+  page: '#f2f2f2',
+  sectionHeader: '#f5f5f5',
+  accountsPage: '#f5f6f8',
+  /** The header band of the sign-in screens. */
+  loginHeader: '#f7f8fa',
+  errorBackground: '#fff1f0',
+  danger: 'red',
+  /** Shade behind dialogs and sheets. */
+  mask: 'rgba(0,0,0,0.4)',
+  maskDark: 'rgba(0,0,0,0.5)',
+  /** Boxes of toasts and busy overlays. */
+  toast: 'rgba(0,0,0,0.8)',
+  busy: 'rgba(0,0,0,0.85)',
+} as const;
+
+export const fontSizes = {
+  small: 12,
+  caption: 13,
+  body: 14,
+  input: 15,
+  title: 16,
+  large: 18,
+  heading: 20,
+} as const;
+
+export const radii = {
+  button: 4,
+  dialog: 8,
+  sheet: 12,
+} as const;
+
+/**
+ * Laid into the style of every text input: the browser draws no focus outline of its
+ * own; the row's underline is the design's.
+ */
+export const textInputBase = { outlineWidth: 0 } as const;

@@ -1,0 +1,1 @@
+export { getVersion, type VersionInfo } from './api';
