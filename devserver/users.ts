@@ -24,8 +24,19 @@ export interface DevUser {
 /** The password of the seeded demo users (development data only). */
 export const DEMO_PASSWORD = process.env.DEVSERVER_DEMO_PASSWORD || 'Demo1234';
 
+let inline = false;
+
+/**
+ * For tests of app code that drive time with fake timers: hash within the same
+ * turn, so that an answer never waits on the thread pool while fake time runs.
+ */
+export function hashInlineForTests(on: boolean): void {
+  inline = on;
+}
+
 /** scrypt on libuv's thread pool: requests keep being served while it works. */
 function derive(password: string, salt: string): Promise<Buffer> {
+  if (inline) return Promise.resolve(scryptSync(password, salt, 32));
   return new Promise((resolve, reject) =>
     scrypt(password, salt, 32, (error, key) => (error ? reject(error) : resolve(key))),
   );
