@@ -69,20 +69,26 @@ describe('request checks of every API endpoint', () => {
 
 describe('stores that clients fill stay bounded', () => {
   it('keeps the newest captchas and reports, dropping the oldest', async () => {
-    const first = (await api('captcha/gen', {})).json.data as { uuid: string };
-    for (let i = 0; i < MAX_CAPTCHAS; i += 1) await api('captcha/gen', {});
-    expect(server.state.captchas.size).toBe(MAX_CAPTCHAS);
-    expect(server.state.captchas.has(first.uuid)).toBe(false);
-
-    const key = 'a'.repeat(64);
-    for (let i = 0; i < MAX_REPORTS + 5; i += 1) {
-      await httpJson(`${server.url}/reports/v1/report`, {
-        headers: { 'X-App-Key': key },
-        body: { type: 'event', name: `e${i}` },
-      });
+    // Full stores, as after many requests.
+    const later = Date.now() + 60_000;
+    for (let i = 0; i < MAX_CAPTCHAS; i += 1) {
+      server.state.captchas.set(`c${i}`, { answer: 'x', expiresAt: later });
     }
+    for (let i = 0; i < MAX_REPORTS; i += 1) {
+      server.state.reports.push({ receivedAt: '', appKey: '', report: { name: `e${i}` } });
+    }
+    const fresh = (await api('captcha/gen', {})).json.data as { uuid: string };
+    expect(server.state.captchas.size).toBe(MAX_CAPTCHAS);
+    expect(server.state.captchas.has('c0')).toBe(false);
+    expect(server.state.captchas.has(fresh.uuid)).toBe(true);
+
+    await httpJson(`${server.url}/reports/v1/report`, {
+      headers: { 'X-App-Key': 'a'.repeat(64) },
+      body: { type: 'event', name: 'newest' },
+    });
     expect(server.state.reports).toHaveLength(MAX_REPORTS);
-    expect(server.state.reports[0].report.name).toBe('e5');
+    expect(server.state.reports[0].report.name).toBe('e1');
+    expect(server.state.reports.at(-1)?.report.name).toBe('newest');
   });
 });
 
