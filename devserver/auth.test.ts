@@ -196,7 +196,7 @@ describe('token lifecycle', () => {
     ).toBe(110402);
   });
 
-  it('rotates the refresh token and retires the old one', async () => {
+  it('rotates the refresh token and retires the old one; a replay of the old one revokes its family', async () => {
     const { refresh_token } = await pair();
     await advance(8 * DAY);
     const rotated = await api('user/rotate_refresh_token', {
@@ -215,7 +215,30 @@ describe('token lifecycle', () => {
       id: 1001,
       refresh_token: rotated.json.data.refresh_token,
     });
+    expect(fresh.json.code).toBe(110401);
+  });
+
+  it('a rotated refresh token that is not replayed keeps working, its access tokens too', async () => {
+    const { token, refresh_token } = await pair();
+    const rotated = await api('user/rotate_refresh_token', {
+      id: 1001,
+      refresh_token: refresh_token.refresh_token,
+    });
+    const fresh = await api('user/create_token', {
+      id: 1001,
+      refresh_token: rotated.json.data.refresh_token,
+    });
     expect(fresh.json.code).toBe(0);
+    expect((await api('user/verify_token', {}, token)).json.code).toBe(0);
+    // The copy comes back: the new refresh token and every access token of the family end.
+    await api('user/rotate_refresh_token', {
+      id: 1001,
+      refresh_token: refresh_token.refresh_token,
+    });
+    expect((await api('user/verify_token', {}, token)).json.code).toBe(100007);
+    expect((await api('user/verify_token', {}, fresh.json.data)).json.code).toBe(100007);
+    const other = await pair();
+    expect((await api('user/verify_token', {}, other.token)).json.code).toBe(0);
   });
 
   it('revokes the listed tokens with their refresh token', async () => {
@@ -231,7 +254,7 @@ describe('token lifecycle', () => {
         .json.code,
     ).toBe(110401);
     expect((await api('user/verify_token', {}, other.token)).json.code).toBe(0);
-    expect((await api('user/delete_token', { token_list: 'all' })).json.code).toBe(100001);
+    expect((await api('user/delete_token', { token_list: 'all' })).status).toBe(400);
   });
 });
 

@@ -1,9 +1,12 @@
 import { randomInt } from 'node:crypto';
 
+import { z } from 'zod';
+
 import { findArea } from './areas';
 import { checkCaptcha, newCaptcha } from './captcha';
 import { fail, ok, type ResponseEnvelope } from './envelope';
 import type { HandlerResult, RequestContext, Router } from './router';
+import { checked, queryText } from './schema';
 import { now, type DevState, type SentSms } from './state';
 import { authenticate, issueAccessToken, issueRefreshToken, issueTokenPair } from './tokens';
 import {
@@ -29,6 +32,13 @@ export const SmsAction = {
 const SMS_LIFETIME_MS = 5 * 60 * 1000;
 const SMS_RESEND_MS = 60 * 1000;
 const SMS_MAX_CHECKS = 5;
+/** Codes one number may receive in `SMS_WINDOW_MS`, and codes one client may ask for. */
+const SMS_PER_NUMBER = 5;
+const SMS_PER_CLIENT = 10;
+const SMS_WINDOW_MS = 60 * 60 * 1000;
+/** Wrong passwords in a row that lock password sign-in of an account, and for how long. */
+const SIGN_IN_MAX_FAILURES = 10;
+const SIGN_IN_LOCK_MS = 15 * 60 * 1000;
 const PHONE = /^1[3-9]\d{9}$/;
 const USERNAME = /^[A-Za-z0-9_]{6,32}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/;
@@ -118,10 +128,25 @@ function smsRefusal(state: DevState, phone: string, action: number, code: string
   return null;
 }
 
-function sendSms(state: DevState, phone: string, action: number, userId?: number): string | null {
+function sendSms(
+  state: DevState,
+  client: string,
+  phone: string,
+  action: number,
+  userId?: number,
+): string | null {
   const last = [...state.smsOutbox].reverse().find((s) => s.phone === phone && s.action === action);
   if (last && now(state) - last.sentAt < SMS_RESEND_MS) return '验证码发送过于频繁，请稍后再试';
+  const since = now(state) - SMS_WINDOW_MS;
+  const recent = state.smsOutbox.filter((s) => s.sentAt > since);
+  if (
+    recent.filter((s) => s.phone === phone).length >= SMS_PER_NUMBER ||
+    recent.filter((s) => s.client === client).length >= SMS_PER_CLIENT
+  ) {
+    return '验证码发送次数过多，请稍后再试';
+  }
   state.smsOutbox.push({
+    client,
     phone,
     action,
     code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
@@ -134,21 +159,34 @@ function sendSms(state: DevState, phone: string, action: number, userId?: number
   return null;
 }
 
-function signIn(ctx: RequestContext): HandlerResult {
+async function signIn(ctx: RequestContext): Promise<HandlerResult> {
   const body = fields(ctx);
   const identity = text(body.identity).trim();
   const password = text(body.password);
   if (!identity || !password) return answer(fail(100001, '账号或密码不能为空'));
   const key = identity.toLowerCase();
-  const captcha = captchaRefusal(ctx.state, ctx.state.signInFailures, key, body);
+  const state = ctx.state;
+  const user = findUserByLogin(state.users, identity);
+  // The lock is kept per account, whatever text named it.
+  const lockKey = user ? `user:${user.id}` : key;
+  const lockedUntil = state.signInLocks.get(lockKey) ?? 0;
+  if (lockedUntil > now(state)) return answer(fail(110104, '密码错误次数过多，请15分钟后再试'));
+  const captcha = captchaRefusal(state, state.signInFailures, key, body);
   if (captcha) return answer(fail(110201, captcha));
-  const user = findUserByLogin(ctx.state.users, identity);
-  if (!user || !checkPassword(user, password)) {
-    bump(ctx.state.signInFailures, key);
+  if (!user || !(await checkPassword(user, password))) {
+    bump(state.signInFailures, key);
+    if (user) {
+      bump(state.wrongPasswords, lockKey);
+      if ((state.wrongPasswords.get(lockKey) ?? 0) >= SIGN_IN_MAX_FAILURES) {
+        state.wrongPasswords.delete(lockKey);
+        state.signInLocks.set(lockKey, now(state) + SIGN_IN_LOCK_MS);
+      }
+    }
     return answer(fail(110101, '账号或密码错误'));
   }
   if (user.status === 2) return answer(fail(110102, '账号已被禁用'));
-  ctx.state.signInFailures.delete(key);
+  state.signInFailures.delete(key);
+  state.wrongPasswords.delete(lockKey);
   return answer(ok(issueTokenPair(ctx.state, user.id)));
 }
 
@@ -221,11 +259,11 @@ function sendSmsCode(ctx: RequestContext): HandlerResult {
     default:
       return answer(fail(100001, '不支持的短信类型'));
   }
-  const refusal = sendSms(state, target, action, userId);
+  const refusal = sendSms(state, ctx.clientAddress ?? '', target, action, userId);
   return answer(refusal ? fail(110305, refusal) : ok({}));
 }
 
-function register(ctx: RequestContext): HandlerResult {
+async function register(ctx: RequestContext): Promise<HandlerResult> {
   const body = fields(ctx);
   const state = ctx.state;
   const phone = text(body.phone).trim();
@@ -271,7 +309,7 @@ function register(ctx: RequestContext): HandlerResult {
 
   const id = state.nextUserId;
   state.nextUserId += 1;
-  const user = makeUser(
+  const user = await makeUser(
     {
       id,
       username,
@@ -295,7 +333,7 @@ function register(ctx: RequestContext): HandlerResult {
   return answer(ok(issueTokenPair(state, id)));
 }
 
-function retrievePassword(ctx: RequestContext): HandlerResult {
+async function retrievePassword(ctx: RequestContext): Promise<HandlerResult> {
   const body = fields(ctx);
   const state = ctx.state;
   const username = text(body.username).trim();
@@ -327,7 +365,7 @@ function retrievePassword(ctx: RequestContext): HandlerResult {
       )
     : smsRefusal(state, user.phone, SmsAction.RETRIEVE_PASSWORD, text(body.code));
   if (refusal) return refuse(refusal);
-  Object.assign(user, hashPassword(password));
+  Object.assign(user, await hashPassword(password));
   state.resetFailures.delete(key);
   return answer(ok({}));
 }
@@ -342,6 +380,12 @@ function refreshTokenOf(ctx: RequestContext) {
   }
   if (!refreshToken) return { error: answer(fail(100001, 'refresh_token 不能为空')) };
   const record = ctx.state.refreshTokens.get(refreshToken);
+  if (record && record.userId === id && record.rotatedTo) {
+    // A refresh token already rotated away comes back: it was copied. Whoever
+    // holds its successors is no more trusted than the sender.
+    revokeFamily(ctx.state, record.family);
+    return { error: answer(fail(110401, '刷新令牌无效，请重新登录')) };
+  }
   if (!record || record.revoked || record.userId !== id) {
     return { error: answer(fail(110401, '刷新令牌无效，请重新登录')) };
   }
@@ -362,12 +406,26 @@ function rotateRefreshToken(ctx: RequestContext): HandlerResult {
   if (found.error) return found.error;
   const old = found.record;
   old.revoked = true;
-  const next = issueRefreshToken(ctx.state, found.id);
+  const next = issueRefreshToken(ctx.state, found.id, old.family);
+  old.rotatedTo = next.refresh_token;
   // Access tokens issued with the old refresh token now belong to the new one.
   for (const access of ctx.state.accessTokens.values()) {
     if (access.refreshToken === old.refreshToken) access.refreshToken = next.refresh_token;
   }
   return answer(ok(next));
+}
+
+/** Revokes every refresh token of a family and every access token issued with one of them. */
+function revokeFamily(state: DevState, family: string): void {
+  const members = new Set<string>();
+  for (const refresh of state.refreshTokens.values()) {
+    if (refresh.family !== family) continue;
+    refresh.revoked = true;
+    members.add(refresh.refreshToken);
+  }
+  for (const access of state.accessTokens.values()) {
+    if (access.refreshToken && members.has(access.refreshToken)) access.revoked = true;
+  }
 }
 
 function deleteToken(ctx: RequestContext): HandlerResult {
@@ -405,7 +463,7 @@ function userDetail(ctx: RequestContext): HandlerResult {
   return auth.error ?? answer(ok(publicUser(auth.user)));
 }
 
-function verifyPasswordOf(ctx: RequestContext): HandlerResult {
+async function verifyPasswordOf(ctx: RequestContext): Promise<HandlerResult> {
   const auth = authenticate(ctx);
   if (auth.error) return auth.error;
   const body = fields(ctx);
@@ -413,7 +471,8 @@ function verifyPasswordOf(ctx: RequestContext): HandlerResult {
   if (identity !== auth.user.username && identity !== auth.user.phone) {
     return answer(fail(110103, '账号与当前登录用户不符'));
   }
-  if (!checkPassword(auth.user, text(body.password))) return answer(fail(110101, '密码错误'));
+  if (!(await checkPassword(auth.user, text(body.password))))
+    return answer(fail(110101, '密码错误'));
   return answer(ok({}));
 }
 
@@ -427,42 +486,121 @@ function faceDetect(ctx: RequestContext): HandlerResult {
   return answer(ok({}));
 }
 
+const optionalText = z.string().optional();
+const captchaFields = { captcha_uuid: optionalText, captcha_value: optionalText };
+const userId = z.number().int();
+const noBody = z.strictObject({});
+
+/** What each endpoint accepts, field by field; anything else is refused. */
+const schemas = {
+  signIn: z.strictObject({ identity: z.string(), password: z.string(), ...captchaFields }),
+  smsSignIn: z.strictObject({
+    phone: optionalText,
+    username: optionalText,
+    code: z.string(),
+    ...captchaFields,
+  }),
+  register: z.strictObject({
+    username: optionalText,
+    phone: optionalText,
+    code: optionalText,
+    passwordFirst: optionalText,
+    password: optionalText,
+    name: optionalText,
+    sex: z.number().int().optional(),
+    region: optionalText,
+    areaId: z.union([z.number().int(), z.string()]).optional(),
+    company: optionalText,
+    email: optionalText,
+    registerType: z.number().int(),
+    ...captchaFields,
+  }),
+  retrievePassword: z.strictObject({
+    username: optionalText,
+    emailOrPhone: optionalText,
+    code: optionalText,
+    passwordFirst: optionalText,
+    password: optionalText,
+    is_set_safe_phone: z.boolean().optional(),
+    ...captchaFields,
+  }),
+  createToken: z.strictObject({ id: userId, refresh_token: optionalText }),
+  rotateToken: z.strictObject({ id: userId, refresh_token: z.string() }),
+  deleteToken: z.strictObject({
+    token_list: z.array(
+      z.strictObject({ id: z.union([userId, z.string().min(1)]), token: z.string().min(1) }),
+    ),
+  }),
+  verifyPassword: z.strictObject({ identity: z.string(), password: z.string() }),
+  faceDetect: z.strictObject({ package_name: z.string(), sign_data: z.string() }),
+  sendSms: z.strictObject({
+    phone: optionalText,
+    username: optionalText,
+    action: z.number().int(),
+  }),
+};
+
 export function registerAuthRoutes(router: Router): void {
-  router
-    .add('POST', 'user/signin', signIn)
-    .add('POST', 'user/sms_code_signin', smsSignIn)
-    .add('POST', 'user/register', register)
-    .add('POST', 'user/retrieve_password', retrievePassword)
-    .add('POST', 'user/verify_token', verifyToken)
-    .add('POST', 'user/create_token', createToken)
-    .add('POST', 'user/rotate_refresh_token', rotateRefreshToken)
-    .add('POST', 'user/delete_token', deleteToken)
-    .add('POST', 'user/verify-password/', verifyPasswordOf)
-    .add('POST', 'user/face_detect', faceDetect)
-    .add('GET', 'user/detail', userDetail)
-    .add('POST', 'msg/send_sms', sendSmsCode)
-    .add('POST', 'captcha/gen', (ctx) => answer(ok(newCaptcha(ctx.state))))
-    .add('GET', 'area/list', (ctx) => answer(ok({ list: ctx.state.areas })));
+  const post = <S extends z.ZodType>(
+    path: string,
+    body: S,
+    handler: (ctx: RequestContext) => HandlerResult | Promise<HandlerResult>,
+  ) =>
+    router.add(
+      'POST',
+      path,
+      checked({ body }, ({ ctx }) => handler(ctx)),
+    );
+  post('user/signin', schemas.signIn, signIn);
+  post('user/sms_code_signin', schemas.smsSignIn, smsSignIn);
+  post('user/register', schemas.register, register);
+  post('user/retrieve_password', schemas.retrievePassword, retrievePassword);
+  post('user/verify_token', noBody, verifyToken);
+  post('user/create_token', schemas.createToken, createToken);
+  post('user/rotate_refresh_token', schemas.rotateToken, rotateRefreshToken);
+  post('user/delete_token', schemas.deleteToken, deleteToken);
+  post('user/verify-password/', schemas.verifyPassword, verifyPasswordOf);
+  post('user/face_detect', schemas.faceDetect, faceDetect);
+  post('msg/send_sms', schemas.sendSms, sendSmsCode);
+  post('captcha/gen', noBody, (ctx) => answer(ok(newCaptcha(ctx.state))));
+  router.add(
+    'GET',
+    'user/detail',
+    checked({}, ({ ctx }) => userDetail(ctx)),
+  );
+  router.add(
+    'GET',
+    'area/list',
+    checked({}, ({ ctx }) => answer(ok({ list: ctx.state.areas }))),
+  );
 }
 
 /** Dev-only views of what a real server would deliver elsewhere (SMS, captcha answers). */
 export function registerAuthDevRoutes(router: Router): void {
-  router.add('GET', 'sms/outbox', (ctx) => {
-    const phone = ctx.query.get('phone');
-    const messages = ctx.state.smsOutbox
-      .filter((sms) => !phone || sms.phone === phone)
-      .map(({ phone: to, action, code, sentAt, used }) => ({
-        phone: to,
-        action,
-        code,
-        sentAt,
-        used,
-      }));
-    return { json: { messages } };
-  });
-  router.add('GET', 'captcha/answer', (ctx) => {
-    const record = ctx.state.captchas.get(ctx.query.get('uuid') ?? '');
-    if (!record) return { status: 404, json: { msg: 'unknown captcha' } };
-    return { json: { answer: record.answer } };
-  });
+  router.add(
+    'GET',
+    'sms/outbox',
+    checked({ query: z.strictObject({ phone: queryText.optional() }) }, ({ ctx, query }) => {
+      const phone = query.phone;
+      const messages = ctx.state.smsOutbox
+        .filter((sms) => !phone || sms.phone === phone)
+        .map(({ phone: to, action, code, sentAt, used }) => ({
+          phone: to,
+          action,
+          code,
+          sentAt,
+          used,
+        }));
+      return { json: { messages } };
+    }),
+  );
+  router.add(
+    'GET',
+    'captcha/answer',
+    checked({ query: z.strictObject({ uuid: queryText }) }, ({ ctx, query }) => {
+      const record = ctx.state.captchas.get(query.uuid);
+      if (!record) return { status: 404, json: { msg: 'unknown captcha' } };
+      return { json: { answer: record.answer } };
+    }),
+  );
 }

@@ -13,8 +13,13 @@ export function findCannedAnswer(
 }
 
 /** Uses up a canned answer and gives the answer to send. */
-export function takeCannedAnswer(state: DevState, answer: CannedAnswer): HandlerResult {
+export function takeCannedAnswer(
+  state: DevState,
+  answer: CannedAnswer,
+): HandlerResult | Promise<HandlerResult> {
   state.cannedAnswers.splice(state.cannedAnswers.indexOf(answer), 1);
+  // Never settles: the connection stays open until the client gives up or the server closes.
+  if (answer.hang) return new Promise<HandlerResult>(() => undefined);
   if (answer.json !== undefined) return { status: answer.status, json: answer.json };
   return {
     status: answer.status,

@@ -1,6 +1,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
+import { dropOldest, MAX_CAPTCHAS } from './bounded';
 import { now } from './state';
 import type { DevState } from './types';
 
@@ -167,6 +168,7 @@ export function newCaptcha(state: DevState): { uuid: string; img: string } {
     if (record.expiresAt <= now(state)) state.captchas.delete(key);
   }
   state.captchas.set(uuid, { answer, expiresAt: now(state) + LIFETIME_MS });
+  dropOldest(state.captchas, MAX_CAPTCHAS);
   return { uuid, img: drawCaptcha(answer).toString('base64') };
 }
 

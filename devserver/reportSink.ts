@@ -1,3 +1,4 @@
+import { dropFirst, MAX_REPORTS } from './bounded';
 import type { Router } from './router';
 
 /** One report as the sink received it. */
@@ -26,6 +27,7 @@ export function registerReportSinkRoutes(router: Router): void {
       appKey,
       report: report as Record<string, unknown>,
     });
+    dropFirst(ctx.state.reports, MAX_REPORTS);
     return { status: 202, json: { ok: true } };
   });
 }

@@ -12,6 +12,8 @@ export interface RequestContext {
   body: unknown;
   rawBody: Buffer;
   state: DevState;
+  /** The address the request came from. */
+  clientAddress?: string;
   /** The environment prefix of the API address ("" for the production default, "sit", "velarin/dev"...). */
   envPrefix: string;
 }

@@ -1,8 +1,11 @@
+import { z } from 'zod';
+
 import { registerAuthDevRoutes, registerAuthRoutes } from './auth';
 import { registerObjectStorageDevRoutes, registerObjectStorageRoutes } from './objectStorage';
 import type { Router } from './router';
+import { checked } from './schema';
 import { issueTokenPair } from './tokens';
-import type { CannedAnswer, VersionRecord } from './types';
+import type { VersionRecord } from './types';
 import { registerVersionRoutes } from './version';
 
 /** The project server's API, as the app calls it. Each area adds its routes here. */
@@ -12,44 +15,56 @@ export function registerApiRoutes(router: Router): void {
   registerObjectStorageRoutes(router);
 }
 
-function jsonBody(raw: Buffer): Record<string, unknown> {
-  try {
-    return JSON.parse(raw.toString('utf8') || '{}') as Record<string, unknown>;
-  } catch {
-    return {};
-  }
-}
+const cannedAnswer = z.strictObject({
+  path: z.string().min(1),
+  method: z.string().optional(),
+  status: z.number().int(),
+  json: z.unknown().optional(),
+  text: z.string().optional(),
+  hang: z.boolean().optional(),
+});
 
 /** Routes for tests and development only, under /__dev/. */
 export function registerDevRoutes(router: Router): void {
   router.add('GET', 'health', () => ({ json: { ok: true } }));
-  router.add('POST', 'clock/advance', (ctx) => {
-    ctx.state.clockOffsetMs += Number(jsonBody(ctx.rawBody).ms) || 0;
-    return { json: { clockOffsetMs: ctx.state.clockOffsetMs } };
-  });
+  router.add(
+    'POST',
+    'clock/advance',
+    checked({ body: z.strictObject({ ms: z.number().finite() }) }, ({ ctx, body }) => {
+      ctx.state.clockOffsetMs += body.ms;
+      return { json: { clockOffsetMs: ctx.state.clockOffsetMs } };
+    }),
+  );
   // Hands a test a valid token pair of a seeded user without going through sign-in.
-  router.add('POST', 'tokens/issue', (ctx) => {
-    const userId = Number(jsonBody(ctx.rawBody).userId);
-    if (!ctx.state.users.has(userId)) return { status: 404, json: { msg: 'unknown user' } };
-    return { json: issueTokenPair(ctx.state, userId) };
-  });
+  router.add(
+    'POST',
+    'tokens/issue',
+    checked({ body: z.strictObject({ userId: z.number().int() }) }, ({ ctx, body }) => {
+      if (!ctx.state.users.has(body.userId)) return { status: 404, json: { msg: 'unknown user' } };
+      return { json: issueTokenPair(ctx.state, body.userId) };
+    }),
+  );
   registerAuthDevRoutes(router);
   registerObjectStorageDevRoutes(router);
   // Sets the version record that `version/get` answers.
-  router.add('POST', 'version', (ctx) => {
-    ctx.state.versionRecord = jsonBody(ctx.rawBody) as VersionRecord;
-    return { json: ctx.state.versionRecord };
-  });
+  router.add(
+    'POST',
+    'version',
+    checked({ body: z.looseObject({}) }, ({ ctx, body }) => {
+      ctx.state.versionRecord = body as VersionRecord;
+      return { json: ctx.state.versionRecord };
+    }),
+  );
   router.add('GET', 'version', (ctx) => ({ json: ctx.state.versionRecord }));
   // Sets up an answer for the next API request to a path (see cannedAnswers.ts).
-  router.add('POST', 'api-answers', (ctx) => {
-    const answer = jsonBody(ctx.rawBody) as unknown as CannedAnswer;
-    if (typeof answer.path !== 'string' || typeof answer.status !== 'number') {
-      return { status: 400, json: { msg: 'path and status are required' } };
-    }
-    ctx.state.cannedAnswers.push(answer);
-    return { json: { queued: ctx.state.cannedAnswers.length } };
-  });
+  router.add(
+    'POST',
+    'api-answers',
+    checked({ body: cannedAnswer }, ({ ctx, body }) => {
+      ctx.state.cannedAnswers.push(body);
+      return { json: { queued: ctx.state.cannedAnswers.length } };
+    }),
+  );
   // Every report the sink received.
   router.add('GET', 'reports', (ctx) => ({ json: { reports: ctx.state.reports } }));
 }

@@ -8,6 +8,7 @@ import { findCannedAnswer, takeCannedAnswer } from './cannedAnswers';
 import { registerReportSinkRoutes } from './reportSink';
 import { companionPage } from './companionPages';
 import { handleObjectStorage } from './objectStorage';
+import { devRequestRefusal } from './devGuard';
 import { registerApiRoutes, registerDevRoutes } from './routes';
 import { Router, type HandlerResult, type RequestContext } from './router';
 import { createState, type DevState } from './state';
@@ -45,16 +46,21 @@ const DEV_PATH = /^\/__dev\/(.*)$/;
 // The stand-in for the outside error-reporting service.
 const SINK_PATH = /^\/reports\/(.*)$/;
 const MAX_BODY = 20 * 1024 * 1024;
+// API calls carry small JSON records; the project server refuses more.
+const MAX_API_BODY = 1024 * 1024;
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The body, or null when it grew over `limit` (the rest is not read). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = false;
     req.on('data', (chunk: Buffer) => {
+      if (over) return;
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
+      if (size > limit) {
+        over = true;
+        resolveBody(null);
         return;
       }
       chunks.push(chunk);
@@ -122,6 +128,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerDevRoutes(dev);
   registerReportSinkRoutes(sink);
 
+  let port = 0;
   const server = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
       if (!options.quiet) console.error('[devserver]', error);
@@ -148,6 +155,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return send(res, { status: 404, body: 'not found', contentType: 'text/plain' });
     }
 
+    if (devMatch) {
+      const refused = devRequestRefusal(method, req.headers, port);
+      if (refused) return send(res, refused);
+    }
     const path = apiMatch ? apiMatch[2] : ((devMatch ?? sinkMatch) as RegExpExecArray)[1];
     // A canned answer set up by a test stands in for the handler.
     const canned = apiMatch ? findCannedAnswer(state, method, path) : undefined;
@@ -159,7 +170,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         json: { code: status, msg: status === 404 ? 'not found' : 'method not allowed' },
       });
     }
-    const rawBody = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
+    const rawBody =
+      method === 'GET' || method === 'HEAD'
+        ? Buffer.alloc(0)
+        : await readBody(req, apiMatch ? MAX_API_BODY : MAX_BODY);
+    if (rawBody === null) {
+      res.setHeader('Connection', 'close');
+      return send(res, { status: 413, json: { code: 413, msg: 'request body too large' } });
+    }
     const ctx: RequestContext = {
       method,
       path,
@@ -168,6 +186,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       body: undefined,
       rawBody,
       state,
+      clientAddress: req.socket.remoteAddress ?? '',
       envPrefix: apiMatch ? apiMatch[1].replace(/^\//, '') : '',
     };
     if (rawBody.length > 0 && /json/i.test(String(req.headers['content-type'] ?? ''))) {
@@ -187,7 +206,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   await new Promise<void>((resolveListen) =>
     server.listen(options.port ?? 0, '127.0.0.1', resolveListen),
   );
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${port}`,
     port,

@@ -32,6 +32,8 @@ export function createState(): DevState {
     captchas: new Map(),
     smsOutbox: [],
     signInFailures: new Map(),
+    wrongPasswords: new Map(),
+    signInLocks: new Map(),
     registerFailures: new Map(),
     resetFailures: new Map(),
     areas: seedAreas(),

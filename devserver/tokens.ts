@@ -29,10 +29,12 @@ export function issueAccessToken(state: DevState, userId: number, refreshToken?:
   return { id: userId, token };
 }
 
-export function issueRefreshToken(state: DevState, userId: number) {
+/** A new refresh token; one made by rotation stays in the family of the one it replaces. */
+export function issueRefreshToken(state: DevState, userId: number, family?: string) {
   const refreshToken = randomToken();
   const record = {
     refreshToken,
+    family: family ?? refreshToken,
     userId,
     rotateAfter: now(state) + state.lifetimes.rotateAfterMs,
     expiresAt: now(state) + state.lifetimes.refreshMs,

@@ -21,6 +21,10 @@ export interface RefreshTokenRecord {
   rotateAfter: number;
   expiresAt: number;
   revoked: boolean;
+  /** The first refresh token of the sign-in this one descends from by rotation. */
+  family: string;
+  /** The refresh token this one was rotated into. */
+  rotatedTo?: string;
 }
 
 /** Lifetimes of issued tokens, in milliseconds; tests may change them. */
@@ -49,6 +53,9 @@ export interface DevState {
   smsOutbox: SentSms[];
   /** Refused sign-in attempts per account text; one or more asks for a captcha. */
   signInFailures: Map<string, number>;
+  /** Wrong passwords in a row per account, and until when its password sign-in is locked. */
+  wrongPasswords: Map<string, number>;
+  signInLocks: Map<string, number>;
   /** Refused registrations per phone; one or more asks for a captcha. */
   registerFailures: Map<string, number>;
   /** Refused password resets per account; one or more asks for a captcha. */
@@ -66,6 +73,8 @@ export interface DevState {
 
 /** One SMS code as the server sent it. */
 export interface SentSms {
+  /** The address of the client that asked for it. */
+  client: string;
   phone: string;
   action: number;
   code: string;
@@ -97,6 +106,8 @@ export interface CannedAnswer {
   json?: unknown;
   /** A plain-text body, sent when `json` is absent. */
   text?: string;
+  /** The request is taken and never answered, as by a server that hangs. */
+  hang?: boolean;
 }
 
 export interface StoredReport {

@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 /** A user of the stand-in server; `passwordHash` and `salt` never leave it. */
 export interface DevUser {
@@ -24,20 +24,48 @@ export interface DevUser {
 /** The password of the seeded demo users (development data only). */
 export const DEMO_PASSWORD = process.env.DEVSERVER_DEMO_PASSWORD || 'Demo1234';
 
-export function hashPassword(password: string, salt = randomBytes(16).toString('hex')) {
-  return { salt, passwordHash: scryptSync(password, salt, 32).toString('hex') };
+let inline = false;
+
+/**
+ * For tests of app code that drive time with fake timers: hash within the same
+ * turn, so that an answer never waits on the thread pool while fake time runs.
+ */
+export function hashInlineForTests(on: boolean): void {
+  inline = on;
 }
 
-export function checkPassword(user: DevUser, password: string): boolean {
+/** scrypt on libuv's thread pool: requests keep being served while it works. */
+function derive(password: string, salt: string): Promise<Buffer> {
+  if (inline) return Promise.resolve(scryptSync(password, salt, 32));
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, 32, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+}
+
+export async function hashPassword(password: string, salt = randomBytes(16).toString('hex')) {
+  return { salt, passwordHash: (await derive(password, salt)).toString('hex') };
+}
+
+export async function checkPassword(user: DevUser, password: string): Promise<boolean> {
   const expected = Buffer.from(user.passwordHash, 'hex');
-  const actual = scryptSync(password, user.salt, 32);
+  const actual = await derive(password, user.salt);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
 type UserFields = Omit<DevUser, 'salt' | 'passwordHash'>;
 
-export function makeUser(fields: UserFields, password: string): DevUser {
-  return { ...fields, ...hashPassword(password) };
+export async function makeUser(fields: UserFields, password: string): Promise<DevUser> {
+  return { ...fields, ...(await hashPassword(password)) };
+}
+
+/** The seeded users' one password hash, made once per process (the state is made synchronously). */
+let seedHash: { salt: string; passwordHash: string } | undefined;
+function seedPasswordHash() {
+  if (!seedHash) {
+    const salt = randomBytes(16).toString('hex');
+    seedHash = { salt, passwordHash: scryptSync(DEMO_PASSWORD, salt, 32).toString('hex') };
+  }
+  return seedHash;
 }
 
 /** The record `user/detail` answers: everything but the password. */
@@ -75,7 +103,7 @@ export function seedUsers(): Map<number, DevUser> {
       type: 1,
     },
   ];
-  return new Map(users.map((u) => [u.id, makeUser(u, DEMO_PASSWORD)]));
+  return new Map(users.map((u) => [u.id, { ...u, ...seedPasswordHash() }]));
 }
 
 export function findUserByLogin(users: Map<number, DevUser>, login: string): DevUser | undefined {

@@ -1,5 +1,8 @@
+import { z } from 'zod';
+
 import { fail, ok } from './envelope';
 import type { Router } from './router';
+import { checked, queryText } from './schema';
 import type { VersionRecord } from './types';
 
 export function defaultVersionRecord(): VersionRecord {
@@ -13,8 +16,12 @@ export function defaultVersionRecord(): VersionRecord {
 }
 
 export function registerVersionRoutes(router: Router): void {
-  router.add('GET', 'version/get', (ctx) => {
-    if (!ctx.query.get('version')) return { json: fail(100001, '缺少参数 version') };
-    return { json: ok(ctx.state.versionRecord) };
-  });
+  router.add(
+    'GET',
+    'version/get',
+    checked({ query: z.strictObject({ version: queryText.optional() }) }, ({ ctx, query }) => {
+      if (!query.version) return { json: fail(100001, '缺少参数 version') };
+      return { json: ok(ctx.state.versionRecord) };
+    }),
+  );
 }

@@ -104,3 +104,20 @@ test('signs in with an SMS code', async ({ page, server }) => {
   await page.getByTestId('login-button').click();
   await expect(page).toHaveURL(/\/setup\/gesture/);
 });
+
+test('a sign-in the server never answers is given up after the time limit', async ({
+  page,
+  server,
+}) => {
+  // The browser build of the tests has a short limit (see the test:e2e script).
+  server.state.cannedAnswers.push({ path: 'user/signin', status: 200, hang: true });
+  await openAndAccept(page, server);
+  await page.getByTestId('login-agree').click();
+  await fillPassword(page, '13800000001', PASSWORD);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('common-button-loading')).toBeVisible();
+  await expect(page.getByText('网络出了点问题，请重新试试')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('common-button-loading')).toBeHidden();
+  await expect(page.getByTestId('login-account')).toBeEditable();
+  await expect(page.getByTestId('captcha-image')).toBeVisible();
+});

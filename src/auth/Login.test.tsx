@@ -137,6 +137,30 @@ describe('Login: validation', () => {
   });
 });
 
+describe('Login: a server that never answers', () => {
+  it('gives the sign-in up after the time limit: network toast, the button usable again', async () => {
+    server.current.state.cannedAnswers.push({ path: 'user/signin', status: 200, hang: true });
+    await renderLogin();
+    await tick();
+    type('login-account', '13800000001');
+    type('login-password', PASSWORD);
+    await press(loginButton());
+    expect(screen.getByTestId('common-button-loading')).toBeTruthy();
+    await settle(29_000);
+    expect(screen.getByTestId('common-button-loading')).toBeTruthy();
+    await settle(2_000);
+    await waitFor(() => expect(screen.queryByTestId('common-button-loading')).toBeNull());
+    expect(toasts).toEqual(['网络出了点问题，请重新试试']);
+    expect(globalUserToken).toBeNull();
+    // As after any failed sign-in the captcha is asked; the next attempt signs in.
+    await waitFor(() => expect(screen.getByTestId('captcha-image')).toBeTruthy());
+    type('captcha-input', captchaAnswer());
+    expect(loginButton()).not.toBeDisabled();
+    await signIn('13800000001', PASSWORD);
+    expect(globalUserToken).not.toBeNull();
+  });
+});
+
 describe('Login: captcha after a refusal', () => {
   it('appears after the first refusal and refreshes after each further one', async () => {
     await renderLogin();

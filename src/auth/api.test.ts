@@ -158,3 +158,110 @@ describe('merging token answers into the pair', () => {
     expect(globalUserToken?.refresh_token).toEqual(next);
   });
 });
+
+describe('answers that would change the session are checked first', () => {
+  const canned = (path: string, data: unknown) =>
+    server.current.state.cannedAnswers.push({
+      path,
+      status: 200,
+      json: { code: 0, msg: '', data },
+    });
+
+  const token = { id: 1001, token: 'access' };
+  const refresh = {
+    refresh_token: 'refresh',
+    rotate_after: '2030-01-01 00:00:00',
+    expired_at: '2030-02-01 00:00:00',
+  };
+
+  it.each([
+    ['a sign-in without a token id', { token: { token: 'x' }, refresh_token: refresh }],
+    [
+      'a sign-in with a text token id',
+      { token: { id: '1001', token: 'x' }, refresh_token: refresh },
+    ],
+    ['a sign-in without the token text', { token: { id: 1001 }, refresh_token: refresh }],
+    ['a sign-in without a refresh token', { token }],
+    ['a sign-in with a numeric expiry', { token, refresh_token: { ...refresh, expired_at: 1 } }],
+    ['a sign-in answer that is a list', [token]],
+  ])('%s is a failed sign-in with its toast; the session keeps its pair', async (_case, data) => {
+    const held = signedInPair(server.current, 1002);
+    setUserToken(held);
+    const toast = jest.spyOn(SVToast, 'show');
+    canned('user/signin', data);
+    expect(await login('13800000001', 'Demo1234')).toBe(false);
+    expect(toast.mock.calls).toEqual([['登录失败，请重试']]);
+    expect(globalUserToken).toEqual(held);
+    await flushAsync();
+    expect(await getTokenInfo(1001)).toBeUndefined();
+  });
+
+  it('accepts a pair whose expiry texts are missing', async () => {
+    canned('user/sms_code_signin', { token, refresh_token: { refresh_token: 'r' } });
+    expect(await smsLogin('123456', '13800000001')).toEqual({
+      token,
+      refresh_token: { refresh_token: 'r' },
+    });
+    expect(globalUserToken?.token).toEqual(token);
+  });
+
+  it.each([
+    ['without an id', { token: 'x' }],
+    ['with a text id', { id: '1001', token: 'x' }],
+    ['of another user', { id: 1002, token: 'x' }],
+    ['without its text', { id: 1001, token: '' }],
+  ])('a re-created access token %s is no answer: the pair stays, no toast', async (_c, data) => {
+    const pair = signedInPair(server.current);
+    setUserToken(pair);
+    const toast = jest.spyOn(SVToast, 'show');
+    canned('user/create_token', data);
+    expect(await createToken(1001, pair.refresh_token.refresh_token)).toBeUndefined();
+    expect(toast).not.toHaveBeenCalled();
+    expect(globalUserToken).toEqual(pair);
+  });
+
+  it('a rotation answer without its text is refused with the toast; the pair stays', async () => {
+    const pair = signedInPair(server.current);
+    setUserToken(pair);
+    const toast = jest.spyOn(SVToast, 'show');
+    canned('user/rotate_refresh_token', { rotate_after: '2030-01-01 00:00:00' });
+    expect(await rotateToken(1001, pair.refresh_token.refresh_token)).toBeUndefined();
+    expect(toast.mock.calls).toEqual([['网络出了点问题，请重新试试']]);
+    expect(globalUserToken).toEqual(pair);
+  });
+
+  it('a user record without an id, or with a field of the wrong type, is not taken', async () => {
+    setUserToken(signedInPair(server.current));
+    await getUserInfo();
+    const before = await Storage.get('userInfo');
+    for (const data of [{ name: '王晓明' }, { id: 1001, phone: 13800000001 }]) {
+      canned('user/detail', data);
+      expect(await getUserInfo()).toBeUndefined();
+    }
+    await flushAsync();
+    expect(await Storage.get('userInfo')).toEqual(before);
+  });
+});
+
+describe('token answers are filed only with the same user', () => {
+  it("a new access token of one user never joins another user's refresh token", async () => {
+    const other = signedInPair(server.current, 1002);
+    setUserToken(other);
+    const mine = signedInPair(server.current, 1001);
+    const token = await createToken(1001, mine.refresh_token.refresh_token);
+    expect(token?.id).toBe(1001);
+    // No pair of user 1001 was held or saved: the new token stands alone.
+    expect(globalUserToken).toEqual({ token });
+    await flushAsync();
+    expect(await getTokenInfo(1001)).toEqual({ token });
+    expect(await getTokenInfo(1002)).toEqual(other);
+  });
+
+  it("a rotated refresh token of a user without a pair leaves another user's session alone", async () => {
+    const other = signedInPair(server.current, 1002);
+    setUserToken(other);
+    const mine = signedInPair(server.current, 1001);
+    expect(await rotateToken(1001, mine.refresh_token.refresh_token)).toBeDefined();
+    expect(globalUserToken).toEqual(other);
+  });
+});

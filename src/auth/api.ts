@@ -4,11 +4,18 @@
  * envelope check's toast on failure and leave the session as it was.
  */
 import { Checker } from '@/core/request/Checker';
+import {
+  accessTokenAnswer,
+  refreshTokenAnswer,
+  tokenPairAnswer,
+  userDetailAnswer,
+} from '@/core/session/answers';
 import { Fetch } from '@/core/request/Fetch';
 import type { FetchResult } from '@/core/request/types';
 import {
   getTokenInfo,
   globalUserToken,
+  hasUserId,
   setUserInfo,
   setUserToken,
 } from '@/core/session/sessionStore';
@@ -51,9 +58,20 @@ function compact(fields: Fields): Fields {
   return out;
 }
 
-/** A sign-in answer's pair becomes the session's pair (and the account's saved pair). */
+/** The toast of a sign-in whose success answer lacks what a session needs. */
+export const SIGN_IN_FAILED_TEXT = '登录失败，请重试';
+
+/**
+ * A sign-in answer's pair becomes the session's pair (and the account's saved
+ * pair); one without a whole pair (a token id and text, a refresh-token text)
+ * is a failed sign-in and leaves the session as it was.
+ */
 function signedIn(result: FetchResult): AccessRefreshToken | false {
-  const pair = Checker.verify<AccessRefreshToken>(result);
+  const pair: AccessRefreshToken | undefined = Checker.verifyAnswer(
+    result,
+    tokenPairAnswer,
+    SIGN_IN_FAILED_TEXT,
+  );
   if (!pair) return false;
   setUserToken(pair);
   return pair;
@@ -93,7 +111,10 @@ export async function smsLogin(
 
 /** Loads the signed-in user's record; it becomes the session's user and the saved account's. */
 export async function getUserInfo(): Promise<UserDetail | undefined> {
-  const info = Checker.verify<UserDetail>(await Fetch.get('user/detail'));
+  const info: UserDetail | undefined = Checker.verifyAnswer(
+    await Fetch.get('user/detail'),
+    userDetailAnswer,
+  );
   if (info) setUserInfo(info);
   return info;
 }
@@ -141,16 +162,18 @@ export async function genCaptcha(): Promise<Captcha | undefined> {
 
 /**
  * The pair a token answer for `id` is merged into: the session's pair when it is
- * this user's, else the user's saved pair (so that its other token survives),
- * else an empty record.
+ * this user's, else the user's saved pair (so that its other token survives).
+ * Never another user's pair: one user's token is never filed with another's.
  */
-async function pairToMerge(id: UserId): Promise<AccessRefreshToken> {
+async function pairOfUser(id: UserId): Promise<AccessRefreshToken | undefined> {
   const current = globalUserToken;
   if (current?.token && String(current.token.id) === String(id)) return { ...current };
   const saved = await getTokenInfo(id);
-  if (saved) return { ...saved };
-  return { ...(current ?? {}) };
+  return saved ? { ...saved } : undefined;
 }
+
+/** Whether the session holds a pair that belongs to a user. */
+const sessionHasUser = () => hasUserId(globalUserToken?.token?.id);
 
 /**
  * Makes a new access token from the refresh token; on success it replaces the
@@ -161,9 +184,11 @@ export async function createToken(
   refresh_token?: string,
 ): Promise<AccessToken | undefined> {
   const result = await Fetch.post('user/create_token', compact({ id, refresh_token }));
-  const token = Checker.verify<AccessToken>(result, false);
-  if (!token) return undefined;
-  const pair = await pairToMerge(id);
+  const token: AccessToken | undefined = Checker.verifyAnswer(result, accessTokenAnswer, false);
+  // A token of another user than the one asked for is no answer to this call.
+  if (!token || String(token.id) !== String(id)) return undefined;
+  // Without a pair of this user the new token makes a pair of its own.
+  const pair = (await pairOfUser(id)) ?? {};
   pair.token = token;
   setUserToken(pair);
   return token;
@@ -188,11 +213,17 @@ export async function rotateToken(
   refresh_token: string,
 ): Promise<RefreshToken | undefined> {
   const result = await Fetch.post('user/rotate_refresh_token', compact({ id, refresh_token }));
-  const next = Checker.verify<RefreshToken>(result);
+  const next: RefreshToken | undefined = Checker.verifyAnswer(result, refreshTokenAnswer);
   if (!next) return undefined;
-  const pair = await pairToMerge(id);
-  pair.refresh_token = next;
-  setUserToken(pair);
+  const pair = await pairOfUser(id);
+  if (pair) {
+    pair.refresh_token = next;
+    setUserToken(pair);
+  } else if (!sessionHasUser()) {
+    // No pair of anybody: the session's pair becomes the new refresh token alone.
+    setUserToken({ ...(globalUserToken ?? {}), refresh_token: next });
+  }
+  // Otherwise the session is another user's, and stays so.
   return next;
 }
 

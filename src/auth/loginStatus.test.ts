@@ -169,3 +169,36 @@ describe('loginStatus.changeToOtherAccount', () => {
     expect(fakes.http.sent).toEqual([]);
   });
 });
+
+describe('a logout on a device whose secure store refuses deletes', () => {
+  it('still ends the session for good: a restart finds no tokens, and the delete is retried', async () => {
+    await signedIn();
+    await flushAsync();
+    fakes.secureStore.refusingDeletes = true;
+    await loginStatus.logout();
+    expect(globalUserToken).toBeNull();
+
+    // A restart over the same stored data.
+    resetSessionStoreForTests();
+    expect(await Storage.get('userARToken')).toBeNull();
+    expect(await Storage.get('userToken')).toBeNull();
+    expect(await getTokenInfo(1001)).toBeUndefined();
+
+    // Once the store deletes again, the next start's read removes the entries for real.
+    fakes.secureStore.refusingDeletes = false;
+    resetSessionStoreForTests();
+    expect(await Storage.get('userARToken')).toBeNull();
+    expect(fakes.secureStore.data.has('userARToken')).toBe(false);
+    expect(fakes.kvStorage.data.has('pendingCredentialDeletes')).toBe(false);
+  });
+
+  it('a later sign-in writes the keys again and they read back', async () => {
+    await signedIn();
+    fakes.secureStore.refusingDeletes = true;
+    await loginStatus.logout();
+    setUserToken(pair);
+    await flushAsync();
+    resetSessionStoreForTests();
+    expect(await Storage.get('userARToken')).toEqual(pair);
+  });
+});

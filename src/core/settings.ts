@@ -13,6 +13,12 @@ function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** A whole number of milliseconds above 0 from the variable, else the fallback. */
+function millis(value: string | undefined, fallback: number): number {
+  const n = value !== undefined && /^\d+$/.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
 export function serverOrigin(): string {
   return (
     deviceInfo.pageOrigin() ??
@@ -28,6 +34,14 @@ export function resolveSetting(value: string): string {
 export const settings = {
   /** 0 release, 1 test build. */
   buildType: text(process.env.EXPO_PUBLIC_BUILD_TYPE, '1'),
+  /**
+   * How long a request may go without its whole answer before it is given up
+   * and ends as a lost connection would: API calls, and file transfers.
+   */
+  timeouts: {
+    apiMs: millis(process.env.EXPO_PUBLIC_API_TIMEOUT_MS, 30_000),
+    transferMs: millis(process.env.EXPO_PUBLIC_TRANSFER_TIMEOUT_MS, 300_000),
+  },
   environments: {
     shared: {
       dev: {

@@ -2,6 +2,7 @@
 import { request } from 'node:http';
 
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { hashInlineForTests } from '../../devserver/users';
 import type { AccessRefreshToken } from '../core/session/types';
 import { http } from '../platform/http/fake';
 
@@ -17,6 +18,7 @@ export interface TestServer {
 /** Starts a fresh dev server and points the app's HTTP transport at it. */
 export async function startTestServer(): Promise<TestServer> {
   const server = await startDevServer({ quiet: true });
+  hashInlineForTests(true);
   http.serverOrigin = server.url;
   const dev = <T>(path: string, body?: unknown) =>
     sendJson<T>(`${server.url}/__dev/${path}`, body === undefined ? 'GET' : 'POST', body);

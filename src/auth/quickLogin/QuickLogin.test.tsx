@@ -331,6 +331,24 @@ describe('QuickLogin by password', () => {
     expect(globalUserToken?.token?.token).not.toBe(pair.token!.token);
   });
 
+  it('treats a success without an access-token id as a failed sign-in; the session stays', async () => {
+    await account();
+    server.current.state.cannedAnswers.push({
+      path: 'user/signin',
+      status: 200,
+      json: { code: 0, msg: '', data: { token: { token: 'no-owner' }, refresh_token: {} } },
+    });
+    open({ type: QuickLoginType.PSW });
+    await settle();
+    fireEvent.changeText(screen.getByTestId('quick-login-password'), DEMO_PASSWORD);
+    fireEvent.press(submit());
+    await waitFor(() => expect(screen.getByTestId('captcha-input')).toBeTruthy());
+    expect(toasts).toEqual(['登录失败，请重试']);
+    expect(signedIn()).toBe(false);
+    expect(globalUserToken).toEqual(pair);
+    expect(requestsTo('user/detail')).toHaveLength(0);
+  });
+
   it('a change of mode clears the password and hides the captcha row until the next refusal', async () => {
     await account();
     open({ type: QuickLoginType.PSW });

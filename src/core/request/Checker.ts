@@ -1,3 +1,6 @@
+import type { z } from 'zod';
+
+import { debugLog } from '../debug';
 import { Global } from '../global';
 import { logout as resetNavigationToQuickLogin } from '../navigation/navigationService';
 import { clearUserToken } from '../session/sessionStore';
@@ -48,6 +51,27 @@ export class Checker {
       const msg = isEnvelope(envelope) ? envelope.msg : undefined;
       SVToast.show(typeof msg === 'string' && msg !== '' ? msg : NETWORK_ERROR_TEXT);
     }
+    return undefined;
+  }
+
+  /**
+   * `verify`, and then the payload's shape: a success whose payload the schema
+   * refuses (a missing id, a field of the wrong type) counts as a failure, with
+   * `toast` as its toast (the network text unless given); false shows no toast
+   * for any failure.
+   */
+  static verifyAnswer<S extends z.ZodType>(
+    envelope: unknown,
+    schema: S,
+    toast: string | false = NETWORK_ERROR_TEXT,
+  ): z.output<S> | undefined {
+    const payload = Checker.verify<unknown>(envelope, toast !== false);
+    if (payload === undefined) return undefined;
+    const parsed = schema.safeParse(payload);
+    if (parsed.success) return parsed.data;
+    // Where the answer went wrong, never what it held.
+    debugLog('answer refused', parsed.error.issues[0]?.path.join('.') ?? '');
+    if (toast !== false) SVToast.show(toast);
     return undefined;
   }
 }

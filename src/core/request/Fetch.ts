@@ -5,6 +5,7 @@ import { currentAppID, DEFAULT_APP_ID } from '../config/editions';
 import { API_DEFAULT_HOST } from '../config/environments';
 import { globalCurrentProjectId } from '../config/project';
 import { debugLog } from '../debug';
+import { settings } from '../settings';
 import { getUUID, globalUserAccessToken, setUserAccessToken } from '../session/sessionStore';
 import type { AccessToken } from '../session/types';
 import { Storage } from '../storage/Storage';
@@ -119,6 +120,7 @@ async function send(options: FetchOptions): Promise<FetchResult> {
     url: fullUrl,
     method,
     headers,
+    timeoutMs: settings.timeouts.apiMs,
     ...(isGet ? { query: queryFields(params) } : { body: JSON.stringify(params) }),
   });
 

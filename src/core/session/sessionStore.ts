@@ -8,7 +8,7 @@
  */
 import { deviceInfo } from '@/platform/deviceInfo';
 
-import { Storage } from '../storage/Storage';
+import { resetStorageForTests, Storage } from '../storage/Storage';
 import { StorageKeys } from '../storage/keys';
 import { QuickLoginType } from '../user/userEnums';
 
@@ -487,4 +487,5 @@ export function resetSessionStoreForTests(): void {
   globalUserInfo = null;
   uuid = null;
   stores.forEach((store) => store.reset());
+  resetStorageForTests();
 }

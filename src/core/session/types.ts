@@ -14,10 +14,10 @@ export interface AccessToken {
 
 export interface RefreshToken {
   refresh_token: string;
-  /** Date-time text: after it the refresh token should be rotated. */
-  rotate_after: string;
-  /** Date-time text: after it only a full sign-in helps. */
-  expired_at: string;
+  /** Date-time text: after it the refresh token should be rotated; missing stands for now. */
+  rotate_after?: string;
+  /** Date-time text: after it only a full sign-in helps; missing stands for now. */
+  expired_at?: string;
   [field: string]: unknown;
 }
 

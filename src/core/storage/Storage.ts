@@ -43,7 +43,76 @@ async function quietly<T>(op: () => Promise<T>): Promise<T | undefined> {
   }
 }
 
+/*
+ * A credential the secure store would not delete is still gone for the app: its
+ * key is listed under PENDING_DELETES in the plain store (and in memory, should
+ * that write fail too), every read answers "no entry" and tries the delete
+ * again, and the next write of the key takes it off the list. So a logout
+ * lasts across a restart even on a device whose secure store refuses deletes.
+ */
+const PENDING_DELETES = 'pendingCredentialDeletes';
+let pendingDeletes: Promise<Set<string>> | null = null;
+
+/** The listed keys, read once per process; the first read retries their deletes. */
+function pendingList(): Promise<Set<string>> {
+  if (!pendingDeletes) pendingDeletes = loadPending();
+  return pendingDeletes;
+}
+
+async function loadPending(): Promise<Set<string>> {
+  const stored = parse((await quietly(() => kvStorage.getItem(PENDING_DELETES))) ?? null);
+  const list = new Set(
+    Array.isArray(stored) ? stored.filter((k): k is string => typeof k === 'string') : [],
+  );
+  if (list.size === 0) return list;
+  for (const key of [...list]) {
+    const removed = await quietly(async () => {
+      await secureStore.removeItem(key);
+      return true;
+    });
+    if (removed) list.delete(key);
+  }
+  await savePending(list);
+  return list;
+}
+
+async function savePending(list: Set<string>): Promise<void> {
+  await quietly(() =>
+    list.size > 0
+      ? kvStorage.setItem(PENDING_DELETES, JSON.stringify([...list]))
+      : kvStorage.removeItem(PENDING_DELETES),
+  );
+}
+
+async function setPending(key: string, pending: boolean): Promise<void> {
+  const list = await pendingList();
+  if (list.has(key) === pending) return;
+  if (pending) list.add(key);
+  else list.delete(key);
+  await savePending(list);
+}
+
+/** Deletes a credential; when the secure store refuses, it is blanked and listed as deleted. */
+async function deleteCredential(key: string): Promise<void> {
+  const removed = await quietly(async () => {
+    await secureStore.removeItem(key);
+    return true;
+  });
+  if (removed) {
+    await setPending(key, false);
+    return;
+  }
+  await setPending(key, true);
+  await quietly(() => secureStore.setItem(key, 'null'));
+}
+
 async function readCredential(key: string): Promise<unknown> {
+  if ((await pendingList()).has(key)) {
+    // Deleted by the app: no entry, whatever the secure store still holds.
+    await deleteCredential(key);
+    await quietly(() => kvStorage.removeItem(key));
+    return null;
+  }
   const secure = await quietly(() => secureStore.getItem(key));
   if (secure === undefined) return undefined;
   if (secure !== null) return parse(secure);
@@ -63,7 +132,15 @@ async function writeCredential(key: string, text: string): Promise<void> {
     await secureStore.setItem(key, text);
     return true;
   });
-  if (written) await quietly(() => kvStorage.removeItem(key));
+  if (written) {
+    await setPending(key, false);
+    await quietly(() => kvStorage.removeItem(key));
+  }
+}
+
+/** For tests: forget what is held in memory, as a restart would. */
+export function resetStorageForTests(): void {
+  pendingDeletes = null;
 }
 
 export const Storage = {
@@ -94,7 +171,7 @@ export const Storage = {
 
   deleteData(key: string): Promise<void> {
     return enqueue(key, async () => {
-      if (credentialKeys.has(key)) await quietly(() => secureStore.removeItem(key));
+      if (credentialKeys.has(key)) await deleteCredential(key);
       await quietly(() => kvStorage.removeItem(key));
     });
   },
@@ -102,6 +179,9 @@ export const Storage = {
   /** Removes every entry of the app from both stores. */
   async clear(): Promise<void> {
     await Promise.all(CREDENTIAL_KEYS.map((key) => Storage.deleteData(key)));
+    // Credentials the secure store kept stay listed as deleted.
+    const pending = await pendingList();
     await quietly(() => kvStorage.clear());
+    await savePending(pending);
   },
 };

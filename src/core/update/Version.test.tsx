@@ -83,7 +83,7 @@ describe('Version', () => {
     fireEvent.press(screen.getByText('立即更新'));
     await act(async () => {});
     expect(fakes.fileSystem.downloadCalls).toEqual([
-      { url: 'https://dl.test/v.apk', path: `/app/documents/${APK_FILE_NAME}` },
+      { url: 'https://dl.test/v.apk', path: `/app/documents/${APK_FILE_NAME}`, timeoutMs: 300_000 },
     ]);
     expect(fakes.fileSystem.files.get(`/app/documents/${APK_FILE_NAME}`)).toEqual(
       new Uint8Array([1, 2]),

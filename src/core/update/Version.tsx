@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { currentDownloadUri } from '@/core/config/editions';
 import { initialHost } from '@/core/config/environments';
 import { AlertDialog, type AlertDialogButton } from '@/core/widgets/AlertDialog';
+import { settings } from '@/core/settings';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { fileSystem } from '@/platform/fileSystem';
 import { linking } from '@/platform/linking';
@@ -50,7 +51,11 @@ function runAndroidAction(record: VersionState): void {
     case AndroidActionType.Download:
       if (!url) return;
       // A new download replaces the file; success and failure show nothing.
-      fileSystem.downloadFile(url, `${fileSystem.documentsDir}/${APK_FILE_NAME}`).catch(() => {});
+      fileSystem
+        .downloadFile(url, `${fileSystem.documentsDir}/${APK_FILE_NAME}`, {
+          timeoutMs: settings.timeouts.transferMs,
+        })
+        .catch(() => {});
       return;
     case AndroidActionType.OpenUrl:
       if (url) linking.openURL(url).catch(() => {});

@@ -136,7 +136,7 @@ describe('handleDownloadMessage', () => {
     const url = 'https://files.test/docs/%E6%8A%A5%E5%91%8A.pdf?token=1';
     const outcome = await handleDownloadMessage(JSON.stringify({ url, format }));
     const path = `${CACHES}/报告.pdf`;
-    expect(fakes.fileSystem.downloadCalls).toEqual([{ url, path }]);
+    expect(fakes.fileSystem.downloadCalls).toEqual([{ url, path, timeoutMs: 300_000 }]);
     expect(outcome).toEqual({ kind: 'shared', path, mimeType });
     expect(fakes.share.shared).toEqual([{ path, mimeType, title: '分享' }]);
   });

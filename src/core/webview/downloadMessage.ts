@@ -1,6 +1,7 @@
 import { fileSystem } from '@/platform/fileSystem';
 import { share } from '@/platform/share';
 import { getFileNameFormURL } from '../fileNames';
+import { settings } from '@/core/settings';
 
 import { md5Hex } from './md5';
 
@@ -149,7 +150,9 @@ async function saveFile(message: DownloadMessage): Promise<MessageOutcome> {
   const path = `${fileSystem.cachesDir}/${downloadFileName(message.url, message.format)}`;
   let status: number;
   try {
-    ({ status } = await fileSystem.downloadFile(message.url, path));
+    ({ status } = await fileSystem.downloadFile(message.url, path, {
+      timeoutMs: settings.timeouts.transferMs,
+    }));
   } catch {
     return { kind: 'networkFailed' };
   }

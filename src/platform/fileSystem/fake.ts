@@ -18,7 +18,7 @@ class FakeFileSystem implements FileSystem {
   mkdirCalls: { path: string; excludeFromBackup?: boolean }[] = [];
   /** Answers by address; an address not listed answers 200 with the bytes of its text. */
   downloads = new Map<string, FakeDownload>();
-  downloadCalls: { url: string; path: string }[] = [];
+  downloadCalls: { url: string; path: string; timeoutMs?: number }[] = [];
 
   async exists(path: string): Promise<boolean> {
     return this.dirs.has(path) || this.files.has(path);
@@ -38,7 +38,7 @@ class FakeFileSystem implements FileSystem {
     path: string,
     options?: DownloadOptions,
   ): Promise<DownloadResult> {
-    this.downloadCalls.push({ url, path });
+    this.downloadCalls.push({ url, path, timeoutMs: options?.timeoutMs });
     const answer = this.downloads.get(url) ?? {
       status: 200,
       body: new TextEncoder().encode(url),

@@ -36,8 +36,25 @@ export const fileSystem: FileSystem = {
         Math.max(0, progress.totalBytesExpectedToWrite),
       ),
     );
-    const result = await task.downloadAsync();
-    if (!result) throw new Error('download cancelled');
+    let timedOut = false;
+    const timer =
+      options?.timeoutMs !== undefined
+        ? setTimeout(() => {
+            timedOut = true;
+            void task.cancelAsync().catch(() => undefined);
+          }, options.timeoutMs)
+        : undefined;
+    let result: Awaited<ReturnType<typeof task.downloadAsync>>;
+    try {
+      result = await task.downloadAsync();
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+    if (!result || timedOut) {
+      // Cancelled in time: what arrived so far is not the file.
+      await LegacyFS.deleteAsync(toUri(path), { idempotent: true }).catch(() => undefined);
+      throw new Error('download cancelled');
+    }
     if (result.status !== 200) {
       // The library writes any answer's body; an error page is not the file asked for.
       await LegacyFS.deleteAsync(toUri(path), { idempotent: true });

@@ -132,14 +132,28 @@ export const fileSystem = {
     path: string,
     options?: DownloadOptions,
   ): Promise<DownloadResult> => {
-    // A failed exchange (network, or an address the browser may not read) rejects here.
-    const response = await fetch(url, { credentials: 'omit', cache: 'no-store' });
-    const contentType = response.headers.get('Content-Type') ?? undefined;
-    if (response.status !== 200) {
-      await removeFile(path);
-      return { status: response.status, ...(contentType ? { contentType } : {}) };
+    // A failed exchange (network, an address the browser may not read, or no
+    // whole answer in time) rejects here.
+    const controller = new AbortController();
+    const timer =
+      options?.timeoutMs !== undefined
+        ? setTimeout(() => controller.abort(), options.timeoutMs)
+        : undefined;
+    try {
+      const response = await fetch(url, {
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: controller.signal,
+      });
+      const contentType = response.headers.get('Content-Type') ?? undefined;
+      if (response.status !== 200) {
+        await removeFile(path);
+        return { status: response.status, ...(contentType ? { contentType } : {}) };
+      }
+      await writeBlob(path, await readBody(response, options));
+      return { status: 200, ...(contentType ? { contentType } : {}) };
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
     }
-    await writeBlob(path, await readBody(response, options));
-    return { status: 200, ...(contentType ? { contentType } : {}) };
   },
 } satisfies FileSystem;

@@ -9,6 +9,8 @@ export interface DownloadResult {
 export interface DownloadOptions {
   /** Called as bytes arrive; `total` is 0 while the size is not known. */
   onProgress?(received: number, total: number): void;
+  /** Milliseconds after which an unfinished download is given up: it rejects and leaves no file. */
+  timeoutMs?: number;
 }
 
 /**

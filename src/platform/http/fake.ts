@@ -29,6 +29,11 @@ class LoopbackTransport implements HttpTransport {
       return Promise.resolve(undefined);
     }
     return new Promise((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const done = (answer: HttpAnswer | undefined) => {
+        if (timer !== undefined) clearTimeout(timer);
+        resolve(answer);
+      };
       const req = httpRequest(
         url,
         { method: request.method, headers: request.headers, agent: false },
@@ -36,15 +41,21 @@ class LoopbackTransport implements HttpTransport {
           const chunks: Buffer[] = [];
           res.on('data', (chunk: Buffer) => chunks.push(chunk));
           res.on('end', () =>
-            resolve({
+            done({
               status: res.statusCode ?? 0,
               body: parseBody(Buffer.concat(chunks).toString('utf8')),
             }),
           );
-          res.on('error', () => resolve(undefined));
+          res.on('error', () => done(undefined));
         },
       );
-      req.on('error', () => resolve(undefined));
+      req.on('error', () => done(undefined));
+      if (request.timeoutMs !== undefined) {
+        timer = setTimeout(() => {
+          req.destroy();
+          done(undefined);
+        }, request.timeoutMs);
+      }
       req.end(request.body);
     });
   }

@@ -8,6 +8,11 @@ export interface HttpRequest {
   query?: Record<string, string>;
   /** The body text. */
   body?: string;
+  /**
+   * Milliseconds after which the exchange is given up when the whole answer has
+   * not arrived; it then ends as if no answer came. No limit when absent.
+   */
+  timeoutMs?: number;
 }
 
 /** The answer, whatever its status; the body is parsed JSON, or the text when it is not JSON. */
@@ -18,6 +23,6 @@ export interface HttpAnswer {
 
 /** The HTTP client of the platform. */
 export interface HttpTransport {
-  /** Resolves to the answer, or to undefined when no answer came. Never rejects. */
+  /** Resolves to the answer, or to undefined when no answer came in time. Never rejects. */
   send(request: HttpRequest): Promise<HttpAnswer | undefined>;
 }

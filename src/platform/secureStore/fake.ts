@@ -7,6 +7,8 @@ class FakeSecureStore implements SecureStore {
   readonly data = new Map<string, string>();
   available = true;
   failing = false;
+  /** Deletes fail while reads and writes work. */
+  refusingDeletes = false;
 
   private check(): void {
     if (this.failing || !this.available) throw new Error('secure store unavailable');
@@ -24,12 +26,14 @@ class FakeSecureStore implements SecureStore {
   }
   async removeItem(key: string): Promise<void> {
     this.check();
+    if (this.refusingDeletes) throw new Error('delete refused');
     this.data.delete(key);
   }
   reset(): void {
     this.data.clear();
     this.available = true;
     this.failing = false;
+    this.refusingDeletes = false;
   }
 }
 
