@@ -1,11 +1,11 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mkdirOfflineImagesDir, mkdirUploadTmpDir } from '@/source/files';
 
 import { initialHost } from './config/environments';
+import { GestureRoot } from './gestureRoot';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationService';
 import { AuthLoadingStackScreen } from './navigation/RootStack';
@@ -30,7 +30,7 @@ export default function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <ToastHost>
           <NavigationContainer theme={MyTheme} ref={navigationRef} linking={linking}>
@@ -39,6 +39,6 @@ export default function App() {
           </NavigationContainer>
         </ToastHost>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
