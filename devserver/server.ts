@@ -1,7 +1,5 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { checkApiRequest } from './apiChecks';
 import { findCannedAnswer, takeCannedAnswer } from './cannedAnswers';
@@ -12,6 +10,7 @@ import { devRequestRefusal } from './devGuard';
 import { registerApiRoutes, registerDevRoutes } from './routes';
 import { Router, type HandlerResult, type RequestContext } from './router';
 import { createState, type DevState } from './state';
+import { StaticFiles } from './staticFiles';
 
 export interface DevServerOptions {
   port?: number;
@@ -26,19 +25,6 @@ export interface DevServer {
   state: DevState;
   close(): Promise<void>;
 }
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.pdf': 'application/pdf',
-};
 
 // API addresses: an optional environment prefix of plain segments, then "/api/".
 const API_PATH = /^((?:\/[A-Za-z0-9_-]+)*)\/api\/(.*)$/;
@@ -85,40 +71,6 @@ function send(res: ServerResponse, result: HandlerResult): void {
   res.end(payload);
 }
 
-function serveStatic(staticDir: string, urlPath: string, res: ServerResponse): void {
-  const root = resolve(staticDir);
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    send(res, { status: 400, body: 'bad path', contentType: 'text/plain' });
-    return;
-  }
-  let file = normalize(join(root, decoded));
-  if (file !== root && !file.startsWith(root + sep)) {
-    send(res, { status: 404, body: 'not found', contentType: 'text/plain' });
-    return;
-  }
-  if (!existsSync(file) || statSync(file).isDirectory()) {
-    // Routes of the app have addresses of their own: the page answers them all.
-    if (extname(decoded) !== '') {
-      send(res, { status: 404, body: 'not found', contentType: 'text/plain' });
-      return;
-    }
-    file = join(root, 'index.html');
-    if (!existsSync(file)) {
-      send(res, {
-        status: 404,
-        body: 'the browser build has not been exported',
-        contentType: 'text/plain',
-      });
-      return;
-    }
-  }
-  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-}
-
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const state = createState();
   const api = new Router();
@@ -127,6 +79,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerApiRoutes(api);
   registerDevRoutes(dev);
   registerReportSinkRoutes(sink);
+  const staticFiles = options.staticDir ? new StaticFiles(options.staticDir) : undefined;
 
   let port = 0;
   const server = createServer((req, res) => {
@@ -149,8 +102,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (method === 'OPTIONS') return send(res, { status: 204 });
       const companion = method === 'GET' ? companionPage(url.pathname) : undefined;
       if (companion) return send(res, companion);
-      if (options.staticDir && (method === 'GET' || method === 'HEAD')) {
-        return serveStatic(options.staticDir, url.pathname, res);
+      if (staticFiles && (method === 'GET' || method === 'HEAD')) {
+        return staticFiles.serve(req, url.pathname, res);
       }
       return send(res, { status: 404, body: 'not found', contentType: 'text/plain' });
     }

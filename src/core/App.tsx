@@ -1,12 +1,12 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getVersion } from '@/profile';
 import { mkdirOfflineImagesDir, mkdirUploadTmpDir } from '@/source';
 
 import { initialHost } from './config/environments';
+import { GestureRoot } from './gestureRoot';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationService';
 import { AuthLoadingStackScreen } from './navigation/RootStack';
@@ -31,7 +31,7 @@ export default function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <ToastHost>
           <NavigationContainer theme={MyTheme} ref={navigationRef} linking={linking}>
@@ -40,6 +40,6 @@ export default function App() {
           </NavigationContainer>
         </ToastHost>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

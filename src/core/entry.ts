@@ -1,5 +1,5 @@
 // The touch-gesture system the navigators use is loaded before any of them.
-import 'react-native-gesture-handler';
+import './gestureRoot';
 
 import { appHost } from '@/platform/appHost';
 

@@ -1,20 +1,53 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { lazy, Suspense, useState } from 'react';
 
 import { AuthStackScreen } from '@/auth/AuthStack';
 import { ExtraSettingsStackScreen } from '@/auth/ExtraSettingsStack';
 import { Loading } from '@/auth/Loading';
-import { DrawerContainer } from '@/workspace/DrawerContainer';
 
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// The signed-in area is loaded when the boot decision or a sign-in first leads there,
+// so that the sign-in screens start without it.
+type SignedInModule = typeof import('@/workspace/DrawerContainer');
+
+let signedInArea: Promise<SignedInModule> | undefined;
+let loadedArea: SignedInModule | undefined;
+
+/** Starts loading the signed-in area, once; the sign-in stack asks for it when it shows. */
+export function preloadSignedInArea(): Promise<SignedInModule> {
+  signedInArea ??= import('@/workspace/DrawerContainer').then((module) => (loadedArea = module));
+  return signedInArea;
+}
+
+const LazyDrawerContainer = lazy(() =>
+  preloadSignedInArea().then((module) => ({ default: module.DrawerContainer })),
+);
+
+/** The signed-in area: drawn at once when it has been loaded, else when it arrives. */
+function SignedInArea() {
+  // Chosen once per mount, so that the area is never drawn anew.
+  const [loaded] = useState(() => loadedArea);
+  if (loaded) return <loaded.DrawerContainer />;
+  return (
+    <Suspense fallback={null}>
+      <LazyDrawerContainer />
+    </Suspense>
+  );
+}
+
 /** The root stack: opens on `Loading`; no screen shows a header. */
 export function AuthLoadingStackScreen() {
   return (
     <Stack.Navigator initialRouteName="Loading" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="LoginStack" component={AuthStackScreen} />
-      <Stack.Screen name="Drawer" component={DrawerContainer} />
+      <Stack.Screen
+        name="LoginStack"
+        component={AuthStackScreen}
+        listeners={{ focus: () => void preloadSignedInArea() }}
+      />
+      <Stack.Screen name="Drawer" component={SignedInArea} />
       <Stack.Screen name="Loading" component={Loading} />
       <Stack.Screen name="ExtraSettings" component={ExtraSettingsStackScreen} />
     </Stack.Navigator>

@@ -1,3 +1,6 @@
+// Installs the loader of the build's on-demand parts (a script tag per chunk).
+import 'expo/src/async-require';
+
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 

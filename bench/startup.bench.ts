@@ -1,0 +1,188 @@
+// Start-up of the browser build against a blank Expo app of the same versions
+// (bench/blank), both exported here and served by the dev server: cold loads in
+// headless Chromium, taken in turn, until each app's first text shows.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { startDevServer, type DevServer } from '../devserver/server';
+
+const ROOT = resolve(__dirname, '..');
+const OUT = join(__dirname, '.out');
+const LOADS = Number(process.env.BENCH_LOADS || 12);
+
+interface Subject {
+  name: string;
+  projectDir: string;
+  /** A text the first screen shows once it is drawn. */
+  text: string;
+}
+
+const subjects: Subject[] = [
+  { name: 'app (login screen)', projectDir: ROOT, text: '欢迎登录！' },
+  {
+    name: 'blank Expo app',
+    projectDir: join(__dirname, 'blank'),
+    text: 'Open up App.tsx to start working on your app!',
+  },
+];
+
+interface Load {
+  ms: number;
+  jsRaw: number;
+  jsGzip: number;
+  heap: number;
+}
+
+function exportWeb(subject: Subject, outDir: string): void {
+  rmSync(outDir, { recursive: true, force: true });
+  execFileSync(
+    join(ROOT, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    { cwd: subject.projectDir, stdio: 'ignore' },
+  );
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium';
+}
+
+/** One cold load: a new context, so nothing is cached or stored. */
+async function load(browser: Browser, url: string, text: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const scripts = new Map<string, Promise<Buffer>>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script')
+      scripts.set(response.url(), response.body());
+  });
+  // Records when the text first shows, from the start of navigation.
+  await page.addInitScript((wanted: string) => {
+    const w = window as unknown as { __shownAt?: number };
+    const check = () => {
+      if (w.__shownAt === undefined && document.body?.innerText.includes(wanted)) {
+        w.__shownAt = performance.now();
+      }
+    };
+    new MutationObserver(check).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  }, text);
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(() => (window as { __shownAt?: number }).__shownAt !== undefined);
+  const ms = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+  // Let work started at once (the signed-in area's download) settle before the heap is read.
+  await page.waitForLoadState('networkidle');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  let jsRaw = 0;
+  let jsGzip = 0;
+  for (const body of scripts.values()) {
+    const bytes = await body;
+    jsRaw += bytes.length;
+    jsGzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  await context.close();
+  return { ms, jsRaw, jsGzip, heap: usedSize };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/** The JS files of an export, for the size of everything that could ever load. */
+function exportedJs(outDir: string): number {
+  const dir = join(outDir, '_expo/static/js/web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((sum, name) => sum + readFileSync(join(dir, name)).length, 0);
+}
+
+export async function run(): Promise<void> {
+  const servers: DevServer[] = [];
+  const outDirs = subjects.map((s, i) => join(OUT, String(i)));
+  subjects.forEach((subject, i) => {
+    console.log(`exporting ${subject.name} …`);
+    exportWeb(subject, outDirs[i]);
+  });
+  for (const dir of outDirs) servers.push(await startDevServer({ quiet: true, staticDir: dir }));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  try {
+    const loads: Load[][] = subjects.map(() => []);
+    // One load each to warm the servers' compression caches, not counted.
+    for (let i = 0; i < subjects.length; i += 1) {
+      await load(browser, `${servers[i].url}/`, subjects[i].text);
+    }
+    for (let round = 0; round < LOADS; round += 1) {
+      // Taken in turn, the first one alternating, so that drift hits both alike.
+      const order = round % 2 ? [...subjects.keys()].reverse() : [...subjects.keys()];
+      for (const i of order)
+        loads[i].push(await load(browser, `${servers[i].url}/`, subjects[i].text));
+    }
+    const figures = subjects.map((subject, i) => ({
+      name: subject.name,
+      ms: median(loads[i].map((l) => l.ms)),
+      jsRaw: median(loads[i].map((l) => l.jsRaw)),
+      jsGzip: median(loads[i].map((l) => l.jsGzip)),
+      heap: median(loads[i].map((l) => l.heap)),
+      exported: exportedJs(outDirs[i]),
+    }));
+    const [app, blank] = figures;
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+    const rows: string[][] = [
+      ['', app.name, blank.name, 'ratio', 'target'],
+      [
+        'first text shown (median)',
+        `${app.ms.toFixed(0)} ms`,
+        `${blank.ms.toFixed(0)} ms`,
+        ratio(app.ms, blank.ms),
+        '≤ 2×',
+      ],
+      ['JS loaded, raw', kb(app.jsRaw), kb(blank.jsRaw), ratio(app.jsRaw, blank.jsRaw), '≤ 3×'],
+      [
+        'JS loaded, gzipped',
+        kb(app.jsGzip),
+        kb(blank.jsGzip),
+        ratio(app.jsGzip, blank.jsGzip),
+        '≤ 3×',
+      ],
+      ['JS heap after load', mb(app.heap), mb(blank.heap), ratio(app.heap, blank.heap), ''],
+      [
+        'JS exported, raw (all chunks)',
+        kb(app.exported),
+        kb(blank.exported),
+        ratio(app.exported, blank.exported),
+        '',
+      ],
+    ];
+    console.log(`\n${LOADS} cold loads each, in turn, headless Chromium at 390×844:\n`);
+    const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+    const line = (r: string[]) => `| ${r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
+    console.log(line(rows[0]));
+    console.log(`| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`);
+    rows.slice(1).forEach((r) => console.log(line(r)));
+    subjects.forEach((subject, i) => {
+      console.log(
+        `\n${subject.name}, each load: ${loads[i].map((l) => l.ms.toFixed(0)).join(' ')} ms`,
+      );
+    });
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((s) => s.close()));
+  }
+}
