@@ -3,11 +3,13 @@ import type { Router } from './router';
 import { issueTokenPair } from './tokens';
 import type { CannedAnswer, VersionRecord } from './types';
 import { registerVersionRoutes } from './version';
+import { registerWorkspaceRoutes } from './workspace';
 
 /** The project server's API, as the app calls it. Each area adds its routes here. */
 export function registerApiRoutes(router: Router): void {
   registerAuthRoutes(router);
   registerVersionRoutes(router);
+  registerWorkspaceRoutes(router);
 }
 
 function jsonBody(raw: Buffer): Record<string, unknown> {

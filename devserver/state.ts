@@ -2,6 +2,7 @@ import { seedAreas } from './areas';
 import type { DevState } from './types';
 import { seedUsers } from './users';
 import { defaultVersionRecord } from './version';
+import { seedWorkspace } from './workspaceSeed';
 
 export type {
   AccessTokenRecord,
@@ -37,6 +38,7 @@ export function createState(): DevState {
     versionRecord: defaultVersionRecord(),
     reports: [],
     cannedAnswers: [],
+    workspace: seedWorkspace(),
   };
 }
 

@@ -4,6 +4,7 @@
  */
 import type { AreaNode } from './areas';
 import type { DevUser } from './users';
+import type { WorkspaceRecords } from './workspaceSeed';
 
 export interface AccessTokenRecord {
   token: string;
@@ -59,6 +60,8 @@ export interface DevState {
   reports: StoredReport[];
   /** Answers set up by tests for coming API requests. */
   cannedAnswers: CannedAnswer[];
+  /** Projects, centres, patients, visit entries, photos and join applications. */
+  workspace: WorkspaceRecords;
 }
 
 /** One SMS code as the server sent it. */
