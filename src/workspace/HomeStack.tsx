@@ -68,7 +68,10 @@ export function HomeStackScreen() {
   const [state, dispatch] = useReducer(homeStackReducer, initialHomeStackState);
   // The operations read no state, so they are made once.
   const operations = useMemo(() => homeStackOperations(dispatch), []);
-  const value = useMemo<HomeStackContextValue>(() => ({ ...operations, state }), [operations, state]);
+  const value = useMemo<HomeStackContextValue>(
+    () => ({ ...operations, state }),
+    [operations, state],
+  );
 
   return (
     <HomeStackContext.Provider value={value}>
