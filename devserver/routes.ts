@@ -7,12 +7,14 @@ import { checked } from './schema';
 import { issueTokenPair } from './tokens';
 import type { VersionRecord } from './types';
 import { registerVersionRoutes } from './version';
+import { registerWorkspaceRoutes } from './workspace';
 
 /** The project server's API, as the app calls it. Each area adds its routes here. */
 export function registerApiRoutes(router: Router): void {
   registerAuthRoutes(router);
   registerVersionRoutes(router);
   registerObjectStorageRoutes(router);
+  registerWorkspaceRoutes(router);
 }
 
 const cannedAnswer = z.strictObject({

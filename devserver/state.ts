@@ -3,6 +3,7 @@ import { seedObjectStorage } from './objectStorage';
 import type { DevState } from './types';
 import { seedUsers } from './users';
 import { defaultVersionRecord } from './version';
+import { seedWorkspace } from './workspaceSeed';
 
 export type {
   AccessTokenRecord,
@@ -41,6 +42,7 @@ export function createState(): DevState {
     reports: [],
     cannedAnswers: [],
     objectStorage: seedObjectStorage(),
+    workspace: seedWorkspace(),
   };
 }
 

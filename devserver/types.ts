@@ -5,6 +5,7 @@
 import type { AreaNode } from './areas';
 import type { ObjectStorageState } from './objectStorage';
 import type { DevUser } from './users';
+import type { WorkspaceRecords } from './workspaceSeed';
 
 export interface AccessTokenRecord {
   token: string;
@@ -69,6 +70,8 @@ export interface DevState {
   cannedAnswers: CannedAnswer[];
   /** The object-storage stand-in: credentials handed out, objects, registered photos, faults. */
   objectStorage: ObjectStorageState;
+  /** Projects, centres, patients, visit entries, photos and join applications. */
+  workspace: WorkspaceRecords;
 }
 
 /** One SMS code as the server sent it. */

@@ -102,6 +102,34 @@ export function seedUsers(): Map<number, DevUser> {
       status: 1,
       type: 1,
     },
+    // Belongs to no project yet.
+    {
+      id: 1003,
+      username: '13800000003',
+      name: '赵一凡',
+      phone: '13800000003',
+      safe_phone: '',
+      email: 'zhao.yf@example.test',
+      sex: 1,
+      idCardNumber: '',
+      idCardIsVerified: false,
+      status: 1,
+      type: 1,
+    },
+    // No project either, but a join application awaiting its decision.
+    {
+      id: 1004,
+      username: '13800000004',
+      name: '孙悦',
+      phone: '13800000004',
+      safe_phone: '',
+      email: 'sun.yue@example.test',
+      sex: 2,
+      idCardNumber: '110101199208158826',
+      idCardIsVerified: true,
+      status: 1,
+      type: 1,
+    },
   ];
   return new Map(users.map((u) => [u.id, { ...u, ...seedPasswordHash() }]));
 }

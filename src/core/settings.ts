@@ -121,6 +121,15 @@ export const settings = {
     sorvanaLite: text(process.env.EXPO_PUBLIC_ICP_SORVANALITE, '沪ICP备00000000号-1A'),
     velarin: text(process.env.EXPO_PUBLIC_ICP_VELARIN, '沪ICP备00000000号-2A'),
   },
+  /** The pages of the companion web services the side menu opens, the same in every environment. */
+  companionPages: {
+    tallyrun: text(process.env.EXPO_PUBLIC_TALLYRUN_PAGE, '{origin}/companion/tallyrun/'),
+    orrindel: text(process.env.EXPO_PUBLIC_ORRINDEL_PAGE, '{origin}/companion/orrindel/'),
+    vimbry: text(process.env.EXPO_PUBLIC_VIMBRY_PAGE, '{origin}/companion/vimbry/'),
+    quenzel: text(process.env.EXPO_PUBLIC_QUENZEL_PAGE, '{origin}/companion/quenzel/'),
+    /** The first label of the questionnaire page's host; the environment's domain follows it. */
+    questionnaireHostLabel: text(process.env.EXPO_PUBLIC_QUESTIONNAIRE_HOST_LABEL, 'survey'),
+  },
   errorReporting: {
     /** The address of the outside error-reporting service; by default the dev server's sink. */
     endpoint: text(process.env.EXPO_PUBLIC_ERROR_REPORT_URL, '{origin}/reports/v1/report'),

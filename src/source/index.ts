@@ -5,4 +5,6 @@ export { Uploader } from './Uploader';
 export { clearSecretKeys, currentSecretKeys } from './objectStorage';
 export { mkdirOfflineImagesDir, mkdirUploadTmpDir } from './files';
 export { getFileNameFormURL, secureName } from './names';
-export type { SourceImage } from './types';
+export { formatSize } from './fileSize';
+export { FileUploadStatus } from './enums';
+export type { SourceImage, OfflineImageIndex } from './types';

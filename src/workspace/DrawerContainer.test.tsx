@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { globalCurrentProjectId } from '@/core/config/project';
 import { navigate, navigationRef } from '@/core/navigation/navigationService';
@@ -81,7 +81,14 @@ describe('drawer state', () => {
 describe('DrawerContainer', () => {
   it('opens on Home and offers the drawer state through both contexts', async () => {
     await renderSignedIn();
-    expect(seen.project?.state).toEqual(initialDrawerState);
+    // Without a server the panel's start-up gets no project list.
+    await waitFor(() =>
+      expect(seen.project?.state).toEqual({
+        ...initialDrawerState,
+        projects: undefined,
+        currentProject: { noProject: true },
+      }),
+    );
     expect(seen.app?.state).toBe(seen.project?.state);
 
     await act(async () =>

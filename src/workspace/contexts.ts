@@ -1,8 +1,10 @@
 import { createContext } from 'react';
 
+import type { HomeStackOperations } from './homeStackState';
 import type {
   CustomerServicePhoneInfo,
   DrawerState,
+  HomeStackState,
   JoinProjectApplication,
   ProjectListItem,
 } from './types';
@@ -24,8 +26,8 @@ export interface AppContextValue {
   state?: DrawerState;
 }
 
-/** The home stack's state and one setter per field; filled in with the home stack. */
-export type HomeStackContextValue = Record<string, unknown>;
+/** What `HomeStackContext` offers: its operations and the home-stack state. */
+export type HomeStackContextValue = Partial<HomeStackOperations> & { state?: HomeStackState };
 
 // Each defaults to an empty record: outside its provider a component sees no state.
 export const AppContext = createContext<AppContextValue>({});

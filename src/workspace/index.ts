@@ -1,7 +1,9 @@
-// What the other subsystems may use of the workspace: the signed-in area's shared state
-// and the customer-service sheet.
+// What the other subsystems may use of the workspace: the signed-in area's shared state,
+// the drawer, the project calls and the customer-service sheet.
 export { AppContext, HomeStackContext, ProjectContext } from './contexts';
-export type { AppContextValue, ProjectContextValue } from './contexts';
+export type { AppContextValue, HomeStackContextValue, ProjectContextValue } from './contexts';
+export { DrawerContainer } from './DrawerContainer';
+export * as workspaceApi from './api';
 export { CustomerService, type CustomerServiceProps } from './CustomerService';
 export { showCustomerServiceEntry } from './customerService';
-export type { CustomerServicePhoneInfo, ProjectListItem } from './types';
+export type * from './types';

@@ -19,7 +19,18 @@ const agreement = {
 
 // Route parameters that carry personal data never go into an address, where the
 // browser would keep them in its history.
-const PERSONAL_PARAMS = new Set(['phone', 'username', 'safe_phone', 'idCardNumber', 'name']);
+const PERSONAL_PARAMS = new Set([
+  'phone',
+  'username',
+  'safe_phone',
+  'idCardNumber',
+  'name',
+  // Records of patients, bank cards and certificates handed between screens.
+  'patient',
+  'info',
+  'list',
+  'editingCer',
+]);
 
 /** Removes the personal parameters from the query of an address. */
 export function withoutPersonalParams(path: string): string {
@@ -92,11 +103,36 @@ export const linking: LinkingOptions<RootStackParamList> = {
             initialRouteName: 'Home',
             screens: {
               Home: 'home',
+              Detail: 'patient',
+              VisitList: 'patient/visits',
+              AddVisit: 'patient/visits/edit',
+              Apply: 'approval',
+              Center: 'centers',
+              Search: 'search',
+              CRFPrinter: 'patient/crf',
+              IDCardUpload: 'me/id-card/upload',
+              BankCard: 'me/bank-card',
+              Certification: 'me/certificates',
+              AddCertification: 'me/certificates/edit',
+              CertificationExample: 'me/certificates/example',
+              UserInfo: 'me',
+              IDCardInfo: 'me/id-card',
+              Authentication: 'me/authentication',
+              SecurityPhone: 'me/security-phone',
+              SecurityPhoneSettings: 'me/security-phone/edit',
+              JoinProject: 'projects/join',
+              BeInvitedProjects: 'projects/applications',
+              ProjectList: 'projects',
+              ExportPatientScope: 'export',
+              ExportPatientInfo: 'export/accounts',
               WebView: 'web',
               Agreement: agreement,
               ChangeAccount: 'change-account',
               QuickLoginTypeSettings: 'quick-login-settings',
+              Login: 'login',
               GesturePasswordSettings: 'gesture-settings',
+              PDFViewer: 'pdf',
+              FaceDetector: 'face-check',
             },
           },
         },

@@ -64,13 +64,77 @@ export type ExtraSettingsParamList = {
   Agreement: AgreementParams | undefined;
 };
 
+/** The six project switches that Home and the patient search hand to the patient detail. */
+export interface DetailParams {
+  is_sd_on_in_sorvana_lite?: boolean;
+  is_edc_on_in_sorvana_lite?: boolean;
+  default_module_in_sorvana_lite?: string;
+  module_display_order_in_sorvana_lite?: string;
+  is_face_detect_on?: boolean;
+  is_upload_from_local_disabled?: boolean;
+  /** Back from the employment-agreement page: show the agreement dialog again. */
+  dismissWebView?: boolean;
+}
+
+/** Where the add-visit screen was opened from. */
+export type AddVisitTriggerPage = 'VISIT_LIST' | 'VISIT_DETAIL';
+
+export interface AddVisitParams {
+  visitId?: number;
+  title?: string;
+  edcVisitDataId?: number;
+  visitTime?: string;
+  fromPage?: AddVisitTriggerPage;
+}
+
+export interface WebViewParams {
+  url?: string;
+  title?: string;
+  /** The route to return to, with `dismissWebView` true, when the page is closed. */
+  page?: string;
+}
+
+/** A record handed on between screens as it came from the server. */
+type Passed = Record<string, unknown>;
+
 export type HomeStackParamList = {
-  Home: { dismissWebView?: boolean } | undefined;
-  WebView: Record<string, unknown> | undefined;
+  Home: { shouldRefresh?: boolean; dismissWebView?: boolean } | undefined;
+  Detail: DetailParams | undefined;
+  VisitList: { currentVisitDataId?: number } | undefined;
+  AddVisit: AddVisitParams | undefined;
+  Apply: undefined;
+  Center: undefined;
+  Search: undefined;
+  CRFPrinter: { project_id?: number; patient?: Passed } | undefined;
+  IDCardUpload: undefined;
+  BankCard: { info?: Passed; fromAuth?: boolean; isNew?: boolean } | undefined;
+  Certification: { list?: Passed[]; editingCer?: Passed } | undefined;
+  AddCertification: { info?: Passed } | undefined;
+  CertificationExample: undefined;
+  UserInfo: undefined;
+  IDCardInfo: undefined;
+  Authentication:
+    | {
+        nextPage?: 'SecurityPhoneSettings' | 'BankCard';
+        isNew?: boolean;
+        isDeleteSecurityPhone?: boolean;
+      }
+    | undefined;
+  SecurityPhone: undefined;
+  SecurityPhoneSettings: { isNew?: boolean; fromAuth?: boolean } | undefined;
+  JoinProject: undefined;
+  BeInvitedProjects: undefined;
+  ProjectList: undefined;
+  ExportPatientScope: undefined;
+  ExportPatientInfo: { current_user_only?: boolean } | undefined;
+  WebView: WebViewParams | undefined;
   Agreement: AgreementParams | undefined;
   ChangeAccount: Record<string, unknown> | undefined;
   QuickLoginTypeSettings: QuickLoginSettingParams | undefined;
+  Login: LoginParams | undefined;
   GesturePasswordSettings: QuickLoginSettingParams | undefined;
+  PDFViewer: { title?: string; url?: string } | undefined;
+  FaceDetector: undefined;
 };
 
 export type DrawerParamList = {

@@ -31,3 +31,6 @@ export const hasShowProjectIntroductionOfProject = (projectId: number | string):
 
 export const projectDetailPersistenceKey = (projectId: number | string): string =>
   `projectDetailPersistenceKey_${projectId}`;
+
+export const visitListPersistenceKey = (projectId: number | string, patientId: number | string) =>
+  `visitListPersistenceKey_${projectId}_${patientId}`;

@@ -1,0 +1,4 @@
+/** The cases subsystem as the rest of the app sees it. */
+export * from './enums';
+export type * from './types';
+export * from './api';
