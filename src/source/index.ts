@@ -1,0 +1,16 @@
+// The photo subsystem as the rest of the app sees it.
+export { FileUploadStatus, UploadStorageType } from './enums';
+export { md5FileContent, md5Filename, md5String } from './digest';
+export type { FileContentDigest } from './digest';
+export { calFileSize, formatSize, mkdirOfflineImagesDir, mkdirUploadTmpDir } from './files';
+export { encodeURL, ellipsis, getFileNameFormURL, patchLocalPath, secureName } from './names';
+export { isOfflineIdKey, OfflineImage } from './offlineImage';
+export type {
+  OfflineCenterEntry,
+  OfflineFileTypeEntry,
+  OfflineImageIndex,
+  OfflinePatientEntry,
+  OfflineVisitEntry,
+  SourceImage,
+} from './types';
+export { Uploader } from './Uploader';
