@@ -102,7 +102,12 @@ export const Storage = {
   saveChecked(key: string, value: unknown): Promise<boolean> {
     const json = jsonText(value);
     if (json === undefined || credentialKeys.has(key)) return Promise.resolve(false);
-    return enqueue(key, () => kvStorage.setItem(key, json).then(() => true, () => false));
+    return enqueue(key, () =>
+      kvStorage.setItem(key, json).then(
+        () => true,
+        () => false,
+      ),
+    );
   },
 
   deleteData(key: string): Promise<void> {

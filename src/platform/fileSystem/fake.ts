@@ -89,7 +89,8 @@ class FakeFileSystem implements FileSystem {
     if (!this.dirs.has(target)) throw new Error(`no such file: ${path}`);
     const prefix = `${target}/`;
     for (const key of [...this.files.keys()]) if (key.startsWith(prefix)) this.files.delete(key);
-    for (const dir of [...this.dirs]) if (dir === target || dir.startsWith(prefix)) this.dirs.delete(dir);
+    for (const dir of [...this.dirs])
+      if (dir === target || dir.startsWith(prefix)) this.dirs.delete(dir);
   }
   async stat(path: string): Promise<FileStat | undefined> {
     const target = clean(path);

@@ -193,7 +193,9 @@ export const fileSystem = {
     if (entry?.kind !== 'dir') throw new Error(`no such folder: ${path}`);
     const keys = await request<IDBValidKey[]>('readonly', (s) => s.getAllKeys(below(path)));
     const prefix = `${normalise(path)}/`;
-    return keys.map((key) => String(key).slice(prefix.length)).filter((name) => !name.includes('/'));
+    return keys
+      .map((key) => String(key).slice(prefix.length))
+      .filter((name) => !name.includes('/'));
   },
   md5: async (path: string) => {
     const data = await readWebFile(path);
