@@ -4,7 +4,7 @@ export { md5FileContent, md5Filename, md5String } from './digest';
 export type { FileContentDigest } from './digest';
 export { calFileSize, formatSize, mkdirOfflineImagesDir, mkdirUploadTmpDir } from './files';
 export { encodeURL, ellipsis, getFileNameFormURL, patchLocalPath, secureName } from './names';
-export { isOfflineIdKey, OfflineImage } from './offlineImage';
+export { isOfflineIdKey, OfflineImage, pendingOfflineImageSave } from './offlineImage';
 export type {
   OfflineCenterEntry,
   OfflineFileTypeEntry,

@@ -200,7 +200,7 @@ describe('a save that fails', () => {
     kv.failing = true;
     const record = await packaged(camera('a'), 41);
     await OfflineImage.addOfflineImage(record);
-    await pendingOfflineImageSave();
+    expect(await pendingOfflineImageSave()).toBe(false);
 
     expect((await OfflineImage.getOfflineImages())?.count).toBe(1);
     expect(toasts).toEqual([INDEX_SAVE_FAILED_TOAST]);
@@ -223,7 +223,7 @@ describe('a save that fails', () => {
     kv.failing = false;
     await OfflineImage.deleteImage({ ...record, path: 'unknown' });
     await OfflineImage.addOfflineImage({ ...record, path: `${record.path}-2` });
-    await pendingOfflineImageSave();
+    expect(await pendingOfflineImageSave()).toBe(true);
     expect(JSON.parse(kv.data.get(KEY) ?? '{}').count).toBe(2);
     expect(toasts).toHaveLength(1);
     jest.runOnlyPendingTimers();

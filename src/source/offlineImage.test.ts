@@ -82,7 +82,7 @@ const storedIndex = () => JSON.parse(fakes.kvStorage.data.get(KEY) ?? 'null');
 
 describe('filing and removing photos', () => {
   let store: Store['OfflineImage'];
-  let saved: () => Promise<void>;
+  let saved: () => Promise<boolean>;
   beforeEach(() => {
     jest.isolateModules(() => {
       const module = require('./offlineImage') as Store;

@@ -35,7 +35,7 @@ let offlineImagePaths: OfflineImageIndex = {};
 /** True once the stored index has been read, or the index was cleared in memory. */
 let settled = false;
 let loading: Promise<void> | null = null;
-let lastSave: Promise<unknown> = Promise.resolve();
+let lastSave: Promise<boolean> = Promise.resolve(true);
 
 const isLevel = (value: unknown): value is Level =>
   !!value && typeof value === 'object' && !Array.isArray(value);
@@ -115,12 +115,17 @@ function reportFailedSave(operation: 'add' | 'delete', image: SourceImage, recor
 function save(operation: 'add' | 'delete', image: SourceImage, records: number): void {
   lastSave = Storage.saveChecked(KEY, offlineImagePaths).then((saved) => {
     if (!saved) reportFailedSave(operation, image, records);
+    return saved;
   });
 }
 
-/** Resolves once the last save started so far has ended (for measurements and tests). */
-export function pendingOfflineImageSave(): Promise<void> {
-  return lastSave.then(() => undefined);
+/**
+ * Resolves once the last save (or clearing) started so far has ended: true when it reached
+ * storage. A photo's file is removed only after the save without its record has landed, so
+ * that no stop leaves a stored record without its file.
+ */
+export function pendingOfflineImageSave(): Promise<boolean> {
+  return lastSave;
 }
 
 export const OfflineImage = {
@@ -217,6 +222,6 @@ export const OfflineImage = {
   clearOfflineImagesInfo(): void {
     offlineImagePaths = {};
     settled = true;
-    lastSave = Storage.deleteData(KEY);
+    lastSave = Storage.deleteData(KEY).then(() => true);
   },
 };
