@@ -14,11 +14,16 @@ import { createHash } from 'node:crypto';
 import path from 'node:path';
 
 // The app's modules reach the platform through "@/platform/<name>"; here those resolve to
-// the in-memory fakes (bench/tsconfig.json). Started without that mapping, run again with it.
+// the in-memory fakes (bench/offlineStore.tsconfig.json). Started without that mapping, run again with it.
 if (!process.env.OFFLINE_STORE_BENCH) {
   const result = spawnSync(
     process.execPath,
-    [require.resolve('tsx/cli'), '--tsconfig', path.join(__dirname, 'tsconfig.json'), __filename],
+    [
+      require.resolve('tsx/cli'),
+      '--tsconfig',
+      path.join(__dirname, 'offlineStore.tsconfig.json'),
+      __filename,
+    ],
     { stdio: 'inherit', env: { ...process.env, OFFLINE_STORE_BENCH: '1' } },
   );
   process.exit(result.status ?? 1);
