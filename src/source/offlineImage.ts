@@ -97,7 +97,12 @@ function changeCounts(levels: Level[], by: number): void {
 }
 
 /** What a failed save reports: the operation's ids and counts, nothing of the records. */
-function reportFailedSave(operation: 'add' | 'delete', image: SourceImage, records: number) {
+function reportFailedSave(
+  operation: 'add' | 'delete',
+  image: SourceImage,
+  records: number,
+  count: number | undefined,
+) {
   errorReport('离线图片索引保存失败', `${operation} 未能写入存储`, {
     operation,
     centerId: image.centerId,
@@ -106,15 +111,16 @@ function reportFailedSave(operation: 'add' | 'delete', image: SourceImage, recor
     fileTypeId: image.fileTypeId,
     fileNameId: image.fileNameId,
     records,
-    count: offlineImagePaths.count,
+    count,
   });
   SVToast.show(INDEX_SAVE_FAILED_TOAST);
 }
 
 /** Starts the save of the whole index; a failure is reported, the records stay in memory. */
 function save(operation: 'add' | 'delete', image: SourceImage, records: number): void {
+  const count = offlineImagePaths.count;
   lastSave = Storage.saveChecked(KEY, offlineImagePaths).then((saved) => {
-    if (!saved) reportFailedSave(operation, image, records);
+    if (!saved) reportFailedSave(operation, image, records, count);
     return saved;
   });
 }
