@@ -56,7 +56,7 @@ async function signedIn() {
   await Storage.save('remainderQuickLoginSetting', true);
   Uploader.getInstance().uploadingQueue.push({ path: '/a.jpg.1' });
   Uploader.getInstance().failedQueue.push({ path: '/b.jpg.1' });
-  Global.faceDetectorCompleted = true;
+  Global.faceDetectorCompleted = 1001;
   await flushAsync();
 }
 
@@ -121,7 +121,7 @@ describe('loginStatus.logout', () => {
       isUploading: false,
     });
     expect(currentSecretKeys()).toEqual({});
-    expect(Global.faceDetectorCompleted).toBe(false);
+    expect(Global.faceDetectorCompleted).toBeNull();
     expect(await Storage.get('remainderQuickLoginSetting')).toBe(true);
   });
 

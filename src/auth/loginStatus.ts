@@ -17,7 +17,7 @@ function leaveUploads(): void {
   Uploader.getInstance().clearQueue();
   void clearSecretKeys();
   // A passed face check belongs to the account that passed it.
-  Global.faceDetectorCompleted = false;
+  Global.faceDetectorCompleted = null;
 }
 
 /** Deletes the keys one after another, each deletion finished before the next. */

@@ -1,5 +1,7 @@
 import { deviceInfo } from '@/platform/deviceInfo';
 
+import type { UserId } from './session/types';
+
 const window = deviceInfo.windowSize();
 const ios = deviceInfo.platform === 'ios';
 const isIPhoneX = ios && window.width === 375 && window.height === 812;
@@ -22,6 +24,9 @@ export const Global = {
     android: !ios,
     isIPhoneX,
   },
-  /** True from the first successful face check of the process on. */
-  faceDetectorCompleted: false,
+  /**
+   * The id of the user who passed the face check in this run (`id` of the access token then
+   * current), or null; it counts only while that user is signed in (see `faceCheckMark`).
+   */
+  faceDetectorCompleted: null as UserId | null,
 };

@@ -1,10 +1,17 @@
-// What the other subsystems may use of the source documents: the photo store and its
-// upload queue, the object-storage keys, the folders made at start and the name helpers.
-export { OfflineImage } from './offlineImage';
+// The photo subsystem as the rest of the app sees it.
+export { FileUploadStatus, UploadStorageType } from './enums';
+export { md5FileContent, md5Filename, md5String } from './digest';
+export type { FileContentDigest } from './digest';
+export { calFileSize, formatSize, mkdirOfflineImagesDir, mkdirUploadTmpDir } from './files';
+export { encodeURL, ellipsis, getFileNameFormURL, patchLocalPath, secureName } from './names';
+export { isOfflineIdKey, OfflineImage, pendingOfflineImageSave } from './offlineImage';
+export type {
+  OfflineCenterEntry,
+  OfflineFileTypeEntry,
+  OfflineImageIndex,
+  OfflinePatientEntry,
+  OfflineVisitEntry,
+  SourceImage,
+} from './types';
+export { clearSecretKeys, currentSecretKeys } from './secretKeys';
 export { Uploader } from './Uploader';
-export { clearSecretKeys, currentSecretKeys } from './objectStorage';
-export { mkdirOfflineImagesDir, mkdirUploadTmpDir } from './files';
-export { getFileNameFormURL, secureName } from './names';
-export { formatSize } from './fileSize';
-export { FileUploadStatus } from './enums';
-export type { SourceImage, OfflineImageIndex } from './types';

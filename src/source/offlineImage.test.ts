@@ -48,3 +48,201 @@ describe('offline image index', () => {
     expect(fakes.kvStorage.data.has(KEY)).toBe(false);
   });
 });
+
+type Photo = import('./types').SourceImage;
+
+/** A packaged photo of slot (centre 7, patient 11, visit entry 21, file type 31, file name 41). */
+function photo(name: string, ids: Partial<Photo> = {}): Photo {
+  return {
+    path: `/app/documents/offlineImage/${name}.jpg.1`,
+    filename: `${name}.jpg`,
+    imageName: `${name}.jpg`,
+    projectId: 3,
+    centerId: 7,
+    patientId: 11,
+    visitId: 5,
+    edc_visit_data_id: 21,
+    fileTypeId: 31,
+    fileNameId: 41,
+    fileName: '知情同意书',
+    ...ids,
+  };
+}
+
+/** The number of times the index was written. */
+function countSaves(): () => number {
+  let saves = 0;
+  fakes.kvStorage.onSetItem = (key, landed) => {
+    if (key === KEY && landed) saves += 1;
+  };
+  return () => saves;
+}
+
+const storedIndex = () => JSON.parse(fakes.kvStorage.data.get(KEY) ?? 'null');
+
+describe('filing and removing photos', () => {
+  let store: Store['OfflineImage'];
+  let saved: () => Promise<boolean>;
+  beforeEach(() => {
+    jest.isolateModules(() => {
+      const module = require('./offlineImage') as Store;
+      store = module.OfflineImage;
+      saved = module.pendingOfflineImageSave;
+    });
+  });
+
+  it('keeps the same photo once, counted once at every level, and saves once per add', async () => {
+    const saves = countSaves();
+    await store.addOfflineImage(photo('a'));
+    await store.addOfflineImage(photo('a'));
+    await store.addOfflineImages([photo('b'), photo('b'), photo('a')]);
+    await saved();
+    const index = await store.getOfflineImages();
+    expect(index).toEqual({
+      '7': {
+        '11': { '21': { '31': { '41': [photo('a'), photo('b')], count: 2 }, count: 2 }, count: 2 },
+        count: 2,
+        projectId: 3,
+      },
+      count: 2,
+    });
+    expect(saves()).toBe(2);
+    expect(storedIndex()).toEqual(index);
+  });
+
+  it('files a whole batch under the slot of its first record', async () => {
+    const saves = countSaves();
+    await store.addOfflineImages([photo('a'), photo('b', { centerId: 8, fileNameId: 42 })]);
+    await saved();
+    const visit = await store.getOfflineImageOfVisit(7, 11, 21);
+    expect((visit?.['31'] as Record<string, Photo[]>)['41'].map((p) => p.path)).toEqual([
+      photo('a').path,
+      photo('b').path,
+    ]);
+    expect(await store.getOfflineImageOfCenter(8)).toBeUndefined();
+    expect(saves()).toBe(1);
+  });
+
+  it('ignores a batch without centre or patient, and an empty one', async () => {
+    const saves = countSaves();
+    await store.addOfflineImages([photo('a', { centerId: undefined }), photo('b')]);
+    await store.addOfflineImages([photo('a', { patientId: 0 })]);
+    await store.addOfflineImages([]);
+    await store.addOfflineImages(undefined);
+    expect(await store.getOfflineImages()).toBeUndefined();
+    expect(saves()).toBe(0);
+  });
+
+  it('removes the slot with its last record and keeps the emptied levels at count 0', async () => {
+    await store.addOfflineImages([photo('a'), photo('b')]);
+    const saves = countSaves();
+    await store.deleteImage(photo('a'));
+    await store.deleteImage({ ...photo('b') });
+    await saved();
+    const empty = {
+      '7': { '11': { '21': { '31': { count: 0 }, count: 0 }, count: 0 }, count: 0, projectId: 3 },
+      count: 0,
+    };
+    expect(await store.getOfflineImages()).toEqual(empty);
+    expect(storedIndex()).toEqual(empty);
+    expect(saves()).toBe(2);
+  });
+
+  it('changes and saves nothing for a record it does not hold', async () => {
+    await store.addOfflineImage(photo('a'));
+    await saved();
+    const before = fakes.kvStorage.data.get(KEY);
+    const saves = countSaves();
+    await store.deleteImage(photo('other'));
+    await store.deleteImage(photo('a', { fileNameId: 99 }));
+    await store.deleteImage(photo('a', { centerId: 99 }));
+    await store.deleteImage(photo('a', { patientId: undefined }));
+    await store.deleteImage(undefined);
+    await saved();
+    expect(saves()).toBe(0);
+    expect(fakes.kvStorage.data.get(KEY)).toBe(before);
+    expect((await store.getOfflineImages())?.count).toBe(1);
+  });
+
+  it('starts afresh after clearing', async () => {
+    await store.addOfflineImages([photo('a'), photo('b')]);
+    store.clearOfflineImagesInfo();
+    expect(await store.getOfflineImages()).toBeUndefined();
+    await saved();
+    expect(fakes.kvStorage.data.has(KEY)).toBe(false);
+    await store.addOfflineImage(photo('c'));
+    expect((await store.getOfflineImages())?.count).toBe(1);
+    expect((await store.getOfflineImageOfPatient(7, 11))?.count).toBe(1);
+  });
+
+  it('keeps centres apart; the centre’s project follows the latest add', async () => {
+    await store.addOfflineImage(photo('a'));
+    await store.addOfflineImage(photo('b', { centerId: 8, projectId: 4 }));
+    await store.addOfflineImage(photo('c', { projectId: 5 }));
+    expect(await store.getOfflineImageOfCenter(7)).toMatchObject({ count: 2, projectId: 5 });
+    expect(await store.getOfflineImageOfCenter(8)).toMatchObject({ count: 1, projectId: 4 });
+    expect((await store.getOfflineImages())?.count).toBe(3);
+  });
+
+  it('hands out its own records, so a change is seen by every holder and saved next time', async () => {
+    const record = photo('a');
+    await store.addOfflineImage(record);
+    const visit = await store.getOfflineImageOfVisit(7, 11, 21);
+    const held = (visit?.['31'] as Record<string, Photo[]>)['41'][0];
+    expect(held).toBe(record);
+    held.uploadStatus = 2;
+    await store.addOfflineImage(photo('b'));
+    await saved();
+    expect(storedIndex()['7']['11']['21']['31']['41'][0].uploadStatus).toBe(2);
+  });
+
+  it.each([
+    ['no centre', [0, 11, 21]],
+    ['an unknown centre', [9, 11, 21]],
+    ['no patient', [7, 0, 21]],
+    ['an unknown patient', [7, 12, 21]],
+    ['an unknown visit entry', [7, 11, 22]],
+  ])('gives nothing for %s', async (_case, [center, patient, visit]) => {
+    await store.addOfflineImage(photo('a'));
+    expect(await store.getOfflineImageOfVisit(center, patient, visit)).toBeUndefined();
+  });
+
+  it('stores id keys in rising order, then the other keys in the order first added', async () => {
+    await store.addOfflineImage(photo('a', { centerId: 20, patientId: 300, fileNameId: 9 }));
+    await store.addOfflineImage(photo('b', { centerId: 3, patientId: 40, fileNameId: 2 }));
+    await store.addOfflineImage(photo('c', { centerId: 20, patientId: 5, fileNameId: 1 }));
+    await saved();
+    // The records themselves (inside the slot arrays) are left out of the key list.
+    const text = (fakes.kvStorage.data.get(KEY) ?? '').replace(/\[[^\]]*\]/g, '[]');
+    const keys = (json: string) => [...json.matchAll(/"([^"]+)":/g)].map((m) => m[1]);
+    // Centre 3 before centre 20, patient 5 before patient 300; then count, then projectId.
+    const patient40 = ['40', '21', '31', '2', 'count', 'count', 'count'];
+    const patient5 = ['5', '21', '31', '1', 'count', 'count', 'count'];
+    const patient300 = ['300', '21', '31', '9', 'count', 'count', 'count'];
+    expect(keys(text)).toEqual([
+      ...['3', ...patient40, 'count', 'projectId'],
+      ...['20', ...patient5, ...patient300, 'count', 'projectId'],
+      'count',
+    ]);
+  });
+});
+
+describe('an index from an earlier run', () => {
+  it('comes back with records in states 2 and 4, and keeps working', async () => {
+    const first = freshStore();
+    await first.addOfflineImages([
+      photo('a', { uploadStatus: 2 }),
+      photo('b', { uploadStatus: 4, imageName: 'f00d.jpg' }),
+    ]);
+    await new Promise((resolve) => setImmediate(resolve));
+    const store = freshStore();
+    const visit = await store.getOfflineImageOfVisit(7, 11, 21);
+    const slot = (visit?.['31'] as Record<string, Photo[]>)['41'];
+    expect(slot.map((p) => [p.uploadStatus, p.imageName])).toEqual([
+      [2, 'a.jpg'],
+      [4, 'f00d.jpg'],
+    ]);
+    await store.deleteImage(slot[0]);
+    expect((await store.getOfflineImages())?.count).toBe(1);
+  });
+});

@@ -1,29 +1,61 @@
+import { errorReport } from '@/core/reports/reports';
 import { Storage } from '@/core/storage/Storage';
 import { StorageKeys } from '@/core/storage/keys';
+import { SVToast } from '@/core/toast/SVToast';
 
-import type { OfflineImageIndex } from './types';
+import { mkdirOfflineImagesDir } from './files';
+import type {
+  OfflineCenterEntry,
+  OfflineImageIndex,
+  OfflinePatientEntry,
+  OfflineVisitEntry,
+  SourceImage,
+} from './types';
+
+export { mkdirOfflineImagesDir };
 
 /**
  * The offline image store: the one index of photos kept on the device until the
- * server has registered them, mirrored under `kOfflineImagePathsPersistKey`.
+ * server has registered them, mirrored whole, as one JSON text, under
+ * `kOfflineImagePathsPersistKey`. Readers get the index's own objects.
+ *
+ * Every add, batch or delete saves at once (a delayed save would lose photos in a
+ * crash), and a save costs one serialization: no copy and no second walk of the index.
  */
 
+const KEY = StorageKeys.kOfflineImagePathsPersistKey;
+
+/** Shown when the index could not be written: the photos stay and upload in this run. */
+export const INDEX_SAVE_FAILED_TOAST = '照片记录保存失败，未上传的照片在应用重启后可能丢失';
+
+/** One level of the index as the store walks it. */
+type Level = Record<string, unknown> & { count?: number };
+
 let offlineImagePaths: OfflineImageIndex = {};
-/** True once the stored index has been read, or the index was set or cleared in memory. */
+/** True once the stored index has been read, or the index was cleared in memory. */
 let settled = false;
 let loading: Promise<void> | null = null;
+let lastSave: Promise<boolean> = Promise.resolve(true);
+
+const isLevel = (value: unknown): value is Level =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
 
 const hasEntries = (value: unknown): value is OfflineImageIndex =>
-  !!value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0;
+  isLevel(value) && Object.keys(value).length > 0;
+
+/** Whether a key of an index level names an id (and not one of the level's own members). */
+export function isOfflineIdKey(key: string): boolean {
+  return key !== 'count' && key !== 'projectId' && key !== 'uploadCount';
+}
 
 /**
  * Reads the stored index at the first use in a process. Uses that arrive meanwhile
  * share the read; it never replaces an index that already holds entries, nor one
- * cleared in the meantime.
+ * cleared in the meantime. A value that cannot be read counts as an empty index.
  */
 function load(): Promise<void> {
   if (settled) return Promise.resolve();
-  loading ??= Storage.get<unknown>(StorageKeys.kOfflineImagePathsPersistKey).then((stored) => {
+  loading ??= Storage.get<unknown>(KEY).then((stored) => {
     if (!settled && !hasEntries(offlineImagePaths) && hasEntries(stored)) {
       offlineImagePaths = stored;
     }
@@ -33,11 +65,160 @@ function load(): Promise<void> {
   return loading;
 }
 
+/** The slot's ids from the top level down: centre, patient, visit entry, file type. */
+function levelKeys(image: SourceImage): string[] {
+  return [image.centerId, image.patientId, image.edc_visit_data_id, image.fileTypeId].map(String);
+}
+
+/**
+ * The levels from the top down to the file type named by `image`'s ids; missing
+ * levels are created as empty objects when `create` is set, else nothing is given.
+ */
+function levelsOf(image: SourceImage, create: boolean): Level[] | undefined {
+  const levels: Level[] = [offlineImagePaths as Level];
+  for (const key of levelKeys(image)) {
+    const parent = levels[levels.length - 1];
+    let child = parent[key];
+    if (!isLevel(child)) {
+      if (!create) return undefined;
+      child = {};
+      parent[key] = child;
+    }
+    levels.push(child as Level);
+  }
+  return levels;
+}
+
+function changeCounts(levels: Level[], by: number): void {
+  for (const level of levels) {
+    const count = typeof level.count === 'number' ? level.count : 0;
+    level.count = Math.max(0, count + by);
+  }
+}
+
+/** What a failed save reports: the operation's ids and counts, nothing of the records. */
+function reportFailedSave(
+  operation: 'add' | 'delete',
+  image: SourceImage,
+  records: number,
+  count: number | undefined,
+) {
+  errorReport('离线图片索引保存失败', `${operation} 未能写入存储`, {
+    operation,
+    centerId: image.centerId,
+    patientId: image.patientId,
+    edc_visit_data_id: image.edc_visit_data_id,
+    fileTypeId: image.fileTypeId,
+    fileNameId: image.fileNameId,
+    records,
+    count,
+  });
+  SVToast.show(INDEX_SAVE_FAILED_TOAST);
+}
+
+/** Starts the save of the whole index; a failure is reported, the records stay in memory. */
+function save(operation: 'add' | 'delete', image: SourceImage, records: number): void {
+  const count = offlineImagePaths.count;
+  lastSave = Storage.saveChecked(KEY, offlineImagePaths).then((saved) => {
+    if (!saved) reportFailedSave(operation, image, records, count);
+    return saved;
+  });
+}
+
+/**
+ * Resolves once the last save (or clearing) started so far has ended: true when it reached
+ * storage. A photo's file is removed only after the save without its record has landed, so
+ * that no stop leaves a stored record without its file.
+ */
+export function pendingOfflineImageSave(): Promise<boolean> {
+  return lastSave;
+}
+
 export const OfflineImage = {
   /** The whole index, or nothing when it has no entry. Never rejects. */
   async getOfflineImages(): Promise<OfflineImageIndex | undefined> {
     await load();
     return hasEntries(offlineImagePaths) ? offlineImagePaths : undefined;
+  },
+
+  /** The centre's object of the index, or nothing. */
+  async getOfflineImageOfCenter(centerId?: number | null): Promise<OfflineCenterEntry | undefined> {
+    if (!centerId) return undefined;
+    const center = (await OfflineImage.getOfflineImages())?.[String(centerId)];
+    return isLevel(center) ? (center as OfflineCenterEntry) : undefined;
+  },
+
+  /** The patient's object under the centre, or nothing. */
+  async getOfflineImageOfPatient(
+    centerId?: number | null,
+    patientId?: number | null,
+  ): Promise<OfflinePatientEntry | undefined> {
+    if (!patientId) return undefined;
+    const patient = (await OfflineImage.getOfflineImageOfCenter(centerId))?.[String(patientId)];
+    return isLevel(patient) ? (patient as OfflinePatientEntry) : undefined;
+  },
+
+  /** The visit entry's object under the patient, or nothing. */
+  async getOfflineImageOfVisit(
+    centerId?: number | null,
+    patientId?: number | null,
+    edc_visit_data_id?: number | null,
+  ): Promise<OfflineVisitEntry | undefined> {
+    const patient = await OfflineImage.getOfflineImageOfPatient(centerId, patientId);
+    const visit = patient?.[String(edc_visit_data_id)];
+    return isLevel(visit) ? (visit as OfflineVisitEntry) : undefined;
+  },
+
+  /**
+   * Files a batch of one slot's records under the slot of its first record, skipping
+   * paths the slot already holds, and starts one save. Resolves once the index holds them.
+   */
+  async addOfflineImages(images?: SourceImage[] | null): Promise<void> {
+    const first = images?.[0];
+    if (!images || !first?.centerId || !first.patientId) return;
+    await load();
+    const levels = levelsOf(first, true) as Level[];
+    const fileType = levels[levels.length - 1];
+    const slotKey = String(first.fileNameId);
+    const existing = fileType[slotKey];
+    const slot: SourceImage[] = Array.isArray(existing) ? existing : [];
+    const paths = new Set(slot.map((image) => image.path));
+    const fresh = images.filter((image) => {
+      if (paths.has(image.path)) return false;
+      paths.add(image.path);
+      return true;
+    });
+    if (fresh.length === 0) return;
+    slot.push(...fresh);
+    fileType[slotKey] = slot;
+    changeCounts(levels, fresh.length);
+    levels[1].projectId = first.projectId;
+    save('add', first, fresh.length);
+  },
+
+  /** The same for one record. */
+  addOfflineImage(image?: SourceImage | null): Promise<void> {
+    return OfflineImage.addOfflineImages(image ? [image] : []);
+  },
+
+  /**
+   * Removes the record with `image`'s path from the slot its own ids name, lowers every
+   * count by one and starts one save; an unknown record changes and saves nothing.
+   */
+  async deleteImage(image?: SourceImage | null): Promise<void> {
+    if (!image?.centerId || !image.patientId) return;
+    await load();
+    const levels = levelsOf(image, false);
+    const fileType = levels?.[levels.length - 1];
+    const slotKey = String(image.fileNameId);
+    const slot = fileType?.[slotKey];
+    if (!levels || !fileType || !Array.isArray(slot)) return;
+    const at = (slot as SourceImage[]).findIndex((record) => record.path === image.path);
+    if (at < 0) return;
+    slot.splice(at, 1);
+    if (slot.length === 0) delete fileType[slotKey];
+    changeCounts(levels, -1);
+    save('delete', image, 1);
   },
 
   /**
@@ -47,6 +228,6 @@ export const OfflineImage = {
   clearOfflineImagesInfo(): void {
     offlineImagePaths = {};
     settled = true;
-    void Storage.deleteData(StorageKeys.kOfflineImagePathsPersistKey);
+    lastSave = Storage.deleteData(KEY).then(() => true);
   },
 };

@@ -30,12 +30,37 @@ export interface SourceImage {
   [field: string]: unknown;
 }
 
+/** A file-type object of the index: one array of records per file-name id. */
+export interface OfflineFileTypeEntry {
+  count?: number;
+  [fileNameId: string]: SourceImage[] | number | undefined;
+}
+
+/** A visit-entry object of the index: one object per file-type id. */
+export interface OfflineVisitEntry {
+  count?: number;
+  [fileTypeId: string]: OfflineFileTypeEntry | number | undefined;
+}
+
+/** A patient object of the index: one object per visit-entry id (`edc_visit_data_id`). */
+export interface OfflinePatientEntry {
+  count?: number;
+  [visitEntryId: string]: OfflineVisitEntry | number | undefined;
+}
+
+/** A centre object of the index: one object per patient id, and the latest add's project. */
+export interface OfflineCenterEntry {
+  count?: number;
+  projectId?: number;
+  [patientId: string]: OfflinePatientEntry | number | undefined;
+}
+
 /**
  * The device-wide index of photos waiting for upload: centre → patient → visit
- * entry → file type → file name → records, each level with its `count`; keys are
- * ids as decimal text.
+ * entry → file type → file name → records, each level with its `count` (the
+ * records below it); keys are ids as decimal text.
  */
 export interface OfflineImageIndex {
   count?: number;
-  [centerId: string]: unknown;
+  [centerId: string]: OfflineCenterEntry | number | undefined;
 }

@@ -34,7 +34,7 @@ export class Checker {
   static logout(): void {
     clearUserToken();
     // A passed face check belongs to the session that just ended.
-    Global.faceDetectorCompleted = false;
+    Global.faceDetectorCompleted = null;
     setTimeout(() => resetNavigationToQuickLogin(), FORCED_LOGOUT_DELAY_MS);
   }
 

@@ -226,13 +226,13 @@ describe('an invalid session', () => {
       else
         session.setUserToken({ ...session.globalUserToken, token: { id: 1001, token: 'forged' } });
       await inSignedInArea();
-      Global.faceDetectorCompleted = true;
+      Global.faceDetectorCompleted = 1001;
 
       const result = await Fetch.get('user/detail');
       expect(result).toMatchObject({ code, msg });
       expect(session.globalUserToken).toBeNull();
       expect(session.globalUserAccessToken).toBeNull();
-      expect(Global.faceDetectorCompleted).toBe(false);
+      expect(Global.faceDetectorCompleted).toBeNull();
       expect(Checker.verify(result)).toBeUndefined();
       expect(toasts).toEqual(['请重新登录', msg]);
 

@@ -36,6 +36,15 @@ describe('Storage', () => {
     await expect(Storage.clear()).resolves.toBeUndefined();
   });
 
+  it('tells a checked save that reached the store from one that did not', async () => {
+    expect(await Storage.saveChecked('index', { a: 1 })).toBe(true);
+    expect(kvStorage.data.get('index')).toBe('{"a":1}');
+    expect(await Storage.saveChecked('index', undefined)).toBe(false);
+    expect(await Storage.saveChecked('userToken', { id: 1 })).toBe(false);
+    kvStorage.failing = true;
+    expect(await Storage.saveChecked('index', { a: 2 })).toBe(false);
+  });
+
   it('keeps the credential keys only in the secure store', async () => {
     const pair = { token: { id: 7, token: 't' } };
     await Storage.save('userARToken', pair);

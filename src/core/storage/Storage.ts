@@ -35,6 +35,15 @@ function parse(text: string | null): unknown {
   }
 }
 
+/** The JSON text of `value`, or undefined when it has none (a function, a cycle). */
+function jsonText(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value) as string | undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 async function quietly<T>(op: () => Promise<T>): Promise<T | undefined> {
   try {
     return await op();
@@ -155,18 +164,27 @@ export const Storage = {
 
   /** Stores the JSON text of `value`; a value without JSON text changes nothing. */
   save(key: string, value: unknown): Promise<void> {
-    let text: string | undefined;
-    try {
-      text = JSON.stringify(value);
-    } catch {
-      text = undefined;
-    }
-    if (text === undefined) return Promise.resolve();
-    const json = text;
+    const json = jsonText(value);
+    if (json === undefined) return Promise.resolve();
     return enqueue(key, async () => {
       if (credentialKeys.has(key)) await writeCredential(key, json);
       else await quietly(() => kvStorage.setItem(key, json));
     });
+  },
+
+  /**
+   * Like `save` for a plain key, but tells whether the text reached the store: false for a
+   * failed write, a value without JSON text or a credential key.
+   */
+  saveChecked(key: string, value: unknown): Promise<boolean> {
+    const json = jsonText(value);
+    if (json === undefined || credentialKeys.has(key)) return Promise.resolve(false);
+    return enqueue(key, () =>
+      kvStorage.setItem(key, json).then(
+        () => true,
+        () => false,
+      ),
+    );
   },
 
   deleteData(key: string): Promise<void> {

@@ -1,7 +1,14 @@
 import { sharedFake } from '../sharedFake';
-import type { DownloadOptions, DownloadResult, FileSystem } from './types';
+import { md5HexOfBytes } from './md5Bytes';
+import type { DownloadOptions, DownloadResult, FileStat, FileSystem } from './types';
 
-export type { DownloadOptions, DownloadResult, FileSystem } from './types';
+export type { DownloadOptions, DownloadResult, FileStat, FileSystem } from './types';
+
+/** Operations that a test can make fail. */
+export type FakeFileOp = 'move' | 'copy' | 'unlink' | 'md5';
+
+const clean = (path: string): string => path.replace(/^file:\/\//, '');
+const parentOf = (path: string): string => path.slice(0, path.lastIndexOf('/')) || '/';
 
 /** What the fake network answers for one address; `fail` stands for no answer at all. */
 export type FakeDownload = { status: number; body?: Uint8Array; contentType?: string } | 'fail';
@@ -15,13 +22,15 @@ class FakeFileSystem implements FileSystem {
   readonly files = new Map<string, Uint8Array>();
   failMkdir = false;
   failWrites = false;
+  /** Operations that reject until removed again. */
+  readonly failing = new Set<FakeFileOp>();
   mkdirCalls: { path: string; excludeFromBackup?: boolean }[] = [];
   /** Answers by address; an address not listed answers 200 with the bytes of its text. */
   downloads = new Map<string, FakeDownload>();
   downloadCalls: { url: string; path: string; timeoutMs?: number }[] = [];
 
   async exists(path: string): Promise<boolean> {
-    return this.dirs.has(path) || this.files.has(path);
+    return this.dirs.has(clean(path)) || this.files.has(clean(path));
   }
   async mkdir(path: string, options?: { excludeFromBackup?: boolean }): Promise<void> {
     this.mkdirCalls.push({ path, excludeFromBackup: options?.excludeFromBackup });
@@ -53,6 +62,63 @@ class FakeFileSystem implements FileSystem {
       ...(answer.contentType ? { contentType: answer.contentType } : {}),
     };
   }
+  private check(op: FakeFileOp): void {
+    if (this.failing.has(op)) throw new Error(`${op} failed`);
+  }
+  /** Like a phone: the source must be a file and the destination's folder must exist. */
+  private relocatable(from: string, to: string): Uint8Array {
+    const bytes = this.files.get(clean(from));
+    if (!bytes) throw new Error(`no such file: ${from}`);
+    if (!this.dirs.has(parentOf(clean(to)))) throw new Error(`no such folder: ${parentOf(to)}`);
+    return bytes;
+  }
+  async move(from: string, to: string): Promise<void> {
+    this.check('move');
+    const bytes = this.relocatable(from, to);
+    this.files.delete(clean(from));
+    this.files.set(clean(to), bytes);
+  }
+  async copy(from: string, to: string): Promise<void> {
+    this.check('copy');
+    this.files.set(clean(to), this.relocatable(from, to).slice());
+  }
+  async unlink(path: string): Promise<void> {
+    this.check('unlink');
+    const target = clean(path);
+    if (this.files.delete(target)) return;
+    if (!this.dirs.has(target)) throw new Error(`no such file: ${path}`);
+    const prefix = `${target}/`;
+    for (const key of [...this.files.keys()]) if (key.startsWith(prefix)) this.files.delete(key);
+    for (const dir of [...this.dirs])
+      if (dir === target || dir.startsWith(prefix)) this.dirs.delete(dir);
+  }
+  async stat(path: string): Promise<FileStat | undefined> {
+    const target = clean(path);
+    const bytes = this.files.get(target);
+    if (bytes) return { isDirectory: false, size: bytes.length };
+    return this.dirs.has(target) ? { isDirectory: true, size: 0 } : undefined;
+  }
+  async readDir(path: string): Promise<string[]> {
+    const target = clean(path);
+    if (!this.dirs.has(target)) throw new Error(`no such folder: ${path}`);
+    const prefix = `${target}/`;
+    const names = [...this.dirs, ...this.files.keys()]
+      .filter((entry) => entry.startsWith(prefix))
+      .map((entry) => entry.slice(prefix.length))
+      .filter((name) => name && !name.includes('/'));
+    return [...new Set(names)];
+  }
+  /** The browser's own digest, so tests run the code the browser build runs. */
+  async md5(path: string): Promise<string> {
+    this.check('md5');
+    const bytes = this.files.get(clean(path));
+    if (!bytes) throw new Error(`no such file: ${path}`);
+    return md5HexOfBytes(bytes);
+  }
+  /** Puts a file with the bytes of `text` at `path`, for test set-ups. */
+  put(path: string, text: string): void {
+    this.files.set(clean(path), new TextEncoder().encode(text));
+  }
   /** The text of a stored file, for assertions. */
   text(path: string): string | undefined {
     const bytes = this.files.get(path);
@@ -63,6 +129,7 @@ class FakeFileSystem implements FileSystem {
     this.files.clear();
     this.failMkdir = false;
     this.failWrites = false;
+    this.failing.clear();
     this.mkdirCalls = [];
     this.downloads.clear();
     this.downloadCalls = [];

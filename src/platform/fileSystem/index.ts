@@ -1,8 +1,8 @@
 import * as LegacyFS from 'expo-file-system/legacy';
 
-import type { DownloadResult, FileSystem } from './types';
+import type { DownloadResult, FileStat, FileSystem } from './types';
 
-export type { DownloadOptions, DownloadResult, FileSystem } from './types';
+export type { DownloadOptions, DownloadResult, FileStat, FileSystem } from './types';
 
 function toPath(uri: string | null): string {
   return (uri ?? '').replace(/^file:\/\//, '').replace(/\/+$/, '');
@@ -13,6 +13,20 @@ function toUri(path: string): string {
 }
 
 const documentsDir = toPath(LegacyFS.documentDirectory);
+
+/**
+ * Moves with replacement. A rename over an existing file replaces it in one step on Android;
+ * where the platform refuses (iOS), the old file is removed and the move tried once more.
+ */
+async function moveReplacing(from: string, to: string): Promise<void> {
+  try {
+    await LegacyFS.moveAsync({ from: toUri(from), to: toUri(to) });
+  } catch (error) {
+    if (!(await LegacyFS.getInfoAsync(toUri(to))).exists) throw error;
+    await LegacyFS.deleteAsync(toUri(to), { idempotent: true });
+    await LegacyFS.moveAsync({ from: toUri(from), to: toUri(to) });
+  }
+}
 
 export const fileSystem: FileSystem = {
   documentsDir,
@@ -62,5 +76,27 @@ export const fileSystem: FileSystem = {
     const headers = result.headers ?? {};
     const contentType = headers['Content-Type'] ?? headers['content-type'];
     return { status: result.status, ...(contentType ? { contentType } : {}) };
+  },
+  move: moveReplacing,
+  // Copied beside the destination first, so an existing file is replaced only by a whole copy.
+  copy: async (from, to) => {
+    const part = `${to}.part`;
+    await LegacyFS.deleteAsync(toUri(part), { idempotent: true });
+    await LegacyFS.copyAsync({ from: toUri(from), to: toUri(part) });
+    await moveReplacing(part, to);
+  },
+  unlink: async (path) => {
+    await LegacyFS.deleteAsync(toUri(path));
+  },
+  stat: async (path): Promise<FileStat | undefined> => {
+    const info = await LegacyFS.getInfoAsync(toUri(path));
+    if (!info.exists) return undefined;
+    return { isDirectory: info.isDirectory, size: info.isDirectory ? 0 : (info.size ?? 0) };
+  },
+  readDir: (path) => LegacyFS.readDirectoryAsync(toUri(path)),
+  md5: async (path) => {
+    const info = await LegacyFS.getInfoAsync(toUri(path), { md5: true });
+    if (!info.exists || info.isDirectory || !info.md5) throw new Error('no file to digest');
+    return info.md5.toLowerCase();
   },
 };

@@ -1,6 +1,7 @@
-import type { DownloadOptions, DownloadResult, FileSystem } from './types';
+import { md5HexOfBytes } from './md5Bytes';
+import type { DownloadOptions, DownloadResult, FileStat, FileSystem } from './types';
 
-export type { DownloadOptions, DownloadResult, FileSystem } from './types';
+export type { DownloadOptions, DownloadResult, FileStat, FileSystem } from './types';
 
 // The browser keeps the app's files in IndexedDB, one record per path, so that
 // they survive a reload. Folders are records of their own.
@@ -85,6 +86,26 @@ async function removeFile(path: string): Promise<void> {
   if (existing?.kind === 'file') await request('readwrite', (s) => s.delete(normalise(path)));
 }
 
+/** Every entry below the folder `dir` (not the folder itself). */
+function below(dir: string): IDBKeyRange {
+  const prefix = `${normalise(dir)}/`;
+  return IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+}
+
+const ROOTS = ['/documents', '/caches', '/downloads'];
+
+/** The file at `from`, ready to be written at `to`, whose folder must exist like on a phone. */
+async function relocatable(from: string, to: string): Promise<WebFileEntry> {
+  const source = await getEntry(from);
+  if (source?.kind !== 'file') throw new Error(`no such file: ${from}`);
+  const target = await getEntry(to);
+  if (target?.kind === 'dir') throw new Error(`is a folder: ${to}`);
+  const folder = parentOf(to);
+  if (ROOTS.includes(folder)) await fileSystem.mkdir(folder);
+  else if ((await getEntry(folder))?.kind !== 'dir') throw new Error(`no such folder: ${folder}`);
+  return { ...source, path: normalise(to), mtime: Date.now() };
+}
+
 function base64Bytes(base64: string): Uint8Array<ArrayBuffer> {
   const text = atob(base64.replace(/\s+/g, ''));
   const bytes = new Uint8Array(text.length);
@@ -155,5 +176,44 @@ export const fileSystem = {
     } finally {
       if (timer !== undefined) clearTimeout(timer);
     }
+  },
+  // One transaction writes the new entry and drops the old one: a reload sees either.
+  move: async (from: string, to: string) => {
+    const record = await relocatable(from, to);
+    await request('readwrite', (s) => {
+      s.delete(normalise(from));
+      return s.put(record);
+    });
+  },
+  copy: async (from: string, to: string) => {
+    const record = await relocatable(from, to);
+    await request('readwrite', (s) => s.put(record));
+  },
+  unlink: async (path: string) => {
+    const entry = await getEntry(path);
+    if (!entry) throw new Error(`no such file: ${path}`);
+    await request('readwrite', (s) => {
+      if (entry.kind === 'dir') s.delete(below(path));
+      return s.delete(normalise(path));
+    });
+  },
+  stat: async (path: string): Promise<FileStat | undefined> => {
+    const entry = await getEntry(path);
+    if (!entry) return undefined;
+    return { isDirectory: entry.kind === 'dir', size: entry.data?.size ?? 0 };
+  },
+  readDir: async (path: string) => {
+    const entry = await getEntry(path);
+    if (entry?.kind !== 'dir') throw new Error(`no such folder: ${path}`);
+    const keys = await request<IDBValidKey[]>('readonly', (s) => s.getAllKeys(below(path)));
+    const prefix = `${normalise(path)}/`;
+    return keys
+      .map((key) => String(key).slice(prefix.length))
+      .filter((name) => !name.includes('/'));
+  },
+  md5: async (path: string) => {
+    const data = await readWebFile(path);
+    if (!data) throw new Error(`no such file: ${path}`);
+    return md5HexOfBytes(new Uint8Array(await data.arrayBuffer()));
   },
 } satisfies FileSystem;

@@ -6,6 +6,13 @@ export interface DownloadResult {
   contentType?: string;
 }
 
+/** What lies at a path. */
+export interface FileStat {
+  isDirectory: boolean;
+  /** The size in bytes of a file; 0 for a folder. */
+  size: number;
+}
+
 export interface DownloadOptions {
   /** Called as bytes arrive; `total` is 0 while the size is not known. */
   onProgress?(received: number, total: number): void;
@@ -38,4 +45,19 @@ export interface FileSystem {
    * replaces any file there; after any other answer no file is left at `path`. Rejects when no answer came (network failure).
    */
   downloadFile(url: string, path: string, options?: DownloadOptions): Promise<DownloadResult>;
+  /** Moves the file `from` to `to`, replacing any file there; rejects when it cannot. */
+  move(from: string, to: string): Promise<void>;
+  /** Copies the file `from` to `to`, replacing any file there; the source stays. Rejects when it cannot. */
+  copy(from: string, to: string): Promise<void>;
+  /** Removes the file, or the folder with everything in it, at `path`; rejects when nothing is there. */
+  unlink(path: string): Promise<void>;
+  /** The kind and size of what lies at `path`, or undefined when nothing is there. */
+  stat(path: string): Promise<FileStat | undefined>;
+  /** The names (not paths) of the entries directly inside the folder `path`. */
+  readDir(path: string): Promise<string[]>;
+  /**
+   * The lower-case hex MD5 digest of the file's bytes; rejects when the file cannot be read.
+   * On the phone the digest is computed natively, so no bytes pass through JavaScript.
+   */
+  md5(path: string): Promise<string>;
 }

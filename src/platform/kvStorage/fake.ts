@@ -7,6 +7,8 @@ export type { KeyValueStore } from './types';
 class FakeKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, string>();
   failing = false;
+  /** Called as a write starts (`landed` false) and once its text is stored (`landed` true). */
+  onSetItem: ((key: string, landed: boolean) => void) | undefined;
 
   private check(): void {
     if (this.failing) throw new Error('storage unavailable');
@@ -17,7 +19,9 @@ class FakeKeyValueStore implements KeyValueStore {
   }
   async setItem(key: string, value: string): Promise<void> {
     this.check();
+    this.onSetItem?.(key, false);
     this.data.set(key, value);
+    this.onSetItem?.(key, true);
   }
   async removeItem(key: string): Promise<void> {
     this.check();
@@ -30,6 +34,7 @@ class FakeKeyValueStore implements KeyValueStore {
   reset(): void {
     this.data.clear();
     this.failing = false;
+    this.onSetItem = undefined;
   }
 }
 

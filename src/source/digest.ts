@@ -1,0 +1,53 @@
+import { errorReport } from '@/core/reports/reports';
+import { md5Hex } from '@/core/webview/md5';
+import { fileSystem } from '@/platform/fileSystem';
+
+/**
+ * Names from MD5 digests: lower-case hex of a text's UTF-8 bytes, or of a file's
+ * bytes. Both stay fixed, since they name the local files of photos already waiting.
+ */
+
+/** The content digest of a file: its stored name and the hex digest alone. */
+export interface FileContentDigest {
+  /** Hex MD5 of the bytes, a dot and the extension of the given name. */
+  filename: string;
+  md5: string;
+}
+
+/**
+ * The extension of a path or name: the text after the last dot of its last path segment,
+ * or that whole segment when it has no dot. It never holds a "/", so a name made with it
+ * stays in the folder it is meant for (a dot in a folder name, "com.brindlecove.", counts not).
+ */
+export function extensionOf(name: string): string {
+  const segment = name.slice(name.lastIndexOf('/') + 1);
+  return segment.slice(segment.lastIndexOf('.') + 1);
+}
+
+/** Hex MD5 of the text. */
+export function md5String(str: string): string {
+  return md5Hex(str);
+}
+
+/** The local name of a photo: hex MD5 of its source path, a dot and its extension. */
+export function md5Filename(name: string): string {
+  return `${md5Hex(name)}.${extensionOf(name)}`;
+}
+
+/**
+ * The content digest of the file at `path`, the extension taken from `name`. When the file
+ * cannot be digested it reports the failure and resolves nothing; it never rejects.
+ */
+export async function md5FileContent(
+  path: string,
+  name: string,
+): Promise<FileContentDigest | undefined> {
+  try {
+    const md5 = await fileSystem.md5(path);
+    return { filename: `${md5}.${extensionOf(name)}`, md5 };
+  } catch (e) {
+    const error = e instanceof Error ? e.message : String(e);
+    errorReport('上传失败', '文件 md5 签名失败', { info: { path, name, e: error } });
+    return undefined;
+  }
+}
