@@ -1,4 +1,5 @@
 import { registerAuthDevRoutes, registerAuthRoutes } from './auth';
+import { registerEdcRoutes } from './edc';
 import type { Router } from './router';
 import { issueTokenPair } from './tokens';
 import type { CannedAnswer, VersionRecord } from './types';
@@ -8,6 +9,7 @@ import { registerVersionRoutes } from './version';
 export function registerApiRoutes(router: Router): void {
   registerAuthRoutes(router);
   registerVersionRoutes(router);
+  registerEdcRoutes(router);
 }
 
 function jsonBody(raw: Buffer): Record<string, unknown> {

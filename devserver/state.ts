@@ -1,4 +1,5 @@
 import { seedAreas } from './areas';
+import { seedEdc } from './edcSeed';
 import type { DevState } from './types';
 import { seedUsers } from './users';
 import { defaultVersionRecord } from './version';
@@ -37,6 +38,7 @@ export function createState(): DevState {
     versionRecord: defaultVersionRecord(),
     reports: [],
     cannedAnswers: [],
+    edc: seedEdc(),
   };
 }
 

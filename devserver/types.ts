@@ -3,6 +3,7 @@
  * the areas that keep state import its shape from here and never from one another.
  */
 import type { AreaNode } from './areas';
+import type { EdcState } from './edcSeed';
 import type { DevUser } from './users';
 
 export interface AccessTokenRecord {
@@ -59,6 +60,8 @@ export interface DevState {
   reports: StoredReport[];
   /** Answers set up by tests for coming API requests. */
   cannedAnswers: CannedAnswer[];
+  /** eCRF visits, forms and stored form data. */
+  edc: EdcState;
 }
 
 /** One SMS code as the server sent it. */
