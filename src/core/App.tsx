@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { KeyboardHost } from '@/platform/keyboardAware';
 import { mkdirOfflineImagesDir, mkdirUploadTmpDir } from '@/source/files';
 
 import { initialHost } from './config/environments';
@@ -32,12 +33,14 @@ export default function App() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <ToastHost>
-          <NavigationContainer theme={MyTheme} ref={navigationRef} linking={linking}>
-            <AuthLoadingStackScreen />
-            <Version />
-          </NavigationContainer>
-        </ToastHost>
+        <KeyboardHost>
+          <ToastHost>
+            <NavigationContainer theme={MyTheme} ref={navigationRef} linking={linking}>
+              <AuthLoadingStackScreen />
+              <Version />
+            </NavigationContainer>
+          </ToastHost>
+        </KeyboardHost>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,4 +1,5 @@
 export { AlertDialog, type AlertDialogButton, type AlertDialogProps } from './AlertDialog';
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { CommonButton, type CommonButtonProps } from './CommonButton';
 export { CustomerService, type CustomerServiceProps } from './CustomerService';
 export { showCustomerServiceEntry } from './customerService';

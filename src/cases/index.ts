@@ -1,0 +1,1 @@
+export { DatePickerWithUK, type DatePickerWithUKProps } from './DatePickerWithUK';
