@@ -113,7 +113,14 @@ function FieldItemImpl({
       />
     );
   }
-  return <View onLayout={(event) => onFieldLayout(field, event)}>{widget}</View>;
+  return (
+    <View
+      testID={`field-wrapper-${field.fieldId}`}
+      onLayout={(event) => onFieldLayout(field, event)}
+    >
+      {widget}
+    </View>
+  );
 }
 
 export const FieldItem = memo(FieldItemImpl);
