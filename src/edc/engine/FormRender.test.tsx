@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { seedEdc } from '../../../devserver/edcSeed';
+import { drawSeededForm } from '@/testing/edcForms';
 import { fakes } from '@/testing/platform';
 import { recordToasts } from '@/testing/toasts';
 
 import { SubmitDataOpType, type FormField } from '../types';
 
-import { drawSeededForm } from './engineFixture';
 import { calQuestionTint } from './questionTint';
 
 afterEach(() => jest.restoreAllMocks());
@@ -189,6 +189,12 @@ describe('the query jump buttons', () => {
     scrollTo(0);
     expect(screen.getByTestId('jump-next-query')).toHaveTextContent('下个质疑 ', { exact: false });
     expect(screen.queryByTestId('jump-previous-query')).toBeNull();
+    const column = screen.UNSAFE_getByType(require('react-native').ScrollView).instance as {
+      scrollTo: (options: unknown) => void;
+    };
+    const scrolled = jest.spyOn(column, 'scrollTo').mockImplementation(() => undefined);
+    fireEvent.press(screen.getByTestId('jump-next-query'));
+    expect(scrolled).toHaveBeenCalledWith({ y: 2000, animated: true });
     // Field 132 wholly above, field 139's top in the window's last 100 points.
     scrollTo(2450);
     expect(screen.getByTestId('jump-previous-query')).toHaveTextContent('上个质疑 ', {
@@ -250,5 +256,24 @@ describe('the query sheet', () => {
     expect(fakes.eventBus.listenerCount('clickToShowQuestionAlert')).toBe(1);
     drawn.screen.unmount();
     expect(fakes.eventBus.listenerCount('clickToShowQuestionAlert')).toBe(0);
+  });
+});
+
+describe('the load', () => {
+  it('nudges the column 500 ms after interactions so that it reports where it stands', () => {
+    jest.useFakeTimers();
+    try {
+      drawSeededForm(7002, 804);
+      const column = screen.UNSAFE_getByType(require('react-native').ScrollView).instance as {
+        scrollTo: (options: unknown) => void;
+      };
+      const scrollTo = jest.spyOn(column, 'scrollTo').mockImplementation(() => undefined);
+      act(() => jest.advanceTimersByTime(100));
+      expect(scrollTo).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(500));
+      expect(scrollTo).toHaveBeenCalledWith({ y: 1, animated: true });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import {
-  InteractionManager,
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
@@ -14,6 +13,7 @@ import {
   type ScrollView,
 } from 'react-native';
 
+import { afterInteractions } from '@/core/widgets/afterInteractions';
 import { eventBus } from '@/platform/eventBus';
 import { KeyboardAwareScrollView } from '@/platform/keyboardAware';
 
@@ -112,7 +112,7 @@ export function FormRender(props: FormRenderProps) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setDrawn((current) => ({ fields, generation: current.generation + 1 }));
     setTargets({});
-    const task = InteractionManager.runAfterInteractions(() => {
+    const cancel = afterInteractions(() => {
       if (engineShared.timer) clearTimeout(engineShared.timer);
       engineShared.timer = setTimeout(() => {
         engineShared.timer = null;
@@ -125,7 +125,7 @@ export function FormRender(props: FormRenderProps) {
         }
       }, LOAD_SETTLE_MS);
     });
-    return () => task.cancel();
+    return cancel;
   }, [props.fieldList, form, updateTargets]);
 
   useEffect(() => {

@@ -2,10 +2,10 @@
 // turned into the display copy its host makes, and the engine drawn in a host.
 import { render } from '@testing-library/react-native';
 
-import { seedEdc } from '../../../devserver/edcSeed';
+import { seedEdc } from '../../devserver/edcSeed';
 import { HomeStackContext } from '@/workspace/contexts';
 
-import { formatSubfield } from '../formUtils';
+import { formatSubfield } from '@/edc/formUtils';
 import type {
   DataEntry,
   EDCForm,
@@ -13,9 +13,9 @@ import type {
   FormField,
   FormWriteEntry,
   SubmitDataOpType,
-} from '../types';
+} from '@/edc/types';
 
-import { FormRender, type FormRenderHandle, type FormRenderProps } from './FormRender';
+import { FormRender, type FormRenderHandle, type FormRenderProps } from '@/edc/engine/FormRender';
 
 /** The answer `edc/field/get` gives for a seeded entry and form. */
 export function seededAnswer(entryId: number, formId: number): FieldListResponse {
