@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { registerAuthDevRoutes, registerAuthRoutes } from './auth';
 import { registerObjectStorageDevRoutes, registerObjectStorageRoutes } from './objectStorage';
+import { registerEdcRoutes } from './edc';
 import type { Router } from './router';
 import { checked } from './schema';
 import { issueTokenPair } from './tokens';
@@ -15,6 +16,7 @@ export function registerApiRoutes(router: Router): void {
   registerVersionRoutes(router);
   registerObjectStorageRoutes(router);
   registerWorkspaceRoutes(router);
+  registerEdcRoutes(router);
 }
 
 const cannedAnswer = z.strictObject({

@@ -1,5 +1,6 @@
 import { seedAreas } from './areas';
 import { seedObjectStorage } from './objectStorage';
+import { seedEdc } from './edcSeed';
 import type { DevState } from './types';
 import { seedUsers } from './users';
 import { defaultVersionRecord } from './version';
@@ -43,6 +44,7 @@ export function createState(): DevState {
     cannedAnswers: [],
     objectStorage: seedObjectStorage(),
     workspace: seedWorkspace(),
+    edc: seedEdc(),
   };
 }
 

@@ -4,6 +4,7 @@
  */
 import type { AreaNode } from './areas';
 import type { ObjectStorageState } from './objectStorage';
+import type { EdcState } from './edcSeed';
 import type { DevUser } from './users';
 import type { WorkspaceRecords } from './workspaceSeed';
 
@@ -72,6 +73,8 @@ export interface DevState {
   objectStorage: ObjectStorageState;
   /** Projects, centres, patients, visit entries, photos and join applications. */
   workspace: WorkspaceRecords;
+  /** eCRF visits, forms and stored form data. */
+  edc: EdcState;
 }
 
 /** One SMS code as the server sent it. */

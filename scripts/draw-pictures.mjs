@@ -595,6 +595,156 @@ function radio(selected) {
   };
 }
 
+/** A speech bubble of the query icons, 16 points: a rounded box with a tail at the lower left. */
+function bubbleShape() {
+  const box = roundRect(1.5, 1.5, 13, 10, 2.6);
+  const tail = polygonTriangle([3.5, 10.5], [3.5, 14.5], [7.5, 10.5]);
+  return union(box, tail);
+}
+
+function polygonTriangle(a, b, c) {
+  // Signed distance to a triangle: the largest of the three edge half-planes.
+  const edge = ([x0, y0], [x1, y1], [ox, oy]) => {
+    const nx = y1 - y0;
+    const ny = x0 - x1;
+    const len = Math.hypot(nx, ny);
+    const side = Math.sign((ox - x0) * nx + (oy - y0) * ny) || 1;
+    return (x, y) => (-side * ((x - x0) * nx + (y - y0) * ny)) / len;
+  };
+  const e1 = edge(a, b, c);
+  const e2 = edge(b, c, a);
+  const e3 = edge(c, a, b);
+  return (x, y) => Math.max(e1(x, y), e2(x, y), e3(x, y));
+}
+
+const QUERY_RED = hex('#F04A3E');
+const QUERY_ORANGE = hex('#F59A23');
+const SDV_GREEN = hex('#35B36B');
+const FROZEN_BLUE = hex('#3D8BEA');
+
+/** The query icons: an outlined grey bubble for none, filled bubbles with a mark otherwise. */
+function queryIcon(kind) {
+  const shape = bubbleShape();
+  if (kind === 'none') {
+    return {
+      width: 16,
+      height: 16,
+      layers: [
+        fill(shape, WHITE),
+        fill(
+          stroke((x, y) => Math.abs(shape(x, y)), 1.1),
+          ICON_GREY,
+        ),
+        fill(stroke(segment(5, 6.5, 11, 6.5), 1.2), ICON_GREY),
+      ],
+    };
+  }
+  const colour = { create: QUERY_RED, replied: BRAND, newReply: QUERY_ORANGE, closed: ICON_GREY }[
+    kind
+  ];
+  const marks = {
+    // An exclamation mark: a new query.
+    create: [fill(stroke(segment(8, 3.8, 8, 7.4), 1.6), WHITE), fill(circle(8, 9.4, 0.95), WHITE)],
+    // Two lines of text: answered.
+    replied: [
+      fill(stroke(segment(4.8, 5, 11.2, 5), 1.3), WHITE),
+      fill(stroke(segment(4.8, 8, 9.4, 8), 1.3), WHITE),
+    ],
+    // Lines and a dot: a new reply.
+    newReply: [
+      fill(stroke(segment(4.8, 5, 9.5, 5), 1.3), WHITE),
+      fill(stroke(segment(4.8, 8, 8.4, 8), 1.3), WHITE),
+      fill(circle(11.4, 6.5, 1.5), WHITE),
+    ],
+    // A tick: closed.
+    closed: [
+      fill(
+        stroke(
+          polyline([
+            [4.8, 6.6],
+            [7, 8.7],
+            [11.2, 4.4],
+          ]),
+          1.5,
+        ),
+        WHITE,
+      ),
+    ],
+  }[kind];
+  return { width: 16, height: 16, layers: [fill(shape, colour), ...marks] };
+}
+
+/** The SDV icons: a ticked shield-like circle, green when verified and grey outline when not. */
+function sdvIcon(verified) {
+  const disc = circle(8, 8, 6.6);
+  const tick = stroke(
+    polyline([
+      [4.9, 8.2],
+      [7.1, 10.3],
+      [11.2, 5.9],
+    ]),
+    1.5,
+  );
+  if (verified)
+    return { width: 16, height: 16, layers: [fill(disc, SDV_GREEN), fill(tick, WHITE)] };
+  return {
+    width: 16,
+    height: 16,
+    layers: [
+      fill(disc, WHITE),
+      fill(
+        stroke((x, y) => Math.abs(disc(x, y)), 1.1),
+        ICON_GREY,
+      ),
+      fill(tick, ICON_GREY),
+    ],
+  };
+}
+
+/** The frozen icons: a padlock, closed and blue when frozen, open and grey when not. */
+function frozenIcon(frozen) {
+  const body = roundRect(3, 7, 10, 7.5, 1.6);
+  const shackle = frozen
+    ? arc(8, 7, 3, Math.PI, 2 * Math.PI)
+    : arc(10.8, 5.6, 2.8, Math.PI * 1.05, 2 * Math.PI);
+  const legs = frozen
+    ? union(segment(5, 7, 5, 7.2), segment(11, 7, 11, 7.2))
+    : segment(13.6, 5.6, 13.6, 7);
+  const colour = frozen ? FROZEN_BLUE : ICON_GREY;
+  return {
+    width: 16,
+    height: 16,
+    layers: [
+      fill(stroke(union(shackle, legs), 1.4), colour),
+      fill(body, colour),
+      fill(circle(8, 10.4, 1.1), WHITE),
+      fill(stroke(segment(8, 10.6, 8, 12.4), 0.9), WHITE),
+    ],
+  };
+}
+
+/** The chosen multiple-choice box of the form rows, 16 points. */
+function formChecked() {
+  return {
+    width: 16,
+    height: 16,
+    layers: [
+      fill(roundRect(1.5, 1.5, 13, 13, 3), BRAND),
+      fill(
+        stroke(
+          polyline([
+            [4.6, 8.2],
+            [7, 10.6],
+            [11.5, 5.6],
+          ]),
+          1.6,
+        ),
+        WHITE,
+      ),
+    ],
+  };
+}
+
 /** Where each picture goes, relative to the assets folder. */
 // The browser tab's icon: the crescent in white on a rounded tile of the house colour.
 function appIcon() {
@@ -663,6 +813,16 @@ export const pictures = {
   'pc/default_avatar': defaultAvatar,
   'edc/form_radio_selected': () => radio(true),
   'edc/form_radio_unselect': () => radio(false),
+  'edc/form_checked': formChecked,
+  'edc/none_question': () => queryIcon('none'),
+  'edc/create_question': () => queryIcon('create'),
+  'edc/replied_question': () => queryIcon('replied'),
+  'edc/new_reply_question': () => queryIcon('newReply'),
+  'edc/closed_question': () => queryIcon('closed'),
+  'edc/sdv': () => sdvIcon(true),
+  'edc/no-sdv': () => sdvIcon(false),
+  'edc/frozened': () => frozenIcon(true),
+  'edc/no-frozen': () => frozenIcon(false),
 };
 
 function main() {

@@ -45,6 +45,16 @@ const sizes: [string, number, number][] = [
   ['pc/default_avatar', 80, 80],
   ['edc/form_radio_selected', 16, 16],
   ['edc/form_radio_unselect', 16, 16],
+  ['edc/form_checked', 16, 16],
+  ['edc/none_question', 16, 16],
+  ['edc/create_question', 16, 16],
+  ['edc/replied_question', 16, 16],
+  ['edc/new_reply_question', 16, 16],
+  ['edc/closed_question', 16, 16],
+  ['edc/sdv', 16, 16],
+  ['edc/no-sdv', 16, 16],
+  ['edc/frozened', 16, 16],
+  ['edc/no-frozen', 16, 16],
 ];
 
 describe('pictures', () => {

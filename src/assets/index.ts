@@ -55,6 +55,18 @@ export const Images = {
     /** Radio circles, 16 points. */
     form_radio_selected: require('./edc/form_radio_selected.png') as ImageSourcePropType,
     form_radio_unselect: require('./edc/form_radio_unselect.png') as ImageSourcePropType,
+    /** The chosen box of multiple-choice rows, 16 points. */
+    form_checked: require('./edc/form_checked.png') as ImageSourcePropType,
+    /** Status icons of a form field, 16 points: query, SDV and frozen. */
+    none_question: require('./edc/none_question.png') as ImageSourcePropType,
+    create_question: require('./edc/create_question.png') as ImageSourcePropType,
+    replied_question: require('./edc/replied_question.png') as ImageSourcePropType,
+    new_reply_question: require('./edc/new_reply_question.png') as ImageSourcePropType,
+    closed_question: require('./edc/closed_question.png') as ImageSourcePropType,
+    sdv: require('./edc/sdv.png') as ImageSourcePropType,
+    'no-sdv': require('./edc/no-sdv.png') as ImageSourcePropType,
+    frozened: require('./edc/frozened.png') as ImageSourcePropType,
+    'no-frozen': require('./edc/no-frozen.png') as ImageSourcePropType,
   },
 };
 

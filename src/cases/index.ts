@@ -2,3 +2,4 @@
 export * from './enums';
 export type * from './types';
 export * from './api';
+export { DatePickerWithUK, type DatePickerWithUKProps } from './DatePickerWithUK';

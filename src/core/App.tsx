@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getVersion } from '@/profile';
 import { mkdirOfflineImagesDir, mkdirUploadTmpDir } from '@/source';
+import { KeyboardHost } from '@/platform/keyboardAware';
 
 import { initialHost } from './config/environments';
 import { GestureRoot } from './gestureRoot';
@@ -33,12 +34,14 @@ export default function App() {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <ToastHost>
-          <NavigationContainer theme={MyTheme} ref={navigationRef} linking={linking}>
-            <AuthLoadingStackScreen />
-            <Version getVersion={getVersion} />
-          </NavigationContainer>
-        </ToastHost>
+        <KeyboardHost>
+          <ToastHost>
+            <NavigationContainer theme={MyTheme} ref={navigationRef} linking={linking}>
+              <AuthLoadingStackScreen />
+              <Version getVersion={getVersion} />
+            </NavigationContainer>
+          </ToastHost>
+        </KeyboardHost>
       </SafeAreaProvider>
     </GestureRoot>
   );

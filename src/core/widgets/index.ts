@@ -1,4 +1,5 @@
 export { AlertDialog, type AlertDialogButton, type AlertDialogProps } from './AlertDialog';
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { CommonButton, type CommonButtonProps } from './CommonButton';
 export { FocusAwareStatusBar } from './FocusAwareStatusBar';
 export { InputItem, type InputItemProps } from './InputItem';

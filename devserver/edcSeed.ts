@@ -1,0 +1,400 @@
+/**
+ * The eCRF side's records: patients with their visits and dated visit entries,
+ * the form definitions, which forms each entry offers, and the stored form data.
+ * Deterministic, so tests can name the ids. The write routes share this state.
+ *
+ * Patients 5001 to 5003 belong to project 101, centre 201. Patient 5001 has a
+ * one-time screening visit (entry 7001) and a repeated follow-up visit (entries
+ * 7002, and 7003 without forms); patient 5002 has one entry (7011) whose form was
+ * never stored; patient 5003 has no visits.
+ */
+
+/** Field formats as the server numbers them. */
+export const Format = {
+  Unknown: 0,
+  Integer: 1,
+  Decimals: 2,
+  Text: 3,
+  Radio: 4,
+  MultiSelect: 5,
+  Date: 6,
+  Time: 7,
+  DateTime: 8,
+  DateString: 9,
+  DropdownRadio: 10,
+  DropdownMultiSelect: 11,
+} as const;
+
+export interface EdcFieldDefinition {
+  fieldId: number;
+  fieldName: string;
+  fieldFormat: number;
+  fieldOption: string[];
+  fieldAccuracy?: number;
+  fieldUnit?: string;
+  isRequired: boolean;
+}
+
+export interface EdcSubField {
+  fieldId: number;
+  optionList: { option: string; fieldIdList: number[] }[];
+}
+
+export interface EdcFormDefinition {
+  formId: number;
+  formName: string;
+  formRepeat: boolean;
+  fields: EdcFieldDefinition[];
+  subFields: EdcSubField[];
+}
+
+export interface EdcStoredValue {
+  fieldId: number;
+  value: string | string[];
+  keep_question_number: number;
+  question_status: number;
+  question_message: string;
+  frozen_status: number;
+  sdv_status: number;
+}
+
+export interface EdcStoredEntry {
+  dataId: number;
+  fieldData: EdcStoredValue[];
+}
+
+export interface EdcVisitEntry {
+  edc_visit_data_id: number;
+  visit_id: number;
+  visit_name: string;
+  visit_time: string;
+  /** The forms the entry offers, in order, with whether each is submitted. */
+  forms: { formId: number; submitted: boolean }[];
+}
+
+export interface EdcVisit {
+  visitId: number;
+  visitName: string;
+  repeated_type: 'ONCE' | 'REPEATED';
+  entries: EdcVisitEntry[];
+}
+
+export interface EdcPatient {
+  patientId: number;
+  projectId: number;
+  centerId: number;
+  visits: EdcVisit[];
+}
+
+export interface EdcState {
+  patients: Map<number, EdcPatient>;
+  forms: Map<number, EdcFormDefinition>;
+  /** Stored entries by visit entry and form: `${edc_visit_data_id}:${formId}`. */
+  data: Map<string, EdcStoredEntry[]>;
+  nextDataId: number;
+}
+
+export const dataKey = (entryId: number, formId: number) => `${entryId}:${formId}`;
+
+const field = (
+  fieldId: number,
+  fieldName: string,
+  fieldFormat: number,
+  extra: Partial<EdcFieldDefinition> = {},
+): EdcFieldDefinition => ({
+  fieldId,
+  fieldName,
+  fieldFormat,
+  fieldOption: [],
+  isRequired: false,
+  ...extra,
+});
+
+const stored = (
+  fieldId: number,
+  value: string | string[],
+  states: Partial<Omit<EdcStoredValue, 'fieldId' | 'value'>> = {},
+): EdcStoredValue => ({
+  fieldId,
+  value,
+  keep_question_number: 0,
+  question_status: 1,
+  question_message: '',
+  frozen_status: 0,
+  sdv_status: 0,
+  ...states,
+});
+
+/** A single form using every field format, with sub-fields two levels deep. */
+function demographics(): EdcFormDefinition {
+  return {
+    formId: 801,
+    formName: '人口学资料',
+    formRepeat: false,
+    fields: [
+      field(1, '受试者姓名缩写', Format.Unknown, { isRequired: true }),
+      field(2, '年龄', Format.Integer, { fieldUnit: '岁', isRequired: true }),
+      field(3, '身高', Format.Decimals, { fieldAccuracy: 1, fieldUnit: 'cm' }),
+      field(4, '体重', Format.Decimals, { fieldUnit: 'kg' }),
+      field(5, '备注', Format.Text),
+      field(6, '性别', Format.Radio, { fieldOption: ['男', '女'], isRequired: true }),
+      field(7, '既往病史', Format.MultiSelect, { fieldOption: ['高血压', '糖尿病', '其他'] }),
+      field(8, '其他病史说明', Format.Text),
+      field(9, '出生日期', Format.Date),
+      field(10, '采血时间', Format.Time),
+      field(11, '知情同意签署时间', Format.DateTime),
+      field(12, '确诊日期', Format.DateString),
+      field(13, '民族', Format.DropdownRadio, { fieldOption: ['汉族', '回族', '其他'] }),
+      field(14, '合并用药类别', Format.DropdownMultiSelect, {
+        fieldOption: ['降压药', '降糖药', '抗凝药'],
+      }),
+      field(15, '是否吸烟', Format.Radio, { fieldOption: ['是', '否'] }),
+      field(16, '吸烟年限', Format.Integer, { fieldUnit: '年' }),
+      field(17, '是否已戒烟', Format.Radio, { fieldOption: ['是', '否'] }),
+      field(18, '戒烟日期', Format.DateString),
+      field(19, '过敏史', Format.Radio, { fieldOption: ['药物过敏', '食物过敏', '无'] }),
+      field(20, '过敏原描述', Format.Text),
+    ],
+    subFields: [
+      { fieldId: 7, optionList: [{ option: '其他', fieldIdList: [8] }] },
+      // A child (16) and a grandchild (18 under 17 under 15).
+      { fieldId: 15, optionList: [{ option: '是', fieldIdList: [16, 17] }] },
+      { fieldId: 17, optionList: [{ option: '是', fieldIdList: [18] }] },
+      // One child under two options: the later pairing holds.
+      {
+        fieldId: 19,
+        optionList: [
+          { option: '药物过敏', fieldIdList: [20] },
+          { option: '食物过敏', fieldIdList: [20] },
+        ],
+      },
+    ],
+  };
+}
+
+/** A repeating form. */
+function vitalSigns(): EdcFormDefinition {
+  return {
+    formId: 802,
+    formName: '生命体征',
+    formRepeat: true,
+    fields: [
+      field(31, '测量日期', Format.Date, { isRequired: true }),
+      field(32, '收缩压', Format.Integer, { fieldUnit: 'mmHg' }),
+      field(33, '舒张压', Format.Integer, { fieldUnit: 'mmHg' }),
+      field(34, '体温', Format.Decimals, { fieldAccuracy: 1, fieldUnit: '℃' }),
+    ],
+    subFields: [],
+  };
+}
+
+function laboratory(): EdcFormDefinition {
+  return {
+    formId: 803,
+    formName: '实验室检查',
+    formRepeat: false,
+    fields: [
+      field(41, '采样日期', Format.Date),
+      field(42, '血红蛋白', Format.Decimals, { fieldAccuracy: 1, fieldUnit: 'g/L' }),
+      field(43, '白细胞计数', Format.Decimals, { fieldAccuracy: 2, fieldUnit: '×10^9/L' }),
+      field(44, '尿常规', Format.Radio, {
+        fieldOption: ['正常', '异常无临床意义', '异常有临床意义'],
+      }),
+    ],
+    subFields: [],
+  };
+}
+
+/** A long submitted form whose new queries sit far down. */
+function adverseEvents(): EdcFormDefinition {
+  const fields: EdcFieldDefinition[] = [];
+  for (let i = 0; i < 40; i += 1) {
+    const id = 101 + i;
+    fields.push(
+      i % 4 === 0
+        ? field(id, `不良事件${i / 4 + 1}名称`, Format.Text)
+        : i % 4 === 1
+          ? field(id, `不良事件${(i - 1) / 4 + 1}开始日期`, Format.Date)
+          : i % 4 === 2
+            ? field(id, `不良事件${(i - 2) / 4 + 1}严重程度`, Format.Radio, {
+                fieldOption: ['轻度', '中度', '重度'],
+              })
+            : field(id, `不良事件${(i - 3) / 4 + 1}持续天数`, Format.Integer, { fieldUnit: '天' }),
+    );
+  }
+  return { formId: 804, formName: '不良事件', formRepeat: false, fields, subFields: [] };
+}
+
+const BIG_FORMATS = [Format.Text, Format.Integer, Format.Radio, Format.Date, Format.MultiSelect];
+
+/** One form of 300 fields, for measuring the engine. */
+function bigForm(): EdcFormDefinition {
+  const fields = Array.from({ length: 300 }, (_, i) => {
+    const format = BIG_FORMATS[i % BIG_FORMATS.length];
+    const options = format === Format.Radio || format === Format.MultiSelect ? ['A', 'B', 'C'] : [];
+    return field(1001 + i, `指标${i + 1}`, format, { fieldOption: options });
+  });
+  return { formId: 805, formName: '全面评估量表', formRepeat: false, fields, subFields: [] };
+}
+
+function seedData(): Map<string, EdcStoredEntry[]> {
+  const data = new Map<string, EdcStoredEntry[]>();
+  data.set(dataKey(7001, 801), [
+    {
+      dataId: 90001,
+      fieldData: [
+        stored(1, 'ZXM', { sdv_status: 1 }),
+        stored(2, '56', { frozen_status: 1, sdv_status: 1 }),
+        stored(3, '172.5'),
+        stored(6, '男', { frozen_status: 1 }),
+        stored(7, ['糖尿病', '其他']),
+        stored(8, '痛风十年'),
+        stored(9, '1970-03-05'),
+        stored(12, '2019-UK-UK', {
+          question_status: 2,
+          keep_question_number: 2,
+          question_message: '请核实确诊年份',
+        }),
+        stored(15, '否'),
+        // Kept although hidden: the parent says "否".
+        stored(16, '12'),
+        stored(19, '食物过敏'),
+        stored(20, '海鲜', {
+          question_status: 3,
+          keep_question_number: 1,
+          question_message: '请补充过敏原',
+        }),
+      ],
+    },
+  ]);
+  data.set(dataKey(7001, 802), [
+    {
+      dataId: 90002,
+      fieldData: [
+        stored(31, '2026-11-02'),
+        stored(32, '128'),
+        stored(33, '82'),
+        stored(34, '36.6'),
+      ],
+    },
+    {
+      dataId: 90003,
+      fieldData: [stored(31, '2026-11-03'), stored(32, '131'), stored(33, '85')],
+    },
+  ]);
+  data.set(dataKey(7002, 804), [
+    {
+      dataId: 90004,
+      fieldData: [
+        stored(101, '头痛', { sdv_status: 1 }),
+        stored(102, '2026-12-01'),
+        stored(103, '轻度', { frozen_status: 1 }),
+        stored(104, '3'),
+        stored(125, '恶心', {
+          question_status: 2,
+          keep_question_number: 1,
+          question_message: '请补充转归',
+        }),
+        stored(132, '2026-12-10', {
+          question_status: 2,
+          keep_question_number: 1,
+          question_message: '开始日期晚于访视日期',
+        }),
+        stored(139, '5', {
+          question_status: 2,
+          keep_question_number: 1,
+          question_message: '持续天数有误',
+        }),
+      ],
+    },
+  ]);
+  return data;
+}
+
+export function seedEdc(): EdcState {
+  const forms = new Map(
+    [demographics(), vitalSigns(), laboratory(), adverseEvents(), bigForm()].map((form) => [
+      form.formId,
+      form,
+    ]),
+  );
+  const patients: EdcPatient[] = [
+    {
+      patientId: 5001,
+      projectId: 101,
+      centerId: 201,
+      visits: [
+        {
+          visitId: 61,
+          visitName: '筛选期',
+          repeated_type: 'ONCE',
+          entries: [
+            {
+              edc_visit_data_id: 7001,
+              visit_id: 61,
+              visit_name: '筛选期',
+              visit_time: '2026-11-02',
+              forms: [
+                { formId: 801, submitted: true },
+                { formId: 802, submitted: false },
+                { formId: 803, submitted: false },
+              ],
+            },
+          ],
+        },
+        {
+          visitId: 62,
+          visitName: '随访期',
+          repeated_type: 'REPEATED',
+          entries: [
+            {
+              edc_visit_data_id: 7002,
+              visit_id: 62,
+              visit_name: '随访期',
+              visit_time: '2026-12-UK',
+              forms: [
+                { formId: 804, submitted: true },
+                { formId: 805, submitted: false },
+              ],
+            },
+            {
+              edc_visit_data_id: 7003,
+              visit_id: 62,
+              visit_name: '随访期',
+              visit_time: 'UK-UK-UK',
+              forms: [],
+            },
+          ],
+        },
+      ],
+    },
+    {
+      patientId: 5002,
+      projectId: 101,
+      centerId: 201,
+      visits: [
+        {
+          visitId: 61,
+          visitName: '筛选期',
+          repeated_type: 'ONCE',
+          entries: [
+            {
+              edc_visit_data_id: 7011,
+              visit_id: 61,
+              visit_name: '筛选期',
+              visit_time: '2026-11-20',
+              forms: [{ formId: 803, submitted: false }],
+            },
+          ],
+        },
+      ],
+    },
+    { patientId: 5003, projectId: 101, centerId: 201, visits: [] },
+  ];
+  return {
+    patients: new Map(patients.map((patient) => [patient.patientId, patient])),
+    forms,
+    data: seedData(),
+    nextDataId: 90101,
+  };
+}

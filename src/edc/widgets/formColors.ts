@@ -1,0 +1,21 @@
+import { theme } from '@/core/config/editions';
+
+/** The looks of the form widgets: the edition's theme and a few greys. */
+export const formColors = {
+  text: theme.textColor,
+  warning: theme.warningColor,
+  error: theme.errorColor,
+  /** Option titles. */
+  option: '#525760',
+  /** Titles and controls of frozen fields. */
+  frozenText: '#A0A4AA',
+  frozenBackground: '#EEEFF1',
+  control: '#FFFFFF',
+  border: '#E3E5E8',
+  line: '#DDDDDD',
+  muted: '#888C93',
+  placeholder: '#C0C0C0',
+  /** The query bubble and the jump buttons. */
+  queryPink: '#FDECEC',
+  row: '#FFFFFF',
+} as const;
