@@ -12,6 +12,7 @@ import {
 
 import { Images } from '@/assets';
 import { theme } from '@/core/config/editions';
+import { colors } from '@/core/theme';
 import { BottomSheet } from '@/core/widgets/BottomSheet';
 
 /**
@@ -223,11 +224,11 @@ const wheelStyles = StyleSheet.create({
     height: ROW,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
+    borderColor: colors.border,
   },
   row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 16, color: '#999999' },
-  selected: { color: '#333333', fontWeight: 'bold' },
+  text: { fontSize: 16, color: colors.textMuted },
+  selected: { color: colors.text, fontWeight: 'bold' },
 });
 
 // ---- The sheet
@@ -359,5 +360,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: theme.primaryColor,
   },
-  buttonText: { fontSize: 16, color: 'white', fontWeight: 'bold' },
+  buttonText: { fontSize: 16, color: colors.white, fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@
 import { render } from '@testing-library/react-native';
 
 import { seedEdc } from '../../devserver/edcSeed';
-import { HomeStackContext } from '@/workspace/contexts';
+import { HomeStackContext, initialHomeStackState, type PermissionEntry } from '@/workspace';
 
 import { formatSubfield } from '@/edc/formUtils';
 import type {
@@ -67,7 +67,7 @@ export function drawSeededForm(
   formId: number,
   options: {
     form?: Partial<EDCForm>;
-    permissions?: unknown[];
+    permissions?: PermissionEntry[];
     props?: Partial<FormRenderProps>;
   } = {},
 ): DrawnEngine {
@@ -77,7 +77,9 @@ export function drawSeededForm(
   const form: EDCForm = { formId, formName: '表单', formStatus: 1, formRepeat: 0, ...options.form };
   const screen = render(
     <HomeStackContext.Provider
-      value={{ state: { permissions: options.permissions ?? QUERY_RIGHT } }}
+      value={{
+        state: { ...initialHomeStackState, permissions: options.permissions ?? QUERY_RIGHT },
+      }}
     >
       <FormRender
         fieldList={fields}

@@ -143,6 +143,8 @@ describe('in the offer after a sign-in', () => {
     await openOffer();
     fireEvent.press(screen.getByText('更多登录方式'));
     await waitFor(() => expect(screen.getByText('取消')).toBeTruthy());
+    // The sheet takes no choice while it slides in.
+    await wait(TRANSITION);
     fireEvent.press(screen.getByText('指纹/面容登录'));
     await waitFor(() =>
       expect(current()).toEqual({

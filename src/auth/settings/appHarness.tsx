@@ -11,6 +11,16 @@ import { ToastHost } from '@/core/toast/ToastHost';
 
 import { pointCentre } from '../gesture/gestureTracker';
 
+// The side panel's start-up calls (projects, applications, version) have their own tests;
+// here they would meet no server and add their network toasts to the ones these tests count.
+jest.mock('@/workspace/personalCenter/useMenuStartup', () => ({
+  useMenuStartup: () => ({
+    getProjects: async () => undefined,
+    getApplyProjectList: async () => undefined,
+    version: undefined,
+  }),
+}));
+
 // The signed-in area is loaded on demand; load it before the tests time their steps.
 beforeAll(() => preloadSignedInArea());
 

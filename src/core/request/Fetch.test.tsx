@@ -18,6 +18,21 @@ import { AuthorizationFailedObject } from './types';
 
 // The boot decision is tested on its own; here the root stack waits on `Loading`.
 jest.mock('@/auth/bootstrap', () => ({ bootstrapAsync: jest.fn(async () => undefined) }));
+// A signed-in area of one Home screen: the real one's start-up calls would meet the same
+// invalid answers and add their own toasts and logouts to the ones these tests count.
+jest.mock('@/workspace/DrawerContainer', () => {
+  const { createStackNavigator } = jest.requireActual('@react-navigation/stack');
+  const { Text } = jest.requireActual('react-native');
+  const Stack = createStackNavigator();
+  const Home = () => <Text>Home</Text>;
+  return {
+    DrawerContainer: () => (
+      <Stack.Navigator>
+        <Stack.Screen name="Home" component={Home} />
+      </Stack.Navigator>
+    ),
+  };
+});
 
 const NETWORK = '网络出了点问题，请重新试试';
 

@@ -27,10 +27,12 @@ export const colors = {
   danger: 'red',
   /** Shade behind dialogs and sheets. */
   mask: 'rgba(0,0,0,0.4)',
+  maskLight: 'rgba(0,0,0,0.3)',
   maskDark: 'rgba(0,0,0,0.5)',
   /** Boxes of toasts and busy overlays. */
   toast: 'rgba(0,0,0,0.8)',
   busy: 'rgba(0,0,0,0.85)',
+  transparent: 'transparent',
 } as const;
 
 export const fontSizes = {

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/core/theme';
+
 export interface BottomSheetProps {
   visible: boolean;
   /** Called on a tap of the backdrop and on the back button. */
@@ -29,6 +31,6 @@ export function BottomSheet({ visible, dismiss, children, testID }: BottomSheetP
 }
 
 const styles = StyleSheet.create({
-  shade: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
-  panel: { width: '100%', backgroundColor: 'white' },
+  shade: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.maskLight },
+  panel: { width: '100%', backgroundColor: colors.white },
 });

@@ -268,6 +268,7 @@ describe('the load', () => {
         scrollTo: (options: unknown) => void;
       };
       const scrollTo = jest.spyOn(column, 'scrollTo').mockImplementation(() => undefined);
+      scrollTo.mockClear();
       act(() => jest.advanceTimersByTime(100));
       expect(scrollTo).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(500));

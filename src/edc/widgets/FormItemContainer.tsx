@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Images } from '@/assets';
+import { colors } from '@/core/theme';
 import { SVToast } from '@/core/toast/SVToast';
 import { eventBus } from '@/platform/eventBus';
 
@@ -175,8 +176,8 @@ const styles = StyleSheet.create({
     borderLeftWidth: 6,
     borderRightWidth: 6,
     borderBottomWidth: 6,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
+    borderLeftColor: colors.transparent,
+    borderRightColor: colors.transparent,
     borderBottomColor: formColors.queryPink,
   },
   bubble: {

@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 
-import { HomeStackContext } from '@/workspace/contexts';
+import { HomeStackContext } from '@/workspace';
 
 /** The permission code of the right to see field queries. */
 export const QUERY_LIST_PERMISSION = 'SVX_QUERY_LIST';

@@ -5,7 +5,7 @@ import { FormProvider, useForm, type UseFormReturn } from 'react-hook-form';
 import { Images } from '@/assets';
 import { fakes } from '@/testing/platform';
 import { recordToasts } from '@/testing/toasts';
-import { HomeStackContext } from '@/workspace/contexts';
+import { HomeStackContext, initialHomeStackState, type PermissionEntry } from '@/workspace';
 
 import { FormFieldFormat, type FieldValueData, type FormField } from '../types';
 
@@ -25,7 +25,7 @@ function Host({
   values = {},
 }: {
   children: ReactNode;
-  permissions?: unknown[];
+  permissions?: PermissionEntry[];
   values?: Record<string, FieldValueData>;
 }) {
   const form = useForm({ defaultValues: values });
@@ -33,7 +33,7 @@ function Host({
     held.form = form;
   });
   return (
-    <HomeStackContext.Provider value={{ state: { permissions } }}>
+    <HomeStackContext.Provider value={{ state: { ...initialHomeStackState, permissions } }}>
       <FormProvider {...form}>{children}</FormProvider>
     </HomeStackContext.Provider>
   );

@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useState } from 'react';
 import { initialHost } from '@/core/config/environments';
 import { lastProjectIdWhenExit } from '@/core/session/sessionStore';
 import { Storage } from '@/core/storage/Storage';
-import { getVersion, type VersionInfo } from '@/profile/api';
+import { getVersion, type VersionInfo } from '@/profile';
 
 import { invitedProjects, projectList } from '../api';
 import { ProjectContext } from '../contexts';
