@@ -45,8 +45,10 @@ test('an access token the server declares expired sends the signed-in user to Qu
     await advanceClock(server, 3 * HOUR);
     await route.fulfill({ response });
   });
+  // Home shows only until the refused answers force the user out: watch for it from the start.
+  const homeShown = page.getByTestId('home-screen').waitFor({ state: 'attached' });
   await page.goto(`${server.url}/`);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await homeShown;
 
   await expect(page.getByTestId('quick-login')).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/quick-login\?isForceOut=true$/);

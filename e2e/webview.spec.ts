@@ -1,12 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { RED_PNG_BASE64, SAMPLE_PDF } from '../devserver/companionPages';
+import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
+import { seedReturningUser } from './session';
 import { storedFiles } from './storedFiles';
 
-async function openCompanion(page: Page, serverUrl: string, name: string) {
-  const target = `${serverUrl}/companion/${name}`;
-  await page.goto(`${serverUrl}/app/web?url=${encodeURIComponent(target)}`);
+async function openCompanion(page: Page, server: DevServer, name: string) {
+  // The web-view screen belongs to the signed-in area, whose start-up calls need a session.
+  await seedReturningUser(page, server, { hasAgreeSorvanaPrivicy: true });
+  const target = `${server.url}/companion/${name}`;
+  await page.goto(`${server.url}/app/web?url=${encodeURIComponent(target)}`);
   await expect(page.getByTestId('web-view-screen')).toBeVisible();
   // The frame starts blank; read it only once it has loaded the page asked for.
   await expect.poll(() => companionFrame(page, name)?.url()).toContain(`/companion/${name}`);
@@ -22,7 +26,7 @@ test('a companion page saves an image into the caches folder and hands it on', a
   page,
   server,
 }) => {
-  const frame = await openCompanion(page, server.url, 'save-image.html');
+  const frame = await openCompanion(page, server, 'save-image.html');
   // The page's own title heads the screen, and the progress bar goes after the first load.
   await expect(page.getByTestId('nav-bar').getByText('图片保存测试')).toBeVisible();
   await expect(page.getByTestId('web-view-progress')).toBeHidden();
@@ -44,7 +48,7 @@ test('a file message downloads into the caches folder; a hostile name stays insi
   page,
   server,
 }) => {
-  const frame = await openCompanion(page, server.url, 'save-file.html');
+  const frame = await openCompanion(page, server, 'save-file.html');
   await expect(page.getByTestId('nav-bar').getByText('文件保存测试')).toBeVisible();
 
   let download = page.waitForEvent('download');
@@ -70,7 +74,7 @@ test('back walks the page history first; the close icon leaves the screen', asyn
   page,
   server,
 }) => {
-  const frame = await openCompanion(page, server.url, 'save-image.html');
+  const frame = await openCompanion(page, server, 'save-image.html');
   const header = page.getByTestId('nav-bar');
   await expect(header.getByText('图片保存测试')).toBeVisible();
   await frame.getByRole('link', { name: '文件页面' }).click();
@@ -94,7 +98,7 @@ test('a given title heads the screen instead of the page title', async ({ page, 
 });
 
 test('a page keeps no site data beside the app', async ({ page, server }) => {
-  await openCompanion(page, server.url, 'save-image.html');
+  await openCompanion(page, server, 'save-image.html');
   const frame = companionFrame(page, 'save-image.html');
   expect(frame).toBeDefined();
   await frame!.evaluate(() => {
@@ -107,7 +111,7 @@ test('a page keeps no site data beside the app', async ({ page, server }) => {
 });
 
 test('a refused download and a broken message are told as toasts', async ({ page, server }) => {
-  const frame = await openCompanion(page, server.url, 'save-file.html');
+  const frame = await openCompanion(page, server, 'save-file.html');
   await frame.getByRole('button', { name: '缺失文件' }).click();
   await expect(page.getByText('下载失败，请重试')).toBeVisible();
   expect(Object.keys(await storedFiles(page))).toEqual([]);
