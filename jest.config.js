@@ -8,6 +8,8 @@ module.exports = {
   moduleNameMapper: {
     '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/fake',
     '^@/(.*)$': '<rootDir>/src/$1',
+    // The dev server's spreadsheet library needs uuid's Node build, not the browser one.
+    '^uuid$': '<rootDir>/node_modules/uuid/dist/index.js',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|ali-oss|react-native-root-toast|react-native-root-siblings|static-container)',

@@ -116,7 +116,12 @@ function pendingCode(state: DevState, phone: string, actions: number[]): SentSms
 }
 
 /** Checks and uses up an SMS code; null when it is right, else the refusal text. */
-function smsRefusal(state: DevState, phone: string, action: number, code: string): string | null {
+export function smsRefusal(
+  state: DevState,
+  phone: string,
+  action: number,
+  code: string,
+): string | null {
   const sms = phone ? pendingCode(state, phone, [action]) : undefined;
   if (!sms) return '验证码已失效，请重新获取';
   if (sms.code !== code.trim()) {

@@ -24,6 +24,10 @@ export interface HandlerResult {
   body?: Buffer | string;
   contentType?: string;
   headers?: Record<string, string>;
+  /** Send no `Content-Type` with the body. */
+  omitContentType?: boolean;
+  /** Send the headers and half of the body, then drop the connection. */
+  cut?: boolean;
 }
 
 export type Handler = (ctx: RequestContext) => HandlerResult | Promise<HandlerResult>;

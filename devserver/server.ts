@@ -7,6 +7,7 @@ import { registerReportSinkRoutes } from './reportSink';
 import { companionPage } from './companionPages';
 import { handleObjectStorage } from './objectStorage';
 import { devRequestRefusal } from './devGuard';
+import { exportedFile } from './profile';
 import { registerApiRoutes, registerDevRoutes } from './routes';
 import { Router, type HandlerResult, type RequestContext } from './router';
 import { createState, type DevState } from './state';
@@ -65,7 +66,15 @@ function send(res: ServerResponse, result: HandlerResult): void {
     headers['Content-Type'] = 'application/json; charset=utf-8';
   } else if (result.body !== undefined) {
     payload = result.body;
-    headers['Content-Type'] = result.contentType ?? 'application/octet-stream';
+    if (!result.omitContentType) {
+      headers['Content-Type'] = result.contentType ?? 'application/octet-stream';
+    }
+  }
+  if (result.cut) {
+    res.writeHead(status, { ...headers, 'Content-Length': String(payload.length) });
+    res.write(payload.slice(0, Math.floor(payload.length / 2)));
+    setTimeout(() => res.destroy(), 20);
+    return;
   }
   res.writeHead(status, headers);
   res.end(payload);
@@ -102,6 +111,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (method === 'OPTIONS') return send(res, { status: 204 });
       const companion = method === 'GET' ? companionPage(url.pathname) : undefined;
       if (companion) return send(res, companion);
+      const exported = method === 'GET' ? exportedFile(state.profile, url.pathname) : undefined;
+      if (exported) return send(res, exported);
       if (staticFiles && (method === 'GET' || method === 'HEAD')) {
         return staticFiles.serve(req, url.pathname, res);
       }

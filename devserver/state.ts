@@ -1,6 +1,7 @@
 import { seedAreas } from './areas';
 import { seedObjectStorage } from './objectStorage';
 import { seedEdc } from './edcSeed';
+import { seedProfile } from './profile';
 import type { DevState } from './types';
 import { seedUsers } from './users';
 import { defaultVersionRecord } from './version';
@@ -45,6 +46,7 @@ export function createState(): DevState {
     objectStorage: seedObjectStorage(),
     workspace: seedWorkspace(),
     edc: seedEdc(),
+    profile: seedProfile(),
   };
 }
 

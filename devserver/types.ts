@@ -5,6 +5,7 @@
 import type { AreaNode } from './areas';
 import type { ObjectStorageState } from './objectStorage';
 import type { EdcState } from './edcSeed';
+import type { ProfileRecords } from './profile';
 import type { DevUser } from './users';
 import type { WorkspaceRecords } from './workspaceSeed';
 
@@ -75,6 +76,8 @@ export interface DevState {
   workspace: WorkspaceRecords;
   /** eCRF visits, forms and stored form data. */
   edc: EdcState;
+  /** Bank cards, certificates and built export files. */
+  profile: ProfileRecords;
 }
 
 /** One SMS code as the server sent it. */

@@ -122,7 +122,8 @@ export function seedUsers(): Map<number, DevUser> {
       username: '13800000004',
       name: '孙悦',
       phone: '13800000004',
-      safe_phone: '',
+      // Shares 1002's security phone: an export of all such accounts covers both.
+      safe_phone: '13900000002',
       email: 'sun.yue@example.test',
       sex: 2,
       idCardNumber: '110101199208158826',

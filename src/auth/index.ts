@@ -3,3 +3,6 @@
 export { LogoutAlert } from './logout/LogoutAlert';
 export { agreementHtml } from './legal/agreementHtml';
 export { privacyHtml } from './legal/privacyHtml';
+// The account calls and the get-code button that the personal records reuse.
+export { getUserInfo, sendCode, verifyPassword } from './api';
+export { CaptchaBtn, type CaptchaBtnProps } from './widgets/CaptchaBtn';

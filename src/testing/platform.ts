@@ -7,6 +7,7 @@ import { secureRandom } from '../platform/crypto/fake';
 import { deviceInfo } from '../platform/deviceInfo/fake';
 import { errorReporting } from '../platform/errorReporting/fake';
 import { eventBus } from '../platform/eventBus/fake';
+import { fileOpener } from '../platform/fileOpener/fake';
 import { fileSystem } from '../platform/fileSystem/fake';
 import { http } from '../platform/http/fake';
 import { kvStorage } from '../platform/kvStorage/fake';
@@ -25,6 +26,7 @@ export const fakes = {
   deviceInfo,
   errorReporting,
   eventBus,
+  fileOpener,
   fileSystem,
   http,
   kvStorage,

@@ -9,6 +9,15 @@ import QuickLoginTypeSettings from '@/auth/settings/QuickLoginTypeSettings';
 import { Placeholder } from '@/core/navigation/Placeholder';
 import type { HomeStackParamList } from '@/core/navigation/types';
 import { SVWebView } from '@/core/webview/SVWebView';
+import {
+  Authentication,
+  ExportPatientInfo,
+  ExportPatientScope,
+  IDCardInfo,
+  SecurityPhone,
+  SecurityPhoneSettings,
+  UserInfo,
+} from '@/profile';
 
 import { HomeStackContext, type HomeStackContextValue } from './contexts';
 import { Home } from './Home';
@@ -36,16 +45,16 @@ const routes: [RouteName, ComponentType<never>][] = [
   ['Certification', Placeholder],
   ['AddCertification', Placeholder],
   ['CertificationExample', Placeholder],
-  ['UserInfo', Placeholder],
-  ['IDCardInfo', Placeholder],
-  ['Authentication', Placeholder],
-  ['SecurityPhone', Placeholder],
-  ['SecurityPhoneSettings', Placeholder],
+  ['UserInfo', UserInfo as ComponentType<never>],
+  ['IDCardInfo', IDCardInfo as ComponentType<never>],
+  ['Authentication', Authentication as ComponentType<never>],
+  ['SecurityPhone', SecurityPhone as ComponentType<never>],
+  ['SecurityPhoneSettings', SecurityPhoneSettings as ComponentType<never>],
   ['JoinProject', Placeholder],
   ['BeInvitedProjects', Placeholder],
   ['ProjectList', Placeholder],
-  ['ExportPatientScope', Placeholder],
-  ['ExportPatientInfo', Placeholder],
+  ['ExportPatientScope', ExportPatientScope as ComponentType<never>],
+  ['ExportPatientInfo', ExportPatientInfo as ComponentType<never>],
   ['WebView', SVWebView as ComponentType<never>],
   ['Agreement', Agreement as ComponentType<never>],
   ['ChangeAccount', ChangeAccount as ComponentType<never>],

@@ -1,9 +1,11 @@
 import { fileSystem } from '@/platform/fileSystem';
 import { share } from '@/platform/share';
-import { getFileNameFormURL } from '../fileNames';
+import { getFileNameFormURL, isSafeFileName } from '../fileNames';
 import { settings } from '@/core/settings';
 
 import { md5Hex } from './md5';
+
+export { isSafeFileName } from '../fileNames';
 
 /** What a page posts to save an image or a file and hand it to the share sheet. */
 export interface DownloadMessage {
@@ -57,32 +59,6 @@ export function parseDownloadMessage(text: string): DownloadMessage | null {
 
 // An extension is letters and digits only: it goes into a path.
 const SAFE_EXTENSION = /^[A-Za-z0-9]{1,10}$/;
-
-function fullyDecoded(name: string): string {
-  let current = name;
-  for (let i = 0; i < 5; i++) {
-    let next: string;
-    try {
-      next = decodeURIComponent(current);
-    } catch {
-      return current;
-    }
-    if (next === current) return current;
-    current = next;
-  }
-  return current;
-}
-
-/**
- * Whether `name` may name a file in the caches folder: not empty, not "." or "..", and no
- * folder separator or control character, also after URI decoding.
- */
-export function isSafeFileName(name: string): boolean {
-  const forms = [name, fullyDecoded(name)];
-  return forms.every(
-    (form) => form !== '' && form !== '.' && form !== '..' && !/[/\\\u0000-\u001f]/.test(form),
-  );
-}
 
 let generated = 0;
 

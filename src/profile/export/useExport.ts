@@ -1,0 +1,126 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { debugLog } from '@/core/debug';
+import { savedFileName } from '@/core/fileNames';
+import { SVToast } from '@/core/toast/SVToast';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { fileOpener } from '@/platform/fileOpener';
+import { fileSystem } from '@/platform/fileSystem';
+import { share } from '@/platform/share';
+
+import { exportPatientInfo, getExportPatientAccountList } from '../api';
+import type { ExportAccount } from '../types';
+
+export const SHEET_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The name an export is saved under when its address gives no safe one. */
+export function generatedExportName(at = new Date()): string {
+  const stamp = `${at.getFullYear()}${two(at.getMonth() + 1)}${two(at.getDate())}${two(at.getHours())}${two(at.getMinutes())}${two(at.getSeconds())}`;
+  return `受试者信息-${stamp}.xlsx`;
+}
+
+/** The saved-file dialog: where the file went, and whether it can be opened from here. */
+export interface SavedDialog {
+  place: string;
+  canOpen: boolean;
+}
+
+export interface PatientExport {
+  accounts: ExportAccount[];
+  loading: boolean;
+  exporting: boolean;
+  dialog: SavedDialog | null;
+  closeDialog(): void;
+  start(): void;
+  openFile(): void;
+}
+
+/**
+ * The export screen's work: the account list for the scope, and the export itself (the
+ * server builds the file; it is downloaded into the downloads folder, or on iOS into the
+ * caches folder and handed to the share sheet).
+ */
+export function usePatientExport(currentUserOnly: boolean): PatientExport {
+  // The answered list and the scope it answers; the list is loading while they differ.
+  const [answered, setAnswered] = useState<{ scope: boolean; accounts: ExportAccount[] } | null>(
+    null,
+  );
+  const loading = answered?.scope !== currentUserOnly;
+  const accounts = loading ? [] : (answered?.accounts ?? []);
+  const [exporting, setExporting] = useState(false);
+  const [dialog, setDialog] = useState<SavedDialog | null>(null);
+  const saved = useRef({ fileName: '', contentType: SHEET_TYPE, path: '' });
+
+  useEffect(() => {
+    let live = true;
+    void getExportPatientAccountList(currentUserOnly).then((list) => {
+      if (live) setAnswered({ scope: currentUserOnly, accounts: Array.isArray(list) ? list : [] });
+    });
+    return () => {
+      live = false;
+    };
+  }, [currentUserOnly]);
+
+  const start = async () => {
+    const ios = deviceInfo.platform === 'ios';
+    saved.current = { fileName: '', contentType: SHEET_TYPE, path: '' };
+    setExporting(true);
+    const result = await exportPatientInfo(currentUserOnly);
+    if (!result?.url) {
+      setExporting(false);
+      return;
+    }
+    // A name from the address only when it cannot leave the folder or name the folder itself.
+    const fileName = savedFileName(result.url, () => generatedExportName());
+    const folder = ios ? fileSystem.cachesDir : fileSystem.downloadsDir;
+    const path = `${folder}/${fileName}`;
+    let status: number | undefined;
+    try {
+      await fileSystem.mkdir(folder);
+      const answer = await fileSystem.downloadFile(result.url, path);
+      status = answer.status;
+      saved.current = { fileName, path, contentType: answer.contentType || SHEET_TYPE };
+    } catch {
+      status = undefined;
+    }
+    setExporting(false);
+    if (status !== 200) {
+      SVToast.show('下载失败，请重试');
+      return;
+    }
+    if (!ios) {
+      setDialog({ place: `/文件管理/下载/${fileName}`, canOpen: true });
+      return;
+    }
+    await shareOnIos(path, saved.current.contentType, fileName);
+  };
+
+  return {
+    accounts,
+    loading,
+    exporting,
+    dialog,
+    closeDialog: () => setDialog(null),
+    start: () => void start(),
+    openFile: () => {
+      const { path, contentType } = saved.current;
+      fileOpener.openFileManager(path, contentType, (value) => debugLog('openFileManager', value));
+    },
+  };
+}
+
+async function shareOnIos(path: string, mimeType: string, fileName: string): Promise<void> {
+  if (!fileName) {
+    SVToast.show('文件加载失败，请返回上一页重新打开试试');
+    return;
+  }
+  try {
+    // The share sheet does not tell whether the file was saved to Files or the sheet was
+    // dismissed, so no "文件已保存" is claimed after it.
+    await share.shareFile({ path, mimeType, title: fileName });
+  } catch (error) {
+    SVToast.show(error instanceof Error ? error.message : String(error));
+  }
+}
