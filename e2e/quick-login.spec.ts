@@ -45,10 +45,16 @@ test('an access token the server declares expired sends the signed-in user to Qu
     await advanceClock(server, 3 * HOUR);
     await route.fulfill({ response });
   });
-  // Home shows only until the refused answers force the user out: watch for it from the start.
-  const homeShown = page.getByTestId('home-screen').waitFor({ state: 'attached' });
+  // The signed-in area's start-up calls meet the expired token: the first refusal forces the
+  // user out, however soon after the start it comes.
+  const refused = page.waitForResponse(
+    async (response) =>
+      response.url().includes('/api/') &&
+      !response.url().includes('verify_token') &&
+      (await response.json().catch(() => null))?.code === 100008,
+  );
   await page.goto(`${server.url}/`);
-  await homeShown;
+  await refused;
 
   await expect(page.getByTestId('quick-login')).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/quick-login\?isForceOut=true$/);
