@@ -8,14 +8,13 @@ import { VisitDataScope, VisitDisplayType, VisitRepeatedType } from '../enums';
 import type { PatientVisit, VisitDataDetail, VisitDataEntry } from '../types';
 
 /** The synthetic last entry of a repeated visit: a copy of the visit record, drawn as its add button. */
-export type AddButtonEntry = Omit<PatientVisit, 'edc_visit_data_status'> & {
+export type AddButtonEntry = VisitDataEntry & {
   displayType: VisitDisplayType.ADD_BUTTON;
+  edc_visit_data_id?: undefined;
 };
 
 /** A visit in display form: its entries may end with its add entry. */
-export type DisplayVisit = Omit<PatientVisit, 'edc_visit_data_status'> & {
-  edc_visit_data_status?: VisitDataEntry[];
-};
+export type DisplayVisit = PatientVisit;
 
 export const isAddButton = (entry: VisitDataEntry | undefined): boolean =>
   entry?.displayType === VisitDisplayType.ADD_BUTTON;
@@ -38,8 +37,8 @@ export function formatVisitDataList(list: PatientVisit[] | undefined): DisplayVi
       const { edc_visit_data_status: _entries, ...record } = JSON.parse(
         JSON.stringify(visit),
       ) as DisplayVisit;
-      const addEntry: AddButtonEntry = { ...record, displayType: VisitDisplayType.ADD_BUTTON };
-      visit.edc_visit_data_status = [...entries, addEntry as VisitDataEntry];
+      const addEntry = { ...record, displayType: VisitDisplayType.ADD_BUTTON } as AddButtonEntry;
+      visit.edc_visit_data_status = [...entries, addEntry];
     }
   }
   return copy;
