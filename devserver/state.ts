@@ -45,6 +45,7 @@ export function createState(): DevState {
     objectStorage: seedObjectStorage(),
     workspace: seedWorkspace(),
     edc: seedEdc(),
+    crfPrintouts: new Map(),
   };
 }
 

@@ -75,6 +75,8 @@ export interface DevState {
   workspace: WorkspaceRecords;
   /** eCRF visits, forms and stored form data. */
   edc: EdcState;
+  /** eCRF printouts made by `ecrf_data/export`, by their one-time key. */
+  crfPrintouts: Map<string, Buffer>;
 }
 
 /** One SMS code as the server sent it. */

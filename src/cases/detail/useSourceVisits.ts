@@ -71,6 +71,9 @@ export function useSourceVisits() {
     return entries.length > 0 ? entries : ((definitions ?? []) as VisitDataEntry[]);
   }, [list, definitions]);
   // Until an entry is chosen, the first one that is not an add entry.
-  const selectedItem = selected ?? visits.find((entry) => !isAddButton(entry));
+  // The chosen entry as last loaded, once the list holds it.
+  const loaded =
+    selected && visits.find((entry) => entry.edc_visit_data_id === selected.edc_visit_data_id);
+  const selectedItem = loaded || selected || visits.find((entry) => !isAddButton(entry));
   return { visits, selectedItem, select: setSelected, reload };
 }
