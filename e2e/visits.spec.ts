@@ -24,6 +24,45 @@ async function open(page: Page, path: string) {
   }, path);
 }
 
+for (const [width, height] of [
+  [390, 844],
+  [375, 667],
+]) {
+  test(`the visit screens at ${width}×${height}`, async ({ page, server }) => {
+    await page.setViewportSize({ width, height });
+    const records = server.state.workspace;
+    const repeated = new Set(
+      records.projects
+        .get(101)!
+        .visits.filter((v) => v.repeated_type === 'REPEATED')
+        .map((v) => v.visitId),
+    );
+    const patient = [...records.patients.values()].find(
+      (p) =>
+        p.centerId === 1011 &&
+        [...records.visitData.values()].some(
+          (e) => e.patientId === p.patientId && repeated.has(e.visitId),
+        ),
+    )!;
+    await signIn(page, server, '13800000001');
+    await open(
+      page,
+      `/app/patient?patientId=${patient.patientId}&centerId=1011&is_sd_on_in_sorvana_lite=true&is_edc_on_in_sorvana_lite=true`,
+    );
+    await expect(page.getByTestId('visit-strip-more')).toBeVisible();
+    await page.screenshot({ path: `test-results/visits-detail-${width}.png` });
+    await page.getByTestId('visit-strip-more').click();
+    await expect(page.getByTestId('visit-list-screen')).toBeVisible();
+    await page.locator('[data-testid^="visit-row-menu-"]').first().click();
+    await expect(page.getByTestId('visit-menu')).toBeVisible();
+    await page.screenshot({ path: `test-results/visits-list-${width}.png` });
+    await page.locator('[data-testid^="visit-add-"]').first().click();
+    await page.getByTestId('add-visit-date').click();
+    await page.getByTestId('uk-box-day').click();
+    await page.screenshot({ path: `test-results/visits-picker-${width}.png` });
+  });
+}
+
 test('a patient: tabs, visit strip, visit list, adding, re-dating and deleting entries', async ({
   page,
   server,
