@@ -4,6 +4,7 @@ import { registerAuthDevRoutes, registerAuthRoutes } from './auth';
 import { registerObjectStorageDevRoutes, registerObjectStorageRoutes } from './objectStorage';
 import { registerEdcRoutes } from './edc';
 import { registerProfileDevRoutes, registerProfileRoutes } from './profile';
+import { registerCaseVisitDevRoutes, registerCaseVisitRoutes } from './caseVisits';
 import type { Router } from './router';
 import { checked } from './schema';
 import { issueTokenPair } from './tokens';
@@ -19,6 +20,7 @@ export function registerApiRoutes(router: Router): void {
   registerWorkspaceRoutes(router);
   registerEdcRoutes(router);
   registerProfileRoutes(router);
+  registerCaseVisitRoutes(router);
 }
 
 const cannedAnswer = z.strictObject({
@@ -53,6 +55,7 @@ export function registerDevRoutes(router: Router): void {
   registerAuthDevRoutes(router);
   registerObjectStorageDevRoutes(router);
   registerProfileDevRoutes(router);
+  registerCaseVisitDevRoutes(router);
   // Sets the version record that `version/get` answers.
   router.add(
     'POST',

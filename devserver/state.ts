@@ -47,6 +47,7 @@ export function createState(): DevState {
     workspace: seedWorkspace(),
     edc: seedEdc(),
     profile: seedProfile(),
+    crfPrintouts: new Map(),
   };
 }
 

@@ -78,6 +78,8 @@ export interface DevState {
   edc: EdcState;
   /** Bank cards, certificates and built export files. */
   profile: ProfileRecords;
+  /** eCRF printouts made by `ecrf_data/export`, by their one-time key. */
+  crfPrintouts: Map<string, Buffer>;
 }
 
 /** One SMS code as the server sent it. */

@@ -20,9 +20,20 @@ const REFUSED = 100400;
 
 const int = z.number().int();
 const id = z.number().int().positive();
+/** A real date, or one whose day, month and day, or all three parts are "UK". */
+export function isUKDate(text: string): boolean {
+  if (text === 'UK-UK-UK' || /^\d{4}-UK-UK$/.test(text)) return true;
+  const known = /^(\d{4})-(\d{2})-(\d{2}|UK)$/.exec(text);
+  if (!known) return false;
+  const [year, month] = [Number(known[1]), Number(known[2])];
+  if (month < 1 || month > 12) return false;
+  if (known[3] === 'UK') return true;
+  const day = Number(known[3]);
+  return day >= 1 && day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
 const ukDate = z
   .string()
-  .regex(/^\d{4}-(\d{2}|UK)-(\d{2}|UK)$/, 'must be YYYY-MM-DD with UK parts');
+  .refine(isUKDate, 'must be a real date, or YYYY-MM-UK, YYYY-UK-UK, UK-UK-UK');
 const flagText = z.enum(['true', 'false']);
 
 class Refusal {
@@ -671,10 +682,12 @@ function registerCaseRoutes(router: Router): void {
     checked({ body: z.strictObject({ edc_visit_data_id: id }) }, ({ ctx, body }) =>
       scoped((scope) => {
         const detail = entryDetail(scope, body.edc_visit_data_id);
-        if (detail.source_exist_settled || detail.file_lock_count > 0) {
-          refuse(REFUSED, '该访视含已结算或已锁定的源文件，不能删除');
-        }
-        const { entry } = visitData(scope, body.edc_visit_data_id);
+        if (detail.source_exist_settled) refuse(REFUSED, '访视已完成，不能删除该访视');
+        const { entry, patient: owner } = visitData(scope, body.edc_visit_data_id);
+        const visit = scope.records.projects
+          .get(owner.projectId)
+          ?.visits.find((v) => v.visitId === entry.visitId);
+        if (visit?.repeated_type !== 'REPEATED') refuse(REFUSED, '该访视不可删除');
         const records = scope.records;
         records.visitData.delete(entry.edc_visit_data_id);
         for (const [imageId, image] of records.images) {

@@ -1,6 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { DatePickerWithUK } from './DatePickerWithUK';
+import {
+  DatePickerWithUK,
+  enterLevel,
+  readDefault,
+  selectionText,
+  UKType,
+  type UKSelection,
+} from './DatePickerWithUK';
 
 const TODAY = new Date(2026, 6, 31, 10, 0, 0);
 beforeEach(() => {
@@ -108,5 +115,47 @@ describe('DatePickerWithUK', () => {
       />,
     );
     expect(drawn.ok()).toBe('1900-03-UK');
+  });
+});
+
+describe('partial dates and labels', () => {
+  const today = new Date(2026, 6, 31);
+  it.each<[string, UKType, UKSelection]>([
+    ['2024-02-29', UKType.NONE, ['2024年', '2月', '29日']],
+    ['1900-02-30', UKType.NONE, ['1900年', '2月', '28日']],
+    ['2025-04-31', UKType.NONE, ['2025年', '4月', '30日']],
+    ['1900-11-UK', UKType.DAY, ['1900年', '11月', 'UK']],
+    ['1900-UK-UK', UKType.MONTH, ['1900年', 'UK', 'UK']],
+    ['UK-03-05', UKType.YEAR, ['UK', 'UK', 'UK']],
+  ])('reads %s and confirms it back clamped', (text, level, selection) => {
+    const read = readDefault(text, today);
+    expect(read).toEqual({ level, selection });
+    expect(selectionText(read.selection)).toBe(
+      text.startsWith('UK') ? 'UK-UK-UK' : selectionText(selection),
+    );
+  });
+
+  it.each<[UKSelection, string]>([
+    [['1900年', '3月', '5日'], '1900-03-05'],
+    [['1900年', '11月', 'UK'], '1900-11-UK'],
+    [['UK', 'UK', 'UK'], 'UK-UK-UK'],
+    [['2026年', '12月', '31日'], '2026-12-31'],
+  ])('%j gives %s', (selection, text) => {
+    expect(selectionText(selection)).toBe(text);
+  });
+
+  it('enters the whole date on the 31st with a 30-day month as its last day', () => {
+    expect(enterLevel(UKType.NONE, ['2025年', '4月', 'UK'], today)).toEqual([
+      '2025年',
+      '4月',
+      '30日',
+    ]);
+  });
+
+  it('never sends a day the month lacks, from the sheet either', () => {
+    const drawn = draw('1900-02-UK');
+    fireEvent.press(screen.getByTestId('uk-box-day'));
+    // Today is the 31st; February 1900 has 28 days.
+    expect(drawn.ok()).toBe('1900-02-28');
   });
 });

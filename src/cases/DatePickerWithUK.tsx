@@ -68,6 +68,20 @@ export function wheelColumns(
   return [years, months, days];
 }
 
+/**
+ * A day the selected month lacks (the 30th of February, the 31st of a 30-day month)
+ * becomes that month's last day, so that no impossible date is shown or sent.
+ */
+export function clampSelection(selection: UKSelection): UKSelection {
+  const [yearText, monthText, dayText] = selection;
+  const year = labelNumber(yearText);
+  const month = labelNumber(monthText);
+  const day = labelNumber(dayText);
+  if ([year, month, day].some(Number.isNaN) || month < 1 || month > 12) return selection;
+  const last = daysInMonth(year, month);
+  return day > last ? [yearText, monthText, dayLabel(last)] : selection;
+}
+
 /** The selection on entering a level. */
 export function enterLevel(level: UKType, selection: UKSelection, today: Date): UKSelection {
   const [year, month] = selection;
@@ -79,7 +93,7 @@ export function enterLevel(level: UKType, selection: UKSelection, today: Date): 
     case UKType.DAY:
       return [year, month === UK ? monthLabel(today.getMonth() + 1) : month, UK];
     default:
-      return [year, month, dayLabel(today.getDate())];
+      return clampSelection([year, month, dayLabel(today.getDate())]);
   }
 }
 
@@ -112,7 +126,7 @@ export function readDefault(
   }
   return {
     level: UKType.NONE,
-    selection: [yearLabel(year), monthLabel(Number(month)), dayLabel(Number(day))],
+    selection: clampSelection([yearLabel(year), monthLabel(Number(month)), dayLabel(Number(day))]),
   };
 }
 
@@ -135,14 +149,7 @@ export function selectionText(selection: UKSelection): UKDateString {
 export function movedSelection(selection: UKSelection, column: number, label: string): UKSelection {
   const next = [...selection] as UKSelection;
   next[column] = label;
-  const year = labelNumber(next[0]);
-  const month = labelNumber(next[1]);
-  const day = labelNumber(next[2]);
-  if (!Number.isNaN(year) && !Number.isNaN(month) && !Number.isNaN(day)) {
-    const last = daysInMonth(year, month);
-    if (day > last) next[2] = dayLabel(last);
-  }
-  return next;
+  return clampSelection(next);
 }
 
 // ---- One column of the wheel

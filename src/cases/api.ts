@@ -15,6 +15,7 @@ import type {
   BudgetCheckRequest,
   BudgetCheckResult,
   Patient,
+  PatientVisit,
   SDQuery,
   VisitDataDetail,
   VisitDataSortRequest,
@@ -160,4 +161,12 @@ export function budgetCheck(
     edc_visit_data_id,
   };
   return post<BudgetCheckResult>('budget/check/', { ...body });
+}
+
+/** The visits of the CRF tab with their eCRF counts per entry. */
+export function getCRFVisitList(
+  project_id: number | undefined,
+  patient_id: number | undefined,
+): Promise<{ visit_list?: PatientVisit[]; [field: string]: unknown } | undefined> {
+  return get('edc/visit/new-get', { project_id, patient_id });
 }

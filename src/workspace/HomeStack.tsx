@@ -2,6 +2,7 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import { useMemo, useReducer, type ComponentType } from 'react';
 
 import ChangeAccount from '@/auth/accounts/ChangeAccount';
+import { AddVisit, Detail, VisitList } from '@/cases';
 import { Agreement } from '@/auth/legal/Agreement';
 import { Login } from '@/auth/Login';
 import GesturePasswordSetting from '@/auth/settings/GesturePasswordSetting';
@@ -33,9 +34,9 @@ type RouteName = keyof HomeStackParamList;
  */
 const routes: [RouteName, ComponentType<never>][] = [
   ['Home', Home],
-  ['Detail', Placeholder],
-  ['VisitList', Placeholder],
-  ['AddVisit', Placeholder],
+  ['Detail', Detail as ComponentType<never>],
+  ['VisitList', VisitList as ComponentType<never>],
+  ['AddVisit', AddVisit as ComponentType<never>],
   ['Apply', Placeholder],
   ['Center', Placeholder],
   ['Search', Placeholder],

@@ -17,6 +17,17 @@ const agreement = {
   stringify: { data: (data: unknown) => legalTextName(data) as string },
 };
 
+// The patient detail's switches and ids, read back from its address.
+const detailParse = {
+  is_sd_on_in_sorvana_lite: flag,
+  is_edc_on_in_sorvana_lite: flag,
+  is_face_detect_on: flag,
+  is_upload_from_local_disabled: flag,
+  dismissWebView: flag,
+  patientId: Number,
+  centerId: Number,
+};
+
 // Route parameters that carry personal data never go into an address, where the
 // browser would keep them in its history.
 const PERSONAL_PARAMS = new Set([
@@ -103,9 +114,12 @@ export const linking: LinkingOptions<RootStackParamList> = {
             initialRouteName: 'Home',
             screens: {
               Home: 'home',
-              Detail: 'patient',
-              VisitList: 'patient/visits',
-              AddVisit: 'patient/visits/edit',
+              Detail: { path: 'patient', parse: detailParse },
+              VisitList: { path: 'patient/visits', parse: { currentVisitDataId: Number } },
+              AddVisit: {
+                path: 'patient/visits/edit',
+                parse: { visitId: Number, edcVisitDataId: Number },
+              },
               Apply: 'approval',
               Center: 'centers',
               Search: 'search',

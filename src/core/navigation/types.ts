@@ -74,6 +74,9 @@ export interface DetailParams {
   is_upload_from_local_disabled?: boolean;
   /** Back from the employment-agreement page: show the agreement dialog again. */
   dismissWebView?: boolean;
+  /** Opened from an address: the patient and its centre in the current project. */
+  patientId?: number;
+  centerId?: number;
 }
 
 /** Where the add-visit screen was opened from. */
