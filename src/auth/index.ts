@@ -3,3 +3,5 @@
 export { LogoutAlert } from './logout/LogoutAlert';
 export { agreementHtml } from './legal/agreementHtml';
 export { privacyHtml } from './legal/privacyHtml';
+export { faceDetectorAuth } from './api';
+export { showSystemAlert, type SystemAlertButton } from './systemAlert';

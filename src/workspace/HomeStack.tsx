@@ -9,6 +9,8 @@ import QuickLoginTypeSettings from '@/auth/settings/QuickLoginTypeSettings';
 import { Placeholder } from '@/core/navigation/Placeholder';
 import type { HomeStackParamList } from '@/core/navigation/types';
 import { SVWebView } from '@/core/webview/SVWebView';
+import { FaceDetector } from '@/source/faceCheck/FaceDetector';
+import { SourceDetailHost } from '@/source/sourceDetail/SourceDetailHost';
 
 import { HomeStackContext, type HomeStackContextValue } from './contexts';
 import { Home } from './Home';
@@ -24,7 +26,7 @@ type RouteName = keyof HomeStackParamList;
  */
 const routes: [RouteName, ComponentType<never>][] = [
   ['Home', Home],
-  ['Detail', Placeholder],
+  ['Detail', SourceDetailHost],
   ['VisitList', Placeholder],
   ['AddVisit', Placeholder],
   ['Apply', Placeholder],
@@ -53,7 +55,7 @@ const routes: [RouteName, ComponentType<never>][] = [
   ['Login', Login as ComponentType<never>],
   ['GesturePasswordSettings', GesturePasswordSetting as ComponentType<never>],
   ['PDFViewer', Placeholder],
-  ['FaceDetector', Placeholder],
+  ['FaceDetector', FaceDetector],
 ];
 
 /** The registered route names, in order (for tests and the address table). */
