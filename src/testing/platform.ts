@@ -7,8 +7,10 @@ import { secureRandom } from '../platform/crypto/fake';
 import { deviceInfo } from '../platform/deviceInfo/fake';
 import { errorReporting } from '../platform/errorReporting/fake';
 import { eventBus } from '../platform/eventBus/fake';
+import { faceLiveness } from '../platform/faceLiveness/fake';
 import { fileSystem } from '../platform/fileSystem/fake';
 import { http } from '../platform/http/fake';
+import { imagePicker } from '../platform/imagePicker/fake';
 import { kvStorage } from '../platform/kvStorage/fake';
 import { rejectionTracking } from '../platform/rejectionTracking/fake';
 import { linking } from '../platform/linking/fake';
@@ -25,8 +27,10 @@ export const fakes = {
   deviceInfo,
   errorReporting,
   eventBus,
+  faceLiveness,
   fileSystem,
   http,
+  imagePicker,
   kvStorage,
   linking,
   objectStorage,
