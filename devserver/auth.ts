@@ -485,7 +485,7 @@ function faceDetect(ctx: RequestContext): HandlerResult {
   const auth = authenticate(ctx);
   if (auth.error) return auth.error;
   const body = fields(ctx);
-  if (!KNOWN_PACKAGES.has(text(body.package_name)) || !text(body.sign_data)) {
+  if (!KNOWN_PACKAGES.has(text(body.package_name))) {
     return answer(fail(110701, '人脸核验失败，请重试'));
   }
   return answer(ok({}));
@@ -537,7 +537,16 @@ const schemas = {
     ),
   }),
   verifyPassword: z.strictObject({ identity: z.string(), password: z.string() }),
-  faceDetect: z.strictObject({ package_name: z.string(), sign_data: z.string() }),
+  // Only the app's own unsigned liveness record is accepted here; a real server refuses it.
+  faceDetect: z.strictObject({
+    package_name: z.string(),
+    sign_data: z.strictObject({
+      kind: z.enum(['browser-stand-in', 'active-check']),
+      challenge: z.string().regex(/^[0-9a-f]{32}$/),
+      time: z.number().int().positive(),
+      frameDigest: z.string().regex(/^[0-9a-f]{64}$/),
+    }),
+  }),
   sendSms: z.strictObject({
     phone: optionalText,
     username: optionalText,

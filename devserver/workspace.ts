@@ -733,9 +733,9 @@ function registerCaseRoutes(router: Router): void {
               fileTypeName: type.fileTypeName,
               fileName: type.fileName.map((slot) => ({
                 fileNameId: slot.fileNameId,
-                fileName: slot.fileNameName,
+                fileNameName: slot.fileNameName,
                 type: slot.type,
-                image: images
+                images: images
                   .filter((i) => i.fileNameId === slot.fileNameId)
                   .map((i) => ({
                     imageId: i.imageId,

@@ -230,7 +230,11 @@ export async function rotateToken(
 /** The raw result of the face check: the caller reads `code` itself. */
 export async function faceDetectorAuth(params: {
   package_name: string;
-  sign_data: string;
+  /** The liveness module's result, handed on unread and unchanged, whatever its form. */
+  sign_data: unknown;
 }): Promise<FetchResult> {
-  return Fetch.post('user/face_detect', compact(params));
+  return Fetch.post('user/face_detect', {
+    package_name: params.package_name,
+    sign_data: params.sign_data,
+  });
 }

@@ -6,3 +6,6 @@ export { privacyHtml } from './legal/privacyHtml';
 // The account calls and the get-code button that the personal records reuse.
 export { getUserInfo, sendCode, verifyPassword } from './api';
 export { CaptchaBtn, type CaptchaBtnProps } from './widgets/CaptchaBtn';
+// The face-check call and the system-style alert that the source documents use.
+export { faceDetectorAuth } from './api';
+export { showSystemAlert, type SystemAlertButton } from './systemAlert';

@@ -178,9 +178,10 @@ export interface VisitDetailImage {
 /** One file-name slot of an entry, with its photos. */
 export interface VisitDetailFileName {
   fileNameId?: number;
-  fileName?: string;
+  /** The slot's title. */
+  fileNameName?: string;
   type?: number;
-  image?: VisitDetailImage[];
+  images?: VisitDetailImage[];
   [field: string]: unknown;
 }
 

@@ -15,3 +15,20 @@ export type {
 } from './types';
 export { clearSecretKeys, currentSecretKeys } from './secretKeys';
 export { Uploader } from './Uploader';
+export { SourceEvents } from './sourceDetail/events';
+export { sourceDetailValues } from './sourceDetail/processValues';
+export {
+  applyUploadEvent,
+  buildSections,
+  calVisitImageCount,
+  mergeOfflineImages,
+} from './sourceDetail/tabData';
+export type {
+  DetailFileName,
+  DetailFileType,
+  Section,
+  SourceRow,
+  SourceVisitDetail,
+  UploadEvent,
+} from './sourceDetail/types';
+export { pkgImage, pkgImages } from './capture/packaging';

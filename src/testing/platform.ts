@@ -7,9 +7,11 @@ import { secureRandom } from '../platform/crypto/fake';
 import { deviceInfo } from '../platform/deviceInfo/fake';
 import { errorReporting } from '../platform/errorReporting/fake';
 import { eventBus } from '../platform/eventBus/fake';
+import { faceLiveness } from '../platform/faceLiveness/fake';
 import { fileOpener } from '../platform/fileOpener/fake';
 import { fileSystem } from '../platform/fileSystem/fake';
 import { http } from '../platform/http/fake';
+import { imagePicker } from '../platform/imagePicker/fake';
 import { kvStorage } from '../platform/kvStorage/fake';
 import { rejectionTracking } from '../platform/rejectionTracking/fake';
 import { linking } from '../platform/linking/fake';
@@ -26,9 +28,11 @@ export const fakes = {
   deviceInfo,
   errorReporting,
   eventBus,
+  faceLiveness,
   fileOpener,
   fileSystem,
   http,
+  imagePicker,
   kvStorage,
   linking,
   objectStorage,

@@ -46,6 +46,13 @@ export function Home() {
           {user?.name || user?.username || ''}
         </Text>
         {user?.username ? <Text style={styles.detail}>{user.username}</Text> : null}
+        <Pressable
+          testID="home-open-source"
+          onPress={() => navigation.navigate('Detail' as never)}
+          style={styles.link}
+        >
+          <Text style={styles.linkText}>源文件</Text>
+        </Pressable>
       </View>
     </View>
   );
@@ -67,4 +74,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, color: colors.textHint },
   name: { marginTop: 8, fontSize: 22, color: theme.textColor, fontWeight: '600' },
   detail: { marginTop: 4, fontSize: 14, color: colors.textHint },
+  link: { marginTop: 24, padding: 10 },
+  linkText: { fontSize: 15, color: theme.primaryColor },
 });

@@ -1,5 +1,5 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { useMemo, useReducer, type ComponentType } from 'react';
+import { useMemo, useReducer, type ComponentProps, type ComponentType } from 'react';
 
 import ChangeAccount from '@/auth/accounts/ChangeAccount';
 import { AddVisit, Detail, VisitList } from '@/cases';
@@ -19,6 +19,8 @@ import {
   SecurityPhoneSettings,
   UserInfo,
 } from '@/profile';
+import { FaceDetector } from '@/source/faceCheck/FaceDetector';
+import { SourceDetail } from '@/source/sourceDetail/SourceDetail';
 
 import { HomeStackContext, type HomeStackContextValue } from './contexts';
 import { Home } from './Home';
@@ -32,9 +34,16 @@ type RouteName = keyof HomeStackParamList;
  * The screens of the stack in the order they are registered; `Home` first. The
  * screens still to be built stand as placeholders that name their route.
  */
+/** The patient detail with its source-document tab. */
+function PatientDetail(props: ComponentProps<typeof Detail>) {
+  return (
+    <Detail {...props} SourceTab={SourceDetail as ComponentProps<typeof Detail>['SourceTab']} />
+  );
+}
+
 const routes: [RouteName, ComponentType<never>][] = [
   ['Home', Home],
-  ['Detail', Detail as ComponentType<never>],
+  ['Detail', PatientDetail as ComponentType<never>],
   ['VisitList', VisitList as ComponentType<never>],
   ['AddVisit', AddVisit as ComponentType<never>],
   ['Apply', Placeholder],
@@ -63,7 +72,7 @@ const routes: [RouteName, ComponentType<never>][] = [
   ['Login', Login as ComponentType<never>],
   ['GesturePasswordSettings', GesturePasswordSetting as ComponentType<never>],
   ['PDFViewer', Placeholder],
-  ['FaceDetector', Placeholder],
+  ['FaceDetector', FaceDetector],
 ];
 
 /** The registered route names, in order (for tests and the address table). */

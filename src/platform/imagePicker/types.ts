@@ -1,0 +1,58 @@
+/** One JPEG the camera or the album delivered: a local file without a scheme. */
+export interface PickedImage {
+  path: string;
+  /** The original's address where the platform reports one (iOS album). */
+  sourceURL?: string;
+  mime: string;
+  size?: number;
+  width?: number;
+  height?: number;
+  [field: string]: unknown;
+}
+
+/** Settings of one opening; what is not given is the platform's default. */
+export interface PickerSettings {
+  /** Cropping after the shot or pick. */
+  cropping?: boolean;
+  /** The picked file is copied into the app's temporary folder first. */
+  temporaryCopy?: boolean;
+  /** Several photos at once (album only). */
+  multiple?: boolean;
+  /** The most photos one pick may hold (album only). */
+  maxFiles?: number;
+  /** Kinds offered (album only). */
+  mediaType?: 'photo';
+  /** JPEG quality between 0 and 1. */
+  compressImageQuality?: number;
+}
+
+/** Codes of the errors the pickers reject with. */
+export const PickerErrorCode = {
+  E_NO_CAMERA_PERMISSION: 'E_NO_CAMERA_PERMISSION',
+  E_NO_LIBRARY_PERMISSION: 'E_NO_LIBRARY_PERMISSION',
+  E_PICKER_CANCELLED: 'E_PICKER_CANCELLED',
+  E_PICKER_FAILED: 'E_PICKER_FAILED',
+} as const;
+
+export type PickerErrorCodeName = (typeof PickerErrorCode)[keyof typeof PickerErrorCode];
+
+/** What the pickers reject with: a code the caller acts upon. */
+export class PickerError extends Error {
+  constructor(
+    readonly code: PickerErrorCodeName,
+    message: string = code,
+  ) {
+    super(message);
+    this.name = 'PickerError';
+  }
+}
+
+/** The device's camera and photo album. */
+export interface ImagePicker {
+  /** One JPEG shot; rejects with a `PickerError` (cancel included). */
+  openCamera(settings: PickerSettings): Promise<PickedImage>;
+  /** The photos picked from the album, in picking order; rejects with a `PickerError`. */
+  openPicker(settings: PickerSettings): Promise<PickedImage[]>;
+  /** Deletes the temporary files the pickers made; never rejects. */
+  clean(): Promise<void>;
+}

@@ -1,0 +1,295 @@
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import {
+  getVisitDataWithImageCount,
+  getVisitDetail,
+  type BudgetCheckPurpose,
+  type BudgetCheckResult,
+  type VisitDataEntry,
+  type VisitListWithCounts,
+} from '@/cases';
+import { AppEvents } from '@/core/events';
+import { SVToast } from '@/core/toast/SVToast';
+import { afterInteractions } from '@/core/widgets/afterInteractions';
+import { eventBus } from '@/platform/eventBus';
+import { HomeStackContext, type HomeStackContextValue } from '@/workspace';
+
+import { OfflineImage } from '../offlineImage';
+import { SourceEvents } from './events';
+import { sourceDetailValues } from './processValues';
+import {
+  applyUploadEvent,
+  buildSections,
+  calVisitImageCount,
+  firstDatedEntry,
+  mergeOfflineImages,
+} from './tabData';
+import type { PreviewImages, Section, SourceVisitDetail, UploadEvent } from './types';
+
+export const PROCESSING_FAILED_TOAST = '处理失败，请重新进入页面';
+
+export interface SourceDetailNavigation {
+  goBack(): void;
+  navigate(name: string, params?: object): void;
+}
+
+/**
+ * The source-document tab's state and the road of its data: the strip's entries and
+ * counts, the chosen entry's detail merged with the photos waiting on the device, and the
+ * upload events that change its tiles. Answers for an earlier choice are dropped.
+ */
+export function useSourceDetail(navigation: SourceDetailNavigation) {
+  const home = useContext(HomeStackContext);
+  const homeRef = useRef<HomeStackContextValue>(home);
+  useLayoutEffect(() => {
+    homeRef.current = home;
+  });
+
+  const [selectedVisit, setSelectedVisitState] = useState<VisitDataEntry>();
+  const selectedRef = useRef<VisitDataEntry | undefined>(undefined);
+  const setSelectedVisit = (entry: VisitDataEntry | undefined) => {
+    selectedRef.current = entry;
+    setSelectedVisitState(entry);
+  };
+  const [sectionDatas, setSectionDatas] = useState<Section[]>([]);
+  const [previewImages, setPreviewImages] = useState<PreviewImages>({});
+  const [visitsWithCount, setVisitsWithCountState] = useState<VisitDataEntry[]>([]);
+  const visitsRef = useRef<VisitDataEntry[]>([]);
+  const [visitsWithCountOnline, setVisitsWithCountOnline] = useState<VisitListWithCounts>({});
+  const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshingState] = useState(false);
+  const refreshingRef = useRef(false);
+  const setRefreshing = (value: boolean) => {
+    refreshingRef.current = value;
+    setRefreshingState(value);
+  };
+  const [shouldRefresh, setShouldRefresh] = useState(true);
+  const [imageProcessing, setImageProcessing] = useState(false);
+  const [showPreview, setShowPreview] = useState(false);
+  const [showQuestionsWithoutPreview, setShowQuestionsWithoutPreview] = useState(false);
+  const [showUpperLimit, setShowUpperLimit] = useState(false);
+  const [budgetCheckResult, setBudgetCheckResult] = useState<BudgetCheckResult>();
+  const [budgetCheckPurpose, setBudgetCheckPurpose] = useState<BudgetCheckPurpose>();
+  const [checkingBudget, setCheckingBudget] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const ids = () => {
+    const state = homeRef.current.state;
+    return {
+      projectId: state?.projectDetail?.projectId,
+      centerId: state?.center?.centerId,
+      patientId: state?.patient?.patientId,
+    };
+  };
+
+  /** Builds the sections from a detail (`_dealWithData`); the redraw ends the processing overlay. */
+  const dealWithData = useCallback((detail: SourceVisitDetail | undefined) => {
+    if (!mounted.current) return;
+    const aiOn = !!homeRef.current.state?.projectDetail?.AIAssistedEntrySwitch;
+    const built = buildSections(detail, aiOn);
+    if (built) {
+      setSectionDatas(built.sections);
+      setPreviewImages(built.previewImages);
+    }
+    setImageProcessing(false);
+  }, []);
+
+  /** Merges the photos waiting on the device into a detail and redraws (`_injectOfflineImages`). */
+  const injectOfflineImages = useCallback(
+    async (detail: SourceVisitDetail | undefined) => {
+      if (!detail) {
+        if (mounted.current) setImageProcessing(false);
+        return;
+      }
+      const { centerId, patientId } = ids();
+      const store = await OfflineImage.getOfflineImageOfVisit(
+        centerId,
+        patientId,
+        detail.edc_visit_data_id,
+      );
+      if (mergeOfflineImages(detail, store) === 'noFileType') {
+        SVToast.show(PROCESSING_FAILED_TOAST);
+        setTimeout(() => navigation.goBack(), 500);
+        return;
+      }
+      dealWithData(detail);
+    },
+    [dealWithData, navigation],
+  );
+
+  /** Asks for the strip's counts (`imageCount`); the cover ends 100 ms after the answer. */
+  const imageCount = useCallback(async () => {
+    const { projectId, centerId, patientId } = ids();
+    setLoading(true);
+    const payload = await getVisitDataWithImageCount(projectId, centerId, patientId);
+    if (!mounted.current) return;
+    if (payload) setVisitsWithCountOnline(payload);
+    setTimeout(() => mounted.current && setLoading(false), 100);
+  }, []);
+
+  /** Asks for an entry's detail; applies only the answer for the entry last chosen. */
+  const loadDetail = useCallback(
+    async (entry: VisitDataEntry) => {
+      const { projectId, patientId } = ids();
+      const answer = (await getVisitDetail(
+        projectId,
+        patientId,
+        entry.visitId,
+        entry.edc_visit_data_id,
+      )) as SourceVisitDetail | undefined;
+      if (!answer || answer.edc_visit_data_id !== sourceDetailValues.visitId) return;
+      if (!mounted.current) return;
+      setLoading(false);
+      setRefreshing(false);
+      setShouldRefresh(false);
+      sourceDetailValues.visitDetail = answer;
+      await injectOfflineImages(answer);
+    },
+    [injectOfflineImages],
+  );
+
+  // The reload (`refreshVisitDetail`), whenever a reload is due.
+  useEffect(() => {
+    if (!shouldRefresh) return;
+    // A reload is due whenever the flag turns true: the effect follows the tab's own state.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void imageCount();
+    const entry = selectedRef.current;
+    if (!entry) {
+      setShouldRefresh(false);
+      return;
+    }
+    setLoading(!refreshingRef.current);
+    void loadDetail(entry);
+  }, [shouldRefresh, imageCount, loadDetail]);
+
+  // The strip's list (`calVisitImageCount`), at the opening and at each counts answer.
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const { centerId, patientId } = ids();
+      const patientStore = await OfflineImage.getOfflineImageOfPatient(centerId, patientId);
+      if (!live || !mounted.current) return;
+      const entries = calVisitImageCount(visitsWithCountOnline.list, patientStore);
+      if (!selectedRef.current) {
+        const first = firstDatedEntry(entries);
+        if (first) {
+          sourceDetailValues.visitId = first.edc_visit_data_id;
+          setSelectedVisit(first);
+          afterInteractions(() => mounted.current && setShouldRefresh(true));
+        }
+      }
+      visitsRef.current = entries;
+      setVisitsWithCountState(entries);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [visitsWithCountOnline]);
+
+  /** A tap on another entry of the strip. */
+  const onChangeVisit = useCallback(
+    (entry: VisitDataEntry) => {
+      sourceDetailValues.visitId = entry.edc_visit_data_id;
+      setSelectedVisit(entry);
+      setLoading(true);
+      void imageCount();
+      void loadDetail(entry);
+    },
+    [imageCount, loadDetail],
+  );
+
+  /** An upload event for the shown entry (`updateImageStatus`). */
+  const updateImageStatus = useCallback(
+    (event: UploadEvent | undefined, ended: boolean) => {
+      const image = event?.image;
+      if (!image) return;
+      const patientId = homeRef.current.state?.patient?.patientId;
+      if (applyUploadEvent(sourceDetailValues.visitDetail, image, ended, patientId)) {
+        dealWithData(sourceDetailValues.visitDetail);
+      }
+    },
+    [dealWithData],
+  );
+
+  useEffect(() => {
+    const showEntry = (payload: { visit?: VisitDataEntry } | undefined) => {
+      afterInteractions(() => {
+        const visit = payload?.visit;
+        if (!visit || !mounted.current) return;
+        sourceDetailValues.visitId = visit.edc_visit_data_id;
+        setSelectedVisit(visit);
+        setShouldRefresh(true);
+      });
+    };
+    const offs = [
+      eventBus.on<UploadEvent>(SourceEvents.startUpload, (e) => updateImageStatus(e, false)),
+      eventBus.on<UploadEvent>(SourceEvents.endUpload, (e) => updateImageStatus(e, true)),
+      eventBus.on(AppEvents.addVisitSuccess, showEntry),
+      eventBus.on(AppEvents.changeToVisit, showEntry),
+    ];
+    return () => offs.forEach((off) => off());
+  }, [updateImageStatus]);
+
+  /** Shows the budget-limit alert, closing the preview and the query panel first. */
+  const showLimitAlert = useCallback(
+    (data: BudgetCheckResult | undefined, purpose: BudgetCheckPurpose) => {
+      setShowPreview(false);
+      setShowQuestionsWithoutPreview(false);
+      setBudgetCheckResult(data);
+      setBudgetCheckPurpose(purpose);
+      setShowUpperLimit(true);
+    },
+    [],
+  );
+
+  /** A pull on the list. */
+  const refreshStrip = useCallback(() => setVisitsWithCountState([...visitsRef.current]), []);
+
+  const pullToRefresh = useCallback(() => {
+    setRefreshing(true);
+    setShouldRefresh(true);
+  }, []);
+
+  return {
+    selectedVisit,
+    selectedRef,
+    sectionDatas,
+    previewImages,
+    visitsWithCount,
+    visitsRef,
+    visitsWithCountOnline,
+    loading,
+    refreshing,
+    shouldRefresh,
+    setShouldRefresh,
+    imageProcessing,
+    setImageProcessing,
+    showPreview,
+    setShowPreview,
+    showQuestionsWithoutPreview,
+    showUpperLimit,
+    setShowUpperLimit,
+    budgetCheckResult,
+    budgetCheckPurpose,
+    checkingBudget,
+    setCheckingBudget,
+    homeRef,
+    home,
+    onChangeVisit,
+    injectOfflineImages,
+    dealWithData,
+    updateImageStatus,
+    showLimitAlert,
+    pullToRefresh,
+    refreshStrip,
+  };
+}
+
+export type SourceDetailTab = ReturnType<typeof useSourceDetail>;
