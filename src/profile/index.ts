@@ -1,5 +1,5 @@
-// What the other subsystems may use of the personal centre: its calls and records, and the
-// screens the home stack registers.
+// What the other subsystems may use of the personal centre: its calls and records. Its screens
+// are registered by the home stack from their files.
 export * from './api';
 export { isBankCardBound } from './types';
 export type {
@@ -15,10 +15,3 @@ export type {
   SetSafePhoneRequest,
   VersionInfo,
 } from './types';
-export { UserInfo } from './personal/UserInfo';
-export { IDCardInfo } from './personal/IDCardInfo';
-export { Authentication } from './security/Authentication';
-export { SecurityPhone } from './security/SecurityPhone';
-export { SecurityPhoneSettings } from './security/SecurityPhoneSettings';
-export { ExportPatientScope } from './export/ExportPatientScope';
-export { ExportPatientInfo } from './export/ExportPatientInfo';

@@ -2,7 +2,9 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import { useMemo, useReducer, type ComponentProps, type ComponentType } from 'react';
 
 import ChangeAccount from '@/auth/accounts/ChangeAccount';
-import { AddVisit, Detail, VisitList } from '@/cases';
+import { Detail } from '@/cases/detail/Detail';
+import { AddVisit } from '@/cases/visits/AddVisit';
+import { VisitList } from '@/cases/visits/VisitList';
 import { Agreement } from '@/auth/legal/Agreement';
 import { Login } from '@/auth/Login';
 import GesturePasswordSetting from '@/auth/settings/GesturePasswordSetting';
@@ -10,15 +12,13 @@ import QuickLoginTypeSettings from '@/auth/settings/QuickLoginTypeSettings';
 import { Placeholder } from '@/core/navigation/Placeholder';
 import type { HomeStackParamList } from '@/core/navigation/types';
 import { SVWebView } from '@/core/webview/SVWebView';
-import {
-  Authentication,
-  ExportPatientInfo,
-  ExportPatientScope,
-  IDCardInfo,
-  SecurityPhone,
-  SecurityPhoneSettings,
-  UserInfo,
-} from '@/profile';
+import { ExportPatientInfo } from '@/profile/export/ExportPatientInfo';
+import { ExportPatientScope } from '@/profile/export/ExportPatientScope';
+import { IDCardInfo } from '@/profile/personal/IDCardInfo';
+import { UserInfo } from '@/profile/personal/UserInfo';
+import { Authentication } from '@/profile/security/Authentication';
+import { SecurityPhone } from '@/profile/security/SecurityPhone';
+import { SecurityPhoneSettings } from '@/profile/security/SecurityPhoneSettings';
 import { FaceDetector } from '@/source/faceCheck/FaceDetector';
 import { SourceDetail } from '@/source/sourceDetail/SourceDetail';
 
