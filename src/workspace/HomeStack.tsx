@@ -1,5 +1,5 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { useMemo, useReducer, type ComponentProps, type ComponentType } from 'react';
+import { useMemo, useReducer, type ComponentType } from 'react';
 
 import ChangeAccount from '@/auth/accounts/ChangeAccount';
 import { Detail } from '@/cases/detail/Detail';
@@ -20,7 +20,6 @@ import { Authentication } from '@/profile/security/Authentication';
 import { SecurityPhone } from '@/profile/security/SecurityPhone';
 import { SecurityPhoneSettings } from '@/profile/security/SecurityPhoneSettings';
 import { FaceDetector } from '@/source/faceCheck/FaceDetector';
-import { SourceDetail } from '@/source/sourceDetail/SourceDetail';
 
 import { HomeStackContext, type HomeStackContextValue } from './contexts';
 import { Home } from './Home';
@@ -34,16 +33,9 @@ type RouteName = keyof HomeStackParamList;
  * The screens of the stack in the order they are registered; `Home` first. The
  * screens still to be built stand as placeholders that name their route.
  */
-/** The patient detail with its source-document tab. */
-function PatientDetail(props: ComponentProps<typeof Detail>) {
-  return (
-    <Detail {...props} SourceTab={SourceDetail as ComponentProps<typeof Detail>['SourceTab']} />
-  );
-}
-
 const routes: [RouteName, ComponentType<never>][] = [
   ['Home', Home],
-  ['Detail', PatientDetail as ComponentType<never>],
+  ['Detail', Detail as ComponentType<never>],
   ['VisitList', VisitList as ComponentType<never>],
   ['AddVisit', AddVisit as ComponentType<never>],
   ['Apply', Placeholder],
