@@ -5,6 +5,7 @@ import { checkApiRequest } from './apiChecks';
 import { findCannedAnswer, takeCannedAnswer } from './cannedAnswers';
 import { registerReportSinkRoutes } from './reportSink';
 import { companionPage } from './companionPages';
+import { formPage } from './formPages';
 import { handleObjectStorage } from './objectStorage';
 import { devRequestRefusal } from './devGuard';
 import { registerApiRoutes, registerDevRoutes } from './routes';
@@ -102,6 +103,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (method === 'OPTIONS') return send(res, { status: 204 });
       const companion = method === 'GET' ? companionPage(url.pathname) : undefined;
       if (companion) return send(res, companion);
+      const form = method === 'GET' ? formPage(url) : undefined;
+      if (form) return send(res, form);
       if (staticFiles && (method === 'GET' || method === 'HEAD')) {
         return staticFiles.serve(req, url.pathname, res);
       }

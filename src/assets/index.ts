@@ -55,14 +55,6 @@ export const Images = {
     /** Telephone of the customer-service row, 16 points. */
     call_center_gray: require('./pc/call_center_gray.png') as ImageSourcePropType,
   },
-  home: {
-    /** Check mark of the current centre, 20 points. */
-    select_center_icon: require('./home/select_center_icon.png') as ImageSourcePropType,
-    /** The empty patient list, 120 points. */
-    empty_subject: require('./home/empty_subject.png') as ImageSourcePropType,
-    /** Magnifier of the search bar, 16 points. */
-    search_icon: require('./home/search_icon.png') as ImageSourcePropType,
-  },
   edc: {
     /** Radio circles, 16 points. */
     form_radio_selected: require('./edc/form_radio_selected.png') as ImageSourcePropType,
@@ -83,3 +75,13 @@ export const Images = {
 };
 
 export type LoginPictureName = keyof typeof login;
+
+/** Home pictures of the centre list and the patient search. */
+export const homeListImages = {
+  /** Check mark of the current centre, 20 points. */
+  select_center_icon: require('./home/select_center_icon.png') as ImageSourcePropType,
+  /** The empty search result, 120 points. */
+  empty_subject: require('./home/empty_subject.png') as ImageSourcePropType,
+  /** Magnifier of the search bar, 16 points. */
+  search_icon: require('./home/search_icon.png') as ImageSourcePropType,
+};

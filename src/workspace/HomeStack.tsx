@@ -11,8 +11,11 @@ import type { HomeStackParamList } from '@/core/navigation/types';
 import { SVWebView } from '@/core/webview/SVWebView';
 
 import { HomeStackContext, type HomeStackContextValue } from './contexts';
+import { CenterList } from './CenterList';
 import { Home } from './Home';
 import { homeStackOperations, homeStackReducer, initialHomeStackState } from './homeStackState';
+import { PatientSearch } from './PatientSearch';
+import { ProjectList } from './ProjectList';
 
 const Stack = createStackNavigator<HomeStackParamList>();
 
@@ -28,8 +31,8 @@ const routes: [RouteName, ComponentType<never>][] = [
   ['VisitList', Placeholder],
   ['AddVisit', Placeholder],
   ['Apply', Placeholder],
-  ['Center', Placeholder],
-  ['Search', Placeholder],
+  ['Center', CenterList as ComponentType<never>],
+  ['Search', PatientSearch as ComponentType<never>],
   ['CRFPrinter', Placeholder],
   ['IDCardUpload', Placeholder],
   ['BankCard', Placeholder],
@@ -43,7 +46,7 @@ const routes: [RouteName, ComponentType<never>][] = [
   ['SecurityPhoneSettings', Placeholder],
   ['JoinProject', Placeholder],
   ['BeInvitedProjects', Placeholder],
-  ['ProjectList', Placeholder],
+  ['ProjectList', ProjectList as ComponentType<never>],
   ['ExportPatientScope', Placeholder],
   ['ExportPatientInfo', Placeholder],
   ['WebView', SVWebView as ComponentType<never>],
