@@ -84,6 +84,8 @@ export function MenuList({ sections, header, footer }: MenuListProps) {
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       stickySectionHeadersEnabled={false}
+      // A short list: every row stays drawn.
+      initialNumToRender={100}
       testID="pc-menu"
     />
   );
