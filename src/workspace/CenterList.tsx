@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { homeListImages } from '@/assets';
@@ -11,6 +11,7 @@ import { afterInteractions } from '@/core/widgets/afterInteractions';
 
 import { getPermissions } from './api';
 import { HomeStackContext } from './contexts';
+import { latestHomeStackState } from './homeStackLatest';
 import { filterByKeyword } from './keywordMatch';
 import { SelectableRow } from './lists/SelectableRow';
 import { SearchBar } from './SearchBar';
@@ -36,22 +37,19 @@ export function CenterList({ navigation }: Props) {
     [all, keyword],
   );
 
-  // The current centre when a permission answer arrives (the request outlives the screen).
-  const current = useRef(currentCenterId);
-  useEffect(() => {
-    current.current = currentCenterId;
-  });
   const { center: setCenter, permissions: setPermissions } = home;
   const projectId = projectDetail?.projectId;
 
   const choose = useCallback(
     (center: ProjectCenter) => {
       setCenter?.(center);
-      current.current = center.centerId;
       // No right of the previous centre stays in force while the new ones load.
       setPermissions?.([]);
       void getPermissions(projectId, center.centerId).then((list) => {
-        if (list && current.current === center.centerId) setPermissions?.(list);
+        // The request outlives the screen: the answer counts only for the centre still current.
+        if (list && latestHomeStackState().center?.centerId === center.centerId) {
+          setPermissions?.(list);
+        }
       });
       afterInteractions(() => navigation.pop());
     },

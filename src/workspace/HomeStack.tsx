@@ -13,6 +13,7 @@ import { SVWebView } from '@/core/webview/SVWebView';
 import { HomeStackContext, type HomeStackContextValue } from './contexts';
 import { CenterList } from './CenterList';
 import { Home } from './Home';
+import { useTrackHomeStackState } from './homeStackLatest';
 import { homeStackOperations, homeStackReducer, initialHomeStackState } from './homeStackState';
 import { PatientSearch } from './PatientSearch';
 import { ProjectList } from './ProjectList';
@@ -69,6 +70,7 @@ export const homeStackRouteNames: readonly RouteName[] = routes.map(([name]) => 
  */
 export function HomeStackScreen() {
   const [state, dispatch] = useReducer(homeStackReducer, initialHomeStackState);
+  useTrackHomeStackState(state);
   // The operations read no state, so they are made once.
   const operations = useMemo(() => homeStackOperations(dispatch), []);
   const value = useMemo<HomeStackContextValue>(
