@@ -24,7 +24,7 @@ test('switching project, then centre through the centre search, then finding a p
   await signIn(page, server, '13800000001');
   // The centre row and the search button belong to Home's patient list.
   test.skip(
-    await page.getByTestId('home-user-name').isVisible(),
+    await page.getByText('当前登录', { exact: true }).isVisible(),
     'Home does not show its patient list yet',
   );
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, TextInput, View } from 'react-native';
 
 import { homeListImages } from '@/assets';
-import { colors } from '@/core/theme';
+import { colors, textInputBase } from '@/core/theme';
 
 /** What `search` receives: the input's current text. */
 export interface SearchEvent {
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   icon: { width: 16, height: 16, marginRight: 6 },
-  input: { flex: 1, fontSize: 14, color: colors.text, paddingVertical: 0 },
+  input: { ...textInputBase, flex: 1, fontSize: 14, color: colors.text, paddingVertical: 0 },
 });
