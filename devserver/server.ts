@@ -5,6 +5,7 @@ import { checkApiRequest } from './apiChecks';
 import { findCannedAnswer, takeCannedAnswer } from './cannedAnswers';
 import { registerReportSinkRoutes } from './reportSink';
 import { companionPage } from './companionPages';
+import { formPage } from './formPages';
 import { handleObjectStorage } from './objectStorage';
 import { devRequestRefusal } from './devGuard';
 import { exportedFile } from './profile';
@@ -113,6 +114,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (companion) return send(res, companion);
       const exported = method === 'GET' ? exportedFile(state.profile, url.pathname) : undefined;
       if (exported) return send(res, exported);
+      const form = method === 'GET' ? formPage(url) : undefined;
+      if (form) return send(res, form);
       if (staticFiles && (method === 'GET' || method === 'HEAD')) {
         return staticFiles.serve(req, url.pathname, res);
       }

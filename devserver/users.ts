@@ -131,6 +131,20 @@ export function seedUsers(): Map<number, DevUser> {
       status: 1,
       type: 1,
     },
+    // Belongs to exactly one project.
+    {
+      id: 1005,
+      username: '13800000005',
+      name: '周宁',
+      phone: '13800000005',
+      safe_phone: '',
+      email: 'zhou.ning@example.test',
+      sex: 1,
+      idCardNumber: '',
+      idCardIsVerified: false,
+      status: 1,
+      type: 1,
+    },
   ];
   return new Map(users.map((u) => [u.id, { ...u, ...seedPasswordHash() }]));
 }

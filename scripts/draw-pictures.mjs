@@ -776,6 +776,74 @@ function encodeIco(images) {
   return Buffer.concat([header, ...images.map(({ png }) => png)]);
 }
 
+// ---------------------------------------------------------------------------------------------
+// List pictures: the check marks of the project and centre lists, the call icon of the side
+// menu, the search bar's magnifier and the empty patient list.
+
+/** A check mark in `colour`, 20 points. */
+function checkMark(colour) {
+  const tick = polyline([
+    [4.5, 10.5],
+    [8.5, 14.2],
+    [15.8, 6.2],
+  ]);
+  return { width: 20, height: 20, layers: [fill(stroke(tick, 1.9), colour)] };
+}
+
+/** A telephone handset in grey, 16 points. */
+function callIcon() {
+  const handset = polyline([
+    [4.2, 2.6],
+    ...bezier([4.2, 2.6], [1.6, 4.8], [3.2, 9.2], [6.6, 12]).slice(1),
+    ...bezier([6.6, 12], [9.4, 14.2], [12.2, 14.6], [13.4, 12.2]).slice(1),
+  ]);
+  const ends = union(
+    stroke(segment(3.2, 3.4, 5.6, 6.1), 2.6),
+    stroke(segment(10.2, 10.9, 12.8, 13.1), 2.6),
+  );
+  return {
+    width: 16,
+    height: 16,
+    layers: [fill(union(stroke(handset, 1.6), ends), ICON_GREY)],
+  };
+}
+
+/** A magnifier, 16 points. */
+function searchIcon() {
+  const glass = union((x, y) => Math.abs(circle(7, 7, 4.6)(x, y)), segment(10.4, 10.4, 13.8, 13.8));
+  return { width: 16, height: 16, layers: [fill(stroke(glass, 1.5), ICON_GREY)] };
+}
+
+/** The empty patient list: a sheet with a person and a few lines, 120 points. */
+function emptySubject() {
+  const sheet = roundRect(26, 14, 68, 88, 8);
+  const paper = hex('#EEF2F6');
+  const ink = hex('#C9D3DE');
+  return {
+    width: 120,
+    height: 120,
+    layers: [
+      fill((x, y) => Math.hypot((x - 60) / 48, (y - 108) / 6) - 1, hex('#F1F3F6')),
+      fill(sheet, paper),
+      fill(
+        stroke((x, y) => Math.abs(sheet(x, y)), 1.6),
+        ink,
+      ),
+      fill(circle(60, 36, 8), ink),
+      fill(
+        intersect(
+          (x, y) => Math.hypot((x - 60) / 15, (y - 62) / 14) - 1,
+          (x, y) => y - 60,
+        ),
+        ink,
+      ),
+      fill(stroke(segment(40, 72, 80, 72), 3), ink),
+      fill(stroke(segment(40, 82, 80, 82), 3), ink),
+      fill(stroke(segment(40, 92, 68, 92), 3), ink),
+    ],
+  };
+}
+
 export const pictures = {
   'login/moonIcon_sorvanalite': () => moon('#0086B4'),
   'login/moonIcon_pimbrel': () => moon('#69af44'),
@@ -823,6 +891,11 @@ export const pictures = {
   'edc/no-sdv': () => sdvIcon(false),
   'edc/frozened': () => frozenIcon(true),
   'edc/no-frozen': () => frozenIcon(false),
+  'pc/selected': () => checkMark(BRAND),
+  'pc/call_center_gray': callIcon,
+  'home/select_center_icon': () => checkMark(BRAND),
+  'home/empty_subject': emptySubject,
+  'home/search_icon': searchIcon,
 };
 
 function main() {

@@ -55,6 +55,11 @@ const sizes: [string, number, number][] = [
   ['edc/no-sdv', 16, 16],
   ['edc/frozened', 16, 16],
   ['edc/no-frozen', 16, 16],
+  ['pc/selected', 20, 20],
+  ['pc/call_center_gray', 16, 16],
+  ['home/select_center_icon', 20, 20],
+  ['home/empty_subject', 120, 120],
+  ['home/search_icon', 16, 16],
 ];
 
 describe('pictures', () => {

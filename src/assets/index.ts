@@ -50,6 +50,10 @@ export const Images = {
   pc: {
     /** Avatar of an account without a photo, 80 points. */
     default_avatar: require('./pc/default_avatar.png') as ImageSourcePropType,
+    /** Check mark of the current row, 20 points. */
+    selected: require('./pc/selected.png') as ImageSourcePropType,
+    /** Telephone of the customer-service row, 16 points. */
+    call_center_gray: require('./pc/call_center_gray.png') as ImageSourcePropType,
   },
   edc: {
     /** Radio circles, 16 points. */
@@ -71,3 +75,13 @@ export const Images = {
 };
 
 export type LoginPictureName = keyof typeof login;
+
+/** Home pictures of the centre list and the patient search. */
+export const homeListImages = {
+  /** Check mark of the current centre, 20 points. */
+  select_center_icon: require('./home/select_center_icon.png') as ImageSourcePropType,
+  /** The empty search result, 120 points. */
+  empty_subject: require('./home/empty_subject.png') as ImageSourcePropType,
+  /** Magnifier of the search bar, 16 points. */
+  search_icon: require('./home/search_icon.png') as ImageSourcePropType,
+};

@@ -130,6 +130,14 @@ export const settings = {
     /** The first label of the questionnaire page's host; the environment's domain follows it. */
     questionnaireHostLabel: text(process.env.EXPO_PUBLIC_QUESTIONNAIRE_HOST_LABEL, 'survey'),
   },
+  /** The outside online-form service's feedback and account-cancellation forms. */
+  forms: {
+    feedback: text(process.env.EXPO_PUBLIC_FEEDBACK_FORM, '{origin}/forms/feedback'),
+    cancelAccount: text(
+      process.env.EXPO_PUBLIC_CANCEL_ACCOUNT_FORM,
+      '{origin}/forms/cancel-account',
+    ),
+  },
   errorReporting: {
     /** The address of the outside error-reporting service; by default the dev server's sink. */
     endpoint: text(process.env.EXPO_PUBLIC_ERROR_REPORT_URL, '{origin}/reports/v1/report'),

@@ -22,8 +22,12 @@ import { SecurityPhoneSettings } from '@/profile/security/SecurityPhoneSettings'
 import { FaceDetector } from '@/source/faceCheck/FaceDetector';
 
 import { HomeStackContext, type HomeStackContextValue } from './contexts';
+import { CenterList } from './CenterList';
 import { Home } from './Home';
+import { useTrackHomeStackState } from './homeStackLatest';
 import { homeStackOperations, homeStackReducer, initialHomeStackState } from './homeStackState';
+import { PatientSearch } from './PatientSearch';
+import { ProjectList } from './ProjectList';
 
 const Stack = createStackNavigator<HomeStackParamList>();
 
@@ -39,8 +43,8 @@ const routes: [RouteName, ComponentType<never>][] = [
   ['VisitList', VisitList as ComponentType<never>],
   ['AddVisit', AddVisit as ComponentType<never>],
   ['Apply', Placeholder],
-  ['Center', Placeholder],
-  ['Search', Placeholder],
+  ['Center', CenterList as ComponentType<never>],
+  ['Search', PatientSearch as ComponentType<never>],
   ['CRFPrinter', Placeholder],
   ['IDCardUpload', Placeholder],
   ['BankCard', Placeholder],
@@ -54,7 +58,7 @@ const routes: [RouteName, ComponentType<never>][] = [
   ['SecurityPhoneSettings', SecurityPhoneSettings as ComponentType<never>],
   ['JoinProject', Placeholder],
   ['BeInvitedProjects', Placeholder],
-  ['ProjectList', Placeholder],
+  ['ProjectList', ProjectList as ComponentType<never>],
   ['ExportPatientScope', ExportPatientScope as ComponentType<never>],
   ['ExportPatientInfo', ExportPatientInfo as ComponentType<never>],
   ['WebView', SVWebView as ComponentType<never>],
@@ -77,6 +81,7 @@ export const homeStackRouteNames: readonly RouteName[] = routes.map(([name]) => 
  */
 export function HomeStackScreen() {
   const [state, dispatch] = useReducer(homeStackReducer, initialHomeStackState);
+  useTrackHomeStackState(state);
   // The operations read no state, so they are made once.
   const operations = useMemo(() => homeStackOperations(dispatch), []);
   const value = useMemo<HomeStackContextValue>(

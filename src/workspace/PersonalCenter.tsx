@@ -1,47 +1,83 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useContext, useMemo, useState } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets';
 import { agreementHtml, LogoutAlert, privacyHtml } from '@/auth';
-import { theme } from '@/core/config/editions';
+import { applicationName, currentIcpInfo, theme } from '@/core/config/editions';
 import { globalUserInfo } from '@/core/session/sessionStore';
-import { AlertDialog, FocusAwareStatusBar } from '@/core/widgets';
+import { AlertDialog, FocusAwareStatusBar, LoadingToast } from '@/core/widgets';
 import { colors } from '@/core/theme';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { formatSize } from '@/source';
 
 import { ProjectContext } from './contexts';
-import { buildMenuSections } from './personalCenter/menuSections';
+import { CustomerService } from './CustomerService';
+import { showCustomerServiceEntry } from './customerService';
+import { clearWarningText } from './personalCenter/cacheClearing';
+import { CancelAccountAlert } from './personalCenter/CancelAccountAlert';
+import { MenuFooter } from './personalCenter/MenuFooter';
+import {
+  buildMenuSections,
+  type MenuActions,
+  type SettingsInfo,
+} from './personalCenter/menuSections';
 import { MenuList } from './personalCenter/MenuList';
 import { useMenuActions } from './personalCenter/useMenuActions';
 import { useMenuConfig } from './personalCenter/useMenuConfig';
 import { useMenuStartup } from './personalCenter/useMenuStartup';
+import { useCacheClearing } from './personalCenter/useCacheClearing';
+import { useSettingsActions } from './personalCenter/useSettingsActions';
+
+/** The two legal texts of the footer. */
+const privacyContent = { agreement: agreementHtml, privacy: privacyHtml };
 
 /**
  * The personal-centre side panel of the drawer. Drawn with the drawer while it
  * is still closed, it chooses the server environment, loads the projects and
  * makes one current, and shows the user row, the current project with the ways
- * to switch and join, and the entries the project's configuration switches on.
+ * to switch and join, the entries the project's configuration switches on, the
+ * settings (about and update, feedback, customer service, cache) and the footer.
  */
 export function PersonalCenter({ navigation }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   // Drawn again whenever the panel opens or closes, with the user record as it is then.
-  useDrawerStatus();
+  const drawerOpen = useDrawerStatus() === 'open';
   const user = globalUserInfo;
   const { state } = useContext(ProjectContext);
   // The version record it holds is for the settings section's new-version dot.
-  const { getProjects } = useMenuStartup();
+  const { getProjects, version, setVersion } = useMenuStartup();
   const config = useMenuConfig(state?.currentProject);
   const { open, menu, cameraAlert, dismissCameraAlert, openCameraSettings } = useMenuActions(
     navigation,
     getProjects,
   );
   const [showLogoutAlert, setShowLogoutAlert] = useState(false);
+  const [showCancelAccountAlert, setShowCancelAccountAlert] = useState(false);
+  const [showCustomerService, setShowCustomerService] = useState(false);
+  const closeCancelAccount = useCallback(() => setShowCancelAccountAlert(false), []);
+  const settingsActions = useSettingsActions(open, setVersion, closeCancelAccount);
+  const cache = useCacheClearing(drawerOpen);
 
-  const sections = useMemo(
-    () => buildMenuSections(state, config, menu, theme.stressColor),
-    [state, config, menu],
+  const allActions = useMemo<MenuActions>(
+    () => ({
+      ...menu,
+      checkUpdate: () => void settingsActions.checkUpdate(),
+      openFeedback: settingsActions.openFeedback,
+      openCustomerService: () => setShowCustomerService(true),
+      clickClearCache: cache.clickClearCache,
+    }),
+    [menu, settingsActions, cache.clickClearCache],
   );
+  const info: SettingsInfo = {
+    appName: applicationName,
+    installedVersion: deviceInfo.appVersion(),
+    offeredVersion: version?.version,
+    customerService: showCustomerServiceEntry(state?.customerServicePhoneInfo),
+    cacheSizeText: formatSize(cache.cacheSize),
+  };
+  const sections = buildMenuSections(state, config, allActions, theme.stressColor, info);
 
   const header = (
     <Pressable
@@ -59,44 +95,15 @@ export function PersonalCenter({ navigation }: DrawerContentComponentProps) {
     </Pressable>
   );
 
-  // The settings section and the footer are still the account switch, the logout
-  // and the two legal texts.
   const footer = (
-    <View style={styles.footer} testID="pc-footer">
-      <Pressable
-        accessibilityRole="button"
-        testID="pc-change-account"
-        style={styles.footerButton}
-        onPress={() => open('ChangeAccount')}
-      >
-        <Text style={[styles.footerText, { color: theme.primaryColor }]}>切换账号</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        testID="pc-logout"
-        style={styles.footerButton}
-        onPress={() => setShowLogoutAlert(true)}
-      >
-        <Text style={[styles.footerText, { color: theme.errorColor }]}>退出登录</Text>
-      </Pressable>
-      <View style={styles.links}>
-        <Pressable
-          accessibilityRole="link"
-          testID="pc-agreement"
-          onPress={() => open('Agreement', { data: agreementHtml, shouldShow: false })}
-        >
-          <Text style={[styles.link, { color: theme.primaryColor }]}>用户协议</Text>
-        </Pressable>
-        <View style={styles.divider} />
-        <Pressable
-          accessibilityRole="link"
-          testID="pc-privacy"
-          onPress={() => open('Agreement', { data: privacyHtml, shouldShow: false })}
-        >
-          <Text style={[styles.link, { color: theme.primaryColor }]}>隐私条款</Text>
-        </Pressable>
-      </View>
-    </View>
+    <MenuFooter
+      icpInfo={currentIcpInfo}
+      changeAccount={() => open('ChangeAccount')}
+      logout={() => setShowLogoutAlert(true)}
+      openAgreement={() => open('Agreement', { data: privacyContent.agreement, shouldShow: false })}
+      openPrivacy={() => open('Agreement', { data: privacyContent.privacy, shouldShow: false })}
+      cancelAccount={() => setShowCancelAccountAlert(true)}
+    />
   );
 
   return (
@@ -120,6 +127,29 @@ export function PersonalCenter({ navigation }: DrawerContentComponentProps) {
         purpose="退出登录"
         dismiss={() => setShowLogoutAlert(false)}
         navigation={navigation}
+      />
+      <CancelAccountAlert
+        visible={showCancelAccountAlert}
+        dismiss={closeCancelAccount}
+        apply={settingsActions.applyCancelAccount}
+      />
+      <CustomerService show={showCustomerService} dismiss={() => setShowCustomerService(false)} />
+      <LoadingToast visible={cache.showClearLoading} text="缓存清理中..." />
+      <AlertDialog
+        visible={cache.warningCount > 0}
+        title="警告"
+        message={clearWarningText(cache.warningCount)}
+        testID="pc-clear-alert"
+        messageTestID="pc-clear-alert-text"
+        buttons={[
+          { text: '取消', cancel: true, testID: 'pc-clear-cancel', onPress: cache.cancelWarning },
+          {
+            text: '清除',
+            destructive: true,
+            testID: 'pc-clear-confirm',
+            onPress: cache.confirmWarning,
+          },
+        ]}
       />
       <AlertDialog
         visible={!!cameraAlert}
@@ -158,10 +188,4 @@ const styles = StyleSheet.create({
   arrow: { width: 16, height: 16, marginLeft: 4 },
   userName: { flex: 1, marginLeft: 12, fontSize: 18, color: theme.textColor, fontWeight: '600' },
   userHint: { fontSize: 14, color: colors.textMuted },
-  footer: { marginTop: 24, paddingBottom: 24, alignItems: 'center' },
-  footerButton: { paddingVertical: 12 },
-  footerText: { fontSize: 16 },
-  links: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  link: { fontSize: 13, paddingHorizontal: 10 },
-  divider: { width: StyleSheet.hairlineWidth, height: 12, backgroundColor: colors.textMuted },
 });

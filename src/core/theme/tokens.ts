@@ -20,6 +20,15 @@ export const colors = {
   /** The page behind cards and lists. */
   page: '#f2f2f2',
   sectionHeader: '#f5f5f5',
+  /** The side menu's new-version dot. */
+  newVersionDot: '#FF7161',
+  /** Names of the rows that are not current in the project and centre lists. */
+  listText: '#525760',
+  /** Patient rows: the current patient's, and the others'. */
+  rowCurrent: '#EEEEEE',
+  rowDefault: '#F9FAFA',
+  /** The search bar's field. */
+  searchField: '#F2F3F5',
   accountsPage: '#f5f6f8',
   /** The header band of the sign-in screens. */
   loginHeader: '#f7f8fa',

@@ -7,9 +7,15 @@ import { colors } from '@/core/theme';
 
 import { ERightIconType, type MenuRow, type MenuSection } from './menuSections';
 
-/** A row's right-end mark; the marks without a picture yet draw nothing. */
+/** A row's right-end mark; an unknown one draws nothing. */
 function RightIcon({ type }: { type: MenuRow['rightIconType'] }) {
   if (type === ERightIconType.arrow) return <Image source={Images.arrow} style={styles.arrow} />;
+  if (type === ERightIconType.checked) {
+    return <Image source={Images.pc.selected} style={styles.arrow} />;
+  }
+  if (type === ERightIconType.call) {
+    return <Image source={Images.pc.call_center_gray} style={styles.arrow} />;
+  }
   return null;
 }
 
@@ -25,7 +31,7 @@ const Row = memo(function Row({ row }: { row: MenuRow }) {
         <Text style={[styles.title, row.titleStyle]} numberOfLines={1}>
           {row.title}
         </Text>
-        {row.versionTip ? <View style={styles.dot} /> : null}
+        {row.versionTip ? <View style={styles.dot} testID={`${row.testID}-dot`} /> : null}
       </View>
       {row.subTitle ? (
         <Text style={styles.subTitle} numberOfLines={1}>
@@ -78,6 +84,8 @@ export function MenuList({ sections, header, footer }: MenuListProps) {
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       stickySectionHeadersEnabled={false}
+      // A short list: every row stays drawn.
+      initialNumToRender={100}
       testID="pc-menu"
     />
   );
@@ -95,7 +103,13 @@ const styles = StyleSheet.create({
   },
   rowTitle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   title: { fontSize: 15, color: theme.textColor, flexShrink: 1 },
-  dot: { width: 6, height: 6, borderRadius: 3, marginLeft: 4, backgroundColor: theme.errorColor },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    marginLeft: 4,
+    backgroundColor: colors.newVersionDot,
+  },
   subTitle: { fontSize: 13, color: colors.textMuted, marginLeft: 8 },
   arrow: { width: 16, height: 16, marginLeft: 4 },
   blank: { height: 15 },

@@ -1,4 +1,5 @@
 import type { DrawerState, ProjectSVConfig } from '../types';
+import { versionStringCompare } from './versionStringCompare';
 
 /** The mark at a row's right end. */
 export const ERightIconType = {
@@ -37,6 +38,68 @@ export interface MenuActions {
   openQuestionnaire: () => void;
   openExport: () => void;
   openIntroduction: (fileUrl: string | undefined) => void;
+  checkUpdate: () => void;
+  openFeedback: () => void;
+  openCustomerService: () => void;
+  clickClearCache: () => void;
+}
+
+/** What the rows of "当前项目" and the per-project entries do. */
+export type ProjectMenuActions = Omit<
+  MenuActions,
+  'checkUpdate' | 'openFeedback' | 'openCustomerService' | 'clickClearCache'
+>;
+
+/** What the rows of "设置" show. */
+export interface SettingsInfo {
+  /** The app's display name. */
+  appName: string;
+  installedVersion: string;
+  /** The version the server offers, when a record is held. */
+  offeredVersion?: string;
+  /** Whether the customer-service row shows. */
+  customerService: boolean;
+  /** The measured cache size as text. */
+  cacheSizeText: string;
+}
+
+/** The rows of the section "设置", in order. */
+export function settingsRows(info: SettingsInfo, actions: MenuActions): MenuRow[] {
+  const rows: MenuRow[] = [
+    {
+      title: `关于${info.appName}`,
+      subTitle: info.installedVersion,
+      rightIconType: ERightIconType.none,
+      // The dot shows only while the offered version is newer than the installed one.
+      versionTip:
+        !!info.offeredVersion &&
+        versionStringCompare(info.offeredVersion, info.installedVersion) === 1,
+      action: actions.checkUpdate,
+      testID: 'pc-about',
+    },
+    {
+      title: '帮助与反馈',
+      rightIconType: ERightIconType.arrow,
+      action: actions.openFeedback,
+      testID: 'pc-feedback',
+    },
+  ];
+  if (info.customerService) {
+    rows.push({
+      title: '联系客服',
+      rightIconType: ERightIconType.call,
+      action: actions.openCustomerService,
+      testID: 'pc-customer-service',
+    });
+  }
+  rows.push({
+    title: '清除缓存',
+    subTitle: info.cacheSizeText,
+    rightIconType: ERightIconType.none,
+    action: actions.clickClearCache,
+    testID: 'pc-clear-cache',
+  });
+  return rows;
 }
 
 /** The per-project entries, in their order, with the switch of the configuration that shows each. */
@@ -92,13 +155,14 @@ const ENTRIES: {
 
 /**
  * The sections of the side menu: "当前项目" with its one row and header buttons,
- * then the untitled section of the entries the configuration switches on.
+ * the untitled section of the entries the configuration switches on, and "设置".
  */
 export function buildMenuSections(
   drawer: DrawerState | undefined,
   config: ProjectSVConfig,
   actions: MenuActions,
   stressColor: string,
+  settings: SettingsInfo,
 ): MenuSection[] {
   const hasProjects = (drawer?.projects?.length ?? 0) > 0;
   const hasApplications = (drawer?.applyProjects?.length ?? 0) > 0;
@@ -137,5 +201,6 @@ export function buildMenuSections(
   return [
     { title: '当前项目', data: [projectRow], rightButton },
     { title: '', data: entries },
+    { title: '设置', data: settingsRows(settings, actions) },
   ];
 }

@@ -9,7 +9,7 @@ import { permissions } from '@/platform/permissions';
 
 import { AppContext, ProjectContext } from '../contexts';
 import { companionUrl, questionnaireUrl, type CompanionService } from './companionUrls';
-import type { MenuActions } from './menuSections';
+import type { ProjectMenuActions } from './menuSections';
 
 export interface CameraAlert {
   title: string;
@@ -54,7 +54,7 @@ export function useMenuActions(
       }
       open('WebView', { url: companionUrl(service, currentId()) });
     };
-    const menu: MenuActions = {
+    const menu: ProjectMenuActions = {
       applyToJoin: () => {
         navigation.closeDrawer();
         afterInteractions(() => app.shouldToApplyJoin?.(true));

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { afterInteractions } from '@/core/widgets/afterInteractions';
 
 import { getProjectSVConfig } from '../api';
+import { holdProjectSVConfig } from '../heldProjectConfig';
 import type { ProjectListItem, ProjectSVConfig } from '../types';
 
 const NONE: ProjectSVConfig = Object.freeze({});
@@ -38,7 +39,10 @@ export function useMenuConfig(currentProject: ProjectListItem | undefined): Proj
     let live = true;
     const cancel = afterInteractions(() => {
       void getProjectSVConfig(projectId).then((config) => {
-        if (live && config && currentId.current === projectId) setHeld({ projectId, config });
+        if (live && config && currentId.current === projectId) {
+          setHeld({ projectId, config });
+          holdProjectSVConfig(projectId, config);
+        }
       });
     });
     return () => {

@@ -66,5 +66,5 @@ export function useMenuStartup() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { getProjects, getApplyProjectList, version };
+  return { getProjects, getApplyProjectList, version, setVersion };
 }

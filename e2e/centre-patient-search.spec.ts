@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+
+import type { DevServer } from '../devserver/server';
+import { expect, test } from './fixtures';
+import { PASSWORD } from './session';
+
+/** First start: consent, password sign-in, no quick login. */
+async function signIn(page: Page, server: DevServer, username: string) {
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('consent-accept').click();
+  await page.getByTestId('login-account').fill(username);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  const agree = page.getByTestId('login-agree');
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('gesture-skip').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+test('switching project, then centre through the centre search, then finding a patient', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server, '13800000001');
+  // The centre row and the search button belong to Home's patient list.
+  test.skip(
+    await page.getByText('当前登录', { exact: true }).isVisible(),
+    'Home does not show its patient list yet',
+  );
+
+  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId('pc-current-project').click();
+  await page.getByTestId('project-row-103').click();
+  await expect(page.getByTestId('project-list')).toBeHidden();
+  await expect(page.getByTestId('home-center')).toContainText('复旦大学附属中山医院');
+
+  await page.getByTestId('home-center').click();
+  const centres = page.getByTestId('center-list');
+  await expect(centres.getByTestId('center-row-1031-mark')).toBeVisible();
+  const input = page.getByTestId('center-search-input');
+  await expect(input).toBeFocused();
+  await input.fill('(');
+  await expect(centres.getByTestId(/^center-row-\d+$/)).toHaveCount(1);
+  await expect(centres.getByTestId('center-row-1032')).toHaveText('南京鼓楼医院(江北院区)');
+  await centres.getByTestId('center-row-1032').click();
+  await expect(page.getByTestId('center-list')).toBeHidden();
+  await expect(page.getByTestId('home-center')).toContainText('南京鼓楼医院(江北院区)');
+
+  await page.getByTestId('home-search-button').click();
+  const search = page.getByTestId('patient-search');
+  await expect(search.getByTestId('search-empty')).toBeVisible();
+  await expect(page.getByTestId('patient-search-input')).toBeFocused();
+  await page.getByTestId('patient-search-input').fill('s32-0007');
+  await expect(search.getByTestId(/^search-row-\d+$/)).toHaveCount(1);
+  await expect(search.getByTestId(/^search-row-\d+$/)).toContainText('S32-0007');
+  await search.getByTestId(/^search-row-\d+$/).click();
+  await expect(page).toHaveURL(/\/patient(\?|$)/);
+});
