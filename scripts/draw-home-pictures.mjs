@@ -118,7 +118,7 @@ export const pictures = {
     ]),
   'home/filter_arrow': () =>
     size(10, 10, [
-      fill((x, y) => Math.max(y - 7, Math.abs(x - 5) - (y - 3) * 1.1 - 0.2, 3 - y), GREY),
+      fill((x, y) => Math.max(y - 7, Math.abs(x - 5) - (7 - y) * 1.1 - 0.2, 3 - y), GREY),
     ]),
   'home/menu': () =>
     size(24, 24, [

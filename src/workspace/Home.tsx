@@ -166,6 +166,7 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
+  // Filled, not grown: in the browser the stack's page would otherwise take the list's height.
+  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.page },
   listArea: { flex: 1 },
 });
