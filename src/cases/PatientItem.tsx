@@ -57,6 +57,8 @@ function PatientItemView(props: PatientItemProps) {
   const busyRef = useRef(false);
   const [budget, setBudget] = useState<BudgetCheckResult | undefined>();
   const [confirming, setConfirming] = useState(false);
+  // The confirmation answers once, however often its button is tapped.
+  const awaitingConfirm = useRef(false);
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
 
@@ -97,10 +99,13 @@ function PatientItemView(props: PatientItemProps) {
         return endBusy();
       }
     }
+    awaitingConfirm.current = true;
     if (mounted.current) setConfirming(true);
   };
 
   const appeal = async () => {
+    if (!awaitingConfirm.current) return;
+    awaitingConfirm.current = false;
     setConfirming(false);
     const result = await caseAppeal(state?.projectDetail?.projectId, state?.center?.centerId, id);
     endBusy();
@@ -230,6 +235,7 @@ function PatientItemView(props: PatientItemProps) {
             cancel: true,
             testID: 'appeal-cancel',
             onPress: () => {
+              awaitingConfirm.current = false;
               setConfirming(false);
               endBusy();
             },
