@@ -167,6 +167,13 @@ export function Home() {
 
 const styles = StyleSheet.create({
   // Filled, not grown: in the browser the stack's page would otherwise take the list's height.
-  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.page },
+  screen: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: colors.page,
+  },
   listArea: { flex: 1 },
 });
