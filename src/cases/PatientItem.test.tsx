@@ -6,6 +6,7 @@ import { recordToasts } from '@/testing/toasts';
 import { signInAs } from '@/testing/workspace';
 import { HomeStackContext, initialHomeStackState, type ProjectDetail } from '@/workspace';
 
+import { budgetCheck, caseAppeal } from './api';
 import { SVAuditMode } from './enums';
 import { PatientItem, type PatientItemProps } from './PatientItem';
 import type { Patient } from './types';
@@ -223,6 +224,17 @@ describe('the appeal', () => {
   }
 
   const budgeted = { projectId: 101, enable_budget_control: true };
+
+  it("uses up the project's appeal budget: after three appeals no case has budget left", async () => {
+    const open = [...server.current.state.workspace.patients.values()].filter(
+      (p) => p.projectId === 101 && p.caseStatus === 3 && p.caseType === 1 && p.patientId % 5 !== 0,
+    );
+    for (const p of open.slice(0, 3)) {
+      expect(await budgetCheck(101, p.patientId, 0)).toMatchObject({ have_budget: true });
+      expect(await caseAppeal(101, p.centerId, p.patientId)).toBeDefined();
+    }
+    expect(await budgetCheck(101, open[3].patientId, 0)).toMatchObject({ have_budget: false });
+  });
 
   it('shows the budget alert when the budget has run out, and sends no appeal', async () => {
     show({ patient: disqualified(true), auditMode: 1 }, budgeted);
