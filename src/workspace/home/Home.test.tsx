@@ -156,6 +156,51 @@ describe('Home', () => {
     expect(screen.queryByTestId('home-statistics-button')).toBeNull();
   });
 
+  it('keeps the filters when the same project is chosen again, and reloads it', async () => {
+    await enter(101, 1011);
+    await footer(seeded(1011));
+    fireEvent.press(screen.getByTestId('home-filter-1'));
+    fireEvent.press(screen.getByTestId('home-filter-option-2'));
+    await footer(seeded(1011, (p) => p.caseStatus === 2));
+    const loads = requestsTo('project/get').length;
+    await act(async () =>
+      mockSeen.project?.currentProject?.({ projectId: 101, projectName: '慢性心衰患者登记研究' }),
+    );
+    await waitFor(() => expect(requestsTo('project/get')).toHaveLength(loads + 1));
+    await footer(seeded(1011, (p) => p.caseStatus === 2));
+    expect(screen.getByTestId('home-filter-1')).toHaveTextContent('合格');
+  });
+
+  it('shows only the newer project when the older one’s detail arrives last', async () => {
+    await enter(101, 1011);
+    await footer(seeded(1011));
+    const release = holdRequests(
+      (r) => r.url.endsWith('/api/project/get') && String(r.query?.projectId) === '102',
+    );
+    await act(async () => mockSeen.project?.currentProject?.({ projectId: 102 }));
+    await act(async () => mockSeen.project?.currentProject?.({ projectId: 103 }));
+    await waitFor(() =>
+      expect(screen.getByTestId('home-center')).toHaveTextContent('复旦大学附属中山医院'),
+    );
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getByTestId('home-center')).toHaveTextContent('复旦大学附属中山医院');
+    expect(mockSeen.home?.state?.projectDetail.projectId).toBe(103);
+    expect(screen.queryByTestId('busy-view')).toBeNull();
+  });
+
+  it('tells of a project without centres and shows an empty list', async () => {
+    server.current.state.workspace.projects.get(101)!.centers = [];
+    await enter(101);
+    await waitFor(() => expect(toasts).toContain('当前项目无中心'));
+    expect(screen.getByTestId('home-center')).toHaveTextContent('无中心');
+    expect(screen.getByTestId('home-empty')).toBeTruthy();
+    expect(screen.queryByTestId('home-footer')).toBeNull();
+    expect(requestsTo('patient/list')).toHaveLength(0);
+  });
+
   it('shows the no-project tip to a user without projects', async () => {
     signInAs(server.current, 1003);
     render(
