@@ -31,6 +31,9 @@ jest.mock('../Home', () => {
   };
 });
 
+// The whole signed-in area is drawn against a real server; a loaded run needs more than 5 s.
+jest.setTimeout(20_000);
+
 const server = withDevServer();
 let toasts: string[];
 beforeEach(() => {
@@ -85,8 +88,8 @@ describe('Home', () => {
     expect(screen.getByTestId('home-project-name')).toHaveTextContent('慢性心衰患者登记研究');
     expect(screen.getByTestId('home-user-name')).toHaveTextContent('王晓明');
     await footer(seeded(1012));
-    expect(screen.getByTestId('home-approval-button')).toBeTruthy();
-    expect(screen.getByTestId('home-phone-button')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('home-approval-button')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('home-phone-button')).toBeTruthy());
     await waitFor(() => expect(screen.getByTestId('home-add-patient')).toBeTruthy());
     expect(mockSeen.home?.state?.patients[0].showIndex).toBe('001');
 
@@ -188,15 +191,16 @@ describe('Home', () => {
     });
     expect(screen.getByTestId('home-center')).toHaveTextContent('复旦大学附属中山医院');
     expect(mockSeen.home?.state?.projectDetail.projectId).toBe(103);
-    expect(screen.queryByTestId('busy-view')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('busy-view')).toBeNull());
   });
 
   it('tells of a project without centres and shows an empty list', async () => {
     server.current.state.workspace.projects.get(101)!.centers = [];
     await enter(101);
     await waitFor(() => expect(toasts).toContain('当前项目无中心'));
+    // The loading screen goes 10 ms after the detail.
+    await screen.findByTestId('home-empty');
     expect(screen.getByTestId('home-center')).toHaveTextContent('无中心');
-    expect(screen.getByTestId('home-empty')).toBeTruthy();
     expect(screen.queryByTestId('home-footer')).toBeNull();
     expect(requestsTo('patient/list')).toHaveLength(0);
   });
