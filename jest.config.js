@@ -2,7 +2,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.presetup.js'],
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '@shopify/flash-list/jestSetup'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   // Every platform module is replaced by its in-memory fake in tests.
   moduleNameMapper: {
@@ -12,6 +12,6 @@ module.exports = {
     '^uuid$': '<rootDir>/node_modules/uuid/dist/index.js',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|ali-oss|react-native-root-toast|react-native-root-siblings|static-container)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|ali-oss|react-native-root-toast|react-native-root-siblings|static-container|@shopify/flash-list)',
   ],
 };

@@ -853,6 +853,9 @@ function registerCaseRoutes(router: Router): void {
           if (target.caseStatus !== 3 || target.caseType !== 1) refuse(REFUSED, '该病例不可申诉');
           target.caseStatus = 1;
           target.caseType = 2;
+          const owner = scope.records.projects.get(x.projectId);
+          if (owner?.appealBudget !== undefined)
+            owner.appealBudget = Math.max(0, owner.appealBudget - 1);
           return undefined;
         })(ctx),
     ),
@@ -879,7 +882,9 @@ function registerCaseRoutes(router: Router): void {
           if (body.edc_visit_data_id !== undefined) visitData(scope, body.edc_visit_data_id);
           // Every fifth case of a budget-controlled project has run out, alternately
           // the region's and the user's own budget.
-          const spent = p.detail.enable_budget_control && x.patientId % 5 === 0;
+          // A project with an appeal budget runs out once its appeals have used it up.
+          const spent =
+            p.detail.enable_budget_control && (x.patientId % 5 === 0 || p.appealBudget === 0);
           return {
             have_budget: !spent,
             available_source_visit: spent

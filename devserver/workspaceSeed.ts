@@ -57,6 +57,8 @@ export interface DevProject {
   withoutCreateRight: number[];
   inviteCode: string;
   agreementChannel: string;
+  /** Appeals the project's budget still pays for in this stage; absent: no such limit. */
+  appealBudget?: number;
 }
 
 export interface DevVisitData {
@@ -277,6 +279,7 @@ function seedProjects(): DevProject[] {
       members: [1001, 1002],
       withoutCreateRight: [1002],
       inviteCode: 'HF2027',
+      appealBudget: 3,
       agreementChannel: 'hf-registry',
     },
     {

@@ -34,6 +34,26 @@ const login = {
   sms_icon: require('./login/sms_icon.png') as ImageSourcePropType,
 };
 
+const home = {
+  /** Drawn by scripts/draw-home-pictures.mjs. */
+  subject_icon: require('./home/subject_icon.png') as ImageSourcePropType,
+  case_un_approval: require('./home/case_un_approval.png') as ImageSourcePropType,
+  case_in_approval: require('./home/case_in_approval.png') as ImageSourcePropType,
+  case_qualified: require('./home/case_qualified.png') as ImageSourcePropType,
+  case_disqualified: require('./home/case_disqualified.png') as ImageSourcePropType,
+  arrow_down: require('./home/arrow_down.png') as ImageSourcePropType,
+  arrow_up: require('./home/arrow_up.png') as ImageSourcePropType,
+  filter_arrow: require('./home/filter_arrow.png') as ImageSourcePropType,
+  menu: require('./home/menu.png') as ImageSourcePropType,
+  phone: require('./home/phone.png') as ImageSourcePropType,
+  approval: require('./home/approval.png') as ImageSourcePropType,
+  statistics: require('./home/statistics.png') as ImageSourcePropType,
+  search: require('./home/search.png') as ImageSourcePropType,
+  empty: require('./home/empty.png') as ImageSourcePropType,
+  no_project: require('./home/no_project.png') as ImageSourcePropType,
+  upper_limit: require('./home/upper_limit.png') as ImageSourcePropType,
+};
+
 export const Images = {
   /** Header back arrows, 24 points: white for coloured headers, grey for light ones. */
   back_white: require('./back_white.png') as ImageSourcePropType,
@@ -47,6 +67,7 @@ export const Images = {
   /** Reload picture of the web view's error view, 56 points. */
   reload: require('./reload.png') as ImageSourcePropType,
   login,
+  home,
   pc: {
     /** Avatar of an account without a photo, 80 points. */
     default_avatar: require('./pc/default_avatar.png') as ImageSourcePropType,

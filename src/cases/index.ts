@@ -18,3 +18,6 @@ export {
   type AddButtonEntry,
   type DisplayVisit,
 } from './visits/visitHelpers';
+export { PatientItem, type PatientItemProps } from './PatientItem';
+export { CaseUpperLimitAlert, type CaseUpperLimitAlertProps } from './CaseUpperLimitAlert';
+export { budgetAlertText, showsBudgetAlert } from './budgetAlertText';

@@ -1,79 +1,179 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useContext, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { theme } from '@/core/config/editions';
+import { ESorvanaPermission, hasPermission, type Patient } from '@/cases';
+import { Global } from '@/core/global';
+import { colors, theme } from '@/core/theme';
+import { SVToast } from '@/core/toast/SVToast';
+import { FocusAwareStatusBar, LoadingScreen } from '@/core/widgets';
+import { afterInteractions } from '@/core/widgets/afterInteractions';
 
-import { ProjectContext } from './contexts';
-import { useSignedInUser } from './useSignedInUser';
-import { colors } from '@/core/theme';
+import { AppContext, HomeStackContext, ProjectContext } from './contexts';
+import { CustomerService } from './CustomerService';
+import { showCustomerServiceEntry } from './customerService';
+import { AddPatientButton } from './home/AddPatientButton';
+import { CenterRow, searchButtonWidth } from './home/CenterRow';
+import { FilterBar } from './home/FilterBar';
+import { FilterOptionList } from './home/FilterOptionList';
+import { chooseFilterOption, filterDatas, filterTypesFor, type EFilterType } from './home/filters';
+import { HomeHeader } from './home/HomeHeader';
+import { PatientList, type RowProps } from './home/PatientList';
+import { useHomeLoading } from './home/useHomeLoading';
+import { initialHomeStackState } from './homeStackState';
 
 /**
- * Stands in for the patient list until it is built: shows who is signed in, and
- * the header's menu button opens the personal-centre panel.
+ * The patient list of the current project and centre, with its status filters, the
+ * centre row and the header. Loading and staleness live in `useHomeLoading`.
  */
 export function Home() {
-  const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
-  const { state } = useContext(ProjectContext);
-  const user = useSignedInUser();
-  const projectName = state?.currentProject?.projectName;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const drawer = useContext(ProjectContext).state;
+  const app = useContext(AppContext);
+  const home = useContext(HomeStackContext);
+  const homeState = home.state ?? initialHomeStackState;
+  const currentProject = drawer?.currentProject ?? {};
+
+  const applyJoinProject = useCallback(() => {
+    app.changeApplyingStatus?.(true);
+    navigation.navigate('JoinProject');
+  }, [app, navigation]);
+
+  const loader = useHomeLoading({ applyJoinProject });
+  const { config, filters, loading } = loader;
+  const [currentFilterType, setCurrentFilterType] = useState<EFilterType | undefined>();
+  const [showCustomerService, setShowCustomerService] = useState(false);
+
+  const filterTypes = useMemo(() => filterTypesFor(filters, config), [filters, config]);
+  const showFilter = currentFilterType !== undefined;
+  const showFilterWithType = (type: EFilterType) =>
+    setCurrentFilterType((open) => (open === type ? undefined : type));
+
+  const projectReady = !!homeState.projectDetail.projectId;
+  const centerReady = homeState.center.centerId !== undefined && homeState.center.centerId !== null;
+  const { visit, fileType, fileName } = homeState;
+  const setPatient = home.patient;
+
+  const selectedItem = useCallback(
+    (patient: Patient) => {
+      if (!visit.visitId || !fileType.fileTypeId || !fileName.fileNameId) {
+        SVToast.show('当前项目未配置Source路径或Source路径不完整');
+        return;
+      }
+      setPatient?.(patient);
+      afterInteractions(() =>
+        navigation.navigate('Detail', {
+          is_sd_on_in_sorvana_lite: config.is_sd_on_in_sorvana_lite,
+          is_edc_on_in_sorvana_lite: config.is_edc_on_in_sorvana_lite,
+          default_module_in_sorvana_lite: config.default_module_in_sorvana_lite,
+          module_display_order_in_sorvana_lite: config.module_display_order_in_sorvana_lite,
+          is_face_detect_on: config.is_face_detect_on,
+          is_upload_from_local_disabled: config.is_upload_from_local_disabled,
+        }),
+      );
+    },
+    [visit, fileType, fileName, setPatient, navigation, config],
+  );
+
+  const clickCaseStatus = useCallback((patient: Patient) => setPatient?.(patient), [setPatient]);
+
+  const rowProps = useMemo<RowProps>(
+    () => ({
+      gotoCamera: selectedItem,
+      clickCaseStatus,
+      showSourceCount: config.is_sd_on_in_sorvana_lite,
+      showEDCCount: config.is_edc_on_in_sorvana_lite,
+      order: config.module_display_order_in_sorvana_lite,
+      updateStatusOfPatient: loader.patientChanged,
+      showApprovalStatus: config.isApprovalEnabled,
+      auditMode: config.mode,
+    }),
+    [selectedItem, clickCaseStatus, config, loader.patientChanged],
+  );
+
+  const barWidth =
+    (Global.gScreen.screen_width -
+      (config.fieldId === 0 ? searchButtonWidth : 2 * searchButtonWidth)) /
+    Math.max(1, filterTypes.length);
+  const canAdd =
+    projectReady &&
+    centerReady &&
+    hasPermission(homeState.permissions, ESorvanaPermission.SVX_CREATE_PATIENT) &&
+    !showFilter;
 
   return (
     <View style={styles.screen} testID="home-screen">
-      <View style={[styles.header, { paddingTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="打开个人中心"
-          testID="home-menu-button"
-          hitSlop={8}
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-          style={styles.menu}
-        >
-          <View style={styles.bar} />
-          <View style={styles.bar} />
-          <View style={styles.bar} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
-          {projectName || '首页'}
-        </Text>
-        <View style={styles.menu} />
+      <HomeHeader
+        project={currentProject}
+        navigation={navigation}
+        showApprovalBtn={config.isApprovalEnabled === true}
+        showPhoneBtn={showCustomerServiceEntry(drawer?.customerServicePhoneInfo)}
+        clickPhoneBtnAction={() => setShowCustomerService(true)}
+      />
+      <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.primaryColor} />
+      <CenterRow
+        center={homeState.center}
+        showStatistics={config.is_sd_on_in_sorvana_lite === true}
+        showSearch={config.fieldId !== 0}
+        onCenter={() => navigation.navigate('Center')}
+        onStatistics={() => undefined}
+        onSearch={() => navigation.navigate('Search')}
+      />
+      {projectReady && centerReady && config.is_sd_on_in_sorvana_lite === true ? (
+        <FilterBar
+          types={filterTypes}
+          filters={filters}
+          buttonWidth={barWidth}
+          openType={currentFilterType}
+          onPress={showFilterWithType}
+        />
+      ) : null}
+      <View style={styles.listArea}>
+        {loading ? (
+          <LoadingScreen show activityIndicatorColor={colors.spinner} />
+        ) : (
+          <PatientList
+            patients={loader.showingPatientList}
+            rowProps={rowProps}
+            currentPatientId={homeState.patient.patientId}
+            refreshing={loader.refreshing}
+            onRefresh={() => void loader.refreshPatientList()}
+            showFooter={projectReady && centerReady}
+            noProject={!currentProject.projectId}
+            joinBtnLoading={false}
+            onApplyJoin={applyJoinProject}
+          />
+        )}
+        {currentFilterType !== undefined ? (
+          <FilterOptionList
+            key={`${currentFilterType}-${loader.visitOptionsVersion}`}
+            options={filterDatas[currentFilterType]}
+            chosen={filters[currentFilterType]}
+            onClose={() => setCurrentFilterType(undefined)}
+            onChoose={(option) => {
+              setCurrentFilterType(undefined);
+              loader.applyFilters(
+                chooseFilterOption(filters, currentFilterType, option.value, config),
+              );
+            }}
+          />
+        ) : null}
       </View>
-      <View style={styles.body}>
-        <Text style={styles.label}>当前登录</Text>
-        <Text style={styles.name} testID="home-user-name">
-          {user?.name || user?.username || ''}
-        </Text>
-        {user?.username ? <Text style={styles.detail}>{user.username}</Text> : null}
-        <Pressable
-          testID="home-open-source"
-          onPress={() => navigation.navigate('Detail' as never)}
-          style={styles.link}
-        >
-          <Text style={styles.linkText}>源文件</Text>
-        </Pressable>
-      </View>
+      {canAdd ? <AddPatientButton busy={loading} onPress={() => undefined} /> : null}
+      <CustomerService show={showCustomerService} dismiss={() => setShowCustomerService(false)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
-  header: {
-    backgroundColor: theme.primaryColor,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    minHeight: 44,
+  // Filled, not grown: in the browser the stack's page would otherwise take the list's height.
+  screen: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: colors.page,
   },
-  menu: { width: 28, height: 44, justifyContent: 'center', gap: 4 },
-  bar: { height: 2, width: 20, backgroundColor: colors.white, borderRadius: 1 },
-  title: { flex: 1, color: colors.white, fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  label: { fontSize: 14, color: colors.textHint },
-  name: { marginTop: 8, fontSize: 22, color: theme.textColor, fontWeight: '600' },
-  detail: { marginTop: 4, fontSize: 14, color: colors.textHint },
-  link: { marginTop: 24, padding: 10 },
-  linkText: { fontSize: 15, color: theme.primaryColor },
+  listArea: { flex: 1 },
 });

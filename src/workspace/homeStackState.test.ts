@@ -68,6 +68,25 @@ describe('home-stack state', () => {
       patient: { patientId: 2 },
     });
   });
+
+  it('a changed copy of a patient replaces its record in the list and as the current patient', () => {
+    const h = holder();
+    const others = [{ patientId: 1 }, { patientId: 2, caseStatus: 3 }, { patientId: 3 }];
+    h.ops.patients(others);
+    h.ops.patient(others[1]);
+    const appealed = { patientId: 2, caseStatus: 1, caseType: 2 };
+    h.ops.replacePatient(appealed);
+    expect(h.state.patients).toEqual([{ patientId: 1 }, appealed, { patientId: 3 }]);
+    expect(h.state.patients[0]).toBe(others[0]);
+    expect(h.state.patient).toBe(appealed);
+    expect(others[1]).toEqual({ patientId: 2, caseStatus: 3 });
+    // Another patient's copy leaves the current one; an unknown one changes nothing.
+    h.ops.replacePatient({ patientId: 3, caseStatus: 2 });
+    expect(h.state.patient).toBe(appealed);
+    const before = h.state;
+    h.ops.replacePatient({ patientId: 9 });
+    expect(h.state).toBe(before);
+  });
 });
 
 describe('visit, file type and file name follow the project detail', () => {

@@ -26,6 +26,7 @@ export const EHomeStackContextType = {
   CURRENT_FILE_TYPE: 'CURRENT_FILE_TYPE',
   CURRENT_FILE_NAME: 'CURRENT_FILE_NAME',
   CURRENT_PERMISSIONS: 'CURRENT_PERMISSIONS',
+  REPLACE_PATIENT: 'REPLACE_PATIENT',
 } as const;
 
 const T = EHomeStackContextType;
@@ -38,7 +39,8 @@ export type HomeStackAction =
   | { type: typeof T.CURRENT_VISIT; visit: ProjectVisit }
   | { type: typeof T.CURRENT_FILE_TYPE; fileType: ProjectFileType }
   | { type: typeof T.CURRENT_FILE_NAME; fileName: ProjectFileName }
-  | { type: typeof T.CURRENT_PERMISSIONS; permissions: PermissionEntry[] };
+  | { type: typeof T.CURRENT_PERMISSIONS; permissions: PermissionEntry[] }
+  | { type: typeof T.REPLACE_PATIENT; patient: Patient };
 
 export const initialHomeStackState: HomeStackState = {
   projectDetail: {},
@@ -70,6 +72,20 @@ export function homeStackReducer(state: HomeStackState, action: HomeStackAction)
       return { ...state, fileName: action.fileName };
     case T.CURRENT_PERMISSIONS:
       return { ...state, permissions: action.permissions };
+    case T.REPLACE_PATIENT: {
+      // A changed copy of a patient takes the place of the record with its id.
+      const id = action.patient.patientId;
+      if (id === undefined) return state;
+      const index = state.patients.findIndex((p) => p?.patientId === id);
+      const patients =
+        index < 0
+          ? state.patients
+          : [...state.patients.slice(0, index), action.patient, ...state.patients.slice(index + 1)];
+      const patient = state.patient.patientId === id ? action.patient : state.patient;
+      return patients === state.patients && patient === state.patient
+        ? state
+        : { ...state, patients, patient };
+    }
     default:
       return state;
   }
@@ -98,6 +114,8 @@ export interface HomeStackOperations {
   permissions: (permissions: PermissionEntry[]) => void;
   patients: (patients: Patient[]) => void;
   patient: (patient: Patient) => void;
+  /** Puts a changed copy of a patient in place of its record, in the list and as the current one. */
+  replacePatient: (patient: Patient) => void;
 }
 
 export function homeStackOperations(dispatch: Dispatch<HomeStackAction>): HomeStackOperations {
@@ -122,5 +140,6 @@ export function homeStackOperations(dispatch: Dispatch<HomeStackAction>): HomeSt
     permissions: (permissions) => dispatch({ type: T.CURRENT_PERMISSIONS, permissions }),
     patients: (patients) => dispatch({ type: T.CURRENT_PATIENT_LIST, patients }),
     patient: (patient) => dispatch({ type: T.CURRENT_PATIENT, patient }),
+    replacePatient: (patient) => dispatch({ type: T.REPLACE_PATIENT, patient }),
   };
 }

@@ -42,6 +42,15 @@ export const colors = {
   toast: 'rgba(0,0,0,0.8)',
   busy: 'rgba(0,0,0,0.85)',
   transparent: 'transparent',
+  /** Patient cards: the usual card and the card of the patient opened last. */
+  card: '#F9FAFA',
+  cardCurrent: '#EEEEEE',
+  /** The title of an action a card offers (the appeal). */
+  link: '#2089dc',
+  /** Open-query counts. */
+  queryCount: '#D9001B',
+  /** The matched part of a searched text. */
+  highlight: '#FFB003',
 } as const;
 
 export const fontSizes = {

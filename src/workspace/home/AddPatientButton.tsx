@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+
+import { CommonButton } from '@/core/widgets';
+
+export interface AddPatientButtonProps {
+  busy: boolean;
+  onPress: () => void;
+}
+
+/** "添加受试者", floating centred above the bottom edge. */
+export function AddPatientButton(props: AddPatientButtonProps) {
+  return (
+    <View style={styles.holder} pointerEvents="box-none">
+      <CommonButton
+        title="添加受试者"
+        testID="home-add-patient"
+        loading={props.busy}
+        disabled={props.busy}
+        action={props.onPress}
+        bstyle={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  holder: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
+  button: { minWidth: 140, paddingHorizontal: 24, borderRadius: 22 },
+});
