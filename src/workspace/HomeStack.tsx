@@ -21,6 +21,7 @@ import { SecurityPhone } from '@/profile/security/SecurityPhone';
 import { SecurityPhoneSettings } from '@/profile/security/SecurityPhoneSettings';
 import { FaceDetector } from '@/source/faceCheck/FaceDetector';
 
+import { refillUploadQueue } from './centerUploads';
 import { HomeStackContext, type HomeStackContextValue } from './contexts';
 import { CenterList } from './CenterList';
 import { Home } from './Home';
@@ -83,7 +84,7 @@ export function HomeStackScreen() {
   const [state, dispatch] = useReducer(homeStackReducer, initialHomeStackState);
   useTrackHomeStackState(state);
   // The operations read no state, so they are made once.
-  const operations = useMemo(() => homeStackOperations(dispatch), []);
+  const operations = useMemo(() => homeStackOperations(dispatch, refillUploadQueue), []);
   const value = useMemo<HomeStackContextValue>(
     () => ({ ...operations, state }),
     [operations, state],

@@ -2,6 +2,7 @@ import { Storage } from '@/core/storage/Storage';
 import { OfflineImage, Uploader } from '@/source';
 import { flushAsync } from '@/testing/flush';
 
+import { refillUploadQueue } from './centerUploads';
 import { homeStackOperations, homeStackReducer, initialHomeStackState } from './homeStackState';
 import type { HomeStackState } from './types';
 
@@ -9,7 +10,10 @@ import type { HomeStackState } from './types';
 
 function holder() {
   let state: HomeStackState = initialHomeStackState;
-  return homeStackOperations((action) => (state = homeStackReducer(state, action)));
+  return homeStackOperations(
+    (action) => (state = homeStackReducer(state, action)),
+    refillUploadQueue,
+  );
 }
 
 const photo = (path: string, extra: object = {}) => ({ path, ...extra });

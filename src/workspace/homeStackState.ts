@@ -4,7 +4,6 @@ import type { Patient } from '@/cases';
 import { globalCurrentProjectId } from '@/core/config/project';
 import { lastCenterIdWhenExit } from '@/core/session/sessionStore';
 import { Storage } from '@/core/storage/Storage';
-import { Uploader } from '@/source';
 
 import type {
   HomeStackState,
@@ -118,7 +117,14 @@ export interface HomeStackOperations {
   replacePatient: (patient: Patient) => void;
 }
 
-export function homeStackOperations(dispatch: Dispatch<HomeStackAction>): HomeStackOperations {
+/**
+ * The operations over `dispatch`. `centerChosen` hears every centre handed to `center`
+ * (the home stack refills the upload queue with it).
+ */
+export function homeStackOperations(
+  dispatch: Dispatch<HomeStackAction>,
+  centerChosen: (center: ProjectCenter) => void = () => undefined,
+): HomeStackOperations {
   return {
     projectDetail: (project) => {
       if (!project) return;
@@ -134,8 +140,7 @@ export function homeStackOperations(dispatch: Dispatch<HomeStackAction>): HomeSt
       if (center?.centerId !== undefined && center.centerId !== null) {
         void Storage.save(lastCenterIdWhenExit(globalCurrentProjectId), center.centerId);
       }
-      // The queue leaves itself alone for a centre without an id.
-      void Uploader.getInstance().getQueue(center);
+      centerChosen(center);
     },
     permissions: (permissions) => dispatch({ type: T.CURRENT_PERMISSIONS, permissions }),
     patients: (patients) => dispatch({ type: T.CURRENT_PATIENT_LIST, patients }),
