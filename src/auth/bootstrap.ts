@@ -5,6 +5,7 @@ import {
   getStorageUserInfo,
   getUserIdsInLocal,
   hasUserId,
+  removeRecordsOfDeletedAccounts,
   setUserToken,
   updateChangeAccountStatus,
 } from '@/core/session/sessionStore';
@@ -54,6 +55,7 @@ async function decide(navigation: NavigationHandle): Promise<void> {
   // A test build restores the chosen environment before the first request.
   const hostReady = BuildType === 1 ? initialHost() : Promise.resolve();
 
+  await removeRecordsOfDeletedAccounts();
   const ids = await getUserIdsInLocal();
   const storedAccess = await Storage.get<unknown>(StorageKeys.userToken);
   const storedPair = await Storage.get<unknown>(StorageKeys.userARToken);

@@ -12,7 +12,7 @@ import { resetStorageForTests, Storage } from '../storage/Storage';
 import { StorageKeys } from '../storage/keys';
 import { QuickLoginType } from '../user/userEnums';
 
-import { gestureMatches, isGestureRecord, makeGestureRecord } from './gestureHash';
+import { gestureMatches, isGestureRecord, makeGestureRecord, needsRehash } from './gestureHash';
 import type { AccessRefreshToken, AccessToken, GestureRecord, UserDetail, UserId } from './types';
 
 type Maybe<T> = T | null | undefined;
@@ -54,6 +54,8 @@ class SavedStore<T extends object> {
   private reading: Promise<void> | null = null;
   /** Counts the changes made to the cache. */
   private changes = 0;
+  /** The cache holds changes the device refused to store: it, not the device, is right. */
+  private unsaved = false;
 
   constructor(
     readonly key: string,
@@ -70,7 +72,9 @@ class SavedStore<T extends object> {
   /** Reads the key again (joining a read in flight) and makes what it gives the cache. */
   read(): Promise<void> {
     if (!this.reading) {
-      const reading: Promise<void> = this.readKey().finally(() => {
+      // A cache the device could not take is written again instead of being replaced.
+      const work = this.unsaved ? this.write() : this.readKey();
+      const reading: Promise<void> = work.finally(() => {
         if (this.reading === reading) this.reading = null;
       });
       this.reading = reading;
@@ -126,14 +130,33 @@ class SavedStore<T extends object> {
   /** Saves the cache as it now stands. */
   save(): Promise<void> {
     this.changes += 1;
-    return Storage.save(this.key, this.cache);
+    return this.write();
+  }
+
+  /**
+   * Writes the cache, trying again at once when the store refuses; while it
+   * keeps refusing the cache stays marked unsaved, and the next change or read
+   * of the store writes it again.
+   */
+  private async write(): Promise<void> {
+    for (let attempt = 0; attempt < WRITE_ATTEMPTS; attempt += 1) {
+      if (await Storage.trySave(this.key, this.cache)) {
+        this.unsaved = false;
+        return;
+      }
+    }
+    this.unsaved = true;
   }
 
   reset(): void {
     this.cache = undefined;
     this.reading = null;
+    this.unsaved = false;
   }
 }
+
+/** How often a refused write of a saved-account store is tried in a row. */
+const WRITE_ATTEMPTS = 3;
 
 type IdMap<V> = Record<string, V>;
 
@@ -407,11 +430,15 @@ export async function checkGesturePasswordLocal(id: IdArg, pattern: string): Pro
   if (typeof pattern !== 'string') return false;
   const record = await getGesturePasswordLocal(id);
   if (!record) return false;
+  let matches: boolean;
   try {
-    return await gestureMatches(record, pattern);
+    matches = await gestureMatches(record, pattern);
   } catch {
     return false;
   }
+  // A record of a former cost is made again at the current one.
+  if (matches && needsRehash(record)) await setGesturePassword(id, pattern);
+  return matches;
 }
 
 export async function deleteGesturePasswordLocal(id: IdArg): Promise<void> {
@@ -437,6 +464,51 @@ export async function deleteUserLocalInfoWithId(id: IdArg): Promise<void> {
     delete map[String(id)];
   }, true);
   await deleteGesturePasswordLocal(id);
+}
+
+/**
+ * At start: forgets what stayed behind of accounts no longer saved (a removal
+ * the device refused earlier): their token entries, user records (phone and ID
+ * numbers), quick-login types and gesture records. Reading the gesture records
+ * also moves any that an older install kept in the plain store into the secure
+ * store. The current session's user keeps its records, and nothing is removed
+ * when the saved ids or the current session cannot be read.
+ */
+export async function removeRecordsOfDeletedAccounts(): Promise<void> {
+  await userIds.settled();
+  await userIds.read();
+  await userIds.settled();
+  const list = userIds.loaded();
+  const current = [
+    await Storage.get<unknown>(StorageKeys.userARToken),
+    await Storage.get<unknown>(StorageKeys.userToken),
+    await Storage.get<unknown>(StorageKeys.userInfo),
+  ];
+  if (!list || current.includes(undefined)) {
+    // Still move the gesture records over.
+    await gesturePasswordLocal.load();
+    return;
+  }
+  const [pair, access, info] = current;
+  const kept = new Set(list.filter(hasUserId).map(String));
+  [
+    isRecord(pair) && isRecord(pair.token) ? pair.token.id : undefined,
+    isRecord(access) ? access.id : undefined,
+    isRecord(info) ? info.id : undefined,
+  ].forEach((id) => hasUserId(id) && kept.add(String(id)));
+  for (const store of [
+    tokenInfosLocal,
+    userInfosLocal,
+    quickLoginTypeLocal,
+    gesturePasswordLocal,
+  ]) {
+    const map: IdMap<unknown> = await store.load();
+    const left = Object.keys(map).filter((key) => !kept.has(key));
+    if (left.length === 0) continue;
+    await store.change((entries) => {
+      left.forEach((key) => delete entries[key]);
+    }, true);
+  }
 }
 
 /** Saves the change-account flag: true while an account switch has begun and no sign-in completed. */

@@ -136,15 +136,15 @@ async function readCredential(key: string): Promise<unknown> {
   return parse(plain);
 }
 
-async function writeCredential(key: string, text: string): Promise<void> {
+async function writeCredential(key: string, text: string): Promise<boolean> {
   const written = await quietly(async () => {
     await secureStore.setItem(key, text);
     return true;
   });
-  if (written) {
-    await setPending(key, false);
-    await quietly(() => kvStorage.removeItem(key));
-  }
+  if (!written) return false;
+  await setPending(key, false);
+  await quietly(() => kvStorage.removeItem(key));
+  return true;
 }
 
 /** For tests: forget what is held in memory, as a restart would. */
@@ -163,12 +163,20 @@ export const Storage = {
   },
 
   /** Stores the JSON text of `value`; a value without JSON text changes nothing. */
-  save(key: string, value: unknown): Promise<void> {
+  async save(key: string, value: unknown): Promise<void> {
+    await Storage.trySave(key, value);
+  },
+
+  /**
+   * `save`, telling whether the value is now stored: false when the store
+   * refused the write (a value without JSON text counts as stored: nothing to do).
+   */
+  trySave(key: string, value: unknown): Promise<boolean> {
     const json = jsonText(value);
-    if (json === undefined) return Promise.resolve();
+    if (json === undefined) return Promise.resolve(true);
     return enqueue(key, async () => {
-      if (credentialKeys.has(key)) await writeCredential(key, json);
-      else await quietly(() => kvStorage.setItem(key, json));
+      if (credentialKeys.has(key)) return writeCredential(key, json);
+      return (await quietly(() => kvStorage.setItem(key, json).then(() => true))) === true;
     });
   },
 
