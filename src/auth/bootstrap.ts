@@ -34,7 +34,7 @@ async function resumeSession(
 ): Promise<void> {
   if (await verifyToken()) {
     await updateChangeAccountStatus(false);
-    const offered = await Storage.get<boolean>(StorageKeys.remainderQuickLoginSetting);
+    const offered = await Storage.get(StorageKeys.remainderQuickLoginSetting);
     void getUserInfo();
     void appendUserIdToLocal(id);
     if (offered) enterSignedInArea(navigation);
@@ -57,8 +57,8 @@ async function decide(navigation: NavigationHandle): Promise<void> {
 
   await removeRecordsOfDeletedAccounts();
   const ids = await getUserIdsInLocal();
-  const storedAccess = await Storage.get<unknown>(StorageKeys.userToken);
-  const storedPair = await Storage.get<unknown>(StorageKeys.userARToken);
+  const storedAccess = await Storage.get(StorageKeys.userToken);
+  const storedPair = await Storage.get(StorageKeys.userARToken);
   await getStorageUserInfo();
   const access = isRecord(storedAccess) ? (storedAccess as AccessToken) : undefined;
   const pair = isRecord(storedPair) ? (storedPair as AccessRefreshToken) : undefined;

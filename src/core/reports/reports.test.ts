@@ -222,7 +222,7 @@ describe('unhandled promise rejections', () => {
     enableRejectionReports();
   });
 
-  const consent = (value: unknown) => Storage.save('hasAgreeSorvanaPrivicy', value);
+  const consent = (value: boolean) => Storage.save('hasAgreeSorvanaPrivicy', value);
   const sentNames = async () =>
     ((await sentReports()) as { message: string }[]).map((r) => r.message);
 

@@ -89,7 +89,7 @@ class SavedStore<T extends object> {
       // A change made while the read was under way was saved after the read
       // was issued: read once more, so the cache never loses it.
       seen = this.changes;
-      value = await Storage.get<unknown>(this.key);
+      value = await Storage.get(this.key);
     } while (seen !== this.changes);
     if (this.upgrade && this.isLoaded(value) && (await this.upgrade(value))) {
       void Storage.save(this.key, value);
@@ -259,7 +259,7 @@ export function setUserInfo(info: Maybe<UserDetail>): void {
 
 /** The stored current user record (an empty record when none); it becomes `globalUserInfo`. */
 export async function getStorageUserInfo(): Promise<UserDetail> {
-  const stored = await Storage.get<unknown>(StorageKeys.userInfo);
+  const stored = await Storage.get(StorageKeys.userInfo);
   const info: UserDetail = isRecord(stored) ? (stored as UserDetail) : {};
   globalUserInfo = info;
   return info;
@@ -341,7 +341,7 @@ export async function getLocalUserInfoMap(): Promise<IdMap<UserDetail>> {
   await userInfosLocal.settled();
   const cached = userInfosLocal.loaded();
   if (cached) return { ...cached };
-  const stored = await Storage.get<unknown>(StorageKeys.USER_INFO_S_LOCAL_KEY);
+  const stored = await Storage.get(StorageKeys.USER_INFO_S_LOCAL_KEY);
   return isMap<UserDetail>(stored) ? stored : {};
 }
 
@@ -480,9 +480,9 @@ export async function removeRecordsOfDeletedAccounts(): Promise<void> {
   await userIds.settled();
   const list = userIds.loaded();
   const current = [
-    await Storage.get<unknown>(StorageKeys.userARToken),
-    await Storage.get<unknown>(StorageKeys.userToken),
-    await Storage.get<unknown>(StorageKeys.userInfo),
+    await Storage.get(StorageKeys.userARToken),
+    await Storage.get(StorageKeys.userToken),
+    await Storage.get(StorageKeys.userInfo),
   ];
   if (!list || current.includes(undefined)) {
     // Still move the gesture records over.
@@ -518,7 +518,7 @@ export async function updateChangeAccountStatus(flag: boolean): Promise<void> {
 
 /** The change-account flag; null when never saved. */
 export async function getChangeAccountStatus(): Promise<boolean | null | undefined> {
-  return Storage.get<boolean>(StorageKeys.kInChangeAccountOpratingStepsANDNotLogin);
+  return Storage.get(StorageKeys.kInChangeAccountOpratingStepsANDNotLogin);
 }
 
 /* ------------------------------------------------------------------------ */
