@@ -26,6 +26,39 @@ export let globalUserToken: AccessRefreshToken | null = null;
 /** The current user record, an empty record (nothing was stored at start), or null. */
 export let globalUserInfo: UserDetail | null = null;
 
+/** What screens show of the session: a new object after every change of a live value. */
+export interface SessionSnapshot {
+  accessToken: AccessToken | null;
+  token: AccessRefreshToken | null;
+  userInfo: UserDetail | null;
+}
+
+let snapshot: SessionSnapshot = { accessToken: null, token: null, userInfo: null };
+const listeners = new Set<() => void>();
+
+/** Takes a new snapshot of the live values and tells every subscriber. */
+function changed(): void {
+  snapshot = {
+    accessToken: globalUserAccessToken,
+    token: globalUserToken,
+    userInfo: globalUserInfo,
+  };
+  listeners.forEach((listener) => listener());
+}
+
+/** Calls `listener` after each change of the live values; gives the unsubscribe. */
+export function subscribeSession(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The live values as one object that stays the same until they change. */
+export function getSessionSnapshot(): SessionSnapshot {
+  return snapshot;
+}
+
 /** An id counts as given unless it is missing, empty or 0. */
 export function hasUserId(id: unknown): id is UserId {
   return (
@@ -230,6 +263,7 @@ async function entryFor<V>(
 /** Makes `token` the current access token; none removes `userToken`. */
 export function setUserAccessToken(token: Maybe<AccessToken>): void {
   globalUserAccessToken = token ?? null;
+  changed();
   if (token) void Storage.save(StorageKeys.userToken, token);
   else void Storage.deleteData(StorageKeys.userToken);
 }
@@ -241,6 +275,7 @@ export function setUserAccessToken(token: Maybe<AccessToken>): void {
  */
 export function setUserToken(pair: Maybe<AccessRefreshToken>): void {
   globalUserToken = pair ?? null;
+  changed();
   if (pair) void Storage.save(StorageKeys.userARToken, pair);
   else void Storage.deleteData(StorageKeys.userARToken);
   if (pair?.token && hasUserId(pair.token.id)) {
@@ -252,6 +287,7 @@ export function setUserToken(pair: Maybe<AccessRefreshToken>): void {
 /** Makes `info` the current user record; none removes `userInfo`. A record with an id is also saved with the account. */
 export function setUserInfo(info: Maybe<UserDetail>): void {
   globalUserInfo = info ?? null;
+  changed();
   if (info) void Storage.save(StorageKeys.userInfo, info);
   else void Storage.deleteData(StorageKeys.userInfo);
   if (info && hasUserId(info.id)) void appendUserInfoToLocal(info);
@@ -262,6 +298,7 @@ export async function getStorageUserInfo(): Promise<UserDetail> {
   const stored = await Storage.get(StorageKeys.userInfo);
   const info: UserDetail = isRecord(stored) ? (stored as UserDetail) : {};
   globalUserInfo = info;
+  changed();
   return info;
 }
 
@@ -557,6 +594,7 @@ export function resetSessionStoreForTests(): void {
   globalUserAccessToken = null;
   globalUserToken = null;
   globalUserInfo = null;
+  changed();
   uuid = null;
   stores.forEach((store) => store.reset());
   resetStorageForTests();
