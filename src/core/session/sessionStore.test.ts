@@ -463,6 +463,25 @@ describe('forgetting a saved account', () => {
     expect(Object.keys(stored('USER_INFO_S_LOCAL_KEY') as object)).toEqual(['7', '9']);
   });
 
+  it('takes no store it could not read at start for empty, so a later sign-in keeps the other accounts', async () => {
+    await saveAccount(7);
+    await saveAccount(8);
+    session.clearUserInfo();
+    await settle();
+    restart();
+    const getItem = secureStore.getItem.bind(secureStore);
+    let locked = true;
+    jest.spyOn(secureStore, 'getItem').mockImplementation(async (key) => {
+      if (locked && key === 'ACCESS_REFRESH_TOKEN_S_KEY') throw new Error('keystore locked');
+      return getItem(key);
+    });
+    await session.removeRecordsOfDeletedAccounts();
+    locked = false;
+    session.setUserToken(pair(9));
+    await settle();
+    expect(Object.keys(stored('ACCESS_REFRESH_TOKEN_S_KEY') as object)).toEqual(['7', '8', '9']);
+  });
+
   it('saves no id list when the id is not in it', async () => {
     await session.appendUserIdToLocal(8);
     await settle();

@@ -503,6 +503,14 @@ export async function deleteUserLocalInfoWithId(id: IdArg): Promise<void> {
   await deleteGesturePasswordLocal(id);
 }
 
+/** Reads the store's key again; its value when it has the store's shape. */
+async function readStore<T extends object>(store: SavedStore<T>): Promise<T | undefined> {
+  await store.settled();
+  await store.read();
+  await store.settled();
+  return store.loaded();
+}
+
 /**
  * At start: forgets what stayed behind of accounts no longer saved (a removal
  * the device refused earlier): their token entries, user records (phone and ID
@@ -512,10 +520,7 @@ export async function deleteUserLocalInfoWithId(id: IdArg): Promise<void> {
  * when the saved ids or the current session cannot be read.
  */
 export async function removeRecordsOfDeletedAccounts(): Promise<void> {
-  await userIds.settled();
-  await userIds.read();
-  await userIds.settled();
-  const list = userIds.loaded();
+  const list = await readStore(userIds);
   const current = [
     await Storage.get(StorageKeys.userARToken),
     await Storage.get(StorageKeys.userToken),
@@ -523,7 +528,7 @@ export async function removeRecordsOfDeletedAccounts(): Promise<void> {
   ];
   if (!list || current.includes(undefined)) {
     // Still move the gesture records over.
-    await gesturePasswordLocal.load();
+    await readStore(gesturePasswordLocal);
     return;
   }
   const [pair, access, info] = current;
@@ -533,14 +538,11 @@ export async function removeRecordsOfDeletedAccounts(): Promise<void> {
     isRecord(access) ? access.id : undefined,
     isRecord(info) ? info.id : undefined,
   ].forEach((id) => hasUserId(id) && kept.add(String(id)));
-  for (const store of [
-    tokenInfosLocal,
-    userInfosLocal,
-    quickLoginTypeLocal,
-    gesturePasswordLocal,
-  ]) {
-    const map: IdMap<unknown> = await store.load();
-    const left = Object.keys(map).filter((key) => !kept.has(key));
+  const perUser = [tokenInfosLocal, userInfosLocal, quickLoginTypeLocal, gesturePasswordLocal];
+  for (const store of perUser as SavedStore<IdMap<unknown>>[]) {
+    // A store that cannot be read now is left alone (and not taken for empty).
+    const map = await readStore(store);
+    const left = Object.keys(map ?? {}).filter((key) => !kept.has(key));
     if (left.length === 0) continue;
     await store.change((entries) => {
       left.forEach((key) => delete entries[key]);
