@@ -65,10 +65,8 @@ test('two accounts on one browser: gesture set-up, switching, quick re-entry and
   await expect(page.getByText('手势密码设置成功')).toBeVisible();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('home-user-name')).toHaveText(A.name);
-  // Only a salted hash of the pattern is kept.
-  const gestures = await page.evaluate(() => localStorage.getItem('GESTURE_PASSWORD_LOCAL_KEY'));
-  expect(gestures).not.toContain(PATTERN.join(''));
-  expect(Object.keys(JSON.parse(gestures ?? '{}'))).toEqual(['1001']);
+  // The record (a salted hash of the pattern) is kept in the secure store, not the plain one.
+  expect(await page.evaluate(() => localStorage.getItem('GESTURE_PASSWORD_LOCAL_KEY'))).toBeNull();
 
   // From the switch screen, B signs in as a new account.
   await openPersonalCentre(page);

@@ -98,9 +98,8 @@ test('a returning user whose access token ran out re-enters by gesture pattern, 
 
   await draw([0, 1, 2, 5]);
   await expect(page.getByTestId('gesture-error')).toHaveText('手势图案错误，请重新绘制');
-  expect(
-    await page.evaluate(() => localStorage.getItem('GESTURE_PASSWORD_LOCAL_KEY')),
-  ).not.toContain('03678');
+  // Moved to the secure store at start: nothing of it stays in the plain one.
+  expect(await page.evaluate(() => localStorage.getItem('GESTURE_PASSWORD_LOCAL_KEY'))).toBeNull();
   await draw([0, 3, 6, 7, 8]);
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });

@@ -12,6 +12,7 @@ import {
   setUserInfo,
 } from '@/core/session/sessionStore';
 import { Storage } from '@/core/storage/Storage';
+import { QuickLoginType } from '@/core/user/userEnums';
 import { OfflineImage } from '@/source';
 import { drawnDestructive } from '@/testing/dialogs';
 import { fakes } from '@/testing/platform';
@@ -240,7 +241,7 @@ describe('Login: where a sign-in leads', () => {
   });
 
   it('goes straight to Home for an account with quick login on this device', async () => {
-    await Storage.save('QUICK_LOGIN_TYPE_S_LOCAL_KEY', { 1001: ['GESTURE'] });
+    await Storage.save('QUICK_LOGIN_TYPE_S_LOCAL_KEY', { 1001: [QuickLoginType.GESTURE] });
     await renderLogin();
     await tick();
     await signIn('13800000001', PASSWORD);

@@ -103,7 +103,7 @@ export function Login({ navigation, route }: Props) {
     void Storage.get(StorageKeys.hasAgreeSorvanaPrivicy).then((agreed) => {
       setShowAgreement(agreed !== true);
     });
-    void Storage.get<unknown>(StorageKeys.lastEnvironmentType).then((stored) => {
+    void Storage.get(StorageKeys.lastEnvironmentType).then((stored) => {
       const n = typeof stored === 'number' ? stored : parseInt(String(stored), 10);
       if (Number.isInteger(n) && n >= 1 && n <= EnvironmentOrder.length) setCurrentEnvIndex(n - 1);
     });

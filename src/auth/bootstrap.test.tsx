@@ -250,6 +250,26 @@ describe('boot decision', () => {
     expect(await boot()).toMatchObject({ root: ['Drawer'], screen: 'Home' });
   });
 
+  it("moves gesture records from the plain store to the secure one and drops a forgotten account's record", async () => {
+    await seedReturningUser({ remainderQuickLoginSetting: true });
+    const record = { salt: 'ab'.repeat(16), hash: 'cd'.repeat(32), cost: 10 };
+    fakes.kvStorage.data.set(
+      'GESTURE_PASSWORD_LOCAL_KEY',
+      JSON.stringify({ 1001: record, 1002: record }),
+    );
+    // A removal the device refused earlier left the phone number of 1002 behind.
+    fakes.kvStorage.data.set(
+      'USER_INFO_S_LOCAL_KEY',
+      JSON.stringify({ 1001: user, 1002: { id: 1002, phone: '13800000002' } }),
+    );
+    expect(await boot()).toMatchObject({ screen: 'Home' });
+    await waitFor(() => expect(fakes.kvStorage.data.has('GESTURE_PASSWORD_LOCAL_KEY')).toBe(false));
+    expect(JSON.parse(fakes.secureStore.data.get('GESTURE_PASSWORD_LOCAL_KEY') ?? '')).toEqual({
+      1001: record,
+    });
+    expect(fakes.kvStorage.data.get('USER_INFO_S_LOCAL_KEY')).not.toContain('13800000002');
+  });
+
   it('falls back to the saved-account list or Login after an unexpected failure', async () => {
     const attempt = async () => {
       const dispatch = jest.fn().mockImplementationOnce(() => {

@@ -5,6 +5,7 @@ import {
   getStorageUserInfo,
   getUserIdsInLocal,
   hasUserId,
+  removeRecordsOfDeletedAccounts,
   setUserToken,
   updateChangeAccountStatus,
 } from '@/core/session/sessionStore';
@@ -33,7 +34,7 @@ async function resumeSession(
 ): Promise<void> {
   if (await verifyToken()) {
     await updateChangeAccountStatus(false);
-    const offered = await Storage.get<boolean>(StorageKeys.remainderQuickLoginSetting);
+    const offered = await Storage.get(StorageKeys.remainderQuickLoginSetting);
     void getUserInfo();
     void appendUserIdToLocal(id);
     if (offered) enterSignedInArea(navigation);
@@ -54,9 +55,10 @@ async function decide(navigation: NavigationHandle): Promise<void> {
   // A test build restores the chosen environment before the first request.
   const hostReady = BuildType === 1 ? initialHost() : Promise.resolve();
 
+  await removeRecordsOfDeletedAccounts();
   const ids = await getUserIdsInLocal();
-  const storedAccess = await Storage.get<unknown>(StorageKeys.userToken);
-  const storedPair = await Storage.get<unknown>(StorageKeys.userARToken);
+  const storedAccess = await Storage.get(StorageKeys.userToken);
+  const storedPair = await Storage.get(StorageKeys.userARToken);
   await getStorageUserInfo();
   const access = isRecord(storedAccess) ? (storedAccess as AccessToken) : undefined;
   const pair = isRecord(storedPair) ? (storedPair as AccessRefreshToken) : undefined;

@@ -63,7 +63,8 @@ async function signedIn() {
 /** The storage operations the app issues from now on, in order. */
 function storageOps() {
   const deletes = jest.spyOn(Storage, 'deleteData');
-  const saves = jest.spyOn(Storage, 'save');
+  // Every save goes through `trySave`.
+  const saves = jest.spyOn(Storage, 'trySave');
   return () =>
     [
       ...deletes.mock.calls.map(

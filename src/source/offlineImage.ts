@@ -55,7 +55,7 @@ export function isOfflineIdKey(key: string): boolean {
  */
 function load(): Promise<void> {
   if (settled) return Promise.resolve();
-  loading ??= Storage.get<unknown>(KEY).then((stored) => {
+  loading ??= Storage.get(KEY).then((stored) => {
     if (!settled && !hasEntries(offlineImagePaths) && hasEntries(stored)) {
       offlineImagePaths = stored;
     }

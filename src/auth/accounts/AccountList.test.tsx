@@ -51,7 +51,7 @@ async function saveAccounts(users: UserDetail[], withoutPair: number[] = []) {
   }
   await Storage.save(
     'USER_IDS_LOCAL_KEY',
-    users.map((u) => u.id),
+    users.map((u) => u.id!),
   );
   await Storage.save('USER_INFO_S_LOCAL_KEY', Object.fromEntries(users.map((u) => [u.id, u])));
   await Storage.save('ACCESS_REFRESH_TOKEN_S_KEY', pairs);

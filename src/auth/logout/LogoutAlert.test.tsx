@@ -128,13 +128,13 @@ describe('LogoutAlert', () => {
     const [report] = reports as { name: string; message: unknown; metadata: never }[];
     expect(report).toMatchObject({ type: 'event', name: '退出登录时，有未上传图片', message: '' });
     expect(report.metadata).toMatchObject({
-      user: { id: 1001, username: '13800000001' },
+      user: { id: 1001 },
       unUploadCount: 3,
       images: [photo('a1'), photo('a2'), photo('f1', { uploadStatus: 3 as never })],
     });
     const sent = JSON.stringify(report);
-    ['access-secret', 'refresh-secret', '13900000001', '110101199003074514'].forEach((secret) =>
-      expect(sent).not.toContain(secret),
+    ['access-secret', 'refresh-secret', '13800000001', '13900000001', '110101199003074514'].forEach(
+      (secret) => expect(sent).not.toContain(secret),
     );
   });
 

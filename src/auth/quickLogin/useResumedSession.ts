@@ -6,7 +6,6 @@ import {
   globalUserToken,
   setUserToken,
 } from '@/core/session/sessionStore';
-import type { AccessRefreshToken } from '@/core/session/types';
 import { Storage } from '@/core/storage/Storage';
 import { StorageKeys } from '@/core/storage/keys';
 
@@ -24,7 +23,7 @@ export function useResumedSession(): boolean {
     void (async () => {
       await getStorageUserInfo();
       if (!globalUserToken) {
-        const pair = await Storage.get<AccessRefreshToken>(StorageKeys.userARToken);
+        const pair = await Storage.get(StorageKeys.userARToken);
         if (pair && typeof pair === 'object') setUserToken(pair);
       }
       if (live) setReady(true);

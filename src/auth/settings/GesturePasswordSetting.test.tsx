@@ -43,7 +43,7 @@ async function savedGestureRecord(id: number) {
   let entry: unknown;
   await waitFor(
     () => {
-      const map = JSON.parse(fakes.kvStorage.data.get('GESTURE_PASSWORD_LOCAL_KEY') ?? '{}');
+      const map = JSON.parse(fakes.secureStore.data.get('GESTURE_PASSWORD_LOCAL_KEY') ?? '{}');
       entry = map[String(id)];
       expect(entry).toBeDefined();
     },
@@ -102,8 +102,10 @@ describe('drawing the pattern twice', () => {
     expect(await savedGestureRecord(1001)).toEqual({
       salt: expect.stringMatching(/^[0-9a-f]+$/),
       hash: expect.stringMatching(/^[0-9a-f]+$/),
+      cost: expect.any(Number),
     });
-    expect(fakes.kvStorage.data.get('GESTURE_PASSWORD_LOCAL_KEY')).not.toContain('0125');
+    expect(fakes.secureStore.data.get('GESTURE_PASSWORD_LOCAL_KEY')).not.toContain('0125');
+    expect(fakes.kvStorage.data.has('GESTURE_PASSWORD_LOCAL_KEY')).toBe(false);
     expect(await getLocalQuickLoginType(1001)).toEqual(['GESTURE']);
     expect(await checkGesturePasswordLocal(1001, '0125')).toBe(true);
     expect(await checkGesturePasswordLocal(1001, '01258')).toBe(false);

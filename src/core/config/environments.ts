@@ -80,7 +80,7 @@ export function changeHost(index: unknown): void {
  */
 export function initialHost(): Promise<void> {
   if (BuildType === 1) {
-    return Storage.get<unknown>(StorageKeys.lastEnvironmentType).then((stored) => {
+    return Storage.get(StorageKeys.lastEnvironmentType).then((stored) => {
       if (stored !== null && stored !== undefined && stored !== 0) {
         const n = parseInt(String(stored), 10);
         changeHost(Number.isNaN(n) ? -1 : n - 1);

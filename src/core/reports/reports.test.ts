@@ -72,14 +72,7 @@ describe('errorReport', () => {
     ]);
     expect(metadata).toEqual({
       platform: 'android',
-      user: {
-        id: 1001,
-        username: 'wangxm',
-        name: '王晓明',
-        email: 'wang.xm@example.test',
-        sex: 1,
-        idCardIsVerified: true,
-      },
+      user: { id: 1001, sex: 1, idCardIsVerified: true },
       projectId: 7,
       imageId: 'img-1',
       appInfo: { appName: 'Velarin', version: '1.0.0' },
@@ -177,7 +170,7 @@ describe('what the sink receives', () => {
   });
   afterEach(() => dev.close());
 
-  it('holds no phone, safe phone, ID number, token or password', async () => {
+  it('holds no account name, name, e-mail, phone, safe phone, ID number, token or password', async () => {
     const pair = await dev.issueTokens(1001);
     session.setUserToken(pair);
     session.setUserInfo(signedInUser);
@@ -194,12 +187,17 @@ describe('what the sink receives', () => {
       '13800000001',
       '13900000001',
       '110101199003074514',
+      'wangxm',
+      '王晓明',
+      'wang.xm@example.test',
       pair.token?.token as string,
       pair.refresh_token?.refresh_token as string,
       'Demo1234',
       '"phone"',
       '"safe_phone"',
       '"idCardNumber"',
+      '"username"',
+      '"email"',
       'password',
     ]) {
       expect(text).not.toContain(secret);
@@ -224,7 +222,7 @@ describe('unhandled promise rejections', () => {
     enableRejectionReports();
   });
 
-  const consent = (value: unknown) => Storage.save('hasAgreeSorvanaPrivicy', value);
+  const consent = (value: boolean) => Storage.save('hasAgreeSorvanaPrivicy', value);
   const sentNames = async () =>
     ((await sentReports()) as { message: string }[]).map((r) => r.message);
 

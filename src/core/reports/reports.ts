@@ -4,7 +4,8 @@
  * waiting; nothing about the service ever reaches the caller.
  *
  * Callers never hand credentials (tokens, passwords, gesture patterns, storage
- * keys) in their extra fields; the user record goes without its personal numbers.
+ * keys) in their extra fields; the user record goes without its personal data
+ * (account name, name, e-mail, phone numbers, ID number).
  */
 import { deviceInfo, type PowerState } from '@/platform/deviceInfo';
 import { errorReporting } from '@/platform/errorReporting';
@@ -28,10 +29,21 @@ export interface ReportDeviceInfo {
   brand: string;
 }
 
+/** The members of the user record that name or reach the person: never in a report. */
+const PERSONAL_FIELDS = [
+  'username',
+  'name',
+  'email',
+  'phone',
+  'safe_phone',
+  'idCardNumber',
+] as const satisfies readonly (keyof UserDetail)[];
+type PersonalField = (typeof PERSONAL_FIELDS)[number];
+
 /** The metadata of an error report, in this field order. */
 export interface ReportMetaData {
   platform: string;
-  user?: Omit<UserDetail, 'phone' | 'safe_phone' | 'idCardNumber'>;
+  user?: Omit<UserDetail, PersonalField>;
   projectId: number;
   [extra: string]: unknown;
   appInfo: { appName: string; version: string };
@@ -52,12 +64,13 @@ function client() {
   return errorReporting;
 }
 
-/** The signed-in user without phone numbers and ID number; undefined when nobody is signed in. */
+/** The signed-in user without its personal data; undefined when nobody is signed in. */
 function reportUser(): ReportMetaData['user'] | undefined {
   const info = globalUserInfo;
   if (!info || Object.keys(info).length === 0) return undefined;
-  const { phone: _phone, safe_phone: _safePhone, idCardNumber: _idCard, ...rest } = info;
-  return rest;
+  const rest: Record<string, unknown> = { ...info };
+  PERSONAL_FIELDS.forEach((field) => delete rest[field]);
+  return rest as ReportMetaData['user'];
 }
 
 /** Extra fields, without those that must stay the report's own. */

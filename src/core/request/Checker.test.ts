@@ -56,6 +56,42 @@ describe('Checker.verify', () => {
   });
 });
 
+describe('Checker.result', () => {
+  it.each([
+    ['a success', { code: 0, msg: '', data: { id: 1 } }, { ok: true, data: { id: 1 } }, []],
+    [
+      'a refusal',
+      { code: 100203, msg: '密码错误次数过多，请稍后再试' },
+      { ok: false, code: 100203, msg: '密码错误次数过多，请稍后再试' },
+      ['密码错误次数过多，请稍后再试'],
+    ],
+    [
+      'a refusal without text',
+      { code: 500, msg: '' },
+      { ok: false, code: 500, msg: NETWORK },
+      [NETWORK],
+    ],
+    ['no answer', undefined, { ok: false, code: null, msg: NETWORK }, [NETWORK]],
+    ['another HTTP status', false, { ok: false, code: null, msg: NETWORK }, [NETWORK]],
+    ['HTTP 401', AuthorizationFailedObject, { ok: false, code: -111, msg: '请登录' }, ['请登录']],
+  ])(
+    'hands back %s with its reason, after the same toast as verify',
+    (_, answer, result, shown) => {
+      expect(Checker.result(answer)).toEqual(result);
+      expect(toasts).toEqual(shown);
+    },
+  );
+
+  it('shows nothing with showToast false, and still tells the reason', () => {
+    expect(Checker.result({ code: 7, msg: '验证码错误' }, false)).toEqual({
+      ok: false,
+      code: 7,
+      msg: '验证码错误',
+    });
+    expect(toasts).toEqual([]);
+  });
+});
+
 describe('Checker.tokenValid', () => {
   it.each([[{ code: 0, msg: '' }], [{ code: 1, msg: 'x' }], ['text'], [null], [[100007]]])(
     'passes %j without a toast or logout',

@@ -6,7 +6,13 @@ import { logout as resetNavigationToQuickLogin } from '../navigation/navigationS
 import { clearUserToken } from '../session/sessionStore';
 import { SVToast } from '../toast/SVToast';
 
-import { INVALID_TOKEN_CODES, isEnvelope, NETWORK_ERROR_TEXT, RELOGIN_TEXT } from './types';
+import {
+  INVALID_TOKEN_CODES,
+  isEnvelope,
+  NETWORK_ERROR_TEXT,
+  RELOGIN_TEXT,
+  type ApiResult,
+} from './types';
 
 /** How long the forced logout waits before it resets the navigation. */
 export const FORCED_LOGOUT_DELAY_MS = 500;
@@ -44,14 +50,22 @@ export class Checker {
    * envelope's `msg` (or the network text) unless `showToast` is false.
    */
   static verify<T = Record<string, unknown>>(envelope: unknown, showToast = true): T | undefined {
+    const result = Checker.result<T>(envelope, showToast);
+    return result.ok ? result.data : undefined;
+  }
+
+  /**
+   * `verify`, with the reason of a failure as a value: the envelope's code (null
+   * when the answer was no envelope) and the text the toast shows.
+   */
+  static result<T = Record<string, unknown>>(envelope: unknown, showToast = true): ApiResult<T> {
     if (isEnvelope(envelope) && envelope.code === 0) {
-      return (isEmptyPayload(envelope.data) ? {} : envelope.data) as T;
+      return { ok: true, data: (isEmptyPayload(envelope.data) ? {} : envelope.data) as T };
     }
-    if (showToast) {
-      const msg = isEnvelope(envelope) ? envelope.msg : undefined;
-      SVToast.show(typeof msg === 'string' && msg !== '' ? msg : NETWORK_ERROR_TEXT);
-    }
-    return undefined;
+    const { code, msg } = isEnvelope(envelope) ? envelope : { code: undefined, msg: undefined };
+    const text = typeof msg === 'string' && msg !== '' ? msg : NETWORK_ERROR_TEXT;
+    if (showToast) SVToast.show(text);
+    return { ok: false, code: typeof code === 'number' ? code : null, msg: text };
   }
 
   /**

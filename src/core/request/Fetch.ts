@@ -43,7 +43,7 @@ const hasValue = (value: unknown) => value !== undefined && value !== null && va
 async function currentAccessToken(): Promise<AccessToken | null> {
   const inMemory = globalUserAccessToken;
   if (inMemory && hasValue(inMemory.token)) return inMemory;
-  const stored = await Storage.get<AccessToken>(StorageKeys.userToken);
+  const stored = await Storage.get(StorageKeys.userToken);
   if (stored && typeof stored === 'object' && hasValue(stored.id)) {
     setUserAccessToken(stored);
     return stored;

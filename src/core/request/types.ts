@@ -37,6 +37,14 @@ export const NETWORK_ERROR_TEXT = '网络出了点问题，请重新试试';
 /** The text shown when the server declares the access token invalid. */
 export const RELOGIN_TEXT = '请重新登录';
 
+/**
+ * The outcome of a call for callers that need to know why it failed: the
+ * payload of a success, or the failure's envelope code (null when no envelope
+ * came: a lost connection, a time-out, another HTTP status) and its text, the
+ * one the toast showed.
+ */
+export type ApiResult<T> = { ok: true; data: T } | { ok: false; code: number | null; msg: string };
+
 export function isEnvelope(value: unknown): value is ResponseEnvelope {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,3 +1,6 @@
+import { scrypt } from '@noble/hashes/scrypt.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
 import { Storage } from '@/core/storage/Storage';
 import { QuickLoginType } from '@/core/user/userEnums';
 import { flushAsync } from '@/testing/flush';
@@ -153,6 +156,7 @@ describe('saved-account stores', () => {
     expect(await session.getGesturePasswordLocal(7)).toEqual({
       salt: expect.stringMatching(/^[0-9a-f]{32}$/),
       hash: expect.stringMatching(/^[0-9a-f]{64}$/),
+      cost: expect.any(Number),
     });
     expect(await session.checkGesturePasswordLocal(7, '0124')).toBe(true);
   });
@@ -265,7 +269,9 @@ describe('gesture records', () => {
     expect(first?.hash).not.toBe(second?.hash);
     expect(secureRandom.calls).toBe(2);
     await settle();
-    expect(kvStorage.data.get('GESTURE_PASSWORD_LOCAL_KEY')).not.toContain('0124');
+    // Kept in the secure store, like the tokens; never in the plain one.
+    expect(kvStorage.data.has('GESTURE_PASSWORD_LOCAL_KEY')).toBe(false);
+    expect(secureStore.data.get('GESTURE_PASSWORD_LOCAL_KEY')).not.toContain('0124');
   });
 
   it('accepts the pattern of its own user only', async () => {
@@ -278,16 +284,49 @@ describe('gesture records', () => {
     expect(await session.checkGesturePasswordLocal(9, '0124')).toBe(false);
   });
 
-  it('moves a pattern that an older install stored as plain text to a record', async () => {
+  it('moves a pattern that an older install stored as plain text to a record in the secure store', async () => {
     kvStorage.data.set('GESTURE_PASSWORD_LOCAL_KEY', JSON.stringify({ 7: '0124', 8: '3456' }));
     expect(await session.checkGesturePasswordLocal(7, '0124')).toBe(true);
     await settle();
-    const text = kvStorage.data.get('GESTURE_PASSWORD_LOCAL_KEY') ?? '';
+    expect(kvStorage.data.has('GESTURE_PASSWORD_LOCAL_KEY')).toBe(false);
+    const text = secureStore.data.get('GESTURE_PASSWORD_LOCAL_KEY') ?? '';
     expect(text).not.toContain('0124');
     expect(text).not.toContain('3456');
     restart();
     expect(await session.checkGesturePasswordLocal(8, '3456')).toBe(true);
     expect(await session.checkGesturePasswordLocal(8, '0124')).toBe(false);
+  });
+
+  it('accepts a record of the former cost and makes it again at the current one', async () => {
+    const salt = new Uint8Array(16).fill(7);
+    const hash = scrypt(utf8ToBytes('0124'), salt, { N: 2 ** 14, r: 8, p: 1, dkLen: 32 });
+    // Records from before the cost was written down, still in the plain store.
+    kvStorage.data.set(
+      'GESTURE_PASSWORD_LOCAL_KEY',
+      JSON.stringify({ 7: { salt: bytesToHex(salt), hash: bytesToHex(hash) } }),
+    );
+    expect(await session.checkGesturePasswordLocal(7, '0125')).toBe(false);
+    expect((await session.getGesturePasswordLocal(7))?.cost).toBeUndefined();
+    expect(await session.checkGesturePasswordLocal(7, '0124')).toBe(true);
+    await settle();
+    restart();
+    const record = await session.getGesturePasswordLocal(7);
+    expect(record?.cost).toBeLessThan(14);
+    expect(record?.salt).not.toBe(bytesToHex(salt));
+    expect(await session.checkGesturePasswordLocal(7, '0124')).toBe(true);
+    expect(await session.checkGesturePasswordLocal(7, '0125')).toBe(false);
+  });
+
+  it.each([
+    ['a cost above the former one', 20],
+    ['a cost below the current one', 4],
+    ['a cost that is no whole number', 10.5],
+  ])('refuses a record of %s', async (_, cost) => {
+    secureStore.data.set(
+      'GESTURE_PASSWORD_LOCAL_KEY',
+      JSON.stringify({ 7: { salt: 'ab'.repeat(16), hash: 'cd'.repeat(32), cost } }),
+    );
+    expect(await session.checkGesturePasswordLocal(7, '0124')).toBe(false);
   });
 
   it('gives false for a record that is damaged', async () => {
@@ -344,6 +383,103 @@ describe('forgetting a saved account', () => {
     expect(await session.getLocalQuickLoginType(7)).toEqual([]);
     expect(await session.getGesturePasswordLocal(7)).toBeUndefined();
     expect(await session.checkGesturePasswordLocal(8, '0124')).toBe(true);
+  });
+
+  /** Makes the plain store refuse every write of `key` while `refusing()` holds. */
+  function refuseWrites(key: string, refusing: () => boolean) {
+    const setItem = kvStorage.setItem.bind(kvStorage);
+    return jest.spyOn(kvStorage, 'setItem').mockImplementation(async (k, value) => {
+      if (k === key && refusing()) throw new Error('disk full');
+      return setItem(k, value);
+    });
+  }
+
+  it('tries a refused write again, and keeps writing the change until the device takes it', async () => {
+    await saveAccount(7);
+    let refusals = 1;
+    refuseWrites('USER_INFO_S_LOCAL_KEY', () => refusals-- > 0);
+    await session.appendUserInfoToLocal({ ...user(7), name: '改名' });
+    expect(stored('USER_INFO_S_LOCAL_KEY')).toEqual({ 7: { ...user(7), name: '改名' } });
+
+    // A device that keeps refusing: the change stays in memory and is written once it can be.
+    let full = true;
+    jest.restoreAllMocks();
+    refuseWrites('USER_INFO_S_LOCAL_KEY', () => full);
+    await session.appendUserInfoToLocal(user(8));
+    expect(stored('USER_INFO_S_LOCAL_KEY')).toEqual({ 7: { ...user(7), name: '改名' } });
+    full = false;
+    // A miss in the cache rereads the store: it writes the cache instead of losing the change.
+    expect(await session.getLocalUserInfo(9)).toBeUndefined();
+    expect(stored('USER_INFO_S_LOCAL_KEY')).toEqual({
+      7: { ...user(7), name: '改名' },
+      8: user(8),
+    });
+  });
+
+  it('removes at the next start the records that a refused write left of a forgotten account', async () => {
+    await saveAccount(7);
+    await saveAccount(8);
+    session.clearUserInfo();
+    await settle();
+    refuseWrites('USER_INFO_S_LOCAL_KEY', () => true);
+    jest.spyOn(secureStore, 'setItem').mockRejectedValue(new Error('keystore busy'));
+    await session.deleteUserLocalInfoWithId(7);
+    jest.restoreAllMocks();
+    restart();
+    // The id list took the removal; the phone and ID numbers stayed behind.
+    expect(stored('USER_IDS_LOCAL_KEY')).toEqual([8]);
+    expect(Object.keys(stored('USER_INFO_S_LOCAL_KEY') as object)).toEqual(['7', '8']);
+
+    await session.removeRecordsOfDeletedAccounts();
+    await settle();
+    expect(Object.keys(stored('USER_INFO_S_LOCAL_KEY') as object)).toEqual(['8']);
+    expect(Object.keys(stored('ACCESS_REFRESH_TOKEN_S_KEY') as object)).toEqual(['8']);
+    expect(Object.keys(stored('GESTURE_PASSWORD_LOCAL_KEY') as object)).toEqual(['8']);
+    expect(Object.keys(stored('QUICK_LOGIN_TYPE_S_LOCAL_KEY') as object)).toEqual(['8']);
+    expect(JSON.stringify([...kvStorage.data.values()])).not.toContain(user(7).phone);
+    expect(await session.checkGesturePasswordLocal(8, '0124')).toBe(true);
+  });
+
+  it('keeps at start the records of the signed-in user, and all of them when the id list cannot be read', async () => {
+    await saveAccount(7);
+    await saveAccount(9);
+    kvStorage.data.set('USER_IDS_LOCAL_KEY', JSON.stringify([7]));
+    restart();
+    // 9 is not in the list but still holds the session.
+    await session.removeRecordsOfDeletedAccounts();
+    await settle();
+    expect(Object.keys(stored('USER_INFO_S_LOCAL_KEY') as object)).toEqual(['7', '9']);
+
+    session.clearUserInfo();
+    await settle();
+    restart();
+    const getItem = kvStorage.getItem.bind(kvStorage);
+    jest.spyOn(kvStorage, 'getItem').mockImplementation(async (key) => {
+      if (key === 'USER_IDS_LOCAL_KEY') throw new Error('unreadable');
+      return getItem(key);
+    });
+    await session.removeRecordsOfDeletedAccounts();
+    await settle();
+    expect(Object.keys(stored('USER_INFO_S_LOCAL_KEY') as object)).toEqual(['7', '9']);
+  });
+
+  it('takes no store it could not read at start for empty, so a later sign-in keeps the other accounts', async () => {
+    await saveAccount(7);
+    await saveAccount(8);
+    session.clearUserInfo();
+    await settle();
+    restart();
+    const getItem = secureStore.getItem.bind(secureStore);
+    let locked = true;
+    jest.spyOn(secureStore, 'getItem').mockImplementation(async (key) => {
+      if (locked && key === 'ACCESS_REFRESH_TOKEN_S_KEY') throw new Error('keystore locked');
+      return getItem(key);
+    });
+    await session.removeRecordsOfDeletedAccounts();
+    locked = false;
+    session.setUserToken(pair(9));
+    await settle();
+    expect(Object.keys(stored('ACCESS_REFRESH_TOKEN_S_KEY') as object)).toEqual(['7', '8', '9']);
   });
 
   it('saves no id list when the id is not in it', async () => {

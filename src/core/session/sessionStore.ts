@@ -12,7 +12,7 @@ import { resetStorageForTests, Storage } from '../storage/Storage';
 import { StorageKeys } from '../storage/keys';
 import { QuickLoginType } from '../user/userEnums';
 
-import { gestureMatches, isGestureRecord, makeGestureRecord } from './gestureHash';
+import { gestureMatches, isGestureRecord, makeGestureRecord, needsRehash } from './gestureHash';
 import type { AccessRefreshToken, AccessToken, GestureRecord, UserDetail, UserId } from './types';
 
 type Maybe<T> = T | null | undefined;
@@ -25,6 +25,39 @@ export let globalUserAccessToken: AccessToken | null = null;
 export let globalUserToken: AccessRefreshToken | null = null;
 /** The current user record, an empty record (nothing was stored at start), or null. */
 export let globalUserInfo: UserDetail | null = null;
+
+/** What screens show of the session: a new object after every change of a live value. */
+export interface SessionSnapshot {
+  accessToken: AccessToken | null;
+  token: AccessRefreshToken | null;
+  userInfo: UserDetail | null;
+}
+
+let snapshot: SessionSnapshot = { accessToken: null, token: null, userInfo: null };
+const listeners = new Set<() => void>();
+
+/** Takes a new snapshot of the live values and tells every subscriber. */
+function changed(): void {
+  snapshot = {
+    accessToken: globalUserAccessToken,
+    token: globalUserToken,
+    userInfo: globalUserInfo,
+  };
+  listeners.forEach((listener) => listener());
+}
+
+/** Calls `listener` after each change of the live values; gives the unsubscribe. */
+export function subscribeSession(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The live values as one object that stays the same until they change. */
+export function getSessionSnapshot(): SessionSnapshot {
+  return snapshot;
+}
 
 /** An id counts as given unless it is missing, empty or 0. */
 export function hasUserId(id: unknown): id is UserId {
@@ -54,6 +87,8 @@ class SavedStore<T extends object> {
   private reading: Promise<void> | null = null;
   /** Counts the changes made to the cache. */
   private changes = 0;
+  /** The cache holds changes the device refused to store: it, not the device, is right. */
+  private unsaved = false;
 
   constructor(
     readonly key: string,
@@ -70,7 +105,9 @@ class SavedStore<T extends object> {
   /** Reads the key again (joining a read in flight) and makes what it gives the cache. */
   read(): Promise<void> {
     if (!this.reading) {
-      const reading: Promise<void> = this.readKey().finally(() => {
+      // A cache the device could not take is written again instead of being replaced.
+      const work = this.unsaved ? this.write() : this.readKey();
+      const reading: Promise<void> = work.finally(() => {
         if (this.reading === reading) this.reading = null;
       });
       this.reading = reading;
@@ -85,7 +122,7 @@ class SavedStore<T extends object> {
       // A change made while the read was under way was saved after the read
       // was issued: read once more, so the cache never loses it.
       seen = this.changes;
-      value = await Storage.get<unknown>(this.key);
+      value = await Storage.get(this.key);
     } while (seen !== this.changes);
     if (this.upgrade && this.isLoaded(value) && (await this.upgrade(value))) {
       void Storage.save(this.key, value);
@@ -126,14 +163,33 @@ class SavedStore<T extends object> {
   /** Saves the cache as it now stands. */
   save(): Promise<void> {
     this.changes += 1;
-    return Storage.save(this.key, this.cache);
+    return this.write();
+  }
+
+  /**
+   * Writes the cache, trying again at once when the store refuses; while it
+   * keeps refusing the cache stays marked unsaved, and the next change or read
+   * of the store writes it again.
+   */
+  private async write(): Promise<void> {
+    for (let attempt = 0; attempt < WRITE_ATTEMPTS; attempt += 1) {
+      if (await Storage.trySave(this.key, this.cache)) {
+        this.unsaved = false;
+        return;
+      }
+    }
+    this.unsaved = true;
   }
 
   reset(): void {
     this.cache = undefined;
     this.reading = null;
+    this.unsaved = false;
   }
 }
+
+/** How often a refused write of a saved-account store is tried in a row. */
+const WRITE_ATTEMPTS = 3;
 
 type IdMap<V> = Record<string, V>;
 
@@ -207,6 +263,7 @@ async function entryFor<V>(
 /** Makes `token` the current access token; none removes `userToken`. */
 export function setUserAccessToken(token: Maybe<AccessToken>): void {
   globalUserAccessToken = token ?? null;
+  changed();
   if (token) void Storage.save(StorageKeys.userToken, token);
   else void Storage.deleteData(StorageKeys.userToken);
 }
@@ -218,6 +275,7 @@ export function setUserAccessToken(token: Maybe<AccessToken>): void {
  */
 export function setUserToken(pair: Maybe<AccessRefreshToken>): void {
   globalUserToken = pair ?? null;
+  changed();
   if (pair) void Storage.save(StorageKeys.userARToken, pair);
   else void Storage.deleteData(StorageKeys.userARToken);
   if (pair?.token && hasUserId(pair.token.id)) {
@@ -229,6 +287,7 @@ export function setUserToken(pair: Maybe<AccessRefreshToken>): void {
 /** Makes `info` the current user record; none removes `userInfo`. A record with an id is also saved with the account. */
 export function setUserInfo(info: Maybe<UserDetail>): void {
   globalUserInfo = info ?? null;
+  changed();
   if (info) void Storage.save(StorageKeys.userInfo, info);
   else void Storage.deleteData(StorageKeys.userInfo);
   if (info && hasUserId(info.id)) void appendUserInfoToLocal(info);
@@ -236,9 +295,10 @@ export function setUserInfo(info: Maybe<UserDetail>): void {
 
 /** The stored current user record (an empty record when none); it becomes `globalUserInfo`. */
 export async function getStorageUserInfo(): Promise<UserDetail> {
-  const stored = await Storage.get<unknown>(StorageKeys.userInfo);
+  const stored = await Storage.get(StorageKeys.userInfo);
   const info: UserDetail = isRecord(stored) ? (stored as UserDetail) : {};
   globalUserInfo = info;
+  changed();
   return info;
 }
 
@@ -318,7 +378,7 @@ export async function getLocalUserInfoMap(): Promise<IdMap<UserDetail>> {
   await userInfosLocal.settled();
   const cached = userInfosLocal.loaded();
   if (cached) return { ...cached };
-  const stored = await Storage.get<unknown>(StorageKeys.USER_INFO_S_LOCAL_KEY);
+  const stored = await Storage.get(StorageKeys.USER_INFO_S_LOCAL_KEY);
   return isMap<UserDetail>(stored) ? stored : {};
 }
 
@@ -407,11 +467,15 @@ export async function checkGesturePasswordLocal(id: IdArg, pattern: string): Pro
   if (typeof pattern !== 'string') return false;
   const record = await getGesturePasswordLocal(id);
   if (!record) return false;
+  let matches: boolean;
   try {
-    return await gestureMatches(record, pattern);
+    matches = await gestureMatches(record, pattern);
   } catch {
     return false;
   }
+  // A record of a former cost is made again at the current one.
+  if (matches && needsRehash(record)) await setGesturePassword(id, pattern);
+  return matches;
 }
 
 export async function deleteGesturePasswordLocal(id: IdArg): Promise<void> {
@@ -439,6 +503,53 @@ export async function deleteUserLocalInfoWithId(id: IdArg): Promise<void> {
   await deleteGesturePasswordLocal(id);
 }
 
+/** Reads the store's key again; its value when it has the store's shape. */
+async function readStore<T extends object>(store: SavedStore<T>): Promise<T | undefined> {
+  await store.settled();
+  await store.read();
+  await store.settled();
+  return store.loaded();
+}
+
+/**
+ * At start: forgets what stayed behind of accounts no longer saved (a removal
+ * the device refused earlier): their token entries, user records (phone and ID
+ * numbers), quick-login types and gesture records. Reading the gesture records
+ * also moves any that an older install kept in the plain store into the secure
+ * store. The current session's user keeps its records, and nothing is removed
+ * when the saved ids or the current session cannot be read.
+ */
+export async function removeRecordsOfDeletedAccounts(): Promise<void> {
+  const list = await readStore(userIds);
+  const current = [
+    await Storage.get(StorageKeys.userARToken),
+    await Storage.get(StorageKeys.userToken),
+    await Storage.get(StorageKeys.userInfo),
+  ];
+  if (!list || current.includes(undefined)) {
+    // Still move the gesture records over.
+    await readStore(gesturePasswordLocal);
+    return;
+  }
+  const [pair, access, info] = current;
+  const kept = new Set(list.filter(hasUserId).map(String));
+  [
+    isRecord(pair) && isRecord(pair.token) ? pair.token.id : undefined,
+    isRecord(access) ? access.id : undefined,
+    isRecord(info) ? info.id : undefined,
+  ].forEach((id) => hasUserId(id) && kept.add(String(id)));
+  const perUser = [tokenInfosLocal, userInfosLocal, quickLoginTypeLocal, gesturePasswordLocal];
+  for (const store of perUser as SavedStore<IdMap<unknown>>[]) {
+    // A store that cannot be read now is left alone (and not taken for empty).
+    const map = await readStore(store);
+    const left = Object.keys(map ?? {}).filter((key) => !kept.has(key));
+    if (left.length === 0) continue;
+    await store.change((entries) => {
+      left.forEach((key) => delete entries[key]);
+    }, true);
+  }
+}
+
 /** Saves the change-account flag: true while an account switch has begun and no sign-in completed. */
 export async function updateChangeAccountStatus(flag: boolean): Promise<void> {
   await Storage.save(StorageKeys.kInChangeAccountOpratingStepsANDNotLogin, flag);
@@ -446,7 +557,7 @@ export async function updateChangeAccountStatus(flag: boolean): Promise<void> {
 
 /** The change-account flag; null when never saved. */
 export async function getChangeAccountStatus(): Promise<boolean | null | undefined> {
-  return Storage.get<boolean>(StorageKeys.kInChangeAccountOpratingStepsANDNotLogin);
+  return Storage.get(StorageKeys.kInChangeAccountOpratingStepsANDNotLogin);
 }
 
 /* ------------------------------------------------------------------------ */
@@ -485,6 +596,7 @@ export function resetSessionStoreForTests(): void {
   globalUserAccessToken = null;
   globalUserToken = null;
   globalUserInfo = null;
+  changed();
   uuid = null;
   stores.forEach((store) => store.reset());
   resetStorageForTests();

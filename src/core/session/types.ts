@@ -46,4 +46,6 @@ export interface UserDetail {
 export interface GestureRecord {
   salt: string;
   hash: string;
+  /** log2 of the scrypt cost N it was made with; records without it were made at 14. */
+  cost?: number;
 }

@@ -40,7 +40,7 @@ describe('Storage', () => {
     expect(await Storage.saveChecked('index', { a: 1 })).toBe(true);
     expect(kvStorage.data.get('index')).toBe('{"a":1}');
     expect(await Storage.saveChecked('index', undefined)).toBe(false);
-    expect(await Storage.saveChecked('userToken', { id: 1 })).toBe(false);
+    expect(await Storage.saveChecked('userToken', { id: 1, token: 't' })).toBe(false);
     kvStorage.failing = true;
     expect(await Storage.saveChecked('index', { a: 2 })).toBe(false);
   });

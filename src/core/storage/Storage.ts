@@ -2,6 +2,7 @@ import { kvStorage } from '@/platform/kvStorage';
 import { secureStore } from '@/platform/secureStore';
 
 import { CREDENTIAL_KEYS } from './keys';
+import type { Stored } from './schema';
 
 /**
  * The app's JSON key-value storage. Credential keys live in the secure store,
@@ -136,15 +137,15 @@ async function readCredential(key: string): Promise<unknown> {
   return parse(plain);
 }
 
-async function writeCredential(key: string, text: string): Promise<void> {
+async function writeCredential(key: string, text: string): Promise<boolean> {
   const written = await quietly(async () => {
     await secureStore.setItem(key, text);
     return true;
   });
-  if (written) {
-    await setPending(key, false);
-    await quietly(() => kvStorage.removeItem(key));
-  }
+  if (!written) return false;
+  await setPending(key, false);
+  await quietly(() => kvStorage.removeItem(key));
+  return true;
 }
 
 /** For tests: forget what is held in memory, as a restart would. */
@@ -153,22 +154,36 @@ export function resetStorageForTests(): void {
 }
 
 export const Storage = {
-  /** The stored value; null when the key has no entry, undefined when it cannot be read. */
-  get<T = unknown>(key: string): Promise<T | null | undefined> {
+  /**
+   * The stored value, of the schema's type for a fixed key; null when the key
+   * has no entry, undefined when it cannot be read.
+   */
+  get<K extends string>(key: K): Promise<Stored<K> | null | undefined> {
     return enqueue(key, async () => {
-      if (credentialKeys.has(key)) return (await readCredential(key)) as T | null | undefined;
-      const text = await quietly(() => kvStorage.getItem(key));
-      return text === undefined ? undefined : (parse(text) as T | null | undefined);
+      const value = credentialKeys.has(key)
+        ? await readCredential(key)
+        : await quietly(() => kvStorage.getItem(key)).then((text) =>
+            text === undefined ? undefined : parse(text),
+          );
+      return value as Stored<K> | null | undefined;
     });
   },
 
   /** Stores the JSON text of `value`; a value without JSON text changes nothing. */
-  save(key: string, value: unknown): Promise<void> {
+  async save<K extends string>(key: K, value: Stored<K>): Promise<void> {
+    await Storage.trySave(key, value);
+  },
+
+  /**
+   * `save`, telling whether the value is now stored: false when the store
+   * refused the write (a value without JSON text counts as stored: nothing to do).
+   */
+  trySave<K extends string>(key: K, value: Stored<K>): Promise<boolean> {
     const json = jsonText(value);
-    if (json === undefined) return Promise.resolve();
+    if (json === undefined) return Promise.resolve(true);
     return enqueue(key, async () => {
-      if (credentialKeys.has(key)) await writeCredential(key, json);
-      else await quietly(() => kvStorage.setItem(key, json));
+      if (credentialKeys.has(key)) return writeCredential(key, json);
+      return (await quietly(() => kvStorage.setItem(key, json).then(() => true))) === true;
     });
   },
 
@@ -176,7 +191,7 @@ export const Storage = {
    * Like `save` for a plain key, but tells whether the text reached the store: false for a
    * failed write, a value without JSON text or a credential key.
    */
-  saveChecked(key: string, value: unknown): Promise<boolean> {
+  saveChecked<K extends string>(key: K, value: Stored<K>): Promise<boolean> {
     const json = jsonText(value);
     if (json === undefined || credentialKeys.has(key)) return Promise.resolve(false);
     return enqueue(key, () =>

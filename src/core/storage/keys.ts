@@ -19,11 +19,12 @@ export const StorageKeys = {
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
 
-/** The keys whose values carry access or refresh tokens: kept in the secure store. */
+/** The keys whose values carry tokens or gesture records: kept in the secure store. */
 export const CREDENTIAL_KEYS: readonly string[] = [
   StorageKeys.userToken,
   StorageKeys.userARToken,
   StorageKeys.ACCESS_REFRESH_TOKEN_S_KEY,
+  StorageKeys.GESTURE_PASSWORD_LOCAL_KEY,
 ];
 
 export const hasShowProjectIntroductionOfProject = (projectId: number | string): string =>

@@ -58,15 +58,20 @@ export const fileSystem: FileSystem = {
             void task.cancelAsync().catch(() => undefined);
           }, options.timeoutMs)
         : undefined;
+    // What arrived before a cancel or a lost connection is not the file.
+    const dropPart = () =>
+      LegacyFS.deleteAsync(toUri(path), { idempotent: true }).catch(() => undefined);
     let result: Awaited<ReturnType<typeof task.downloadAsync>>;
     try {
       result = await task.downloadAsync();
+    } catch (error) {
+      await dropPart();
+      throw error;
     } finally {
       if (timer !== undefined) clearTimeout(timer);
     }
     if (!result || timedOut) {
-      // Cancelled in time: what arrived so far is not the file.
-      await LegacyFS.deleteAsync(toUri(path), { idempotent: true }).catch(() => undefined);
+      await dropPart();
       throw new Error('download cancelled');
     }
     if (result.status !== 200) {

@@ -42,7 +42,8 @@ export interface FileSystem {
   writeBase64(path: string, base64: string): Promise<void>;
   /**
    * Downloads `url` to the file `path`. Resolves with the answer's status. A 200 answer's body
-   * replaces any file there; after any other answer no file is left at `path`. Rejects when no answer came (network failure).
+   * replaces any file there; after any other answer no file is left at `path`. Rejects when no
+   * whole answer came (network failure, time-out), leaving no part of it at `path`.
    */
   downloadFile(url: string, path: string, options?: DownloadOptions): Promise<DownloadResult>;
   /** Moves the file `from` to `to`, replacing any file there; rejects when it cannot. */
