@@ -201,7 +201,7 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
           clearHeld();
           return;
         }
-        const remembered = await Storage.get<unknown>(lastCenterIdWhenExit(projectId));
+        const remembered: unknown = await Storage.get(lastCenterIdWhenExit(projectId));
         // The user may have chosen another project while the remembered centre was read.
         if (projectId !== latestChoice.projectId) return;
         const center =
