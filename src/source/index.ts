@@ -14,4 +14,5 @@ export type {
   SourceImage,
 } from './types';
 export { clearSecretKeys, currentSecretKeys } from './secretKeys';
-export { Uploader } from './Uploader';
+export { END_UPLOAD, START_UPLOAD, Uploader } from './Uploader';
+export type { UploadEvent } from './Uploader';
