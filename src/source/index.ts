@@ -16,3 +16,4 @@ export type {
 export { clearSecretKeys, currentSecretKeys } from './secretKeys';
 export { END_UPLOAD, START_UPLOAD, Uploader } from './Uploader';
 export type { UploadEvent } from './Uploader';
+export { installOfflineStoreTestHook } from './testHook';
