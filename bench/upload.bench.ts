@@ -176,5 +176,6 @@ export async function run(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    rmSync(OUT, { recursive: true, force: true });
   }
 }
