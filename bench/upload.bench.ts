@@ -20,6 +20,8 @@ const ROOT = resolve(__dirname, '..');
 const OUT = join(__dirname, '.out', 'upload');
 const MB = 1024 * 1024;
 const CENTER = 1011;
+const LOOPBACK_ROUNDS = Number(process.env.BENCH_UPLOAD_ROUNDS || 3);
+const THROTTLED_ROUNDS = Math.max(1, LOOPBACK_ROUNDS - 1);
 
 type HookWindow = Window & { __velarinOfflineStore: OfflineStoreTestHook };
 
@@ -78,9 +80,15 @@ interface Pass {
   indexSaveMs: number;
 }
 
-async function pass(page: Page, server: DevServer, name: string, rate: number): Promise<Pass> {
+async function pass(
+  page: Page,
+  server: DevServer,
+  name: string,
+  rate: number,
+  round: number,
+): Promise<Pass> {
   server.state.objectStorage.readBytesPerSecond = rate;
-  const images = await addPhotos(page, { count: 50, bytes: 2 * MB, seed: name });
+  const images = await addPhotos(page, { count: 50, bytes: 2 * MB, seed: `${name}-${round}` });
   const paths = images.map((image) => String(image.path));
   const hook = (fn: string, ...args: unknown[]) =>
     page.evaluate(
@@ -111,8 +119,8 @@ async function pass(page: Page, server: DevServer, name: string, rate: number): 
   };
 }
 
-async function perPhotoDrain(page: Page, count: number): Promise<number> {
-  await addPhotos(page, { count, bytes: 20 * 1024, seed: `small-${count}` });
+async function perPhotoDrain(page: Page, count: number, round = 0): Promise<number> {
+  await addPhotos(page, { count, bytes: 20 * 1024, seed: `small-${count}-${round}` });
   const result = await drain(page);
   if (result.uploaded !== count) throw new Error(`${result.uploaded} of ${count} uploaded`);
   return result.ms / count;
@@ -140,17 +148,30 @@ export async function run(): Promise<void> {
     // One small drain first: credentials fetched, clients set up, code warmed.
     await perPhotoDrain(page, 3);
 
-    const passes = [
-      await pass(page, server, 'loopback', 0),
-      await pass(page, server, 'link held to 10 MB/s', 10 * MB),
-    ];
+    // Each pass taken a few times; the round with the median ratio is the figure.
+    const passes: Pass[] = [];
+    const rounds: string[] = [];
+    for (const [name, rate, times] of [
+      ['loopback', 0, LOOPBACK_ROUNDS],
+      ['link held to 10 MB/s', 10 * MB, THROTTLED_ROUNDS],
+    ] as const) {
+      const taken: Pass[] = [];
+      for (let round = 0; round < times; round += 1) {
+        taken.push(await pass(page, server, name, rate, round));
+      }
+      taken.sort((a, b) => a.rawMs / a.queueMs - b.rawMs / b.queueMs);
+      passes.push(taken[Math.floor(taken.length / 2)]);
+      rounds.push(`${name}: ${taken.map((p) => (p.rawMs / p.queueMs).toFixed(2)).join(' ')}`);
+    }
     server.state.objectStorage.readBytesPerSecond = 0;
-    const small10 = await perPhotoDrain(page, 10);
+    const smalls: number[] = [];
+    for (let round = 0; round < 5; round += 1) smalls.push(await perPhotoDrain(page, 10, round));
+    const small10 = smalls.sort((a, b) => a - b)[2];
     const small1000 = await perPhotoDrain(page, 1000);
     const signing = signingMs();
 
     const targets = [0.5, 0.9];
-    console.log('\n50 photos of 2 MB, one at a time, headless Chromium:\n');
+    console.log('\n50 photos of 2 MB, one at a time, headless Chromium (median round):\n');
     console.log('| pass | raw PUT | queue | raw/queue | target |');
     console.log('| --- | --- | --- | --- | --- |');
     passes.forEach((p, i) => {
@@ -159,6 +180,7 @@ export async function run(): Promise<void> {
         `| ${p.name} | ${p.rawMs.toFixed(0)} ms | ${p.queueMs.toFixed(0)} ms | ${ratio.toFixed(2)} | ≥ ${targets[i]} ${ratio >= targets[i] ? 'ok' : 'MISSED'} |`,
       );
     });
+    console.log(`\nraw/queue of each round: ${rounds.join('; ')}`);
     console.log('\nper photo (2 MB):\n');
     passes.forEach((p) => {
       console.log(
@@ -170,7 +192,7 @@ export async function run(): Promise<void> {
     console.log(`- signing of one PUT (node): ${(signing * 1000).toFixed(1)} µs`);
     const ratio = small1000 / small10;
     console.log(
-      `\nper-photo drain, 20 KB photos: 10 → ${small10.toFixed(1)} ms, 1,000 → ${small1000.toFixed(1)} ms; ` +
+      `\nper-photo drain, 20 KB photos: 10 (median of 5) → ${small10.toFixed(1)} ms, 1,000 → ${small1000.toFixed(1)} ms; ` +
         `ratio ${ratio.toFixed(2)} (target ≤ 2 ${ratio <= 2 ? 'ok' : 'MISSED'})`,
     );
   } finally {
