@@ -10,7 +10,7 @@ import * as api from './api';
 import { OfflineImage } from './offlineImage';
 import { clearSecretKeys } from './secretKeys';
 import type { SourceImage } from './types';
-import { END_UPLOAD, START_UPLOAD, Uploader, type UploadEvent } from './Uploader';
+import { END_UPLOAD, sameImage, START_UPLOAD, Uploader, type UploadEvent } from './Uploader';
 
 const server = withDevServer();
 const queue = Uploader.getInstance();
@@ -253,5 +253,29 @@ describe('the upload queue', () => {
     const [queued] = await queue.getQueue({ centerId: 7 });
     expect(queued.path).toBe(`${fakes.fileSystem.documentsDir}/offlineImage/${name}`);
     expect(queued.uri).toBe(`file://${fakes.fileSystem.documentsDir}/offlineImage/${name}`);
+  });
+});
+
+describe('sameImage', () => {
+  it.each([
+    [
+      { patientId: 1, fileNameId: 2, path: '/a' },
+      { patientId: '1', fileNameId: 2, path: '/a' },
+      true,
+    ],
+    [{ path: '/a' }, { path: '/a' }, true],
+    [{ patientId: 1, path: '/a' }, { path: '/a' }, false],
+    [
+      { patientId: 1, fileNameId: 2, path: '/a' },
+      { patientId: 1, fileNameId: 3, path: '/a' },
+      false,
+    ],
+    [
+      { patientId: 1, fileNameId: 2, path: '/a' },
+      { patientId: 1, fileNameId: 2, path: '/b' },
+      false,
+    ],
+  ])('%o and %o: %p', (a, b, same) => {
+    expect(sameImage(a as SourceImage, b as SourceImage)).toBe(same);
   });
 });

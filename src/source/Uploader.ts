@@ -44,11 +44,15 @@ type Level = Record<string, unknown>;
 const isLevel = (value: unknown): value is Level =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
+/** An id as compared: the number it names (text or number alike), or none. */
+const idOf = (value: unknown): string =>
+  value === undefined || value === null || value === '' ? '' : String(Number(value));
+
 /** Whether two records name the same photo: same patient, slot and local file. */
 export function sameImage(a: SourceImage, b: SourceImage): boolean {
   return (
-    Number(a.patientId) === Number(b.patientId) &&
-    Number(a.fileNameId) === Number(b.fileNameId) &&
+    idOf(a.patientId) === idOf(b.patientId) &&
+    idOf(a.fileNameId) === idOf(b.fileNameId) &&
     a.path === b.path
   );
 }
