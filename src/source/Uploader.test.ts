@@ -95,6 +95,23 @@ describe('the upload queue', () => {
     expect(events.filter(([name]) => name === END_UPLOAD)).toHaveLength(2);
   });
 
+  it("starts a photo enqueued while the last one ends only after that one's endUpload", async () => {
+    const [a, b] = await recorded('a', 'b');
+    const deleteImage = OfflineImage.deleteImage.bind(OfflineImage);
+    jest.spyOn(OfflineImage, 'deleteImage').mockImplementation(async (image) => {
+      if (image?.path === a.path) queue.enqueue([b]);
+      return deleteImage(image);
+    });
+    queue.enqueue([a]);
+    await drained(queue);
+    expect(events.map(([name, s]) => [name, s])).toEqual([
+      [START_UPLOAD, src('a')],
+      [END_UPLOAD, src('a')],
+      [START_UPLOAD, src('b')],
+      [END_UPLOAD, src('b')],
+    ]);
+  });
+
   it('keeps the photo in flight when its centre is chosen again, and starts no second upload', async () => {
     const [a, b] = await recorded('a', 'b');
     queue.enqueue([a]);

@@ -277,7 +277,9 @@ export class Uploader {
     generation = this.generation,
   ): Promise<void> {
     const ours = this.ownsEnd(image, generation);
-    const next = ours ? this.moveOn(image) : undefined;
+    // The queue stays busy until this photo's end is announced, so that no other start
+    // comes before it.
+    if (ours) this.deleteFromQueue(image);
     await OfflineImage.deleteImage(image);
     // The file goes only once the index without its record is stored, so that no stop
     // leaves a stored record without its file.
@@ -295,7 +297,7 @@ export class Uploader {
     if (!ours) return;
     const failedAt = this.failedQueue.findIndex((failed) => sameImage(failed, image));
     if (failedAt >= 0) this.failedQueue.splice(failedAt, 1);
-    this.startNext(next, generation);
+    this.startNext(generation);
   }
 
   /** The end of a failed attempt: once in the failed list, state 4, `endUpload`, move on. */
@@ -306,12 +308,13 @@ export class Uploader {
     }
     image.uploadStatus = FileUploadStatus.UPLOAD_FAILED;
     eventBus.emit<UploadEvent>(END_UPLOAD, { image });
-    if (ours) this.startNext(this.moveOn(image), generation);
+    if (ours) this.uploadNext(image, generation);
   }
 
   /** Removes the ended photo and starts the new head, or marks the queue idle. */
-  uploadNext(image: SourceImage): void {
-    this.startNext(this.moveOn(image), this.generation);
+  uploadNext(image: SourceImage, generation = this.generation): void {
+    this.deleteFromQueue(image);
+    this.startNext(generation);
   }
 
   /** Whether an attempt's end still belongs to this queue: not cleared, and its photo waits. */
@@ -319,19 +322,15 @@ export class Uploader {
     return generation === this.generation && this.isWaiting(image);
   }
 
-  /** Takes the ended photo off the list; the new head, or idle when none is left. */
-  private moveOn(image: SourceImage): SourceImage | undefined {
-    this.deleteFromQueue(image);
-    if (this.isEmpty()) {
-      this.isUploading = false;
-      return undefined;
-    }
-    return this.firstImage();
-  }
-
-  private startNext(next: SourceImage | undefined, generation: number): void {
+  /** Starts the head, or marks the queue idle when none is left. */
+  private startNext(generation: number): void {
     // A clear in between ended this queue's run; whoever fills it again starts it.
-    if (!next || generation !== this.generation) return;
+    if (generation !== this.generation) return;
+    const next = this.firstImage();
+    if (!next) {
+      this.isUploading = false;
+      return;
+    }
     void this.uploading(next);
   }
 
