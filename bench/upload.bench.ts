@@ -131,7 +131,7 @@ export async function run(): Promise<void> {
   rmSync(OUT, { recursive: true, force: true });
   execFileSync(
     join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', OUT],
+    ['export', '--platform', 'web', '--output-dir', OUT, '--clear'],
     { cwd: ROOT, stdio: 'ignore', env: { ...process.env, EXPO_PUBLIC_BUILD_TYPE: '1' } },
   );
   const server = await startDevServer({ quiet: true, staticDir: OUT });
