@@ -1,3 +1,5 @@
+import { request } from 'node:http';
+
 import { httpJson } from './testClient';
 import { startDevServer, type DevServer } from './server';
 import { issueTokenPair } from './tokens';
@@ -83,5 +85,37 @@ describe('image/upload', () => {
     ['no image', { images: [] }],
   ])('refuses %s', async (_name, body) => {
     expect((await register(body)).status).toBe(400);
+  });
+});
+
+describe('the link rate', () => {
+  /** An unsigned PUT of `size` bytes: the milliseconds until its answer, and the status. */
+  function timedPut(size: number): Promise<{ ms: number; status: number }> {
+    const start = Date.now();
+    return new Promise((resolve, reject) => {
+      const req = request(
+        `${server.url}/storage/oss/velarin-source/upload/x.jpg`,
+        { method: 'PUT', headers: { 'Content-Length': String(size) }, agent: false },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve({ ms: Date.now() - start, status: res.statusCode ?? 0 }));
+        },
+      );
+      req.on('error', reject);
+      req.end(Buffer.alloc(size));
+    });
+  }
+
+  it('reads uploads no faster than the rate a test sets, and at full speed again after', async () => {
+    const set = await httpJson(`${server.url}/__dev/object-storage/link`, {
+      body: { readBytesPerSecond: 1024 * 1024 },
+    });
+    expect(set.json).toEqual({ readBytesPerSecond: 1024 * 1024 });
+    const slow = await timedPut(400 * 1024);
+    // The body is read whole before it is judged: an unsigned PUT is refused at the end.
+    expect(slow.status).toBe(403);
+    expect(slow.ms).toBeGreaterThanOrEqual(300);
+    await httpJson(`${server.url}/__dev/object-storage/link`, { body: { readBytesPerSecond: 0 } });
+    expect((await timedPut(400 * 1024)).ms).toBeLessThan(200);
   });
 });

@@ -62,6 +62,8 @@ export interface ObjectStorageState {
   objects: Map<string, StoredObject>;
   /** Faults set up by tests for the coming PUTs, taken in this order: cut, stall, fail. */
   faults: { cut: number; stall: number; fail: number; failStatus: number };
+  /** The rate at which PUT bodies are read, as a slow link would carry them; 0 for no limit. */
+  readBytesPerSecond: number;
   /** Every PUT that reached the stand-in, with its answer's status (tests read it). */
   puts: { kind: StorageKind; key: string; status: number; code?: string }[];
   /** The photos registered by `image/upload`, oldest first. */
@@ -80,6 +82,7 @@ export function seedObjectStorage(): ObjectStorageState {
     credentials: new Map(),
     objects: new Map(),
     faults: { cut: 0, stall: 0, fail: 0, failStatus: 503 },
+    readBytesPerSecond: 0,
     puts: [],
     registered: [],
     nextImageId: 90001,
@@ -194,13 +197,22 @@ function sendError(
   res.end(body);
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
+function readBody(req: IncomingMessage, bytesPerSecond = 0): Promise<Buffer | undefined> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    const started = Date.now();
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size <= MAX_OBJECT) chunks.push(chunk);
+      if (bytesPerSecond > 0) {
+        // Held back until the link would have carried this much.
+        const due = started + (size / bytesPerSecond) * 1000 - Date.now();
+        if (due > 0) {
+          req.pause();
+          setTimeout(() => req.resume(), due);
+        }
+      }
     });
     req.on('end', () => resolve(size > MAX_OBJECT ? undefined : Buffer.concat(chunks)));
     req.on('error', () => resolve(undefined));
@@ -323,7 +335,7 @@ async function putObject(
     req.resume();
     return;
   }
-  const body = await readBody(req);
+  const body = await readBody(req, store.readBytesPerSecond);
   if (faults.fail > 0) {
     faults.fail -= 1;
     return sendError(res, store, kind, key, {
@@ -550,6 +562,17 @@ export function registerObjectStorageDevRoutes(router: Router): void {
       Object.assign(ctx.state.objectStorage.faults, body);
       return { json: ctx.state.objectStorage.faults };
     }),
+  );
+  router.add(
+    'POST',
+    'object-storage/link',
+    checked(
+      { body: z.strictObject({ readBytesPerSecond: z.number().int().min(0) }) },
+      ({ ctx, body }) => {
+        ctx.state.objectStorage.readBytesPerSecond = body.readBytesPerSecond;
+        return { json: { readBytesPerSecond: body.readBytesPerSecond } };
+      },
+    ),
   );
   router.add('GET', 'object-storage/objects', (ctx) => ({
     json: {

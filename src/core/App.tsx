@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getVersion } from '@/profile';
-import { mkdirOfflineImagesDir, mkdirUploadTmpDir } from '@/source';
+import { installOfflineStoreTestHook, mkdirOfflineImagesDir, mkdirUploadTmpDir } from '@/source';
 import { KeyboardHost } from '@/platform/keyboardAware';
 
 import { initialHost } from './config/environments';
@@ -29,6 +29,7 @@ export default function App() {
     void mkdirUploadTmpDir();
     void mkdirOfflineImagesDir();
     void initialHost();
+    installOfflineStoreTestHook();
   }, []);
 
   return (

@@ -1,13 +1,298 @@
-import { Uploader } from './Uploader';
+import * as reports from '@/core/reports/reports';
+import { setUserToken } from '@/core/session/sessionStore';
+import { Storage } from '@/core/storage/Storage';
+import { fakes } from '@/testing/platform';
+import { requestsTo, signedInPair, withDevServer } from '@/testing/serverHooks';
+import { recordToasts } from '@/testing/toasts';
+import { drained, fileDigest, photoRecord, SLOT } from '@/testing/uploads';
 
-describe('Uploader', () => {
-  it('is one queue for the process, and clearQueue empties it', () => {
-    const queue = Uploader.getInstance();
-    expect(Uploader.getInstance()).toBe(queue);
-    queue.uploadingQueue.push({ path: '/a.jpg.1', patientId: 1, fileNameId: 2 });
-    queue.failedQueue.push({ path: '/b.jpg.1', patientId: 1, fileNameId: 2 });
-    queue.isUploading = true;
-    queue.clearQueue();
+import * as api from './api';
+import { OfflineImage } from './offlineImage';
+import { clearSecretKeys } from './secretKeys';
+import type { SourceImage } from './types';
+import { END_UPLOAD, sameImage, START_UPLOAD, Uploader, type UploadEvent } from './Uploader';
+
+const server = withDevServer();
+const queue = Uploader.getInstance();
+const store = () => server.current.state.objectStorage;
+
+let toasts: string[];
+let reported: jest.SpyInstance;
+let events: [string, string, number | undefined][];
+
+beforeEach(async () => {
+  queue.clearQueue();
+  OfflineImage.clearOfflineImagesInfo();
+  await clearSecretKeys();
+  setUserToken(signedInPair(server.current));
+  toasts = recordToasts();
+  reported = jest.spyOn(reports, 'errorReport').mockImplementation(() => undefined);
+  events = [];
+  for (const name of [START_UPLOAD, END_UPLOAD]) {
+    fakes.eventBus.on<UploadEvent>(name, ({ image }) =>
+      events.push([name, String(image.sourceURL), image.uploadStatus]),
+    );
+  }
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Photos recorded in the store (one slot) and their files on disk. */
+async function recorded(...names: string[]): Promise<SourceImage[]> {
+  const images = names.map((name) => photoRecord(name));
+  await OfflineImage.addOfflineImages(images);
+  return images;
+}
+
+const registeredNames = () => store().registered.map((r) => r.imageName);
+const src = (name: string) => `/DCIM/${name}.jpg`;
+
+describe('the upload queue', () => {
+  it('uploads three photos one after another, then removes their records and files', async () => {
+    const endings: UploadEvent[] = [];
+    fakes.eventBus.on<UploadEvent>(END_UPLOAD, (event) => endings.push(event));
+    const images = await recorded('a', 'b', 'c');
+    const digests = images.map(fileDigest);
+    queue.enqueue(images);
+    expect(queue.isUploading).toBe(true);
+    await drained(queue);
+
+    expect(events).toEqual(
+      ['a', 'b', 'c'].flatMap((n) => [
+        [START_UPLOAD, src(n), 2],
+        [END_UPLOAD, src(n), 3],
+      ]),
+    );
+    expect(registeredNames()).toEqual(digests.map((d) => `${d}.jpg`));
+    // The end carries the server's record over the local one.
+    expect(endings[0].image).toMatchObject({
+      path: images[0].path,
+      imageName: `${digests[0]}.jpg`,
+      imageId: 90001,
+      originalUrl: expect.stringContaining(`/upload/${digests[0]}.jpg`),
+      uploadStatus: 3,
+    });
+    expect(images.map((i) => fakes.fileSystem.files.has(String(i.path)))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect((await Storage.get<{ count: number }>('kOfflineImagePathsPersistKey'))?.count).toBe(0);
     expect(queue).toMatchObject({ uploadingQueue: [], failedQueue: [], isUploading: false });
+    // One credential fetch for all three.
+    expect(requestsTo('secret_key/get')).toHaveLength(1);
+  });
+
+  it('skips a photo enqueued again while it waits or is in flight', async () => {
+    const [a, b] = await recorded('a', 'b');
+    queue.enqueue([a]);
+    // During the credential fetch of the first: the same photo, a copy of it, and another.
+    queue.enqueue([a, { ...a }, b]);
+    expect(queue.uploadingQueue).toEqual([a, b]);
+    await drained(queue);
+    expect(registeredNames()).toHaveLength(2);
+    expect(store().puts).toHaveLength(2);
+    expect(events.filter(([name]) => name === END_UPLOAD)).toHaveLength(2);
+  });
+
+  it("starts a photo enqueued while the last one ends only after that one's endUpload", async () => {
+    const [a, b] = await recorded('a', 'b');
+    const deleteImage = OfflineImage.deleteImage.bind(OfflineImage);
+    jest.spyOn(OfflineImage, 'deleteImage').mockImplementation(async (image) => {
+      if (image?.path === a.path) queue.enqueue([b]);
+      return deleteImage(image);
+    });
+    queue.enqueue([a]);
+    await drained(queue);
+    expect(events.map(([name, s]) => [name, s])).toEqual([
+      [START_UPLOAD, src('a')],
+      [END_UPLOAD, src('a')],
+      [START_UPLOAD, src('b')],
+      [END_UPLOAD, src('b')],
+    ]);
+  });
+
+  it('keeps the photo in flight when its centre is chosen again, and starts no second upload', async () => {
+    const [a, b] = await recorded('a', 'b');
+    queue.enqueue([a]);
+    await new Promise<void>((resolve) => fakes.eventBus.on(START_UPLOAD, () => resolve()));
+    const waiting = await queue.getQueue({ centerId: SLOT.centerId });
+    expect(waiting.map((i) => i.path)).toEqual([a.path, b.path]);
+    await drained(queue);
+    expect(store().puts.map((p) => p.status)).toEqual([200, 200]);
+    expect(registeredNames()).toHaveLength(2);
+  });
+
+  it('rebuilds after a restart from the store, one centre at a time, in id order', async () => {
+    const at = (name: string, ids: Partial<SourceImage>) => photoRecord(name, ids);
+    const seeded = [
+      at('p502', { patientId: 502 }),
+      at('p501-v901', { patientId: 501, edc_visit_data_id: 901 }),
+      at('p501-t22', { patientId: 501, fileTypeId: 22 }),
+      at('p501-n32', { patientId: 501, fileNameId: 32 }),
+      at('p501-n31', { patientId: 501 }),
+      at('other-centre', { centerId: 8 }),
+    ];
+    for (const image of seeded) await OfflineImage.addOfflineImage(image);
+    // A photo the server already has is not queued.
+    const done = at('registered', { originalUrl: 'http://x/1.jpg' });
+    await OfflineImage.addOfflineImage(done);
+
+    await queue.getQueue({ centerId: 7 });
+    await drained(queue);
+    expect(events.filter(([n]) => n === START_UPLOAD).map(([, s]) => s)).toEqual(
+      ['p501-n31', 'p501-n32', 'p501-t22', 'p501-v901', 'p502'].map(src),
+    );
+    // The other centre's photo waits in the store until its centre is chosen.
+    expect(registeredNames()).toHaveLength(5);
+    expect(await OfflineImage.getOfflineImageOfCenter(8)).toMatchObject({ count: 1 });
+
+    await queue.getQueue({ centerId: 8 });
+    await drained(queue);
+    expect(registeredNames()).toHaveLength(6);
+    expect(await queue.getQueue({})).toEqual([]);
+  });
+
+  it('without credentials leaves the head waiting in state 1; the next enqueue starts it', async () => {
+    const [a, b] = await recorded('a', 'b');
+    fakes.http.serverOrigin = null;
+    queue.enqueue([a]);
+    await drained(queue);
+    expect(toasts).toContain('SecretKeys 获取失败');
+    expect(queue.uploadingQueue).toEqual([a]);
+    expect(a.uploadStatus).toBe(1);
+    expect(events).toEqual([]);
+
+    fakes.http.serverOrigin = server.current.url;
+    queue.enqueue([b]);
+    await drained(queue);
+    expect(registeredNames()).toHaveLength(2);
+    expect(events.map(([name, s]) => [name, s])).toEqual([
+      [START_UPLOAD, src('a')],
+      [END_UPLOAD, src('a')],
+      [START_UPLOAD, src('b')],
+      [END_UPLOAD, src('b')],
+    ]);
+  });
+
+  it('lists a failing photo once however often it fails, and drops it after a success', async () => {
+    const [a, b] = await recorded('a', 'b');
+    store().faults.fail = 1000;
+    store().faults.failStatus = 403;
+    queue.enqueue([a, b]);
+    await drained(queue);
+    queue.enqueue([{ ...a }]);
+    await drained(queue);
+    expect(queue.failedQueue.map((i) => i.sourceURL)).toEqual([src('a'), src('b')]);
+    expect(toasts.filter((t) => t === '有图片上传失败，请稍后重试')).toHaveLength(3);
+    expect(a.uploadStatus).toBe(4);
+    expect(fakes.fileSystem.files.has(String(a.path))).toBe(true);
+    expect(await OfflineImage.getOfflineImages()).toMatchObject({ count: 2 });
+
+    store().faults.fail = 0;
+    queue.enqueue([a]);
+    await drained(queue);
+    expect(queue.failedQueue.map((i) => i.sourceURL)).toEqual([src('b')]);
+    expect(registeredNames()).toHaveLength(1);
+  });
+
+  it('clearQueue during an upload: the upload ends on its own, nothing starts after it', async () => {
+    const [a, b] = await recorded('a', 'b');
+    queue.failedQueue.push(photoRecord('earlier'));
+    fakes.eventBus.on(START_UPLOAD, () => queue.clearQueue());
+    queue.enqueue([a, b]);
+    expect(queue.uploadingQueue).toHaveLength(2);
+    await new Promise<void>((resolve) => fakes.eventBus.on(END_UPLOAD, () => resolve()));
+    await new Promise<void>((resolve) => setTimeout(resolve, 50));
+    expect(queue).toMatchObject({ uploadingQueue: [], failedQueue: [], isUploading: false });
+    expect(events).toEqual([
+      [START_UPLOAD, src('a'), 2],
+      [END_UPLOAD, src('a'), 3],
+    ]);
+    expect(fakes.fileSystem.files.has(String(a.path))).toBe(false);
+    expect(fakes.fileSystem.files.has(String(b.path))).toBe(true);
+  });
+
+  it('an upload left over from before a clear leaves the new queue alone', async () => {
+    const [a, b] = await recorded('a', 'b');
+    const off = fakes.eventBus.on(START_UPLOAD, () => {
+      off();
+      queue.clearQueue();
+      // The next session queues a photo of its own at once.
+      queue.enqueue([b]);
+    });
+    queue.enqueue([a]);
+    await drained(queue);
+    await new Promise<void>((resolve) => setTimeout(resolve, 50));
+    expect(registeredNames()).toHaveLength(2);
+    expect(queue).toMatchObject({ uploadingQueue: [], isUploading: false });
+  });
+
+  it.each([
+    ['an empty list', { images: [] }, ''],
+    ['no list in a successful answer', {}, ''],
+    ['a refusal', { error: { code: 100404, msg: '图片不存在' } }, '图片不存在'],
+  ])('a registration answer with %s fails the attempt', async (_name, result, message) => {
+    jest.spyOn(api, 'uploadFile').mockResolvedValue(result as api.UploadResult);
+    const [a] = await recorded('a');
+    queue.enqueue([a]);
+    await drained(queue);
+    expect(reported).toHaveBeenCalledWith('调用上传接口失败', message, {
+      params: [expect.objectContaining({ imageName: `${fileDigest(a)}.jpg`, centerId: 7 })],
+      error: 'error' in result ? result.error : undefined,
+    });
+    expect(events.at(-1)).toEqual([END_UPLOAD, src('a'), 4]);
+    expect(queue.failedQueue).toEqual([a]);
+    expect(fakes.fileSystem.files.has(String(a.path))).toBe(true);
+    expect(await OfflineImage.getOfflineImages()).toMatchObject({ count: 1 });
+    // No toast of ours: the request layer has shown the refusal's.
+    expect(toasts).not.toContain('有图片上传失败，请稍后重试');
+  });
+
+  it('a registration without any answer fails with the toast', async () => {
+    jest.spyOn(api, 'uploadFile').mockRejectedValue(new api.NoAnswerError());
+    const [a] = await recorded('a');
+    queue.enqueue([a]);
+    await drained(queue);
+    expect(toasts).toContain('有图片上传失败，请稍后重试');
+    expect(queue.failedQueue).toEqual([a]);
+  });
+
+  it('on iOS points a photo of an older app container at the offline folder of today', async () => {
+    fakes.deviceInfo.values.platform = 'ios';
+    const image = photoRecord('moved');
+    const name = String(image.path).split('/').pop();
+    await OfflineImage.addOfflineImage({
+      ...image,
+      path: `/var/mobile/Containers/Data/Application/OLD-UUID/Documents/offlineImage/${name}`,
+    });
+    fakes.http.serverOrigin = null;
+    const [queued] = await queue.getQueue({ centerId: 7 });
+    expect(queued.path).toBe(`${fakes.fileSystem.documentsDir}/offlineImage/${name}`);
+    expect(queued.uri).toBe(`file://${fakes.fileSystem.documentsDir}/offlineImage/${name}`);
+  });
+});
+
+describe('sameImage', () => {
+  it.each([
+    [
+      { patientId: 1, fileNameId: 2, path: '/a' },
+      { patientId: '1', fileNameId: 2, path: '/a' },
+      true,
+    ],
+    [{ path: '/a' }, { path: '/a' }, true],
+    [{ patientId: 1, path: '/a' }, { path: '/a' }, false],
+    [
+      { patientId: 1, fileNameId: 2, path: '/a' },
+      { patientId: 1, fileNameId: 3, path: '/a' },
+      false,
+    ],
+    [
+      { patientId: 1, fileNameId: 2, path: '/a' },
+      { patientId: 1, fileNameId: 2, path: '/b' },
+      false,
+    ],
+  ])('%o and %o: %p', (a, b, same) => {
+    expect(sameImage(a as SourceImage, b as SourceImage)).toBe(same);
   });
 });

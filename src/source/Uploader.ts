@@ -1,73 +1,342 @@
+/**
+ * The one upload queue of the process: photos recorded in the offline image store
+ * go, strictly one at a time, into object storage and are then registered with the
+ * server; only after the registration do their record and file leave the phone.
+ * Every attempt is announced on the event bus (`startUpload`, `endUpload`).
+ */
+import { errorReport } from '@/core/reports/reports';
+import { SVToast } from '@/core/toast/SVToast';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { eventBus } from '@/platform/eventBus';
+import { fileSystem } from '@/platform/fileSystem';
+
+import { uploadFile, type ImageUploadEntry, type SecretKeys } from './api';
 import { FileUploadStatus } from './enums';
-import { OfflineImage } from './offlineImage';
-import type { SourceImage } from './types';
+import { _deleteFile } from './files';
+import { isObs, obsUpload, SECRET_KEYS_FAILED_TEXT, verifiedUpload } from './objectStorage';
+import { OfflineImage, pendingOfflineImageSave } from './offlineImage';
+import { updateSecretKeys } from './secretKeys';
+import type { OfflineCenterEntry, SourceImage } from './types';
 
-/** Keys of the offline index that hold counts, not records below them. */
-const COUNT_KEYS = new Set(['count', 'uploadCount']);
+/** The event of an attempt's start, after the credentials are at hand. */
+export const START_UPLOAD = 'startUpload';
+/** The event of an attempt's end, successful or not. */
+export const END_UPLOAD = 'endUpload';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
+/** The payload of `startUpload` and `endUpload`. */
+export interface UploadEvent {
+  image: SourceImage;
+}
+
+/** The toast of a failed storage upload or a registration without any answer. */
+export const UPLOAD_FAILED_TEXT = '有图片上传失败，请稍后重试';
+/** The report of a registration that gave no server record. */
+export const REGISTRATION_FAILED_REPORT = '调用上传接口失败';
+
+/** The centre as the home stack hands it over; only its id is read. */
+export interface UploaderCenter {
+  centerId?: number | null;
+  [field: string]: unknown;
+}
+
+type Level = Record<string, unknown>;
+
+const isLevel = (value: unknown): value is Level =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
-const children = (node: Record<string, unknown>) =>
-  Object.entries(node).filter(([key, value]) => !COUNT_KEYS.has(key) && value !== null);
+/** An id as compared: the number it names (text or number alike), or none. */
+const idOf = (value: unknown): string =>
+  value === undefined || value === null || value === '' ? '' : String(Number(value));
+
+/** Whether two records name the same photo: same patient, slot and local file. */
+export function sameImage(a: SourceImage, b: SourceImage): boolean {
+  return (
+    idOf(a.patientId) === idOf(b.patientId) &&
+    idOf(a.fileNameId) === idOf(b.fileNameId) &&
+    a.path === b.path
+  );
+}
+
+/** The registration body's element for a stored photo. */
+function registrationEntry(image: SourceImage): ImageUploadEntry {
+  return {
+    projectId: image.projectId,
+    centerId: image.centerId,
+    patientId: image.patientId,
+    visitId: image.visitId,
+    fileTypeId: image.fileTypeId,
+    fileNameId: image.fileNameId,
+    fileName: image.fileName,
+    imageName: image.imageName,
+    edc_visit_data_id: image.edc_visit_data_id,
+  };
+}
 
 /**
- * The one upload queue of the process. Photos waiting for upload (the one in
- * flight first) and photos whose last attempt failed.
+ * On iOS the app's container moves with updates: a waiting photo recorded under an
+ * older container is pointed at the same file name in today's offline folder.
  */
+function correctContainerPath(image: SourceImage): void {
+  if (deviceInfo.platform !== 'ios' || !image.path) return;
+  const documents = fileSystem.documentsDir;
+  if (!image.path.includes('Documents') || image.path.includes(documents)) return;
+  const path = `${documents}/offlineImage/${image.path.slice(image.path.lastIndexOf('/') + 1)}`;
+  image.path = path;
+  image.uri = `file://${path}`;
+}
+
+/** How an attempt ended: the server's records, or a failure. */
+type Outcome = { images: SourceImage[] } | undefined;
+
 export class Uploader {
   private static instance: Uploader | undefined;
 
+  /** Photos waiting for upload, in order; while busy, the head is the one in flight. */
   uploadingQueue: SourceImage[] = [];
+  /** Photos whose last attempt failed, at most one per identity, in the order they failed. */
   failedQueue: SourceImage[] = [];
-  /** An upload is in flight. */
+  /** Busy: an upload is in flight, from the start of its credential fetch to its end. */
   isUploading = false;
+  /**
+   * Counts the clears. An attempt started before a clear belongs to a queue that no
+   * longer exists: at its end it touches its own record, file and events only.
+   */
+  private generation = 0;
 
-  /** The single queue, created at the first call. */
-  static getInstance(): Uploader {
-    Uploader.instance ??= new Uploader();
-    return Uploader.instance;
+  /** True unless the key is one of the index's counts. */
+  notCountKey(key: string): boolean {
+    return key !== 'count' && key !== 'uploadCount';
   }
 
   /**
-   * Rebuilds the waiting list for a centre from the offline image store: the
-   * centre's photos without a server address, in the store's order (patient,
-   * visit entry, file type, slot, capture). The photo in flight stays at the head
-   * and the failed list is left alone. A centre without an id changes nothing.
+   * Rebuilds the waiting list for the centre from the offline image store and starts
+   * it when idle; resolves the waiting list. A centre without an id leaves the queue
+   * alone. The caller (the home stack's centre setter) does not wait for it.
    */
-  async getQueue(center: { centerId?: number } | undefined): Promise<SourceImage[]> {
-    if (center?.centerId === undefined || center.centerId === null) return [];
-    const inFlight = this.isUploading ? this.uploadingQueue.slice(0, 1) : [];
-    this.uploadingQueue = inFlight;
-    const store = await OfflineImage.getOfflineImages();
-    const node = store?.[String(center.centerId)];
-    if (!isRecord(node) || !node.count) return this.uploadingQueue;
-    for (const [patientKey, entries] of children(node)) {
-      if (!/^\d+$/.test(patientKey) || !isRecord(entries)) continue;
-      for (const [, fileTypes] of children(entries)) {
-        if (!isRecord(fileTypes)) continue;
-        for (const [, slots] of Object.entries(fileTypes)) {
-          if (!isRecord(slots)) continue;
-          for (const [, images] of children(slots)) {
-            if (!Array.isArray(images)) continue;
-            for (const image of images as SourceImage[]) {
-              if (!isRecord(image) || image.originalUrl) continue;
+  async getQueue(center?: UploaderCenter | null): Promise<SourceImage[]> {
+    if (!center || center.centerId === undefined || center.centerId === null) return [];
+    return this.getImagesToUpload(center);
+  }
+
+  /** The rebuild itself: the centre's photos not yet registered, in the store's order. */
+  async getImagesToUpload(center: UploaderCenter): Promise<SourceImage[]> {
+    const node = await OfflineImage.getOfflineImageOfCenter(center.centerId);
+    // From here on nothing waits, so no other caller sees a half-built list.
+    this.uploadingQueue = this.isUploading ? this.uploadingQueue.slice(0, 1) : [];
+    if (!node || !node.count) return this.uploadingQueue;
+    this.walkCenter(node);
+    if (!this.isUploading && !this.isEmpty()) void this.uploading(this.firstImage());
+    return this.uploadingQueue;
+  }
+
+  /** Patients, visit entries, file types and slots in key order; each slot's records in order. */
+  private walkCenter(node: OfflineCenterEntry): void {
+    for (const [patientKey, patient] of Object.entries(node)) {
+      if (!/^\d+$/.test(patientKey) || !isLevel(patient)) continue;
+      for (const [visitKey, visit] of Object.entries(patient)) {
+        if (!this.notCountKey(visitKey) || !isLevel(visit)) continue;
+        for (const fileType of Object.values(visit)) {
+          if (!isLevel(fileType)) continue;
+          for (const [slotKey, slot] of Object.entries(fileType)) {
+            if (!this.notCountKey(slotKey) || !Array.isArray(slot)) continue;
+            for (const image of slot as SourceImage[]) {
+              if (!isLevel(image) || image.originalUrl) continue;
               image.patientId = Number(patientKey);
-              if (this.uploadingQueue.some((queued) => queued.path === image.path)) continue;
+              if (this.isWaiting(image)) continue;
               image.uploadStatus = FileUploadStatus.TO_BE_UPLOADED;
+              correctContainerPath(image);
               this.uploadingQueue.push(image);
             }
           }
         }
       }
     }
-    return this.uploadingQueue;
   }
 
-  /** Empties both lists and marks the queue idle; an upload in flight is not cancelled. */
+  private isWaiting(image: SourceImage): boolean {
+    return this.uploadingQueue.some((queued) => sameImage(queued, image));
+  }
+
+  /** Removes the first waiting entry with the same identity, if any. */
+  deleteFromQueue(image: SourceImage): void {
+    const at = this.uploadingQueue.findIndex((queued) => sameImage(queued, image));
+    if (at >= 0) this.uploadingQueue.splice(at, 1);
+  }
+
+  /**
+   * Queues photos in order with state 1 and starts the head when idle. A photo whose
+   * identity already waits (the one in flight included) is left out, so that none is
+   * uploaded twice.
+   */
+  enqueue(images?: SourceImage[] | null): void {
+    if (!images || images.length === 0) return;
+    for (const image of images) {
+      if (!image || this.isWaiting(image)) continue;
+      image.uploadStatus = FileUploadStatus.TO_BE_UPLOADED;
+      this.uploadingQueue.push(image);
+    }
+    if (!this.isUploading && !this.isEmpty()) void this.uploading(this.firstImage());
+  }
+
+  /** Removes the head, when there is one. */
+  dequeue(): void {
+    this.uploadingQueue.shift();
+  }
+
+  /** Empties both lists and marks the queue idle; an upload in flight runs to its own end. */
   clearQueue(): void {
     this.uploadingQueue = [];
     this.failedQueue = [];
     this.isUploading = false;
+    this.generation += 1;
+  }
+
+  isEmpty(): boolean {
+    return this.uploadingQueue.length === 0;
+  }
+
+  firstImage(): SourceImage | undefined {
+    return this.uploadingQueue[0];
+  }
+
+  /** Starts an attempt for the head: credentials, `startUpload`, then the storage road. */
+  async uploading(image?: SourceImage): Promise<void> {
+    if (!image || Object.keys(image).length === 0 || !image.path) {
+      this.isUploading = false;
+      return;
+    }
+    this.isUploading = true;
+    const generation = this.generation;
+    const keys = await updateSecretKeys();
+    if (!keys) {
+      SVToast.show(SECRET_KEYS_FAILED_TEXT);
+      // The photo waits at the head with state 1; the next enqueue or rebuild starts it.
+      if (generation === this.generation) this.isUploading = false;
+      return;
+    }
+    image.uploadStatus = FileUploadStatus.UPLOADING;
+    eventBus.emit<UploadEvent>(START_UPLOAD, { image });
+    if (isObs(keys)) await this.obs(image, keys, generation);
+    else await this.oss(image, keys, generation);
+  }
+
+  /** The OBS road. */
+  obs(image: SourceImage, keys: SecretKeys, generation = this.generation): Promise<void> {
+    return this.storageRoad(obsUpload, image, keys, generation);
+  }
+
+  /** The OSS road (every storage kind but OBS). */
+  oss(image: SourceImage, keys: SecretKeys, generation = this.generation): Promise<void> {
+    return this.storageRoad(verifiedUpload, image, keys, generation);
+  }
+
+  private async storageRoad(
+    upload: typeof obsUpload,
+    image: SourceImage,
+    keys: SecretKeys,
+    generation: number,
+  ): Promise<void> {
+    let outcome: Outcome;
+    try {
+      const stored = await upload(String(image.imageName ?? ''), String(image.path), keys);
+      if (!stored) {
+        SVToast.show(UPLOAD_FAILED_TEXT);
+      } else {
+        image.imageName = stored;
+        const images = await this.uploadRequest(image);
+        outcome = images ? { images } : undefined;
+      }
+    } catch {
+      SVToast.show(UPLOAD_FAILED_TEXT);
+      outcome = undefined;
+    }
+    if (outcome) await this.uploadSuccess(image, outcome.images, generation);
+    else this.uploadFailed(image, generation);
+  }
+
+  /**
+   * Registers the stored photo: the server's records, or nothing (reported) when the
+   * answer holds none. No answer at all rejects.
+   */
+  async uploadRequest(image: SourceImage): Promise<SourceImage[] | undefined> {
+    const params = [registrationEntry(image)];
+    const result = await uploadFile(params);
+    // A list without a record registers nothing the tile could show: the photo stays.
+    if (result.images && result.images.length > 0) return result.images;
+    errorReport(REGISTRATION_FAILED_REPORT, String(result.error?.msg ?? ''), {
+      params,
+      error: result.error,
+    });
+    return undefined;
+  }
+
+  /** The end of a registered photo: the queue moves on, record and file go, `endUpload`. */
+  async uploadSuccess(
+    image: SourceImage,
+    images: SourceImage[],
+    generation = this.generation,
+  ): Promise<void> {
+    const ours = this.ownsEnd(image, generation);
+    // The queue stays busy until this photo's end is announced, so that no other start
+    // comes before it.
+    if (ours) this.deleteFromQueue(image);
+    await OfflineImage.deleteImage(image);
+    // The file goes only once the index without its record is stored, so that no stop
+    // leaves a stored record without its file.
+    const path = image.path;
+    void pendingOfflineImageSave().then((saved) => (saved ? _deleteFile(path) : undefined));
+    image.uploadStatus = FileUploadStatus.UPLOADED;
+    const server = images[0] ?? {};
+    eventBus.emit<UploadEvent>(END_UPLOAD, {
+      image: {
+        ...image,
+        ...server,
+        uploadStatus: server.uploadStatus ?? FileUploadStatus.UPLOADED,
+      },
+    });
+    if (!ours) return;
+    const failedAt = this.failedQueue.findIndex((failed) => sameImage(failed, image));
+    if (failedAt >= 0) this.failedQueue.splice(failedAt, 1);
+    this.startNext(generation);
+  }
+
+  /** The end of a failed attempt: once in the failed list, state 4, `endUpload`, move on. */
+  uploadFailed(image: SourceImage, generation = this.generation): void {
+    const ours = this.ownsEnd(image, generation);
+    if (ours && !this.failedQueue.some((failed) => sameImage(failed, image))) {
+      this.failedQueue.push(image);
+    }
+    image.uploadStatus = FileUploadStatus.UPLOAD_FAILED;
+    eventBus.emit<UploadEvent>(END_UPLOAD, { image });
+    if (ours) this.uploadNext(image, generation);
+  }
+
+  /** Removes the ended photo and starts the new head, or marks the queue idle. */
+  uploadNext(image: SourceImage, generation = this.generation): void {
+    this.deleteFromQueue(image);
+    this.startNext(generation);
+  }
+
+  /** Whether an attempt's end still belongs to this queue: not cleared, and its photo waits. */
+  private ownsEnd(image: SourceImage, generation: number): boolean {
+    return generation === this.generation && this.isWaiting(image);
+  }
+
+  /** Starts the head, or marks the queue idle when none is left. */
+  private startNext(generation: number): void {
+    // A clear in between ended this queue's run; whoever fills it again starts it.
+    if (generation !== this.generation) return;
+    const next = this.firstImage();
+    if (!next) {
+      this.isUploading = false;
+      return;
+    }
+    void this.uploading(next);
+  }
+
+  /** The single queue, created at the first call. */
+  static getInstance(): Uploader {
+    Uploader.instance ??= new Uploader();
+    return Uploader.instance;
   }
 }

@@ -14,7 +14,6 @@ export type {
   SourceImage,
 } from './types';
 export { clearSecretKeys, currentSecretKeys } from './secretKeys';
-export { Uploader } from './Uploader';
 export { SourceEvents } from './sourceDetail/events';
 export { sourceDetailValues } from './sourceDetail/processValues';
 export {
@@ -29,6 +28,8 @@ export type {
   Section,
   SourceRow,
   SourceVisitDetail,
-  UploadEvent,
 } from './sourceDetail/types';
 export { pkgImage, pkgImages } from './capture/packaging';
+export { END_UPLOAD, START_UPLOAD, Uploader } from './Uploader';
+export type { UploadEvent } from './Uploader';
+export { installOfflineStoreTestHook } from './testHook';

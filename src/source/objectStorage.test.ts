@@ -112,7 +112,7 @@ describe('one upload', () => {
 
   it('reports a failed digest and resolves false', async () => {
     const k = await keys();
-    fakes.objectStorage.failDigest = true;
+    fakes.fileSystem.failing.add('md5');
     expect(await verifiedUpload('x.jpg', PHOTO, k)).toBe(false);
     expect(reported).toHaveBeenCalledWith('上传失败', '文件 md5 签名失败', expect.anything());
   });

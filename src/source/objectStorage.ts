@@ -9,9 +9,10 @@ import { fileSystem } from '@/platform/fileSystem';
 import { obsClient, ossClient } from '@/platform/objectStorage';
 
 import type { SecretKeys } from './api';
-import { md5FileContent, patchLocalPath, type ContentDigest } from './contentDigest';
+import { md5FileContent, type FileContentDigest } from './digest';
 import { UploadStorageType } from './enums';
 import { mkdirUploadTmpDir } from './files';
+import { patchLocalPath } from './names';
 import { updateSecretKeys } from './secretKeys';
 
 export type { SecretKeys } from './api';
@@ -38,7 +39,7 @@ type Upload = (
 ) => Promise<boolean>;
 
 /** What a failure report tells about an upload: no credential. */
-function uploadInfo(filePath: string, md5: ContentDigest, keys: SecretKeys) {
+function uploadInfo(filePath: string, md5: FileContentDigest, keys: SecretKeys) {
   return {
     filePath,
     md5,

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 
 import { fileSystem } from '../fileSystem/fake';
@@ -10,21 +9,9 @@ import {
   type PutAnswer,
   type PutAttempt,
 } from './client';
-import type {
-  FileMd5,
-  ObjectStorageConfiguration,
-  ObsClient,
-  OssClient,
-  StorageProtocol,
-} from './types';
+import type { ObjectStorageConfiguration, ObsClient, OssClient, StorageProtocol } from './types';
 
-export type {
-  FileMd5,
-  ObjectStorageConfiguration,
-  ObsClient,
-  OssClient,
-  StorageProtocol,
-} from './types';
+export type { ObjectStorageConfiguration, ObsClient, OssClient, StorageProtocol } from './types';
 export { ObjectStorageError } from './types';
 
 const TEST_TIMING: ClientTiming = { secondMs: 5, backoffBaseMs: 2, backoffMaxMs: 20 };
@@ -43,7 +30,6 @@ class FakeObjectStorage {
     configuration: ObjectStorageConfiguration;
   }[] = [];
   sent: { url: string; headers: Record<string, string> }[] = [];
-  failDigest = false;
   private clients = this.freshClients();
 
   private freshClients() {
@@ -117,17 +103,10 @@ class FakeObjectStorage {
     upload: (...args) => this.clients.obsClient.upload(...args),
   };
 
-  readonly fileMd5: FileMd5 = async (path) => {
-    const bytes = fileSystem.files.get(path.replace(/^file:\/\//, ''));
-    if (!bytes || this.failDigest) throw new Error('no digest');
-    return createHash('md5').update(bytes).digest('hex');
-  };
-
   reset(): void {
     this.timing = { ...TEST_TIMING };
     this.setups = [];
     this.sent = [];
-    this.failDigest = false;
     // A fresh process: no client is set up.
     this.clients = this.freshClients();
   }
@@ -136,4 +115,3 @@ class FakeObjectStorage {
 export const objectStorage = sharedFake('objectStorage', () => new FakeObjectStorage());
 export const ossClient: OssClient = objectStorage.ossClient;
 export const obsClient: ObsClient = objectStorage.obsClient;
-export const fileMd5: FileMd5 = objectStorage.fileMd5;

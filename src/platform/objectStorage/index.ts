@@ -1,15 +1,9 @@
 import * as LegacyFS from 'expo-file-system/legacy';
 
 import { createClients, TransportFailure, type PutAttempt, type PutAnswer } from './client';
-import type { FileMd5, ObsClient, OssClient } from './types';
+import type { ObsClient, OssClient } from './types';
 
-export type {
-  FileMd5,
-  ObjectStorageConfiguration,
-  ObsClient,
-  OssClient,
-  StorageProtocol,
-} from './types';
+export type { ObjectStorageConfiguration, ObsClient, OssClient, StorageProtocol } from './types';
 export { ObjectStorageError } from './types';
 
 const toUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
@@ -62,10 +56,3 @@ const clients = createClients(put);
 
 export const ossClient: OssClient = clients.ossClient;
 export const obsClient: ObsClient = clients.obsClient;
-
-/** The lower-case hex MD5 of a file's bytes, computed natively by the file-system library. */
-export const fileMd5: FileMd5 = async (path) => {
-  const info = await LegacyFS.getInfoAsync(toUri(path), { md5: true });
-  if (!info.exists || !info.md5) throw new Error('no digest');
-  return info.md5.toLowerCase();
-};

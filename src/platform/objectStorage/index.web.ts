@@ -1,17 +1,8 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-
 import { readWebFile } from '../fileSystem/index.web';
 import { createClients, TransportFailure, type PutAttempt, type PutAnswer } from './client';
-import type { FileMd5, ObsClient, OssClient } from './types';
+import type { ObsClient, OssClient } from './types';
 
-export type {
-  FileMd5,
-  ObjectStorageConfiguration,
-  ObsClient,
-  OssClient,
-  StorageProtocol,
-} from './types';
+export type { ObjectStorageConfiguration, ObsClient, OssClient, StorageProtocol } from './types';
 export { ObjectStorageError } from './types';
 
 /**
@@ -51,10 +42,3 @@ const clients = createClients(put);
 
 export const ossClient: OssClient = clients.ossClient;
 export const obsClient: ObsClient = clients.obsClient;
-
-/** The lower-case hex MD5 of a stored file's bytes. */
-export const fileMd5: FileMd5 = async (path) => {
-  const data = await readWebFile(path);
-  if (!data) throw new Error('no such file');
-  return bytesToHex(md5(new Uint8Array(await data.arrayBuffer())));
-};

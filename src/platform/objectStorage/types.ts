@@ -69,6 +69,3 @@ export class ObjectStorageError extends Error {
     this.name = 'ObjectStorageError';
   }
 }
-
-/** Digest of a local file's bytes, taken where the bytes are. */
-export type FileMd5 = (path: string) => Promise<string>;

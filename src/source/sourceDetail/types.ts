@@ -54,6 +54,4 @@ export type PreviewImages = Record<string, ShownImage[]>;
 export type StripEntry = VisitDataEntry;
 
 /** The payload of `startUpload` and `endUpload`. */
-export interface UploadEvent {
-  image: SourceImage;
-}
+export type { UploadEvent } from '../Uploader';

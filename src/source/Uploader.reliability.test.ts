@@ -1,0 +1,317 @@
+/**
+ * The road of a photo under stops and faults. A stop drops everything in memory and
+ * freezes the old process (no storage, file or network call of it ever completes
+ * again); what it left on disk and on the server is what the next start finds. After
+ * each stop the app starts again and the centre is rebuilt: every photo ends
+ * registered and gone from the phone, or still on it; none is lost.
+ */
+import { createHash } from 'node:crypto';
+
+import type * as SessionModule from '@/core/session/sessionStore';
+import * as reports from '@/core/reports/reports';
+import { fakes } from '@/testing/platform';
+import { advanceServerClock, signedInPair, withDevServer } from '@/testing/serverHooks';
+import { recordToasts } from '@/testing/toasts';
+import { drained, photoRecord, SLOT } from '@/testing/uploads';
+
+import type * as OfflineModule from './offlineImage';
+import type { SourceImage } from './types';
+import type * as UploaderModule from './Uploader';
+
+const server = withDevServer();
+const store = () => server.current.state.objectStorage;
+const KEY = 'kOfflineImagePathsPersistKey';
+
+interface App {
+  Uploader: typeof UploaderModule.Uploader;
+  OfflineImage: typeof OfflineModule.OfflineImage;
+  saved: typeof OfflineModule.pendingOfflineImageSave;
+  queue: UploaderModule.Uploader;
+}
+
+/** A fresh process over the same disk, signed in as the same user. */
+function startApp(): App {
+  let app!: App;
+  jest.isolateModules(() => {
+    const session = require('@/core/session/sessionStore') as typeof SessionModule;
+    session.setUserToken(signedInPair(server.current));
+    const { Uploader } = require('./Uploader') as typeof UploaderModule;
+    const offline = require('./offlineImage') as typeof OfflineModule;
+    app = {
+      Uploader,
+      OfflineImage: offline.OfflineImage,
+      saved: offline.pendingOfflineImageSave,
+      queue: Uploader.getInstance(),
+    };
+  });
+  return app;
+}
+
+const never = () => new Promise<never>(() => undefined);
+
+/** The stop: from now on no call of the old process into storage, files or network completes. */
+function stopApp(): void {
+  for (const name of ['getItem', 'setItem', 'removeItem'] as const) {
+    jest.spyOn(fakes.kvStorage, name).mockImplementation(never);
+  }
+  for (const name of ['exists', 'unlink', 'md5', 'move', 'copy', 'stat'] as const) {
+    jest.spyOn(fakes.fileSystem, name).mockImplementation(never);
+  }
+  jest.spyOn(fakes.http, 'send').mockImplementation(never);
+  // The storage client's own transport.
+  jest
+    .spyOn(fakes.objectStorage as unknown as { put: () => Promise<never> }, 'put')
+    .mockImplementation(never);
+}
+
+/** Undoes the freeze for the next process and restarts the device's clients. */
+function powerOn(): App {
+  jest.restoreAllMocks();
+  quiet();
+  fakes.objectStorage.reset();
+  return startApp();
+}
+
+function quiet(): void {
+  recordToasts();
+  jest.spyOn(reports, 'errorReport').mockImplementation(() => undefined);
+}
+
+beforeEach(() => quiet());
+afterEach(() => jest.restoreAllMocks());
+
+/** Photos of centre 7 recorded by the running app, with their digests. */
+async function capture(app: App, names: string[]): Promise<{ image: SourceImage; md5: string }[]> {
+  const images = names.map((name) => photoRecord(name));
+  await app.OfflineImage.addOfflineImages(images);
+  await app.saved();
+  return images.map((image) => ({
+    image,
+    md5: createHash('md5')
+      .update(fakes.fileSystem.files.get(String(image.path)) as Uint8Array)
+      .digest('hex'),
+  }));
+}
+
+function storedPaths(): Set<string> {
+  const text = fakes.kvStorage.data.get(KEY);
+  const paths = new Set<string>();
+  JSON.stringify(text ? JSON.parse(text) : {}, (key, value: unknown) => {
+    if (key === 'path' && typeof value === 'string') paths.add(value);
+    return value;
+  });
+  return paths;
+}
+
+/**
+ * Every photo is registered (and then off the phone: no record, no file) or still on
+ * the phone with record and file; a file is never gone while the server lacks it.
+ */
+function expectNoneLost(photos: { image: SourceImage; md5: string }[]) {
+  const registered = new Set(store().registered.map((r) => r.imageName));
+  const records = storedPaths();
+  return photos.map(({ image, md5 }) => {
+    const onServer = registered.has(`${md5}.jpg`);
+    const file = fakes.fileSystem.files.has(String(image.path));
+    const record = records.has(String(image.path));
+    if (!onServer) expect({ file, record }).toEqual({ file: true, record: true });
+    if (onServer && !record) expect(file).toBe(false);
+    return onServer && !record && !file ? 'registered' : 'on the phone';
+  });
+}
+
+/** Stops the app when `when` first holds for a call of the old process. */
+function stopWhen(target: 'http' | 'kv', when: (arg: string) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (target === 'http') {
+      const send = fakes.http.send.bind(fakes.http);
+      jest.spyOn(fakes.http, 'send').mockImplementation((request) => {
+        if (!when(request.url)) return send(request);
+        stopApp();
+        resolve();
+        return never();
+      });
+    } else {
+      const setItem = fakes.kvStorage.setItem.bind(fakes.kvStorage);
+      jest.spyOn(fakes.kvStorage, 'setItem').mockImplementation((key, value) => {
+        if (!when(value)) return setItem(key, value);
+        stopApp();
+        resolve();
+        return never();
+      });
+    }
+  });
+}
+
+const untilPut = (status: number) =>
+  new Promise<void>((resolve) => {
+    const timer = setInterval(() => {
+      if (store().puts.some((put) => put.status === status)) {
+        clearInterval(timer);
+        resolve();
+      }
+    }, 2);
+  });
+
+describe('a stop at each step of the road, then a start and a rebuild', () => {
+  const steps: [string, (app: App, photos: SourceImage[]) => Promise<void>][] = [
+    ['recorded, before the queue took it', async () => stopApp()],
+    [
+      'credentials fetched',
+      async (app, photos) => {
+        const stopped = new Promise<void>((resolve) => {
+          const off = fakes.eventBus.on('startUpload', () => {
+            off();
+            stopApp();
+            resolve();
+          });
+        });
+        app.queue.enqueue(photos);
+        await stopped;
+      },
+    ],
+    [
+      'during the PUT',
+      async (app, photos) => {
+        store().faults.stall = 1;
+        app.queue.enqueue(photos);
+        await untilPut(0);
+        stopApp();
+      },
+    ],
+    [
+      'after the PUT, before the registration',
+      async (app, photos) => {
+        const stopped = stopWhen('http', (url) => url.endsWith('image/upload'));
+        app.queue.enqueue(photos);
+        await stopped;
+        expect(store().objects.size).toBe(1);
+      },
+    ],
+    [
+      'after the registration answer, before the index save',
+      async (app, photos) => {
+        const stopped = stopWhen('kv', () => store().registered.length > 0);
+        app.queue.enqueue(photos);
+        await stopped;
+      },
+    ],
+  ];
+
+  it.each(steps)('stopped %s: nothing is lost', async (step, stop) => {
+    let app = startApp();
+    const photos = await capture(app, ['a', 'b']);
+    await stop(
+      app,
+      photos.map((p) => p.image),
+    );
+    expect(expectNoneLost(photos)).toEqual(['on the phone', 'on the phone']);
+
+    app = powerOn();
+    await app.queue.getQueue({ centerId: SLOT.centerId });
+    await drained(app.queue);
+    expect(expectNoneLost(photos)).toEqual(['registered', 'registered']);
+    expect(storedPaths().size).toBe(0);
+    const names = store().registered.map((r) => r.imageName);
+    if (step.startsWith('after the registration')) {
+      // The server had registered the first photo already; nothing asks it first, so the
+      // rebuild registers it a second time.
+      expect(names).toEqual([
+        `${photos[0].md5}.jpg`,
+        `${photos[0].md5}.jpg`,
+        `${photos[1].md5}.jpg`,
+      ]);
+    } else {
+      expect(names).toEqual(photos.map((p) => `${p.md5}.jpg`));
+    }
+  });
+});
+
+describe('faults of the road', () => {
+  it('storage failing twice, then storing: the client retries within the one attempt', async () => {
+    const app = startApp();
+    const photos = await capture(app, ['a']);
+    store().faults.fail = 2;
+    app.queue.enqueue(photos.map((p) => p.image));
+    await drained(app.queue);
+    expect(store().puts.map((p) => p.status)).toEqual([503, 503, 200]);
+    expect(expectNoneLost(photos)).toEqual(['registered']);
+    expect(app.queue.failedQueue).toEqual([]);
+  });
+
+  it('storage failing always: failed and kept; enqueued again, it uploads', async () => {
+    const app = startApp();
+    const photos = await capture(app, ['a', 'b']);
+    store().faults.fail = 1000;
+    app.queue.enqueue(photos.map((p) => p.image));
+    await drained(app.queue);
+    // Each photo: the first try and the configuration's 3 retries.
+    expect(store().puts).toHaveLength(8);
+    expect(app.queue.failedQueue).toHaveLength(2);
+    expect(expectNoneLost(photos)).toEqual(['on the phone', 'on the phone']);
+
+    store().faults.fail = 0;
+    app.queue.enqueue([...app.queue.failedQueue]);
+    await drained(app.queue);
+    expect(expectNoneLost(photos)).toEqual(['registered', 'registered']);
+    expect(app.queue.failedQueue).toEqual([]);
+  });
+
+  it('credentials the service holds expired: failed and kept; new credentials upload it', async () => {
+    const app = startApp();
+    const photos = await capture(app, ['a', 'b']);
+    store().tokenExpirationTime = 1000;
+    app.queue.enqueue([photos[0].image]);
+    await drained(app.queue);
+    // The service's clock runs past the credentials' end while the app's has not.
+    advanceServerClock(server.current, 1001_000);
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    app.queue.enqueue([photos[1].image]);
+    await drained(app.queue);
+    expect(store().puts.at(-1)).toMatchObject({ status: 403, code: 'SecurityTokenExpired' });
+    expect(app.queue.failedQueue).toEqual([photos[1].image]);
+    expect(expectNoneLost(photos)).toEqual(['registered', 'on the phone']);
+
+    // Later the app's own clock says the credentials are near their end: fetched anew.
+    // (The dev server runs in this process and reads the same clock.)
+    server.current.state.clockOffsetMs = 0;
+    clock.mockReturnValue(now + 200_000);
+    app.queue.enqueue([photos[1].image]);
+    await drained(app.queue);
+    expect(expectNoneLost(photos)).toEqual(['registered', 'registered']);
+  });
+
+  it('a cut connection: tried again by the client; cut always, failed and kept', async () => {
+    const app = startApp();
+    const photos = await capture(app, ['a', 'b']);
+    store().faults.cut = 1;
+    app.queue.enqueue([photos[0].image]);
+    await drained(app.queue);
+    expect(expectNoneLost(photos.slice(0, 1))).toEqual(['registered']);
+
+    store().faults.cut = 1000;
+    app.queue.enqueue([photos[1].image]);
+    await drained(app.queue);
+    expect(app.queue.failedQueue).toEqual([photos[1].image]);
+    expect(expectNoneLost(photos)).toEqual(['registered', 'on the phone']);
+  });
+
+  it('no network: photos wait in state 1; the next enqueue or centre choice sends them', async () => {
+    const app = startApp();
+    const photos = await capture(app, ['a', 'b', 'c']);
+    const [a, b, c] = photos.map((p) => p.image);
+    fakes.http.serverOrigin = null;
+    app.queue.enqueue([a, b]);
+    await drained(app.queue);
+    expect(app.queue.uploadingQueue.map((i) => i.uploadStatus)).toEqual([1, 1]);
+    expect(app.queue.failedQueue).toEqual([]);
+
+    // Back online: a centre choice sends what waits, the third photo included.
+    fakes.http.serverOrigin = server.current.url;
+    await app.queue.getQueue({ centerId: SLOT.centerId });
+    await drained(app.queue);
+    expect(expectNoneLost(photos)).toEqual(['registered', 'registered', 'registered']);
+    expect(c.uploadStatus).toBe(3);
+  });
+});

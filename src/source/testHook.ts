@@ -1,0 +1,176 @@
+/**
+ * A hook for end-to-end tests and benchmarks of the browser's test build: it puts
+ * photos into the offline store as the capture would (file in the offline folder,
+ * record in the index), starts the queue for a centre as the centre choice does, and
+ * times the steps of the road. Installed only in a test build running in a browser,
+ * as `window.__velarinOfflineStore`.
+ */
+import { settings } from '@/core/settings';
+import { Storage } from '@/core/storage/Storage';
+import { StorageKeys } from '@/core/storage/keys';
+import { OfflineImageFolderName } from '@/core/storage/constants';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { eventBus } from '@/platform/eventBus';
+import { fileSystem } from '@/platform/fileSystem';
+import { obsClient, ossClient } from '@/platform/objectStorage';
+
+import { md5FileContent, md5Filename } from './digest';
+import { isObs } from './objectStorage';
+import { OfflineImage, pendingOfflineImageSave } from './offlineImage';
+import { updateSecretKeys } from './secretKeys';
+import type { SourceImage } from './types';
+import { END_UPLOAD, Uploader, type UploadEvent } from './Uploader';
+
+export interface TestPhotoOptions {
+  count: number;
+  /** Size of each file in bytes. */
+  bytes: number;
+  /** Makes the names and bytes of this batch its own. */
+  seed?: string;
+  /** The slot's ids; a seeded project, centre and patient unless given. */
+  slot?: Partial<SourceImage>;
+}
+
+export interface DrainResult {
+  ms: number;
+  uploaded: number;
+  failed: number;
+}
+
+export interface OfflineStoreTestHook {
+  /** Files and records of new photos; resolves their records once the index is stored. */
+  addPhotos(options: TestPhotoOptions): Promise<SourceImage[]>;
+  /** Rebuilds the queue for the centre and resolves when it has drained. */
+  upload(centerId: number): Promise<DrainResult>;
+  /** One signed PUT per file by the storage client alone, in turn; the milliseconds taken. */
+  rawPuts(paths: string[]): Promise<number>;
+  /** Milliseconds of the content digest per file. */
+  timeDigest(paths: string[]): Promise<number>;
+  /** Milliseconds of one save of the whole index as it stands. */
+  timeIndexSave(rounds: number): Promise<number>;
+  /** The number of photos in the store. */
+  count(): Promise<number>;
+}
+
+const DEFAULT_SLOT: Partial<SourceImage> = {
+  projectId: 101,
+  centerId: 1011,
+  patientId: 10001,
+  visitId: 1,
+  edc_visit_data_id: 50001,
+  fileTypeId: 1,
+  fileNameId: 2,
+  fileName: '知情同意书',
+};
+
+/** Bytes that differ per photo, cheap to make (xorshift). */
+function photoBytes(size: number, seed: number): Uint8Array {
+  const words = new Uint32Array(Math.ceil(size / 4));
+  let x = seed * 2654435761 + 1;
+  for (let i = 0; i < words.length; i += 1) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    words[i] = x >>> 0;
+  }
+  return new Uint8Array(words.buffer, 0, size);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+const hashSeed = (text: string) =>
+  [...text].reduce((h, c) => (Math.imul(h, 31) + c.charCodeAt(0)) | 0, 7);
+
+function waitUntilIdle(queue: Uploader): Promise<void> {
+  return new Promise((resolve) => {
+    const look = () => (queue.isUploading ? setTimeout(look, 2) : resolve());
+    look();
+  });
+}
+
+export const offlineStoreTestHook: OfflineStoreTestHook = {
+  async addPhotos({ count, bytes, seed = 'photo', slot = {} }) {
+    const folder = `${fileSystem.documentsDir}/${OfflineImageFolderName}`;
+    await fileSystem.mkdir(folder);
+    const images: SourceImage[] = [];
+    for (let i = 0; i < count; i += 1) {
+      const source = `/storage/emulated/0/DCIM/${seed}_${i}.jpg`;
+      const filename = md5Filename(source);
+      const path = `${folder}/${filename}.1`;
+      await fileSystem.writeBase64(path, toBase64(photoBytes(bytes, hashSeed(`${seed}${i}`))));
+      images.push({
+        ...DEFAULT_SLOT,
+        ...slot,
+        path,
+        sourceURL: source,
+        filename,
+        imageName: filename,
+      });
+    }
+    await OfflineImage.addOfflineImages(images);
+    await pendingOfflineImageSave();
+    return images.map((image) => ({ ...image }));
+  },
+
+  async upload(centerId) {
+    const queue = Uploader.getInstance();
+    let uploaded = 0;
+    let failed = 0;
+    const off = eventBus.on<UploadEvent>(END_UPLOAD, ({ image }) => {
+      if (image.uploadStatus === 4) failed += 1;
+      else uploaded += 1;
+    });
+    const start = performance.now();
+    await queue.getQueue({ centerId });
+    await waitUntilIdle(queue);
+    // The last index save belongs to the drain.
+    await pendingOfflineImageSave();
+    const ms = performance.now() - start;
+    off();
+    return { ms, uploaded, failed };
+  },
+
+  async rawPuts(paths) {
+    const keys = await updateSecretKeys();
+    if (!keys) throw new Error('no credentials');
+    const put = isObs(keys) ? obsClient.upload : ossClient.asyncUpload;
+    const start = performance.now();
+    for (let i = 0; i < paths.length; i += 1) {
+      await put(String(keys.bucketName), `raw/${i}.jpg`, paths[i], {});
+    }
+    return performance.now() - start;
+  },
+
+  async timeDigest(paths) {
+    const start = performance.now();
+    for (const path of paths) await md5FileContent(path, 'x.jpg');
+    return (performance.now() - start) / Math.max(1, paths.length);
+  },
+
+  async timeIndexSave(rounds) {
+    const index = (await OfflineImage.getOfflineImages()) ?? {};
+    const start = performance.now();
+    for (let i = 0; i < rounds; i += 1) {
+      await Storage.saveChecked(StorageKeys.kOfflineImagePathsPersistKey, index);
+    }
+    return (performance.now() - start) / Math.max(1, rounds);
+  },
+
+  async count() {
+    return Number((await OfflineImage.getOfflineImages())?.count ?? 0);
+  },
+};
+
+/** Puts the hook on `window` in a test build in the browser; elsewhere does nothing. */
+export function installOfflineStoreTestHook(): void {
+  if (settings.buildType !== '1' || !deviceInfo.isBrowser) return;
+  (globalThis as { __velarinOfflineStore?: OfflineStoreTestHook }).__velarinOfflineStore =
+    offlineStoreTestHook;
+}

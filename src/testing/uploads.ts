@@ -1,0 +1,50 @@
+// Helpers for tests of the upload queue: photos recorded in the offline store with
+// their files, and waiting until the queue has drained.
+import { createHash } from 'node:crypto';
+
+import type { SourceImage } from '../source/types';
+import { fakes } from './platform';
+
+/** The slot most test photos go into. */
+export const SLOT = {
+  projectId: 101,
+  centerId: 7,
+  patientId: 501,
+  visitId: 11,
+  edc_visit_data_id: 900,
+  fileTypeId: 21,
+  fileNameId: 31,
+  fileName: '知情同意书',
+};
+
+/** A packaged photo of `slot` whose file holds bytes made from `name`. */
+export function photoRecord(name: string, slot: Partial<SourceImage> = {}): SourceImage {
+  const filename = `${createHash('md5').update(`/DCIM/${name}.jpg`).digest('hex')}.jpg`;
+  const path = `${fakes.fileSystem.documentsDir}/offlineImage/${filename}.1`;
+  fakes.fileSystem.files.set(path, new Uint8Array(Buffer.from(`photo ${name} `.repeat(40))));
+  return { ...SLOT, ...slot, path, filename, imageName: filename, sourceURL: `/DCIM/${name}.jpg` };
+}
+
+/** The hex MD5 of a photo's file as it lies on the fake disk. */
+export function fileDigest(image: SourceImage): string {
+  const bytes = fakes.fileSystem.files.get(String(image.path));
+  if (!bytes) throw new Error(`no file for ${image.path}`);
+  return createHash('md5').update(bytes).digest('hex');
+}
+
+interface QueueLike {
+  isUploading: boolean;
+  uploadingQueue: unknown[];
+}
+
+/** Resolves once the queue is idle (empty, or waiting without a start), or fails after `ms`. */
+export async function drained(queue: QueueLike, ms = 8000): Promise<void> {
+  const end = Date.now() + ms;
+  // Two idle looks in a row, so that a start queued on the next turn is not missed.
+  let idleLooks = 0;
+  while (idleLooks < 2) {
+    if (Date.now() > end) throw new Error('the upload queue did not drain');
+    await new Promise<void>((resolve) => setTimeout(resolve, 5));
+    idleLooks = queue.isUploading ? 0 : idleLooks + 1;
+  }
+}
