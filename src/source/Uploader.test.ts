@@ -77,7 +77,7 @@ describe('the upload queue', () => {
       false,
       false,
     ]);
-    expect((await Storage.get<{ count: number }>('kOfflineImagePathsPersistKey'))?.count).toBe(0);
+    expect(await Storage.get('kOfflineImagePathsPersistKey')).toMatchObject({ count: 0 });
     expect(queue).toMatchObject({ uploadingQueue: [], failedQueue: [], isUploading: false });
     // One credential fetch for all three.
     expect(requestsTo('secret_key/get')).toHaveLength(1);
