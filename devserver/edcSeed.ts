@@ -3,10 +3,11 @@
  * the form definitions, which forms each entry offers, and the stored form data.
  * Deterministic, so tests can name the ids. The write routes share this state.
  *
- * Patients 5001 to 5003 belong to project 101, centre 201. Patient 5001 has a
+ * Patients 5001 to 5003 belong to project 101, centre 1011. Patient 5001 has a
  * one-time screening visit (entry 7001) and a repeated follow-up visit (entries
  * 7002, and 7003 without forms); patient 5002 has one entry (7011) whose form was
- * never stored; patient 5003 has no visits.
+ * never stored; patient 5003 has no visits. Patient 5004 belongs to project 103,
+ * whose database is locked (centre 1031).
  */
 
 /** Field formats as the server numbers them. */
@@ -86,12 +87,40 @@ export interface EdcPatient {
   visits: EdcVisit[];
 }
 
+/** One write the server accepted, as the audit trail keeps it. */
+export type EdcTrailRecord =
+  | {
+      op: 'SAVE' | 'SUBMIT';
+      patientId: number;
+      formId: number;
+      edc_visit_data_id: number;
+      /** The entries as written, with the id each was stored under. */
+      formData: {
+        dataId: number;
+        storedAs: number;
+        fieldData: { fieldId: number; value: string | string[]; reason?: string }[];
+      }[];
+      logic_question_count?: number;
+    }
+  | { op: 'DELETE'; patientId: number; formId: number; dataId: number; reason?: string };
+
+/** The server's logic check of a number field: a value outside the range raises a data query. */
+export interface EdcLogicCheck {
+  min: number;
+  max: number;
+  message: string;
+}
+
 export interface EdcState {
   patients: Map<number, EdcPatient>;
   forms: Map<number, EdcFormDefinition>;
   /** Stored entries by visit entry and form: `${edc_visit_data_id}:${formId}`. */
   data: Map<string, EdcStoredEntry[]>;
   nextDataId: number;
+  /** Logic checks by field id, run on submit. */
+  logicChecks: Map<number, EdcLogicCheck>;
+  /** Every accepted write, oldest first (read at /__dev/edc/trail). */
+  trail: EdcTrailRecord[];
 }
 
 export const dataKey = (entryId: number, formId: number) => `${entryId}:${formId}`;
@@ -282,6 +311,9 @@ function seedData(): Map<string, EdcStoredEntry[]> {
       fieldData: [stored(31, '2026-11-03'), stored(32, '131'), stored(33, '85')],
     },
   ]);
+  data.set(dataKey(7021, 802), [
+    { dataId: 90005, fieldData: [stored(31, '2026-10-08'), stored(32, '118'), stored(33, '76')] },
+  ]);
   data.set(dataKey(7002, 804), [
     {
       dataId: 90004,
@@ -322,7 +354,7 @@ export function seedEdc(): EdcState {
     {
       patientId: 5001,
       projectId: 101,
-      centerId: 201,
+      centerId: 1011,
       visits: [
         {
           visitId: 61,
@@ -371,7 +403,7 @@ export function seedEdc(): EdcState {
     {
       patientId: 5002,
       projectId: 101,
-      centerId: 201,
+      centerId: 1011,
       visits: [
         {
           visitId: 61,
@@ -389,12 +421,42 @@ export function seedEdc(): EdcState {
         },
       ],
     },
-    { patientId: 5003, projectId: 101, centerId: 201, visits: [] },
+    { patientId: 5003, projectId: 101, centerId: 1011, visits: [] },
+    {
+      patientId: 5004,
+      projectId: 103,
+      centerId: 1031,
+      visits: [
+        {
+          visitId: 61,
+          visitName: '筛选期',
+          repeated_type: 'ONCE',
+          entries: [
+            {
+              edc_visit_data_id: 7021,
+              visit_id: 61,
+              visit_name: '筛选期',
+              visit_time: '2026-10-08',
+              forms: [
+                { formId: 803, submitted: false },
+                { formId: 802, submitted: true },
+              ],
+            },
+          ],
+        },
+      ],
+    },
   ];
   return {
     patients: new Map(patients.map((patient) => [patient.patientId, patient])),
     forms,
     data: seedData(),
     nextDataId: 90101,
+    logicChecks: new Map([
+      [2, { min: 18, max: 100, message: '年龄超出入组范围（18-100岁）' }],
+      [32, { min: 60, max: 250, message: '收缩压超出合理范围（60-250 mmHg）' }],
+      [42, { min: 30, max: 250, message: '血红蛋白超出合理范围' }],
+    ]),
+    trail: [],
   };
 }

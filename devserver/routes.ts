@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { registerAuthDevRoutes, registerAuthRoutes } from './auth';
 import { registerObjectStorageDevRoutes, registerObjectStorageRoutes } from './objectStorage';
 import { registerEdcRoutes } from './edc';
+import { registerEdcDevRoutes, registerEdcWriteRoutes } from './edcWrites';
 import type { Router } from './router';
 import { checked } from './schema';
 import { issueTokenPair } from './tokens';
@@ -17,6 +18,7 @@ export function registerApiRoutes(router: Router): void {
   registerObjectStorageRoutes(router);
   registerWorkspaceRoutes(router);
   registerEdcRoutes(router);
+  registerEdcWriteRoutes(router);
 }
 
 const cannedAnswer = z.strictObject({
@@ -50,6 +52,7 @@ export function registerDevRoutes(router: Router): void {
   );
   registerAuthDevRoutes(router);
   registerObjectStorageDevRoutes(router);
+  registerEdcDevRoutes(router);
   // Sets the version record that `version/get` answers.
   router.add(
     'POST',

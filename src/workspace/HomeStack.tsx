@@ -9,6 +9,7 @@ import QuickLoginTypeSettings from '@/auth/settings/QuickLoginTypeSettings';
 import { Placeholder } from '@/core/navigation/Placeholder';
 import type { HomeStackParamList } from '@/core/navigation/types';
 import { SVWebView } from '@/core/webview/SVWebView';
+import { CRFTabScreen } from '@/edc';
 
 import { HomeStackContext, type HomeStackContextValue } from './contexts';
 import { Home } from './Home';
@@ -54,6 +55,7 @@ const routes: [RouteName, ComponentType<never>][] = [
   ['GesturePasswordSettings', GesturePasswordSetting as ComponentType<never>],
   ['PDFViewer', Placeholder],
   ['FaceDetector', Placeholder],
+  ['CRFTab', CRFTabScreen as ComponentType<never>],
 ];
 
 /** The registered route names, in order (for tests and the address table). */

@@ -133,6 +133,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
               GesturePasswordSettings: 'gesture-settings',
               PDFViewer: 'pdf',
               FaceDetector: 'face-check',
+              CRFTab: 'patient/ecrf',
             },
           },
         },
