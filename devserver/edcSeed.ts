@@ -5,8 +5,8 @@
  *
  * Patients 5001 to 5003 belong to project 101, centre 1011. Patient 5001 has a
  * one-time screening visit (entry 7001) and a repeated follow-up visit (entries
- * 7002, and 7003 without forms); patient 5002 has one entry (7011) whose form was
- * never stored; patient 5003 has no visits. Patient 5004 belongs to project 103,
+ * 7002, and 7003 without forms); patient 5002 has entries 7011 (forms never
+ * stored) and 7012; patient 5003 has no visits. Patient 5004 belongs to project 103,
  * whose database is locked (centre 1031).
  */
 
@@ -415,6 +415,23 @@ export function seedEdc(): EdcState {
               visit_id: 61,
               visit_name: '筛选期',
               visit_time: '2026-11-20',
+              forms: [
+                { formId: 803, submitted: false },
+                { formId: 802, submitted: false },
+              ],
+            },
+          ],
+        },
+        {
+          visitId: 62,
+          visitName: '随访期',
+          repeated_type: 'REPEATED',
+          entries: [
+            {
+              edc_visit_data_id: 7012,
+              visit_id: 62,
+              visit_name: '随访期',
+              visit_time: '2026-12-20',
               forms: [{ formId: 803, submitted: false }],
             },
           ],
@@ -441,6 +458,20 @@ export function seedEdc(): EdcState {
                 { formId: 803, submitted: false },
                 { formId: 802, submitted: true },
               ],
+            },
+          ],
+        },
+        {
+          visitId: 62,
+          visitName: '随访期',
+          repeated_type: 'REPEATED',
+          entries: [
+            {
+              edc_visit_data_id: 7022,
+              visit_id: 62,
+              visit_name: '随访期',
+              visit_time: '2026-11-08',
+              forms: [{ formId: 803, submitted: false }],
             },
           ],
         },
