@@ -432,7 +432,10 @@ export function seedEdc(): EdcState {
               visit_id: 62,
               visit_name: '随访期',
               visit_time: '2026-12-20',
-              forms: [{ formId: 803, submitted: false }],
+              forms: [
+                { formId: 801, submitted: false },
+                { formId: 803, submitted: false },
+              ],
             },
           ],
         },
