@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/theme';
@@ -29,6 +29,8 @@ export function CRFTabScreen() {
   const navigation = useNavigation();
   const params = (useRoute().params ?? {}) as CRFTabParams;
   const insets = useSafeAreaInsets();
+  // The tab fills the window and no more: its form scrolls inside, the bar stays in view.
+  const { height } = useWindowDimensions();
   const home = useContext(HomeStackContext);
   const tab = useRef<EDCDetailHandle | null>(null);
   const projectId = idOf(params.projectId);
@@ -58,7 +60,10 @@ export function CRFTabScreen() {
   }, [projectId, centerId, patientId, projectDetail, center, patient, permissions]);
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="crf-tab-screen">
+    <View
+      style={[styles.screen, { paddingTop: insets.top, maxHeight: height }]}
+      testID="crf-tab-screen"
+    >
       <NavBar
         title="CRF"
         backAction={() => {
