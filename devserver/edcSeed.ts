@@ -266,6 +266,26 @@ function bigForm(): EdcFormDefinition {
   return { formId: 805, formName: '全面评估量表', formRepeat: false, fields, subFields: [] };
 }
 
+/**
+ * The two forms the engine benchmark compares, built alike: 300 and 10 fields, each
+ * with a choice field (3) whose option "A" shows the field after it (4).
+ */
+function benchForm(formId: number, count: number): EdcFormDefinition {
+  const first = formId * 1000;
+  const fields = Array.from({ length: count }, (_, i) => {
+    const format = BIG_FORMATS[i % BIG_FORMATS.length];
+    const options = format === Format.Radio || format === Format.MultiSelect ? ['A', 'B', 'C'] : [];
+    return field(first + i, `项目${i + 1}`, format, { fieldOption: options });
+  });
+  return {
+    formId,
+    formName: `测评量表（${count}项）`,
+    formRepeat: false,
+    fields,
+    subFields: [{ fieldId: first + 2, optionList: [{ option: 'A', fieldIdList: [first + 3] }] }],
+  };
+}
+
 function seedData(): Map<string, EdcStoredEntry[]> {
   const data = new Map<string, EdcStoredEntry[]>();
   data.set(dataKey(7001, 801), [
@@ -345,10 +365,15 @@ function seedData(): Map<string, EdcStoredEntry[]> {
 
 export function seedEdc(): EdcState {
   const forms = new Map(
-    [demographics(), vitalSigns(), laboratory(), adverseEvents(), bigForm()].map((form) => [
-      form.formId,
-      form,
-    ]),
+    [
+      demographics(),
+      vitalSigns(),
+      laboratory(),
+      adverseEvents(),
+      bigForm(),
+      benchForm(806, 300),
+      benchForm(807, 10),
+    ].map((form) => [form.formId, form]),
   );
   const patients: EdcPatient[] = [
     {
@@ -442,6 +467,31 @@ export function seedEdc(): EdcState {
       ],
     },
     { patientId: 5003, projectId: 101, centerId: 1011, visits: [] },
+    // The engine benchmark's patients: one form each.
+    ...[
+      [5005, 7031, 806],
+      [5006, 7041, 807],
+    ].map(([patientId, entryId, formId]) => ({
+      patientId,
+      projectId: 101,
+      centerId: 1011,
+      visits: [
+        {
+          visitId: 61,
+          visitName: '筛选期',
+          repeated_type: 'ONCE' as const,
+          entries: [
+            {
+              edc_visit_data_id: entryId,
+              visit_id: 61,
+              visit_name: '筛选期',
+              visit_time: '2026-11-30',
+              forms: [{ formId, submitted: false }],
+            },
+          ],
+        },
+      ],
+    })),
     {
       patientId: 5004,
       projectId: 103,
