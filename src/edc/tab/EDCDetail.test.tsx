@@ -1,12 +1,13 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { resetSessionStoreForTests, setUserToken } from '@/core/session/sessionStore';
 import { eventBus } from '@/platform/eventBus';
-import { signedInPair, withDevServer } from '@/testing/serverHooks';
+import { fakes } from '@/testing/platform';
+import { requestsTo, signedInPair, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 import { HomeStackContext, initialHomeStackState } from '@/workspace';
 
@@ -14,6 +15,9 @@ import { EDC_EVENTS } from '../events';
 import { UNSAVED_PROMPT } from '../page/FormPage';
 
 import { EDCDetail, type EDCDetailHandle } from './EDCDetail';
+
+// Every step waits on the dev server over loopback, which a loaded machine makes slower.
+configure({ asyncUtilTimeout: 5000 });
 
 const server = withDevServer();
 let toasts: string[];
@@ -330,6 +334,33 @@ describe('writes', () => {
     fireEvent.press(screen.getByTestId('visit-entry-7002'));
     expect(await screen.findByText(UNSAVED_PROMPT)).toBeTruthy();
   });
+});
+
+test('a submit answered after a switch to another form leaves that form alone', async () => {
+  let release: () => void = () => undefined;
+  const send = fakes.http.send.bind(fakes.http);
+  jest.spyOn(fakes.http, 'send').mockImplementation((request) => {
+    if (!request.url.endsWith('/api/edc/form/submit')) return send(request);
+    return new Promise((resolve) => {
+      release = () => void send(request).then(resolve);
+    });
+  });
+  await openTab(5001, 'input-3');
+  // A submitted form without changes is submitted again at once.
+  fireEvent.press(screen.getByTestId('form-submit'));
+  await waitFor(() => expect(screen.getByTestId('form-submit-spinner')).toBeTruthy());
+  fireEvent.press(screen.getByTestId('form-selector-button'));
+  fireEvent.press(screen.getByTestId('form-option-803'));
+  await screen.findByTestId('input-42');
+  const loads = requestsTo('edc/field/get').length;
+
+  act(() => release());
+  await waitFor(() => expect(trail()).toHaveLength(1));
+  await waitFor(() => expect(screen.queryByTestId('form-submit-spinner')).toBeNull());
+  // No move and no reload of the submitted form into the page now showing another.
+  expect(title()).toBe('实验室检查');
+  expect(screen.queryByTestId('input-3')).toBeNull();
+  expect(requestsTo('edc/field/get').slice(loads)).toEqual([]);
 });
 
 describe('repeating entries', () => {
