@@ -363,6 +363,29 @@ test('a submit answered after a switch to another form leaves that form alone', 
   expect(requestsTo('edc/field/get').slice(loads)).toEqual([]);
 });
 
+test("a load answered after a switch is dropped; the other form's data never shows", async () => {
+  const held: (() => void)[] = [];
+  const send = fakes.http.send.bind(fakes.http);
+  await openTab(5001, 'input-3');
+  jest.spyOn(fakes.http, 'send').mockImplementation((request) => {
+    if (!request.url.includes('formId=802')) return send(request);
+    return new Promise((resolve) => held.push(() => void send(request).then(resolve)));
+  });
+  fireEvent.press(screen.getByTestId('form-selector-button'));
+  fireEvent.press(screen.getByTestId('form-option-802'));
+  // The page empties at once: nothing of the previous form stays on view.
+  await waitFor(() => expect(screen.queryByTestId('input-3')).toBeNull());
+  fireEvent.press(screen.getByTestId('form-selector-button'));
+  fireEvent.press(screen.getByTestId('form-option-803'));
+  await screen.findByTestId('input-42');
+  act(() => held.forEach((go) => go()));
+  await waitFor(() => expect(requestsTo('edc/field/get').length).toBeGreaterThan(2));
+  await new Promise((r) => setTimeout(r, 300));
+  expect(title()).toBe('实验室检查');
+  expect(screen.queryByTestId('entry-card-1')).toBeNull();
+  expect(screen.getByTestId('input-42')).toBeTruthy();
+});
+
 describe('repeating entries', () => {
   async function openVitalSigns() {
     await openTab(5001, 'input-3');
