@@ -3,10 +3,11 @@
  * the form definitions, which forms each entry offers, and the stored form data.
  * Deterministic, so tests can name the ids. The write routes share this state.
  *
- * Patients 5001 to 5003 belong to project 101, centre 201. Patient 5001 has a
+ * Patients 5001 to 5003 belong to project 101, centre 1011. Patient 5001 has a
  * one-time screening visit (entry 7001) and a repeated follow-up visit (entries
- * 7002, and 7003 without forms); patient 5002 has one entry (7011) whose form was
- * never stored; patient 5003 has no visits.
+ * 7002, and 7003 without forms); patient 5002 has entries 7011 (forms never
+ * stored) and 7012; patient 5003 has no visits. Patient 5004 belongs to project 103,
+ * whose database is locked (centre 1031).
  */
 
 /** Field formats as the server numbers them. */
@@ -86,12 +87,40 @@ export interface EdcPatient {
   visits: EdcVisit[];
 }
 
+/** One write the server accepted, as the audit trail keeps it. */
+export type EdcTrailRecord =
+  | {
+      op: 'SAVE' | 'SUBMIT';
+      patientId: number;
+      formId: number;
+      edc_visit_data_id: number;
+      /** The entries as written, with the id each was stored under. */
+      formData: {
+        dataId: number;
+        storedAs: number;
+        fieldData: { fieldId: number; value: string | string[]; reason?: string }[];
+      }[];
+      logic_question_count?: number;
+    }
+  | { op: 'DELETE'; patientId: number; formId: number; dataId: number; reason?: string };
+
+/** The server's logic check of a number field: a value outside the range raises a data query. */
+export interface EdcLogicCheck {
+  min: number;
+  max: number;
+  message: string;
+}
+
 export interface EdcState {
   patients: Map<number, EdcPatient>;
   forms: Map<number, EdcFormDefinition>;
   /** Stored entries by visit entry and form: `${edc_visit_data_id}:${formId}`. */
   data: Map<string, EdcStoredEntry[]>;
   nextDataId: number;
+  /** Logic checks by field id, run on submit. */
+  logicChecks: Map<number, EdcLogicCheck>;
+  /** Every accepted write, oldest first (read at /__dev/edc/trail). */
+  trail: EdcTrailRecord[];
 }
 
 export const dataKey = (entryId: number, formId: number) => `${entryId}:${formId}`;
@@ -237,6 +266,26 @@ function bigForm(): EdcFormDefinition {
   return { formId: 805, formName: '全面评估量表', formRepeat: false, fields, subFields: [] };
 }
 
+/**
+ * The two forms the engine benchmark compares, built alike: 300 and 10 fields, each
+ * with a choice field (3) whose option "A" shows the field after it (4).
+ */
+function benchForm(formId: number, count: number): EdcFormDefinition {
+  const first = formId * 1000;
+  const fields = Array.from({ length: count }, (_, i) => {
+    const format = BIG_FORMATS[i % BIG_FORMATS.length];
+    const options = format === Format.Radio || format === Format.MultiSelect ? ['A', 'B', 'C'] : [];
+    return field(first + i, `项目${i + 1}`, format, { fieldOption: options });
+  });
+  return {
+    formId,
+    formName: `测评量表（${count}项）`,
+    formRepeat: false,
+    fields,
+    subFields: [{ fieldId: first + 2, optionList: [{ option: 'A', fieldIdList: [first + 3] }] }],
+  };
+}
+
 function seedData(): Map<string, EdcStoredEntry[]> {
   const data = new Map<string, EdcStoredEntry[]>();
   data.set(dataKey(7001, 801), [
@@ -282,6 +331,9 @@ function seedData(): Map<string, EdcStoredEntry[]> {
       fieldData: [stored(31, '2026-11-03'), stored(32, '131'), stored(33, '85')],
     },
   ]);
+  data.set(dataKey(7021, 802), [
+    { dataId: 90005, fieldData: [stored(31, '2026-10-08'), stored(32, '118'), stored(33, '76')] },
+  ]);
   data.set(dataKey(7002, 804), [
     {
       dataId: 90004,
@@ -313,16 +365,21 @@ function seedData(): Map<string, EdcStoredEntry[]> {
 
 export function seedEdc(): EdcState {
   const forms = new Map(
-    [demographics(), vitalSigns(), laboratory(), adverseEvents(), bigForm()].map((form) => [
-      form.formId,
-      form,
-    ]),
+    [
+      demographics(),
+      vitalSigns(),
+      laboratory(),
+      adverseEvents(),
+      bigForm(),
+      benchForm(806, 300),
+      benchForm(807, 10),
+    ].map((form) => [form.formId, form]),
   );
   const patients: EdcPatient[] = [
     {
       patientId: 5001,
       projectId: 101,
-      centerId: 201,
+      centerId: 1011,
       visits: [
         {
           visitId: 61,
@@ -371,7 +428,7 @@ export function seedEdc(): EdcState {
     {
       patientId: 5002,
       projectId: 101,
-      centerId: 201,
+      centerId: 1011,
       visits: [
         {
           visitId: 61,
@@ -383,18 +440,107 @@ export function seedEdc(): EdcState {
               visit_id: 61,
               visit_name: '筛选期',
               visit_time: '2026-11-20',
+              forms: [
+                { formId: 803, submitted: false },
+                { formId: 802, submitted: false },
+              ],
+            },
+          ],
+        },
+        {
+          visitId: 62,
+          visitName: '随访期',
+          repeated_type: 'REPEATED',
+          entries: [
+            {
+              edc_visit_data_id: 7012,
+              visit_id: 62,
+              visit_name: '随访期',
+              visit_time: '2026-12-20',
+              forms: [
+                { formId: 801, submitted: false },
+                { formId: 803, submitted: false },
+              ],
+            },
+          ],
+        },
+      ],
+    },
+    { patientId: 5003, projectId: 101, centerId: 1011, visits: [] },
+    // The engine benchmark's patients: one form each.
+    ...[
+      [5005, 7031, 806],
+      [5006, 7041, 807],
+    ].map(([patientId, entryId, formId]) => ({
+      patientId,
+      projectId: 101,
+      centerId: 1011,
+      visits: [
+        {
+          visitId: 61,
+          visitName: '筛选期',
+          repeated_type: 'ONCE' as const,
+          entries: [
+            {
+              edc_visit_data_id: entryId,
+              visit_id: 61,
+              visit_name: '筛选期',
+              visit_time: '2026-11-30',
+              forms: [{ formId, submitted: false }],
+            },
+          ],
+        },
+      ],
+    })),
+    {
+      patientId: 5004,
+      projectId: 103,
+      centerId: 1031,
+      visits: [
+        {
+          visitId: 61,
+          visitName: '筛选期',
+          repeated_type: 'ONCE',
+          entries: [
+            {
+              edc_visit_data_id: 7021,
+              visit_id: 61,
+              visit_name: '筛选期',
+              visit_time: '2026-10-08',
+              forms: [
+                { formId: 803, submitted: false },
+                { formId: 802, submitted: true },
+              ],
+            },
+          ],
+        },
+        {
+          visitId: 62,
+          visitName: '随访期',
+          repeated_type: 'REPEATED',
+          entries: [
+            {
+              edc_visit_data_id: 7022,
+              visit_id: 62,
+              visit_name: '随访期',
+              visit_time: '2026-11-08',
               forms: [{ formId: 803, submitted: false }],
             },
           ],
         },
       ],
     },
-    { patientId: 5003, projectId: 101, centerId: 201, visits: [] },
   ];
   return {
     patients: new Map(patients.map((patient) => [patient.patientId, patient])),
     forms,
     data: seedData(),
     nextDataId: 90101,
+    logicChecks: new Map([
+      [2, { min: 18, max: 100, message: '年龄超出入组范围（18-100岁）' }],
+      [32, { min: 60, max: 250, message: '收缩压超出合理范围（60-250 mmHg）' }],
+      [42, { min: 30, max: 250, message: '血红蛋白超出合理范围' }],
+    ]),
+    trail: [],
   };
 }

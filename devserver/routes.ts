@@ -5,6 +5,7 @@ import { registerObjectStorageDevRoutes, registerObjectStorageRoutes } from './o
 import { registerEdcRoutes } from './edc';
 import { registerProfileDevRoutes, registerProfileRoutes } from './profile';
 import { registerCaseVisitDevRoutes, registerCaseVisitRoutes } from './caseVisits';
+import { registerEdcDevRoutes, registerEdcWriteRoutes } from './edcWrites';
 import type { Router } from './router';
 import { checked } from './schema';
 import { issueTokenPair } from './tokens';
@@ -21,6 +22,7 @@ export function registerApiRoutes(router: Router): void {
   registerEdcRoutes(router);
   registerProfileRoutes(router);
   registerCaseVisitRoutes(router);
+  registerEdcWriteRoutes(router);
 }
 
 const cannedAnswer = z.strictObject({
@@ -56,6 +58,7 @@ export function registerDevRoutes(router: Router): void {
   registerObjectStorageDevRoutes(router);
   registerProfileDevRoutes(router);
   registerCaseVisitDevRoutes(router);
+  registerEdcDevRoutes(router);
   // Sets the version record that `version/get` answers.
   router.add(
     'POST',

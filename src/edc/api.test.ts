@@ -24,7 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const where = { projectId: 101, centerId: 201, patientId: 5001 };
+const where = { projectId: 101, centerId: 1011, patientId: 5001 };
 const write = {
   patientId: 5001,
   formId: 801,
@@ -61,7 +61,7 @@ const calls: Call[] = [
     'GET',
     'edc/visit/get',
     () => getVisitAndForms(where),
-    { projectId: '101', centerId: '201', patientId: '5001' },
+    { projectId: '101', centerId: '1011', patientId: '5001' },
     { edc_visit_data_form: {} },
     { edc_visit_data_form: {} },
   ],
@@ -80,7 +80,7 @@ const calls: Call[] = [
     'edc/field/get',
     () => getFeildList({ ...where, visitId: 61, edc_visit_data_id: 7001, formId: 803 }),
     {
-      ...{ projectId: '101', centerId: '201', patientId: '5001' },
+      ...{ projectId: '101', centerId: '1011', patientId: '5001' },
       visitId: '61',
       edc_visit_data_id: '7001',
       formId: '803',

@@ -68,6 +68,8 @@ export interface FieldValue {
   question_message?: string;
   frozen_status?: EFrozenStatus;
   sdv_status?: ESDVStatus;
+  /** The change reason a submit carries for this value (change-reason dialog). */
+  reason?: string;
 }
 
 /** One stored record of a form; `dataId` 0 or absent for a record not stored yet. */

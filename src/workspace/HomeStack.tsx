@@ -20,6 +20,7 @@ import { Authentication } from '@/profile/security/Authentication';
 import { SecurityPhone } from '@/profile/security/SecurityPhone';
 import { SecurityPhoneSettings } from '@/profile/security/SecurityPhoneSettings';
 import { FaceDetector } from '@/source/faceCheck/FaceDetector';
+import { CRFTabScreen } from '@/edc';
 
 import { refillUploadQueue } from './centerUploads';
 import { HomeStackContext, type HomeStackContextValue } from './contexts';
@@ -70,6 +71,7 @@ const routes: [RouteName, ComponentType<never>][] = [
   ['GesturePasswordSettings', GesturePasswordSetting as ComponentType<never>],
   ['PDFViewer', Placeholder],
   ['FaceDetector', FaceDetector],
+  ['CRFTab', CRFTabScreen as ComponentType<never>],
 ];
 
 /** The registered route names, in order (for tests and the address table). */

@@ -147,6 +147,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
               GesturePasswordSettings: 'gesture-settings',
               PDFViewer: 'pdf',
               FaceDetector: 'face-check',
+              CRFTab: 'patient/ecrf',
             },
           },
         },

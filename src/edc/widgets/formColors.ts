@@ -18,4 +18,6 @@ export const formColors = {
   /** The query bubble and the jump buttons. */
   queryPink: '#FDECEC',
   row: '#FFFFFF',
+  /** The new value of a change in the change-reason dialog. */
+  changed: '#F5891F',
 } as const;
