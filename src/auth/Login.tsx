@@ -16,7 +16,7 @@ import {
 import { Images } from '@/assets';
 import { loginImage, theme } from '@/core/config/editions';
 import { APIS, BuildType, changeHost, EnvironmentOrder } from '@/core/config/environments';
-import type { AgreementContent, LoginStackParamList } from '@/core/navigation/types';
+import type { LoginStackParamList } from '@/core/navigation/types';
 import {
   appendUserIdToLocal,
   clearUserToken,
@@ -37,8 +37,7 @@ import { OfflineImage } from '@/source';
 
 import { getUserInfo, login, sendCode, smsLogin } from './api';
 import { EnvironmentSheet } from './EnvironmentSheet';
-import { agreementHtml } from './legal/agreementHtml';
-import { privacyHtml } from './legal/privacyHtml';
+import { loadLegalText, type LegalTextName } from './legal/addresses';
 import { gotoQuickLoginSettings } from './quickLoginOffer';
 import { enterSignedInArea } from './routes';
 import { UserAgreementPop } from './UserAgreementPop';
@@ -125,7 +124,8 @@ export function Login({ navigation, route }: Props) {
     setCaptchaValue('');
   };
 
-  const openText = (data: AgreementContent, shouldShow: boolean) => {
+  const openText = async (name: LegalTextName, shouldShow: boolean) => {
+    const data = await loadLegalText(name);
     setShowAgreement(false);
     navigation.navigate('Agreement', { data, shouldShow });
   };
@@ -373,7 +373,7 @@ export function Login({ navigation, route }: Props) {
                 testID="login-link-agreement"
                 accessibilityRole="link"
                 style={styles.link}
-                onPress={() => openText(agreementHtml, false)}
+                onPress={() => void openText('agreement', false)}
               >
                 用户协议
               </Text>
@@ -382,7 +382,7 @@ export function Login({ navigation, route }: Props) {
                 testID="login-link-privacy"
                 accessibilityRole="link"
                 style={styles.link}
-                onPress={() => openText(privacyHtml, false)}
+                onPress={() => void openText('privacy', false)}
               >
                 隐私条款
               </Text>
@@ -431,8 +431,8 @@ export function Login({ navigation, route }: Props) {
 
       <UserAgreementPop
         visible={showAgreement}
-        agreement={() => openText(agreementHtml, true)}
-        privacy={() => openText(privacyHtml, true)}
+        agreement={() => void openText('agreement', true)}
+        privacy={() => void openText('privacy', true)}
         dismiss={() => setShowAgreement(false)}
       />
       <AlertDialog

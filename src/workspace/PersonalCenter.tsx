@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets';
-import { agreementHtml, LogoutAlert, privacyHtml } from '@/auth';
+import { loadLegalText, LogoutAlert, type LegalTextName } from '@/auth';
 import { theme } from '@/core/config/editions';
 import { globalUserInfo } from '@/core/session/sessionStore';
 import { AlertDialog, FocusAwareStatusBar } from '@/core/widgets';
@@ -37,6 +37,9 @@ export function PersonalCenter({ navigation }: DrawerContentComponentProps) {
     getProjects,
   );
   const [showLogoutAlert, setShowLogoutAlert] = useState(false);
+  const openText = async (name: LegalTextName) => {
+    open('Agreement', { data: await loadLegalText(name), shouldShow: false });
+  };
 
   const sections = useMemo(
     () => buildMenuSections(state, config, menu, theme.stressColor),
@@ -83,7 +86,7 @@ export function PersonalCenter({ navigation }: DrawerContentComponentProps) {
         <Pressable
           accessibilityRole="link"
           testID="pc-agreement"
-          onPress={() => open('Agreement', { data: agreementHtml, shouldShow: false })}
+          onPress={() => void openText('agreement')}
         >
           <Text style={[styles.link, { color: theme.primaryColor }]}>用户协议</Text>
         </Pressable>
@@ -91,7 +94,7 @@ export function PersonalCenter({ navigation }: DrawerContentComponentProps) {
         <Pressable
           accessibilityRole="link"
           testID="pc-privacy"
-          onPress={() => open('Agreement', { data: privacyHtml, shouldShow: false })}
+          onPress={() => void openText('privacy')}
         >
           <Text style={[styles.link, { color: theme.primaryColor }]}>隐私条款</Text>
         </Pressable>

@@ -20,7 +20,7 @@ import { CommonButton, FocusAwareStatusBar, NavBar } from '@/core/widgets';
 import { afterInteractions } from '@/core/widgets/afterInteractions';
 import { biometrics } from '@/platform/biometrics';
 
-import { biomertricAgreement } from '../legal/biomertricAgreement';
+import { loadLegalText } from '../legal/addresses';
 import { enterSignedInArea } from '../routes';
 
 import { SkipSetupLink } from './SkipSetupLink';
@@ -170,9 +170,9 @@ export default function QuickLoginTypeSettings({ navigation, route }: Props) {
     });
   };
 
-  const openAgreement = () => {
+  const openAgreement = async () => {
     navigation.push('Agreement', {
-      data: biomertricAgreement,
+      data: await loadLegalText('biometric'),
       pop: true,
     } satisfies AgreementParams);
   };
@@ -199,7 +199,11 @@ export default function QuickLoginTypeSettings({ navigation, route }: Props) {
           <Image testID="quick-login-settings-icon" source={method.icon} style={styles.icon} />
         ) : null}
         {isBiometric ? (
-          <Text style={styles.agreement} onPress={openAgreement} testID="biometric-agreement">
+          <Text
+            style={styles.agreement}
+            onPress={() => void openAgreement()}
+            testID="biometric-agreement"
+          >
             {'查看 '}
             <Text style={{ color: clearColor }}>指纹与面容登录授权协议</Text>
           </Text>
