@@ -24,10 +24,13 @@ export interface CommonButtonProps extends TouchableOpacityProps {
   bstyle?: StyleProp<ViewStyle>;
   /** Laid over the base title style. */
   titleStyle?: StyleProp<TextStyle>;
+  /** How far a disabled button fades; 0.4 unless a screen's button is drawn otherwise. */
+  disabledOpacity?: number;
 }
 
 /**
- * The app's primary button: solid in the edition's colour, white bold title. Any other
+ * The app's primary button, one shape on every screen: a full-width pill, solid in
+ * the edition's colour, white bold title. Any other
  * property goes to the underlying touchable and wins over the widget's own of that name.
  */
 export function CommonButton({
@@ -37,6 +40,7 @@ export function CommonButton({
   disabled,
   bstyle,
   titleStyle,
+  disabledOpacity,
   ...rest
 }: CommonButtonProps) {
   return (
@@ -46,7 +50,12 @@ export function CommonButton({
       onPress={() => action?.()}
       disabled={!!disabled}
       accessibilityState={{ disabled: !!disabled, busy: !!loading }}
-      style={[styles.button, bstyle, disabled ? styles.disabled : null]}
+      style={[
+        styles.button,
+        bstyle,
+        disabled ? styles.disabled : null,
+        disabled && disabledOpacity !== undefined ? { opacity: disabledOpacity } : null,
+      ]}
       {...rest}
     >
       {loading ? (
@@ -61,7 +70,7 @@ export function CommonButton({
 const styles = StyleSheet.create({
   button: {
     height: 44,
-    borderRadius: 4,
+    borderRadius: 22,
     backgroundColor: primaryColor,
     alignItems: 'center',
     justifyContent: 'center',
