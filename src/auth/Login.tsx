@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
@@ -20,12 +19,13 @@ import { SVToast } from '@/core/toast/SVToast';
 import { Regular } from '@/core/user/Regular';
 import { LoginType, SMSActionType } from '@/core/user/userEnums';
 import { AlertDialog, CommonButton, NavBar } from '@/core/widgets';
-import { colors, textInputBase } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 import { login, sendCode, smsLogin } from './api';
 import { EnvironmentSheet } from './EnvironmentSheet';
 import { useCaptcha, useSignIn, useSmsCode } from './hooks';
 import { loadLegalText, type LegalTextName } from './legal/addresses';
+import { AccountField } from './login/AccountField';
 import { LoginLinks } from './login/LoginLinks';
 import { useLoginStartup } from './login/useLoginStartup';
 import { usePhotoGuard, type PhotoGuard } from './login/usePhotoGuard';
@@ -153,22 +153,12 @@ export function Login({ navigation, route }: Props) {
             </Pressable>
 
             <View style={styles.form}>
-              <View style={[styles.inputRow, styles.rule]}>
-                <Image source={Images.login.account_icon} style={styles.icon} />
-                <TextInput
-                  testID="login-account"
-                  style={styles.input}
-                  value={username}
-                  onChangeText={setUsername}
-                  placeholder={isPsw ? '用户名/手机号' : '手机号'}
-                  placeholderTextColor={colors.placeholder}
-                  keyboardType={isPsw ? 'default' : 'phone-pad'}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  editable={!disabled}
-                  accessibilityLabel={isPsw ? '用户名/手机号' : '手机号'}
-                />
-              </View>
+              <AccountField
+                value={username}
+                onChangeText={setUsername}
+                byPassword={isPsw}
+                disabled={disabled}
+              />
               {isPsw ? (
                 <PasswordField
                   testID="login-password"
@@ -260,9 +250,6 @@ const styles = StyleSheet.create({
   greetingBox: { marginTop: 50, alignSelf: 'flex-start' },
   greeting: { fontSize: 26, fontWeight: 'bold', color: colors.text },
   form: { marginTop: 60 },
-  inputRow: { flexDirection: 'row', alignItems: 'center', height: 48 },
   rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  icon: { width: 20, height: 20, marginRight: 10 },
-  input: { ...textInputBase, flex: 1, height: 44, fontSize: 15, color: colors.text },
   loginButton: { marginTop: 36 },
 });

@@ -17,7 +17,6 @@ import { biometrics } from '@/platform/biometrics';
 
 import { login, sendCode, smsLogin } from '../api';
 import { useCaptcha, useMounted, useSignIn, useSmsCode } from '../hooks';
-import { CaptchaItem, PasswordField, SMSItem } from '../widgets';
 
 import { AccountAvatar } from './AccountAvatar';
 import { asQuickLoginType, loginTitle, quickLoginSheet, type SheetEntry } from './methods';
@@ -25,17 +24,11 @@ import { useMethodSheet } from './MethodSheet';
 import { clickLoginOtherAccount } from './otherAccount';
 import { quickLoginSucceeded } from './quickEntry';
 import { OtherAccountButton, OtherMethodsButton } from './QuickLoginButtons';
+import { QuickLoginInputs, type FormState } from './QuickLoginInputs';
 import { useBiometricEntry } from './useBiometricEntry';
 import { useResumedSession } from './useResumedSession';
 
 type Props = StackScreenProps<LoginStackParamList, 'QuickLogin'>;
-
-/** What a change of mode starts afresh: the typed texts (and, beside them, the captcha row). */
-interface FormState {
-  mode: QuickLoginType;
-  password: string;
-  sms: string;
-}
 
 const freshForm = (mode: QuickLoginType): FormState => ({ mode, password: '', sms: '' });
 
@@ -191,7 +184,6 @@ export function QuickLogin({ navigation, route }: Props) {
   };
 
   const withInputs = mode === QuickLoginType.PSW || mode === QuickLoginType.SMS;
-  const divided = captcha.shown ? styles.divided : null;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="quick-login">
@@ -203,40 +195,16 @@ export function QuickLogin({ navigation, route }: Props) {
       >
         <AccountAvatar containerStyle={styles.avatar} />
         {withInputs ? (
-          <View style={styles.box}>
-            {mode === QuickLoginType.SMS ? (
-              <SMSItem
-                value={form.sms}
-                onChange={(text) => setForm((current) => ({ ...current, sms: text }))}
-                disabled={disabled}
-                getCode={sendSMS}
-                getCodeDisabled={disabled}
-                sendingCode={sms.sendingCode}
-                counting={sms.counting}
-                setCounting={sms.setCounting}
-                inputContainerStyle={divided}
-              />
-            ) : (
-              <PasswordField
-                testID="quick-login-password"
-                value={form.password}
-                onChangeText={(password) => setForm((current) => ({ ...current, password }))}
-                onSubmit={userLogin}
-                disabled={disabled}
-                goOnlyWithText
-                style={divided}
-              />
-            )}
-            {captcha.shown ? (
-              <CaptchaItem
-                value={captcha.value}
-                onChange={captcha.onChange}
-                regetTrigger={captcha.regetTrigger}
-                disabled={disabled}
-                inputContainerStyle={styles.captchaField}
-              />
-            ) : null}
-          </View>
+          <QuickLoginInputs
+            bySms={mode === QuickLoginType.SMS}
+            form={form}
+            setForm={setForm}
+            captcha={captcha}
+            sms={sms}
+            getCode={sendSMS}
+            disabled={disabled}
+            submit={userLogin}
+          />
         ) : null}
         <CommonButton
           testID="quick-login-submit"
@@ -269,15 +237,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 30 },
   // The header stands a fifth of the window down (the top bar takes 44 of it).
   avatar: { marginTop: Math.max(0, Global.gScreen.screen_height / 5 - 44), marginBottom: 40 },
-  box: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    borderRadius: 6,
-    backgroundColor: colors.white,
-    paddingHorizontal: 12,
-  },
-  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  captchaField: { borderBottomWidth: 0 },
   submit: { marginTop: 24 },
   reset: { alignSelf: 'flex-end', paddingVertical: 10 },
   resetText: { fontSize: 13, color: theme.primaryColor },
