@@ -80,7 +80,7 @@ describe('useCaptcha', () => {
   });
 
   it('forgets the row and its text when its key changes', () => {
-    const { result, rerender } = renderHook(({ mode }) => useCaptcha(mode), {
+    const { result, rerender } = renderHook(({ mode }: { mode: string }) => useCaptcha(mode), {
       initialProps: { mode: 'PSW' },
     });
     act(() => result.current.refused());
