@@ -25,7 +25,7 @@ import { enterSignedInArea } from '../routes';
 
 import { SkipSetupLink } from './SkipSetupLink';
 
-import { OptionSheet, useOptionSheet } from './OptionSheet';
+import { useOptionSheet } from './OptionSheet';
 import {
   asQuickLoginType,
   authTitle,
@@ -64,7 +64,7 @@ export default function QuickLoginTypeSettings({ navigation, route }: Props) {
   // A prompt is showing: a second tap does not open another.
   const prompting = useRef(false);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [sheetRef, openSheet] = useOptionSheet();
+  const [sheet, openSheet] = useOptionSheet();
 
   useEffect(() => {
     if (!fromLogin) return;
@@ -230,7 +230,7 @@ export default function QuickLoginTypeSettings({ navigation, route }: Props) {
           <SkipSetupLink navigation={navigation} testID="quick-login-skip" />
         ) : null}
       </View>
-      <OptionSheet ref={sheetRef} />
+      {sheet}
     </View>
   );
 }
