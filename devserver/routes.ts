@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { registerAuthDevRoutes, registerAuthRoutes } from './auth';
+import { registerDevPage } from './devPage';
 import { registerObjectStorageDevRoutes, registerObjectStorageRoutes } from './objectStorage';
 import { registerEdcRoutes } from './edc';
 import type { Router } from './router';
@@ -49,6 +50,7 @@ export function registerDevRoutes(router: Router): void {
     }),
   );
   registerAuthDevRoutes(router);
+  registerDevPage(router);
   registerObjectStorageDevRoutes(router);
   // Sets the version record that `version/get` answers.
   router.add(
