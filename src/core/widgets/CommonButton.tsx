@@ -1,16 +1,20 @@
+import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
   Text,
   TouchableOpacity,
+  View,
   type StyleProp,
   type TextStyle,
+  type LayoutChangeEvent,
   type TouchableOpacityProps,
   type ViewStyle,
 } from 'react-native';
 
 import { theme } from '@/core/config/editions';
 import { colors } from '@/core/theme';
+import { setButtonFrame } from '@/core/toast/clearance';
 
 const primaryColor = theme.primaryColor;
 
@@ -43,8 +47,16 @@ export function CommonButton({
   disabledOpacity,
   ...rest
 }: CommonButtonProps) {
+  const ref = useRef<View>(null);
+  // Where the button lies, so that toasts keep clear of it.
+  const onLayout = (event: LayoutChangeEvent) => {
+    ref.current?.measureInWindow((_x, y, _width, height) => setButtonFrame(ref, { y, height }));
+    rest.onLayout?.(event);
+  };
+  useEffect(() => () => setButtonFrame(ref, undefined), []);
   return (
     <TouchableOpacity
+      ref={ref}
       accessibilityRole="button"
       activeOpacity={0.7}
       onPress={() => action?.()}
@@ -57,6 +69,7 @@ export function CommonButton({
         disabled && disabledOpacity !== undefined ? { opacity: disabledOpacity } : null,
       ]}
       {...rest}
+      onLayout={onLayout}
     >
       {loading ? (
         <ActivityIndicator testID="common-button-loading" color={colors.white} />
