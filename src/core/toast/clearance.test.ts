@@ -28,6 +28,17 @@ describe('centre toasts keep clear of the main buttons', () => {
     expect(centrePosition(100)).toBe(20 + 60 + 12);
   });
 
+  it('reads a button that tells its place when asked', () => {
+    let y = 600;
+    const key = {};
+    keys.push(key);
+    setButtonFrame(key, () => ({ y, height: 44 }));
+    expect(centrePosition(844)).toBe(0);
+    // A row added above it moved it into the centre.
+    y = 400;
+    expect(centrePosition(844)).toBe(-(844 - 388));
+  });
+
   it('forgets a button once it is gone', () => {
     const key = button(371);
     setButtonFrame(key, undefined);

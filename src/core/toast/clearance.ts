@@ -14,11 +14,18 @@ export interface ButtonFrame {
 const HALF_TOAST = 22;
 const GAP = 12;
 
-const frames = new Map<object, ButtonFrame>();
+/** Where a button lies now, or its last reported frame. */
+type FrameSource = ButtonFrame | (() => ButtonFrame | undefined);
 
-/** A button's latest frame; none when it is gone. */
-export function setButtonFrame(key: object, frame: ButtonFrame | undefined): void {
-  if (frame && frame.height > 0) frames.set(key, frame);
+const frames = new Map<object, FrameSource>();
+
+/**
+ * A button's frame, or a function that reads it when a toast is drawn (the
+ * browser can tell at once where an element is, also after a scroll or a row
+ * added above it); none when the button is gone.
+ */
+export function setButtonFrame(key: object, frame: FrameSource | undefined): void {
+  if (frame) frames.set(key, frame);
   else frames.delete(key);
 }
 
@@ -32,7 +39,9 @@ export function centrePosition(windowHeight: number): number {
   const top = windowHeight / 2 - HALF_TOAST - GAP;
   const bottom = windowHeight / 2 + HALF_TOAST + GAP;
   let covered: ButtonFrame | undefined;
-  for (const frame of frames.values()) {
+  for (const source of frames.values()) {
+    const frame = typeof source === 'function' ? source() : source;
+    if (!frame || frame.height <= 0) continue;
     if (frame.y >= bottom || frame.y + frame.height <= top) continue;
     if (frame.y + frame.height > windowHeight || frame.y < 0) continue;
     if (!covered || frame.y < covered.y) covered = frame;

@@ -48,9 +48,18 @@ export function CommonButton({
   ...rest
 }: CommonButtonProps) {
   const ref = useRef<View>(null);
-  // Where the button lies, so that toasts keep clear of it.
+  // Where the button lies, so that toasts keep clear of it. In the browser the
+  // element is read when a toast asks; a phone reports it after each layout.
   const onLayout = (event: LayoutChangeEvent) => {
-    ref.current?.measureInWindow((_x, y, _width, height) => setButtonFrame(ref, { y, height }));
+    const node: unknown = ref.current;
+    if (hasRect(node)) {
+      setButtonFrame(ref, () => {
+        const rect = node.getBoundingClientRect();
+        return { y: rect.top, height: rect.height };
+      });
+    } else {
+      ref.current?.measureInWindow((_x, y, _width, height) => setButtonFrame(ref, { y, height }));
+    }
     rest.onLayout?.(event);
   };
   useEffect(() => () => setButtonFrame(ref, undefined), []);
@@ -77,6 +86,17 @@ export function CommonButton({
         <Text style={[styles.title, titleStyle]}>{title}</Text>
       ) : null}
     </TouchableOpacity>
+  );
+}
+
+/** A browser element, which tells where it lies right away. */
+function hasRect(
+  node: unknown,
+): node is { getBoundingClientRect: () => { top: number; height: number } } {
+  return (
+    typeof node === 'object' &&
+    node !== null &&
+    typeof (node as { getBoundingClientRect?: unknown }).getBoundingClientRect === 'function'
   );
 }
 
