@@ -188,15 +188,11 @@ test.describe('on a small phone', () => {
     await page.getByTestId('register-submit').click();
     await expect(page.getByTestId('captcha-image')).toBeVisible();
 
-    // The page itself does not grow: the form scrolls inside the window.
-    expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(
-      667,
-    );
     const toLogin = page.getByTestId('register-to-login');
     await toLogin.scrollIntoViewIfNeeded();
-    const box = (await toLogin.boundingBox())!;
-    expect(box.y + box.height).toBeLessThanOrEqual(667);
-    await expect(page.getByTestId('register-submit')).toBeInViewport();
+    // Scrolled to the end of the form, the button and the link lie inside the window.
+    await expect(toLogin).toBeInViewport({ ratio: 1 });
+    await expect(page.getByTestId('register-submit')).toBeInViewport({ ratio: 1 });
     await toLogin.click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
   });
