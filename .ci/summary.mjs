@@ -14,7 +14,9 @@ if (jest) {
   passed += jest.numPassedTests;
   failed += jest.numFailedTests;
   // A suite that cannot even load counts as a failure of its own.
-  failed += jest.testResults.filter((r) => r.status === 'failed' && r.assertionResults.length === 0).length;
+  failed += jest.testResults.filter(
+    (r) => r.status === 'failed' && r.assertionResults.length === 0,
+  ).length;
 }
 
 const e2e = read('test-results/e2e-results.json');

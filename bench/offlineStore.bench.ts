@@ -14,8 +14,9 @@ import { createHash } from 'node:crypto';
 import path from 'node:path';
 
 // The app's modules reach the platform through "@/platform/<name>"; here those resolve to
-// the in-memory fakes (bench/offlineStore.tsconfig.json). Started without that mapping, run again with it.
-if (!process.env.OFFLINE_STORE_BENCH) {
+// the in-memory fakes (bench/offlineStore.tsconfig.json). Started without that mapping
+// (alone, or from `npm run bench`), the bench runs again in a process of its own with it.
+function inMappedProcess(): number {
   const result = spawnSync(
     process.execPath,
     [
@@ -26,7 +27,7 @@ if (!process.env.OFFLINE_STORE_BENCH) {
     ],
     { stdio: 'inherit', env: { ...process.env, OFFLINE_STORE_BENCH: '1' } },
   );
-  process.exit(result.status ?? 1);
+  return result.status ?? 1;
 }
 
 type SourceImage = import('../src/source/types').SourceImage;
@@ -165,7 +166,15 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+/** The entry of `npm run bench`. */
+export async function run(): Promise<void> {
+  if (process.env.OFFLINE_STORE_BENCH) return main();
+  if (inMappedProcess() !== 0) throw new Error('the offline store bench failed');
+}
+
+if (require.main === module) {
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -60,23 +60,27 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
     if (response.request().resourceType() === 'script')
       scripts.set(response.url(), response.body());
   });
-  // Records when the text first shows, from the start of navigation.
-  await page.addInitScript((wanted: string) => {
-    const w = window as unknown as { __shownAt?: number };
-    const check = () => {
-      if (w.__shownAt === undefined && document.body?.innerText.includes(wanted)) {
-        w.__shownAt = performance.now();
-      }
-    };
-    new MutationObserver(check).observe(document, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-    });
-  }, text);
+  // Records when the text first shows, from the start of navigation. Given as text:
+  // the runner's compiled functions would bring helpers the page lacks.
+  await page.addInitScript({
+    content: `(() => {
+      const wanted = ${JSON.stringify(text)};
+      const check = () => {
+        if (window.__shownAt === undefined && document.body && document.body.innerText.includes(wanted)) {
+          window.__shownAt = performance.now();
+        }
+      };
+      // A screen may be inserted hidden and shown by a change of its style.
+      new MutationObserver(check).observe(document, {
+        childList: true, subtree: true, characterData: true, attributes: true,
+      });
+    })();`,
+  });
   await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => (window as { __shownAt?: number }).__shownAt !== undefined);
-  const ms = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+  await page.waitForFunction('window.__shownAt !== undefined').catch((error: unknown) => {
+    throw new Error(`${url} never showed "${text}"`, { cause: error });
+  });
+  const ms = (await page.evaluate('window.__shownAt')) as number;
   // Let work started at once (the signed-in area's download) settle before the heap is read.
   await page.waitForLoadState('networkidle');
   const cdp = await context.newCDPSession(page);

@@ -57,12 +57,14 @@ describe('graphic captcha', () => {
     expect(json.code).toBe(0);
     const png = Buffer.from(json.data.img, 'base64');
     expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]));
-    expect(png.readUInt32BE(16)).toBe(120);
-    expect(png.readUInt32BE(20)).toBe(40);
-    // The picture data inflates to one filter byte and 120 RGB pixels per row.
+    // 120 × 40 points, drawn at twice that many pixels.
+    expect(png.readUInt32BE(16)).toBe(240);
+    expect(png.readUInt32BE(20)).toBe(80);
+    // The picture data inflates to one filter byte and 240 RGBA pixels per row.
     const idat = png.indexOf('IDAT');
     const length = png.readUInt32BE(idat - 4);
-    expect(inflateSync(png.subarray(idat + 4, idat + 4 + length)).length).toBe(40 * (1 + 360));
+    expect(png[25]).toBe(6);
+    expect(inflateSync(png.subarray(idat + 4, idat + 4 + length)).length).toBe(80 * (1 + 960));
     expect(json.data.uuid).toMatch(/^[0-9a-f-]{36}$/);
   });
 });

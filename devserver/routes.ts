@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { registerAuthDevRoutes, registerAuthRoutes } from './auth';
+import { registerDevPage } from './devPage';
 import { registerObjectStorageDevRoutes, registerObjectStorageRoutes } from './objectStorage';
 import { registerEdcRoutes } from './edc';
 import { registerProfileDevRoutes, registerProfileRoutes } from './profile';
@@ -55,6 +56,7 @@ export function registerDevRoutes(router: Router): void {
     }),
   );
   registerAuthDevRoutes(router);
+  registerDevPage(router);
   registerObjectStorageDevRoutes(router);
   registerProfileDevRoutes(router);
   registerCaseVisitDevRoutes(router);

@@ -173,3 +173,27 @@ test('a reload on the code step of a reset goes back to the phone step', async (
   await expect(page.getByTestId('reset-phone-input')).toBeVisible();
   await expect(page.getByTestId('reset-tip')).toHaveCount(0);
 });
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 375, height: 667 } });
+
+  test('the registration form scrolls to its button and the login link with the captcha row shown', async ({
+    page,
+    server,
+  }) => {
+    await openLogin(page, server);
+    await page.getByTestId('login-register').click();
+    await fillRegistration(page, server);
+    await page.getByTestId('register-input-username').fill('13800000001');
+    await page.getByTestId('register-submit').click();
+    await expect(page.getByTestId('captcha-image')).toBeVisible();
+
+    const toLogin = page.getByTestId('register-to-login');
+    await toLogin.scrollIntoViewIfNeeded();
+    // Scrolled to the end of the form, the button and the link lie inside the window.
+    await expect(toLogin).toBeInViewport({ ratio: 1 });
+    await expect(page.getByTestId('register-submit')).toBeInViewport({ ratio: 1 });
+    await toLogin.click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+  });
+});

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -7,58 +7,34 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
-  TouchableOpacity,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
 
 import { Images } from '@/assets';
-import { loginImage, theme } from '@/core/config/editions';
-import { APIS, BuildType, changeHost, EnvironmentOrder } from '@/core/config/environments';
-import type { AgreementContent, LoginStackParamList } from '@/core/navigation/types';
-import {
-  appendUserIdToLocal,
-  clearUserToken,
-  getLocalQuickLoginType,
-  getUserIdsInLocal,
-  globalUserInfo,
-  hasUserId,
-  updateChangeAccountStatus,
-} from '@/core/session/sessionStore';
-import type { AccessToken, UserId } from '@/core/session/types';
-import { Storage } from '@/core/storage/Storage';
-import { StorageKeys } from '@/core/storage/keys';
+import { loginImage } from '@/core/config/editions';
+import { BuildType } from '@/core/config/environments';
+import type { LoginStackParamList } from '@/core/navigation/types';
 import { SVToast } from '@/core/toast/SVToast';
 import { Regular } from '@/core/user/Regular';
 import { LoginType, SMSActionType } from '@/core/user/userEnums';
 import { AlertDialog, CommonButton, NavBar } from '@/core/widgets';
-import { OfflineImage } from '@/source';
+import { colors } from '@/core/theme';
 
-import { getUserInfo, login, sendCode, smsLogin } from './api';
+import { login, sendCode, smsLogin } from './api';
 import { EnvironmentSheet } from './EnvironmentSheet';
-import { agreementHtml } from './legal/agreementHtml';
-import { privacyHtml } from './legal/privacyHtml';
-import { gotoQuickLoginSettings } from './quickLoginOffer';
-import { enterSignedInArea } from './routes';
+import { useCaptcha, useSignIn, useSmsCode } from './hooks';
+import { loadLegalText, type LegalTextName } from './legal/addresses';
+import { AccountField } from './login/AccountField';
+import { LoginLinks } from './login/LoginLinks';
+import { useLoginStartup } from './login/useLoginStartup';
+import { usePhotoGuard, type PhotoGuard } from './login/usePhotoGuard';
 import { UserAgreementPop } from './UserAgreementPop';
-import { CaptchaItem, SMSItem } from './widgets';
-import { colors, textInputBase } from '@/core/theme';
+import { CaptchaItem, PasswordField, SMSItem } from './widgets';
 
 type Props = StackScreenProps<LoginStackParamList, 'Login'>;
 
-const primaryColor = theme.primaryColor;
 const HEADER_GREY = colors.loginHeader;
-
-/** Titles of the current edition's environments, filled once per process. */
-const envTitles: string[] = [];
-
-/** The guard's question before signing in while another account's photos wait. */
-interface PhotoGuard {
-  username: string;
-  /** The account the waiting photos belong to: the user the session held. */
-  ownerId: UserId | undefined;
-}
 
 /**
  * The login screen: password or SMS-code sign-in, with a graphic captcha after the
@@ -73,111 +49,47 @@ export function Login({ navigation, route }: Props) {
   const [username, setUsername] = useState('');
   const [psw, setPsw] = useState('');
   const [smsValue, setSmsValue] = useState('');
-  const [captchaValue, setCaptchaValue] = useState('');
-  const [captchaUUID, setCaptchaUUID] = useState('');
-  const [showCaptcha, setShowCaptcha] = useState(false);
-  const [regetTrigger, setRegetTrigger] = useState(0);
-  const [loading, setLoading] = useState(false);
-  const [disabled, setDisabled] = useState(false);
   const [isAgree, setIsAgree] = useState(false);
-  const [showAgreement, setShowAgreement] = useState(!!route.params?.showPop);
-  const [localIds, setLocalIds] = useState<UserId[]>([]);
-  const [counting, setCounting] = useState(false);
-  const [sendingCode, setSendingCode] = useState(false);
   const [showSheet, setShowSheet] = useState(false);
-  const [currentEnvIndex, setCurrentEnvIndex] = useState(1);
-  const [guard, setGuard] = useState<PhotoGuard | null>(null);
-
-  /** A sign-in runs: from the start of `userLogin` until it stopped, was cancelled or failed. */
-  const signingIn = useRef(false);
-
-  // Once at creation: the saved accounts, the consent flag and the chosen environment.
-  useEffect(() => {
-    if (envTitles.length === 0) {
-      const apis = APIS();
-      envTitles.push(...EnvironmentOrder.map((name) => apis[name].title));
-    }
-    void getUserIdsInLocal().then((ids) => {
-      if (ids.length > 0) setLocalIds(ids);
-    });
-    void Storage.get(StorageKeys.hasAgreeSorvanaPrivicy).then((agreed) => {
-      setShowAgreement(agreed !== true);
-    });
-    void Storage.get(StorageKeys.lastEnvironmentType).then((stored) => {
-      const n = typeof stored === 'number' ? stored : parseInt(String(stored), 10);
-      if (Number.isInteger(n) && n >= 1 && n <= EnvironmentOrder.length) setCurrentEnvIndex(n - 1);
-    });
-  }, []);
-
-  // Coming back from a legal text: the pop-up shows again only when it opened the text.
-  const firstParams = useRef(route.params);
-  useEffect(() => {
-    if (route.params === firstParams.current) return;
-    firstParams.current = route.params;
-    setShowAgreement(!!route.params?.showPop);
-  }, [route.params]);
+  const startup = useLoginStartup(route.params);
+  const captcha = useCaptcha();
+  const signIn = useSignIn(captcha);
+  const sms = useSmsCode();
+  const { guard, ask, answered, signedIn } = usePhotoGuard(navigation, signIn);
+  const { loading, disabled } = signIn;
+  const isPsw = loginType === LoginType.PSW;
 
   const switchMode = () => {
     setLoginType((type) => (type === LoginType.PSW ? LoginType.SMS : LoginType.PSW));
-    setShowCaptcha(false);
+    captcha.hide();
     setUsername('');
     setPsw('');
-    setCaptchaValue('');
   };
 
-  const openText = (data: AgreementContent, shouldShow: boolean) => {
-    setShowAgreement(false);
+  const openText = async (name: LegalTextName, shouldShow: boolean) => {
+    const data = await loadLegalText(name);
+    startup.setShowAgreement(false);
     navigation.navigate('Agreement', { data, shouldShow });
   };
 
-  const signInFailed = () => {
-    signingIn.current = false;
-    setLoading(false);
-    setDisabled(false);
-    setShowCaptcha(true);
-    setRegetTrigger((n) => n + 1);
-  };
-
-  const loginSuccess = async (token: AccessToken | undefined, photosOf?: PhotoGuard) => {
-    const id = token?.id;
-    if (!hasUserId(id)) {
-      // An answer without the user's id signs nobody in: drop its pair.
-      clearUserToken();
-      SVToast.show('登录失败，请重试');
-      signInFailed();
-      return;
-    }
-    void getUserInfo();
-    void updateChangeAccountStatus(false);
-    // The waiting photos are forgotten only when another account really signed in.
-    if (photosOf && String(photosOf.ownerId) !== String(id)) OfflineImage.clearOfflineImagesInfo();
-    void appendUserIdToLocal(id);
-    const types = await getLocalQuickLoginType(id);
-    if (types.length > 0) enterSignedInArea(navigation);
-    else await gotoQuickLoginSettings(navigation);
-  };
-
+  /** Sends the sign-in; the captcha fields go with every attempt, empty before any was typed. */
   const loginConfirm = async (photosOf?: PhotoGuard) => {
-    setLoading(true);
-    setDisabled(true);
     const account = username.trim();
-    const pair =
-      loginType === LoginType.PSW
-        ? await login(account, psw, captchaUUID, captchaValue)
-        : await smsLogin(smsValue, account, undefined, captchaUUID, captchaValue);
-    if (pair) await loginSuccess(pair.token, photosOf);
-    else signInFailed();
+    const pair = await signIn.attempt(() =>
+      isPsw
+        ? login(account, psw, captcha.uuid, captcha.value)
+        : smsLogin(smsValue, account, undefined, captcha.uuid, captcha.value),
+    );
+    if (pair) await signedIn(pair.token, photosOf);
   };
 
   const userLogin = async () => {
-    if (signingIn.current) return;
-    if (!isAgree) return;
-    if (loginType === LoginType.PSW) {
-      if (!username.trim() || !psw) {
-        SVToast.show('账号或密码不能为空');
-        return;
-      }
-    } else {
+    if (signIn.running() || !isAgree) return;
+    if (isPsw && (!username.trim() || !psw)) {
+      SVToast.show('账号或密码不能为空');
+      return;
+    }
+    if (!isPsw) {
       if (!username.trim() || !smsValue) {
         SVToast.show('手机号或验证码不能为空');
         return;
@@ -187,49 +99,18 @@ export function Login({ navigation, route }: Props) {
         return;
       }
     }
-    signingIn.current = true;
+    signIn.begin();
     Keyboard.dismiss();
-    const offline = await OfflineImage.getOfflineImages();
-    const current = globalUserInfo;
-    const previous = current?.username;
-    if (previous && username !== previous && (offline?.count ?? 0) > 0) {
-      setGuard({ username: previous, ownerId: current?.id });
-      return;
-    }
+    if (await ask(username)) return;
     await loginConfirm();
   };
 
-  const guardCancel = () => {
-    setGuard(null);
-    signingIn.current = false;
-  };
-
-  const guardConfirm = () => {
-    const photosOf = guard ?? undefined;
-    setGuard(null);
-    void loginConfirm(photosOf);
-  };
-
-  const getCode = async () => {
+  const getCode = () => {
     if (!Regular.checkPhone(username)) {
       SVToast.show('请填写正确的手机号码');
       return;
     }
-    setSendingCode(true);
-    const sent = await sendCode(SMSActionType.LOGIN, username);
-    setSendingCode(false);
-    if (sent) setCounting(true);
-  };
-
-  const onGreetingLongPress = () => {
-    if (BuildType === 0) return;
-    setShowSheet(true);
-  };
-
-  const selectEnvironment = (index: number) => {
-    changeHost(index);
-    setCurrentEnvIndex(index);
-    void Storage.save(StorageKeys.lastEnvironmentType, index + 1);
+    void sms.send(() => sendCode(SMSActionType.LOGIN, username));
   };
 
   const openSavedAccounts = () => {
@@ -237,53 +118,8 @@ export function Login({ navigation, route }: Props) {
     else navigation.replace('LocalAccountList');
   };
 
-  const isPsw = loginType === LoginType.PSW;
-  const loginDisabled = disabled || !isAgree || (showCaptcha && !captchaValue);
-  const rule = showCaptcha ? styles.rule : null;
-
-  const _accountRow = () => (
-    <View style={[styles.inputRow, styles.rule]}>
-      <Image source={Images.login.account_icon} style={styles.icon} />
-      <TextInput
-        testID="login-account"
-        style={styles.input}
-        value={username}
-        onChangeText={setUsername}
-        placeholder={isPsw ? '用户名/手机号' : '手机号'}
-        placeholderTextColor={colors.placeholder}
-        keyboardType={isPsw ? 'default' : 'phone-pad'}
-        autoCapitalize="none"
-        autoCorrect={false}
-        editable={!disabled}
-        accessibilityLabel={isPsw ? '用户名/手机号' : '手机号'}
-      />
-    </View>
-  );
-
-  const _passwordRow = () => (
-    <View style={[styles.inputRow, rule]}>
-      <Image source={Images.login.lock_icon} style={styles.icon} />
-      <TextInput
-        testID="login-password"
-        style={styles.input}
-        value={psw}
-        onChangeText={setPsw}
-        placeholder="密码"
-        placeholderTextColor={colors.placeholder}
-        secureTextEntry
-        keyboardType="numbers-and-punctuation"
-        returnKeyType="go"
-        autoCapitalize="none"
-        autoCorrect={false}
-        editable={!disabled}
-        onSubmitEditing={() => {
-          Keyboard.dismiss();
-          void userLogin();
-        }}
-        accessibilityLabel="密码"
-      />
-    </View>
-  );
+  const loginDisabled = disabled || !isAgree || captcha.missing;
+  const rule = captcha.shown ? styles.rule : null;
 
   return (
     <View style={styles.screen} testID="login-screen">
@@ -311,37 +147,46 @@ export function Login({ navigation, route }: Props) {
             <Pressable
               testID="login-greeting"
               style={styles.greetingBox}
-              onLongPress={onGreetingLongPress}
+              onLongPress={() => BuildType !== 0 && setShowSheet(true)}
             >
               <Text style={styles.greeting}>欢迎登录！</Text>
             </Pressable>
 
             <View style={styles.form}>
-              {_accountRow()}
+              <AccountField
+                value={username}
+                onChangeText={setUsername}
+                byPassword={isPsw}
+                disabled={disabled}
+              />
               {isPsw ? (
-                _passwordRow()
+                <PasswordField
+                  testID="login-password"
+                  value={psw}
+                  onChangeText={setPsw}
+                  onSubmit={() => void userLogin()}
+                  disabled={disabled}
+                  style={rule}
+                />
               ) : (
                 <SMSItem
                   value={smsValue}
                   onChange={setSmsValue}
-                  getCode={() => void getCode()}
+                  getCode={getCode}
                   disabled={disabled}
                   getCodeDisabled={disabled || !username}
-                  sendingCode={sendingCode}
-                  counting={counting}
-                  setCounting={setCounting}
+                  sendingCode={sms.sendingCode}
+                  counting={sms.counting}
+                  setCounting={sms.setCounting}
                   inputContainerStyle={rule}
                 />
               )}
-              {showCaptcha ? (
+              {captcha.shown ? (
                 <CaptchaItem
-                  value={captchaValue}
-                  onChange={(value, uuid) => {
-                    setCaptchaValue(value);
-                    setCaptchaUUID(uuid);
-                  }}
+                  value={captcha.value}
+                  onChange={captcha.onChange}
                   disabled={disabled}
-                  regetTrigger={regetTrigger}
+                  regetTrigger={captcha.regetTrigger}
                 />
               ) : null}
             </View>
@@ -352,88 +197,28 @@ export function Login({ navigation, route }: Props) {
               action={() => void userLogin()}
               loading={loading}
               disabled={loginDisabled}
-              style={[styles.loginButton, loginDisabled ? styles.loginButtonDisabled : null]}
+              disabledOpacity={0.6}
+              bstyle={styles.loginButton}
             />
 
-            <View style={styles.agreeLine}>
-              <TouchableOpacity
-                testID="login-agree"
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: isAgree }}
-                style={styles.agreeToggle}
-                onPress={() => setIsAgree((agree) => !agree)}
-              >
-                <Image
-                  source={isAgree ? Images.login.checked : Images.login.unchecked}
-                  style={styles.check}
-                />
-                <Text style={styles.smallText}>登录即代表同意</Text>
-              </TouchableOpacity>
-              <Text
-                testID="login-link-agreement"
-                accessibilityRole="link"
-                style={styles.link}
-                onPress={() => openText(agreementHtml, false)}
-              >
-                用户协议
-              </Text>
-              <Text style={styles.smallText}>和</Text>
-              <Text
-                testID="login-link-privacy"
-                accessibilityRole="link"
-                style={styles.link}
-                onPress={() => openText(privacyHtml, false)}
-              >
-                隐私条款
-              </Text>
-            </View>
-
-            <View style={styles.registerRow}>
-              <View style={styles.registerLeft}>
-                <Text style={styles.smallText}>没有账号？</Text>
-                <Text
-                  testID="login-register"
-                  accessibilityRole="link"
-                  style={styles.link}
-                  onPress={() => navigation.push('Register')}
-                >
-                  立即注册
-                </Text>
-              </View>
-              {isPsw ? (
-                <Text
-                  testID="login-forget"
-                  accessibilityRole="link"
-                  style={styles.link}
-                  onPress={() => navigation.push('ResetPswPhone')}
-                >
-                  忘记密码？
-                </Text>
-              ) : null}
-            </View>
-
-            {localIds.length > 0 ? (
-              <View style={styles.saved}>
-                <Image source={Images.login.divider} style={styles.divider} resizeMode="contain" />
-                <TouchableOpacity
-                  testID="login-saved-accounts"
-                  accessibilityRole="button"
-                  style={styles.savedButton}
-                  onPress={openSavedAccounts}
-                >
-                  <Text style={styles.savedTitle}>登录已保存账号</Text>
-                </TouchableOpacity>
-              </View>
-            ) : null}
+            <LoginLinks
+              isAgree={isAgree}
+              toggleAgree={() => setIsAgree((agree) => !agree)}
+              openAgreement={() => void openText('agreement', false)}
+              openPrivacy={() => void openText('privacy', false)}
+              openRegister={() => navigation.push('Register')}
+              openReset={isPsw ? () => navigation.push('ResetPswPhone') : undefined}
+              openSavedAccounts={startup.localIds.length > 0 ? openSavedAccounts : undefined}
+            />
           </ScrollView>
         </View>
       </TouchableWithoutFeedback>
 
       <UserAgreementPop
-        visible={showAgreement}
-        agreement={() => openText(agreementHtml, true)}
-        privacy={() => openText(privacyHtml, true)}
-        dismiss={() => setShowAgreement(false)}
+        visible={startup.showAgreement}
+        agreement={() => void openText('agreement', true)}
+        privacy={() => void openText('privacy', true)}
+        dismiss={() => startup.setShowAgreement(false)}
       />
       <AlertDialog
         testID="login-photo-guard"
@@ -441,16 +226,16 @@ export function Login({ navigation, route }: Props) {
         title="警告"
         message={`账号 ${guard?.username ?? ''} 下有未上传图片，切换账号将清除本地数据，确认继续登录吗？`}
         buttons={[
-          { text: '取消', cancel: true, onPress: guardCancel },
-          { text: '确认', destructive: true, onPress: guardConfirm },
+          { text: '取消', cancel: true, onPress: () => answered(false) },
+          { text: '确认', destructive: true, onPress: () => void loginConfirm(answered(true)) },
         ]}
-        onRequestClose={guardCancel}
+        onRequestClose={() => answered(false)}
       />
       <EnvironmentSheet
         visible={showSheet}
-        titles={envTitles}
-        currentIndex={currentEnvIndex}
-        onSelect={selectEnvironment}
+        titles={startup.envTitles}
+        currentIndex={startup.currentEnvIndex}
+        onSelect={startup.selectEnvironment}
         onClose={() => setShowSheet(false)}
       />
     </View>
@@ -465,42 +250,6 @@ const styles = StyleSheet.create({
   greetingBox: { marginTop: 50, alignSelf: 'flex-start' },
   greeting: { fontSize: 26, fontWeight: 'bold', color: colors.text },
   form: { marginTop: 60 },
-  inputRow: { flexDirection: 'row', alignItems: 'center', height: 48 },
   rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  icon: { width: 20, height: 20, marginRight: 10 },
-  input: { ...textInputBase, flex: 1, height: 44, fontSize: 15, color: colors.text },
-  loginButton: {
-    marginTop: 36,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loginButtonDisabled: { opacity: 0.6 },
-  agreeLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 16 },
-  agreeToggle: { flexDirection: 'row', alignItems: 'center' },
-  check: { width: 16, height: 16, marginRight: 6 },
-  smallText: { fontSize: 13, color: colors.textHint },
-  link: { fontSize: 13, color: primaryColor, paddingHorizontal: 2 },
-  registerRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 20,
-  },
-  registerLeft: { flexDirection: 'row', alignItems: 'center' },
-  saved: { marginTop: 'auto', paddingTop: 40, alignItems: 'center' },
-  divider: { width: 300, height: 12 },
-  savedButton: {
-    marginTop: 16,
-    height: 40,
-    paddingHorizontal: 28,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  savedTitle: { fontSize: 14, color: primaryColor },
+  loginButton: { marginTop: 36 },
 });

@@ -1,11 +1,11 @@
-import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { applicationName, theme } from '@/core/config/editions';
-import { Global } from '@/core/global';
 import { Storage } from '@/core/storage/Storage';
 import { StorageKeys } from '@/core/storage/keys';
 import { appControl } from '@/platform/appControl';
 import { colors } from '@/core/theme';
+import { DialogShell } from '@/core/widgets';
 
 const primaryColor = theme.primaryColor;
 
@@ -37,75 +37,54 @@ export function UserAgreementPop(props: UserAgreementPopProps) {
   };
 
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible={!!props.visible}
-      // The back button does not close it either: only an answer does.
-      onRequestClose={() => undefined}
-    >
-      <View style={styles.shade}>
-        <View testID="user-agreement-pop" style={styles.card}>
-          <ScrollView contentContainerStyle={styles.content}>
-            <Text style={styles.title}>{consentTitle}</Text>
-            <Text style={styles.body}>{consentBody}</Text>
-            <View style={styles.links}>
-              <Text
-                testID="consent-agreement"
-                accessibilityRole="link"
-                style={styles.link}
-                onPress={() => props.agreement?.()}
-              >
-                《用户协议》
-              </Text>
-              <Text
-                testID="consent-privacy"
-                accessibilityRole="link"
-                style={styles.link}
-                onPress={() => props.privacy?.()}
-              >
-                《隐私条款》
-              </Text>
-            </View>
-            <View style={styles.buttons}>
-              <TouchableOpacity
-                testID="consent-refuse"
-                accessibilityRole="button"
-                style={[styles.button, styles.refuse]}
-                onPress={() => appControl.exitApp()}
-              >
-                <Text style={[styles.buttonTitle, styles.refuseTitle]}>不同意</Text>
-              </TouchableOpacity>
-              <TouchableOpacity
-                testID="consent-accept"
-                accessibilityRole="button"
-                style={[styles.button, { backgroundColor: primaryColor }]}
-                onPress={agree}
-              >
-                <Text style={[styles.buttonTitle, styles.acceptTitle]}>同意</Text>
-              </TouchableOpacity>
-            </View>
-          </ScrollView>
+    // The back button does not close it either: only an answer does.
+    <DialogShell visible={!!props.visible} testID="user-agreement-pop" style={styles.card}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title}>{consentTitle}</Text>
+        <Text style={styles.body}>{consentBody}</Text>
+        <View style={styles.links}>
+          <Text
+            testID="consent-agreement"
+            accessibilityRole="link"
+            style={styles.link}
+            onPress={() => props.agreement?.()}
+          >
+            《用户协议》
+          </Text>
+          <Text
+            testID="consent-privacy"
+            accessibilityRole="link"
+            style={styles.link}
+            onPress={() => props.privacy?.()}
+          >
+            《隐私条款》
+          </Text>
         </View>
-      </View>
-    </Modal>
+        <View style={styles.buttons}>
+          <TouchableOpacity
+            testID="consent-refuse"
+            accessibilityRole="button"
+            style={[styles.button, styles.refuse]}
+            onPress={() => appControl.exitApp()}
+          >
+            <Text style={[styles.buttonTitle, styles.refuseTitle]}>不同意</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            testID="consent-accept"
+            accessibilityRole="button"
+            style={[styles.button, { backgroundColor: primaryColor }]}
+            onPress={agree}
+          >
+            <Text style={[styles.buttonTitle, styles.acceptTitle]}>同意</Text>
+          </TouchableOpacity>
+        </View>
+      </ScrollView>
+    </DialogShell>
   );
 }
 
 const styles = StyleSheet.create({
-  shade: {
-    flex: 1,
-    backgroundColor: colors.maskDark,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: {
-    width: Global.gScreen.screen_width - 60,
-    maxWidth: 480,
-    maxHeight: '80%',
-    backgroundColor: colors.white,
-    borderRadius: 10,
-  },
+  card: { borderRadius: 10 },
   content: { padding: 20 },
   title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: colors.text },
   body: { marginTop: 16, fontSize: 14, lineHeight: 22, color: theme.textColor },

@@ -1,8 +1,7 @@
 // What the other subsystems may use of sign-in: the logout dialog and the legal texts
 // that the personal centre shows.
 export { LogoutAlert } from './logout/LogoutAlert';
-export { agreementHtml } from './legal/agreementHtml';
-export { privacyHtml } from './legal/privacyHtml';
+export { loadLegalText, type LegalTextName } from './legal/addresses';
 // The account calls and the get-code button that the personal records reuse.
 export { getUserInfo, sendCode, verifyPassword } from './api';
 export { CaptchaBtn, type CaptchaBtnProps } from './widgets/CaptchaBtn';

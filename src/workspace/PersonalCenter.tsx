@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets';
-import { agreementHtml, LogoutAlert, privacyHtml } from '@/auth';
+import { loadLegalText, LogoutAlert, type LegalTextName } from '@/auth';
 import { applicationName, currentIcpInfo, theme } from '@/core/config/editions';
 import { globalUserInfo } from '@/core/session/sessionStore';
 import { AlertDialog, FocusAwareStatusBar, LoadingToast } from '@/core/widgets';
@@ -29,9 +29,6 @@ import { useMenuConfig } from './personalCenter/useMenuConfig';
 import { useMenuStartup } from './personalCenter/useMenuStartup';
 import { useCacheClearing } from './personalCenter/useCacheClearing';
 import { useSettingsActions } from './personalCenter/useSettingsActions';
-
-/** The two legal texts of the footer. */
-const privacyContent = { agreement: agreementHtml, privacy: privacyHtml };
 
 /**
  * The personal-centre side panel of the drawer. Drawn with the drawer while it
@@ -59,6 +56,9 @@ export function PersonalCenter({ navigation }: DrawerContentComponentProps) {
   const closeCancelAccount = useCallback(() => setShowCancelAccountAlert(false), []);
   const settingsActions = useSettingsActions(open, setVersion, closeCancelAccount);
   const cache = useCacheClearing(drawerOpen);
+  const openText = async (name: LegalTextName) => {
+    open('Agreement', { data: await loadLegalText(name), shouldShow: false });
+  };
 
   const allActions = useMemo<MenuActions>(
     () => ({
@@ -100,8 +100,8 @@ export function PersonalCenter({ navigation }: DrawerContentComponentProps) {
       icpInfo={currentIcpInfo}
       changeAccount={() => open('ChangeAccount')}
       logout={() => setShowLogoutAlert(true)}
-      openAgreement={() => open('Agreement', { data: privacyContent.agreement, shouldShow: false })}
-      openPrivacy={() => open('Agreement', { data: privacyContent.privacy, shouldShow: false })}
+      openAgreement={() => void openText('agreement')}
+      openPrivacy={() => void openText('privacy')}
       cancelAccount={() => setShowCancelAccountAlert(true)}
     />
   );

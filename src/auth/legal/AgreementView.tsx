@@ -7,6 +7,8 @@ import { WebViewHost } from '@/platform/webView';
 import { agreementPageHtml } from './agreementPage';
 import { colors } from '@/core/theme';
 
+import { useLegalText } from './useLegalText';
+
 export interface AgreementViewProps {
   data?: AgreementContent;
   backAction: () => void;
@@ -15,7 +17,8 @@ export interface AgreementViewProps {
 }
 
 /** A legal text under a light header bar, in a web view that keeps no site data. */
-export function AgreementView({ data, backAction, darkStatusBar }: AgreementViewProps) {
+export function AgreementView({ data: handedOver, backAction, darkStatusBar }: AgreementViewProps) {
+  const data = useLegalText(handedOver);
   return (
     <View style={styles.screen} testID="agreement-screen">
       <NavBar

@@ -313,6 +313,10 @@ describe('QuickLogin by password', () => {
     fireEvent.press(submit());
     await waitFor(() => expect(screen.getByTestId('captcha-input')).toBeTruthy());
     expect(toasts).toContain('账号或密码错误');
+    expect(JSON.parse(String(requestsTo('user/signin')[0].body))).toMatchObject({
+      captcha_uuid: '',
+      captcha_value: '',
+    });
     // The typed password stays; the button waits for the captcha text.
     expect(screen.getByTestId('quick-login-password').props.value).toBe('wrong-password');
     expect(submit()).toBeDisabled();
@@ -401,7 +405,8 @@ describe('QuickLogin by SMS code', () => {
     fireEvent.press(submit());
     await waitFor(() => expect(signedIn()).toBe(true));
     const body = JSON.parse(String(requestsTo('user/sms_code_signin')[0].body));
-    expect(body).toEqual({ username: '13800000001', code });
+    // The captcha fields go with every attempt: empty texts before any captcha was typed.
+    expect(body).toEqual({ username: '13800000001', code, captcha_uuid: '', captcha_value: '' });
   });
 
   it('sends nothing for an account without a phone', async () => {

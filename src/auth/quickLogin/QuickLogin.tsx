@@ -1,82 +1,42 @@
 import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images } from '@/assets';
 import { theme } from '@/core/config/editions';
 import { Global } from '@/core/global';
 import type { LoginStackParamList } from '@/core/navigation/types';
-import {
-  deleteQuickLoginTypeToLocal,
-  getLocalQuickLoginType,
-  globalUserInfo,
-  globalUserToken,
-  hasUserId,
-} from '@/core/session/sessionStore';
+import { getLocalQuickLoginType, globalUserInfo } from '@/core/session/sessionStore';
+import { colors } from '@/core/theme';
 import { SVToast } from '@/core/toast/SVToast';
 import { QuickLoginType, SMSActionType } from '@/core/user/userEnums';
 import { CommonButton, FocusAwareStatusBar } from '@/core/widgets';
 import { afterInteractions } from '@/core/widgets/afterInteractions';
-import { biometrics, type SensorType } from '@/platform/biometrics';
+import { biometrics } from '@/platform/biometrics';
 
-import { createToken, login, sendCode, smsLogin, verifyToken } from '../api';
-import { showSystemAlert } from '../systemAlert';
-import { CaptchaItem, SMSItem } from '../widgets';
+import { login, sendCode, smsLogin } from '../api';
+import { useCaptcha, useMounted, useSignIn, useSmsCode } from '../hooks';
 
 import { AccountAvatar } from './AccountAvatar';
-import {
-  asQuickLoginType,
-  isBiometric,
-  loginTitle,
-  quickLoginSheet,
-  typeText,
-  type SheetEntry,
-} from './methods';
+import { asQuickLoginType, loginTitle, quickLoginSheet, type SheetEntry } from './methods';
 import { useMethodSheet } from './MethodSheet';
 import { clickLoginOtherAccount } from './otherAccount';
 import { quickLoginSucceeded } from './quickEntry';
-import { useResumedSession } from './useResumedSession';
 import { OtherAccountButton, OtherMethodsButton } from './QuickLoginButtons';
-import { colors, textInputBase } from '@/core/theme';
+import { QuickLoginInputs, type FormState } from './QuickLoginInputs';
+import { useBiometricEntry } from './useBiometricEntry';
+import { useResumedSession } from './useResumedSession';
 
 type Props = StackScreenProps<LoginStackParamList, 'QuickLogin'>;
 
-/** What a change of mode starts afresh: the typed texts and the captcha row. */
-interface FormState {
-  mode: QuickLoginType;
-  password: string;
-  sms: string;
-  showCaptcha: boolean;
-  captchaValue: string;
-  captchaUUID: string;
-}
-
-const freshForm = (mode: QuickLoginType): FormState => ({
-  mode,
-  password: '',
-  sms: '',
-  showCaptcha: false,
-  captchaValue: '',
-  captchaUUID: '',
-});
+const freshForm = (mode: QuickLoginType): FormState => ({ mode, password: '', sms: '' });
 
 /** The mode a set of parameters opens with: forced out always starts with the password. */
 function openingMode(type: QuickLoginType | undefined, isForceOut: boolean | undefined) {
   if (isForceOut) return QuickLoginType.PSW;
   return type ?? QuickLoginType.PSW;
 }
-
-const orUndefined = (text: string) => (text === '' ? undefined : text);
 
 /**
  * Signs the current account in again without typing its name: by biometrics,
@@ -92,22 +52,23 @@ export function QuickLogin({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
 
   const [form, setForm] = useState<FormState>(() => freshForm(openingMode(type, isForceOut)));
-  const [loading, setLoading] = useState(false);
-  const [disabled, setDisabled] = useState(false);
-  const [regetTrigger, setRegetTrigger] = useState(0);
-  const [counting, setCounting] = useState(false);
-  const [sendingCode, setSendingCode] = useState(false);
   const [enabledTypes, setEnabledTypes] = useState<QuickLoginType[]>([]);
   const { show: showSheet, element: sheetElement } = useMethodSheet();
+  // A change of mode hides the captcha row and forgets its text and captcha.
+  const captcha = useCaptcha(form.mode);
+  const signIn = useSignIn(captcha);
+  const sms = useSmsCode();
+  const mounted = useMounted();
+  const { loading, disabled } = signIn;
 
   // Live as long as the screen and never redraw it.
   const forcedOut = useRef(false);
-  const bioType = useRef<SensorType | null>(null);
-  const mounted = useRef(true);
-
+  const setForcedOut = (on: boolean) => {
+    forcedOut.current = on;
+  };
   const mode = form.mode;
 
-  /** A change of mode clears the typed texts and hides the captcha row. */
+  /** A change of mode clears the typed texts (and, through its key, the captcha). */
   const changeMode = (next: QuickLoginType) =>
     setForm((current) => (current.mode === next ? current : freshForm(next)));
 
@@ -124,17 +85,22 @@ export function QuickLogin({ navigation, route }: Props) {
   }
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (isForceOut) forcedOut.current = true;
+    if (isForceOut) setForcedOut(true);
   }, [isForceOut]);
 
   const ready = useResumedSession();
+  const loginSuccess = () => quickLoginSucceeded(navigation);
+  const { bioType, bioLogin } = useBiometricEntry({
+    navigation,
+    type,
+    isForceOut,
+    ready,
+    mounted,
+    setForcedOut,
+    changeMode,
+    setLoading: signIn.setLoading,
+    loginSuccess,
+  });
 
   // The account's enabled methods, read again for the sheet at every change of mode.
   useEffect(() => {
@@ -148,147 +114,20 @@ export function QuickLogin({ navigation, route }: Props) {
     };
   }, [mode, ready]);
 
-  const loginSuccess = () => quickLoginSucceeded(navigation);
-
-  /** Step 4: the device's prompt; the prompt is released whatever its outcome. */
-  const promptFor = async (method: QuickLoginType) => {
-    try {
-      const result = await biometrics.prompt(`验证${typeText(method)}后完成登录`);
-      if (result.success) {
-        loginSuccess();
-        return;
-      }
-      SVToast.show('验证失败，请重试或切换其他登录方式');
-    } catch {
-      SVToast.show('验证失败，请重试或切换其他登录方式');
-    } finally {
-      void biometrics.release();
-    }
-  };
-
-  /**
-   * The biometric sign-in: the access token is tested (and re-created from the
-   * refresh token when the test fails) before the prompt; a re-created token
-   * alone never opens the signed-in area.
-   */
-  const bioLogin = async (method: QuickLoginType, markBusy: boolean) => {
-    if (markBusy) setLoading(true);
-    const done = () => {
-      if (markBusy && mounted.current) setLoading(false);
-    };
-    if (await verifyToken()) {
-      done();
-      await promptFor(method);
-      return;
-    }
-    const id = globalUserInfo?.id;
-    const refresh = globalUserToken?.refresh_token?.refresh_token;
-    if (!hasUserId(id) || !refresh) {
-      done();
-      return;
-    }
-    const token = await createToken(id, refresh);
-    done();
-    if (!mounted.current) return;
-    if (token) {
-      await promptFor(method);
-      return;
-    }
-    forcedOut.current = true;
-    changeMode(QuickLoginType.PSW);
-  };
-
-  /** Step 2: a biometric method whose sensor is gone is switched off for good. */
-  const dealWithBioType = async (method: QuickLoginType) => {
-    if (!isBiometric(method)) return;
-    if (bioType.current) {
-      await bioLogin(method, false);
-      return;
-    }
-    const id = globalUserInfo?.id;
-    const types = await getLocalQuickLoginType(id);
-    if (!mounted.current) return;
-    if (types.includes(QuickLoginType.GESTURE)) {
-      changeMode(QuickLoginType.GESTURE);
-      navigation.dispatch(StackActions.replace('QuickLoginGesturePassword'));
-    } else {
-      forcedOut.current = false;
-      changeMode(QuickLoginType.PSW);
-    }
-    const word = typeText(method);
-    afterInteractions(() => {
-      showSystemAlert({
-        title: `${word}登录关闭`,
-        message: `您设备的${word}已变更或关闭，请使用其他方式完成登录，后续可在个人中心重新开启${word}登录`,
-        buttons: [{ text: '知道了' }],
-      });
-      void deleteQuickLoginTypeToLocal(id, method);
-    });
-  };
-
-  // Opening with a method: the sensor is asked first, and a biometric method
-  // starts its sign-in at once. A forced-out opening never prompts.
-  useEffect(() => {
-    if (!type || !ready) return;
-    let live = true;
-    void biometrics
-      .sensorType()
-      .then(
-        (kind) => kind,
-        () => null,
-      )
-      .then((kind) => {
-        if (!live || !mounted.current) return;
-        bioType.current = kind;
-        if (!isForceOut) void dealWithBioType(type);
-      });
-    return () => {
-      live = false;
-    };
-    // The sensor is asked once per method the screen is opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [type, ready]);
-
-  const signInFailed = () => {
-    if (!mounted.current) return;
-    setLoading(false);
-    setDisabled(false);
-    setForm((current) => ({ ...current, showCaptcha: true }));
-    setRegetTrigger((n) => n + 1);
-  };
-
-  const pswLogin = async (username: string) => {
-    setLoading(true);
-    setDisabled(true);
-    const pair = await login(
-      username,
-      form.password,
-      orUndefined(form.captchaUUID),
-      orUndefined(form.captchaValue),
+  /** Password or SMS-code sign-in; the captcha fields go with every attempt. */
+  const signInWith = async (username: string) => {
+    const pair = await signIn.attempt(() =>
+      mode === QuickLoginType.PSW
+        ? login(username, form.password, captcha.uuid, captcha.value)
+        : smsLogin(form.sms, undefined, username, captcha.uuid, captcha.value),
     );
     if (pair) loginSuccess();
-    else signInFailed();
-  };
-
-  const loginWithSMS = async (username: string) => {
-    setLoading(true);
-    setDisabled(true);
-    const pair = await smsLogin(
-      form.sms,
-      undefined,
-      username,
-      orUndefined(form.captchaUUID),
-      orUndefined(form.captchaValue),
-    );
-    if (pair) loginSuccess();
-    else signInFailed();
   };
 
   const loginButtonDisabled = (() => {
     if (loading) return true;
-    const needsCaptcha = form.showCaptcha && form.captchaValue === '';
-    if (mode === QuickLoginType.PSW) return form.password === '' || needsCaptcha;
-    if (mode === QuickLoginType.SMS) return form.sms === '' || needsCaptcha;
+    if (mode === QuickLoginType.PSW) return form.password === '' || captcha.missing;
+    if (mode === QuickLoginType.SMS) return form.sms === '' || captcha.missing;
     return false;
   })();
 
@@ -296,27 +135,21 @@ export function QuickLogin({ navigation, route }: Props) {
   const userLogin = () => {
     const username = globalUserInfo?.username;
     if (!username) return;
-    if (mode === QuickLoginType.PSW) {
-      if (!loginButtonDisabled) void pswLogin(username);
-    } else if (mode === QuickLoginType.SMS) {
-      if (!loginButtonDisabled) void loginWithSMS(username);
+    if (mode === QuickLoginType.PSW || mode === QuickLoginType.SMS) {
+      if (!loginButtonDisabled) void signInWith(username);
     } else if (!loading) {
       void bioLogin(mode, true);
     }
   };
 
-  const sendSMS = async () => {
+  const sendSMS = () => {
     const user = globalUserInfo;
     if (!user?.username) return;
     if (!user.phone) {
       SVToast.show('该账号未绑定手机号');
       return;
     }
-    setSendingCode(true);
-    const sent = await sendCode(SMSActionType.LOGIN, undefined, user.username);
-    if (!mounted.current) return;
-    setSendingCode(false);
-    if (sent) setCounting(true);
+    void sms.send(() => sendCode(SMSActionType.LOGIN, undefined, user.username));
   };
 
   const resetBySafePhone = () => {
@@ -351,7 +184,6 @@ export function QuickLogin({ navigation, route }: Props) {
   };
 
   const withInputs = mode === QuickLoginType.PSW || mode === QuickLoginType.SMS;
-  const divided = form.showCaptcha ? styles.divided : null;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="quick-login">
@@ -363,53 +195,16 @@ export function QuickLogin({ navigation, route }: Props) {
       >
         <AccountAvatar containerStyle={styles.avatar} />
         {withInputs ? (
-          <View style={styles.box}>
-            {mode === QuickLoginType.SMS ? (
-              <SMSItem
-                value={form.sms}
-                onChange={(sms) => setForm((current) => ({ ...current, sms }))}
-                disabled={disabled}
-                getCode={() => void sendSMS()}
-                getCodeDisabled={disabled}
-                sendingCode={sendingCode}
-                counting={counting}
-                setCounting={setCounting}
-                inputContainerStyle={divided}
-              />
-            ) : (
-              <View style={[styles.passwordRow, divided]}>
-                <Image source={Images.login.lock_icon} style={styles.icon} />
-                <TextInput
-                  testID="quick-login-password"
-                  style={styles.input}
-                  value={form.password}
-                  placeholder="密码"
-                  placeholderTextColor={colors.placeholder}
-                  secureTextEntry
-                  keyboardType="numbers-and-punctuation"
-                  returnKeyType="go"
-                  enablesReturnKeyAutomatically
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  editable={!disabled}
-                  onChangeText={(password) => setForm((current) => ({ ...current, password }))}
-                  onSubmitEditing={userLogin}
-                  accessibilityLabel="密码"
-                />
-              </View>
-            )}
-            {form.showCaptcha ? (
-              <CaptchaItem
-                value={form.captchaValue}
-                onChange={(captchaValue, captchaUUID) =>
-                  setForm((current) => ({ ...current, captchaValue, captchaUUID }))
-                }
-                regetTrigger={regetTrigger}
-                disabled={disabled}
-                inputContainerStyle={styles.captchaField}
-              />
-            ) : null}
-          </View>
+          <QuickLoginInputs
+            bySms={mode === QuickLoginType.SMS}
+            form={form}
+            setForm={setForm}
+            captcha={captcha}
+            sms={sms}
+            getCode={sendSMS}
+            disabled={disabled}
+            submit={userLogin}
+          />
         ) : null}
         <CommonButton
           testID="quick-login-submit"
@@ -442,19 +237,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 30 },
   // The header stands a fifth of the window down (the top bar takes 44 of it).
   avatar: { marginTop: Math.max(0, Global.gScreen.screen_height / 5 - 44), marginBottom: 40 },
-  box: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    borderRadius: 6,
-    backgroundColor: colors.white,
-    paddingHorizontal: 12,
-  },
-  passwordRow: { flexDirection: 'row', alignItems: 'center', height: 48 },
-  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  captchaField: { borderBottomWidth: 0 },
-  icon: { width: 20, height: 20, marginRight: 10 },
-  input: { ...textInputBase, flex: 1, height: 44, fontSize: 15, color: colors.text },
-  submit: { marginTop: 24, borderRadius: 22 },
+  submit: { marginTop: 24 },
   reset: { alignSelf: 'flex-end', paddingVertical: 10 },
   resetText: { fontSize: 13, color: theme.primaryColor },
   spacer: { flex: 1, minHeight: 40 },

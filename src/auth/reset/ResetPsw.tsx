@@ -2,19 +2,21 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { retrievePassword, sendCode } from '@/auth/api';
-import { isSecret } from '@/auth/register/AccountFormItem';
-import { validateReset } from '@/auth/register/validation';
-import { CaptchaBtn } from '@/auth/widgets/CaptchaBtn';
-import { CaptchaItem } from '@/auth/widgets/CaptchaItem';
 import type { LoginStackParamList } from '@/core/navigation/types';
 import { SVToast } from '@/core/toast/SVToast';
 import { Regular } from '@/core/user/Regular';
 import { SMSActionType } from '@/core/user/userEnums';
 import { CommonButton, FocusAwareStatusBar, InputItem, NavBar } from '@/core/widgets';
 
-import { RESET_DONE, RESET_PHONE_INVALID, resetFormItems } from './resetForm';
 import { colors } from '@/core/theme';
+
+import { retrievePassword, sendCode } from '../api';
+import { useCaptcha, useMounted, useSmsCode } from '../hooks';
+import { isSecret } from '../register/AccountFormItem';
+import { validateReset } from '../register/validation';
+import { CaptchaBtn, CaptchaItem } from '../widgets';
+
+import { RESET_DONE, RESET_PHONE_INVALID, resetFormItems } from './resetForm';
 
 type Props = StackScreenProps<LoginStackParamList, 'ResetPsw'>;
 
@@ -39,70 +41,49 @@ export function ResetPsw({ navigation, route }: Props) {
 
   const [resetPswObj, setResetPswObj] = useState<ResetPswObj>({});
   const [loading, setLoading] = useState(false);
-  // With a user name the screen asks for the code as it opens.
-  const [sendingCode, setSendingCode] = useState(!!username);
-  // Without a user name the code has just been sent by the screen before.
-  const [counting, setCounting] = useState(!username);
-  const [showCaptcha, setShowCaptcha] = useState(false);
-  const [captchaValue, setCaptchaValue] = useState('');
-  const [captchaUUID, setCaptchaUUID] = useState('');
-  const [regetTrigger, setRegetTrigger] = useState(0);
-  const mounted = useRef(true);
-  const busy = useRef({ reset: false, code: false });
+  // With a user name the screen asks for the code as it opens; without one the
+  // code has just been sent by the screen before.
+  const sms = useSmsCode({ sending: !!username, counting: !username });
+  const captcha = useCaptcha();
+  const mounted = useMounted();
+  const busy = useRef(false);
 
   const action = sendToSafePhone
     ? SMSActionType.RETRIEVE_PASSWORD_BY_SECURITY_PHONE
     : SMSActionType.RETRIEVE_PASSWORD;
 
-  /** Sends the code request; `sendingCode` is already shown. */
-  const runCodeRequest = () => {
-    busy.current.code = true;
-    void sendCode(action, phone, username).then((sent) => {
-      busy.current.code = false;
-      if (!mounted.current) return;
-      if (sent) setCounting(true);
-      setSendingCode(false);
-    });
-  };
-
   const requestCode = () => {
-    if (busy.current.code) return;
     if (!username && !Regular.checkPhone(phone)) {
       SVToast.show(RESET_PHONE_INVALID);
       return;
     }
-    setSendingCode(true);
-    runCodeRequest();
+    void sms.send(() => sendCode(action, phone, username));
   };
 
   useEffect(() => {
-    mounted.current = true;
     // A known account's code is requested as the screen opens.
-    if (username) runCodeRequest();
-    return () => {
-      mounted.current = false;
-    };
+    if (username) void sms.send(() => sendCode(action, phone, username));
     // Runs once, as the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const submit = async () => {
-    if (busy.current.reset) return;
+    if (busy.current) return;
     const form = { ...resetPswObj, emailOrPhone: phone, username };
     const fault = validateReset(form);
     if (fault) {
       SVToast.show(fault);
       return;
     }
-    busy.current.reset = true;
+    busy.current = true;
     setLoading(true);
     const done = await retrievePassword({
       ...form,
       is_set_safe_phone: sendToSafePhone,
-      captcha_uuid: captchaUUID,
-      captcha_value: captchaValue,
+      captcha_uuid: captcha.uuid,
+      captcha_value: captcha.value,
     });
-    busy.current.reset = false;
+    busy.current = false;
     if (!mounted.current) return;
     setLoading(false);
     if (done) {
@@ -110,12 +91,11 @@ export function ResetPsw({ navigation, route }: Props) {
       navigation.pop(username ? 1 : 2);
       return;
     }
-    setShowCaptcha(true);
-    setRegetTrigger((n) => n + 1);
+    captcha.refused();
   };
 
   const filled = resetFormItems.every((item) => !!resetPswObj[item.key]);
-  const canSubmit = filled && !loading && (!showCaptcha || !!captchaValue);
+  const canSubmit = filled && !loading && !captcha.missing;
   const tip = `验证码已发送至${sendToSafePhone ? '安全手机' : ` ${phone ?? ''}`}`;
 
   return (
@@ -145,29 +125,20 @@ export function ResetPsw({ navigation, route }: Props) {
             <View key={item.key} style={styles.codeRow}>
               {field}
               <View style={styles.codeButton}>
-                <CaptchaBtn
-                  testID="reset-get-code"
-                  timing={counting}
-                  loading={sendingCode}
-                  click={requestCode}
-                  endTiming={() => setCounting(false)}
-                />
+                <CaptchaBtn testID="reset-get-code" {...sms.button} click={requestCode} />
               </View>
             </View>
           );
         })}
-        {showCaptcha ? (
+        {captcha.shown ? (
           <View style={styles.captcha}>
             <CaptchaItem
               label="图形验证码"
               hideIcon
               inputContainerStyle={styles.captchaLine}
-              value={captchaValue}
-              regetTrigger={regetTrigger}
-              onChange={(text: string, uuid: string) => {
-                setCaptchaValue(text);
-                setCaptchaUUID(uuid);
-              }}
+              value={captcha.value}
+              regetTrigger={captcha.regetTrigger}
+              onChange={captcha.onChange}
             />
           </View>
         ) : null}

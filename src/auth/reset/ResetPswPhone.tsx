@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -9,9 +9,6 @@ import {
   View,
 } from 'react-native';
 
-import { sendCode, sendCode4Psw } from '@/auth/api';
-import { placeholderOf } from '@/auth/register/AccountFormItem';
-import { Messages } from '@/auth/register/validation';
 import { theme } from '@/core/config/editions';
 import type { LoginStackParamList } from '@/core/navigation/types';
 import { SVToast } from '@/core/toast/SVToast';
@@ -19,8 +16,14 @@ import { Regular } from '@/core/user/Regular';
 import { SMSActionType } from '@/core/user/userEnums';
 import { CommonButton, NavBar } from '@/core/widgets';
 
-import { descData } from './resetForm';
 import { colors, textInputBase } from '@/core/theme';
+
+import { sendCode, sendCode4Psw } from '../api';
+import { useMounted } from '../hooks';
+import { placeholderOf } from '../register/AccountFormItem';
+import { Messages } from '../register/validation';
+
+import { descData } from './resetForm';
 
 const primaryColor = theme.primaryColor;
 
@@ -31,14 +34,7 @@ export function ResetPswPhone({ navigation }: Props) {
   const [authInfo, setAuthInfo] = useState<{ phone?: string }>({});
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const phone = authInfo.phone ?? '';
 

@@ -23,7 +23,7 @@ import { enterSignedInArea } from '../routes';
 
 import { SkipSetupLink } from './SkipSetupLink';
 
-import { OptionSheet, useOptionSheet } from './OptionSheet';
+import { useOptionSheet } from './OptionSheet';
 import { asQuickLoginType, methodOfSensor } from './quickLoginMethods';
 import { colors } from '@/core/theme';
 
@@ -67,7 +67,7 @@ export default function GesturePasswordSetting({ navigation, route }: Props) {
   const [dots, setDots] = useState(noDots);
   // Set once the pattern is stored: drawings after that change nothing.
   const done = useRef(false);
-  const [sheetRef, openSheet] = useOptionSheet();
+  const [sheet, openSheet] = useOptionSheet();
 
   useEffect(() => {
     if (!fromLogin) return;
@@ -202,7 +202,7 @@ export default function GesturePasswordSetting({ navigation, route }: Props) {
         />
         {showSkipButton ? <SkipSetupLink navigation={navigation} testID="gesture-skip" /> : null}
       </View>
-      <OptionSheet ref={sheetRef} />
+      {sheet}
     </View>
   );
 }

@@ -20,12 +20,12 @@ import { CommonButton, FocusAwareStatusBar, NavBar } from '@/core/widgets';
 import { afterInteractions } from '@/core/widgets/afterInteractions';
 import { biometrics } from '@/platform/biometrics';
 
-import { biomertricAgreement } from '../legal/biomertricAgreement';
+import { loadLegalText } from '../legal/addresses';
 import { enterSignedInArea } from '../routes';
 
 import { SkipSetupLink } from './SkipSetupLink';
 
-import { OptionSheet, useOptionSheet } from './OptionSheet';
+import { useOptionSheet } from './OptionSheet';
 import {
   asQuickLoginType,
   authTitle,
@@ -64,7 +64,7 @@ export default function QuickLoginTypeSettings({ navigation, route }: Props) {
   // A prompt is showing: a second tap does not open another.
   const prompting = useRef(false);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [sheetRef, openSheet] = useOptionSheet();
+  const [sheet, openSheet] = useOptionSheet();
 
   useEffect(() => {
     if (!fromLogin) return;
@@ -170,9 +170,9 @@ export default function QuickLoginTypeSettings({ navigation, route }: Props) {
     });
   };
 
-  const openAgreement = () => {
+  const openAgreement = async () => {
     navigation.push('Agreement', {
-      data: biomertricAgreement,
+      data: await loadLegalText('biometric'),
       pop: true,
     } satisfies AgreementParams);
   };
@@ -199,7 +199,11 @@ export default function QuickLoginTypeSettings({ navigation, route }: Props) {
           <Image testID="quick-login-settings-icon" source={method.icon} style={styles.icon} />
         ) : null}
         {isBiometric ? (
-          <Text style={styles.agreement} onPress={openAgreement} testID="biometric-agreement">
+          <Text
+            style={styles.agreement}
+            onPress={() => void openAgreement()}
+            testID="biometric-agreement"
+          >
             {'查看 '}
             <Text style={{ color: clearColor }}>指纹与面容登录授权协议</Text>
           </Text>
@@ -226,7 +230,7 @@ export default function QuickLoginTypeSettings({ navigation, route }: Props) {
           <SkipSetupLink navigation={navigation} testID="quick-login-skip" />
         ) : null}
       </View>
-      <OptionSheet ref={sheetRef} />
+      {sheet}
     </View>
   );
 }

@@ -40,6 +40,8 @@ export const colors = {
   maskDark: 'rgba(0,0,0,0.5)',
   /** Boxes of toasts and busy overlays. */
   toast: 'rgba(0,0,0,0.8)',
+  /** The box of a text toast: opaque, so that an older toast beneath never shows through. */
+  toastBox: '#333333',
   busy: 'rgba(0,0,0,0.85)',
   transparent: 'transparent',
   /** Patient cards: the usual card and the card of the patient opened last. */

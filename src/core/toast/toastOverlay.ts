@@ -1,4 +1,9 @@
+import { Dimensions } from 'react-native';
 import Toast from 'react-native-root-toast';
+
+import { colors } from '@/core/theme';
+
+import { centrePosition } from './clearance';
 
 /** Where a toast stands: centre of the screen, or an offset from the top or the bottom. */
 export type ToastPlacement = { at: 'center' } | { at: 'top'; offset: number } | { at: 'bottom' };
@@ -22,7 +27,8 @@ function position(placement: ToastPlacement): number {
     case 'bottom':
       return Toast.positions.BOTTOM;
     default:
-      return Toast.positions.CENTER;
+      // The centre, unless a screen's main button lies there.
+      return centrePosition(Dimensions.get('window').height) || Toast.positions.CENTER;
   }
 }
 
@@ -34,6 +40,10 @@ function draw(text: string, placement: ToastPlacement): unknown {
     keyboardAvoiding: true,
     shadow: false,
     animation: true,
+    // Opaque: toasts at one place lie on top of each other, and the newest
+    // (drawn last, so uppermost) must be readable whole.
+    opacity: 1,
+    backgroundColor: colors.toastBox,
   });
 }
 

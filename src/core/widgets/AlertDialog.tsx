@@ -1,7 +1,8 @@
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Global } from '@/core/global';
 import { colors, theme } from '@/core/theme';
+
+import { DialogShell } from './DialogShell';
 
 export interface AlertDialogButton {
   text: string;
@@ -29,64 +30,48 @@ export interface AlertDialogProps {
 /** A system-style dialog: a title, a text and a row of buttons, drawn the same everywhere. */
 export function AlertDialog(props: AlertDialogProps) {
   return (
-    <Modal
-      transparent
-      animationType="fade"
+    <DialogShell
       visible={props.visible}
-      onRequestClose={() => props.onRequestClose?.()}
+      onRequestClose={props.onRequestClose}
+      testID={props.testID ?? 'alert-dialog'}
+      style={styles.box}
     >
-      <View style={styles.shade}>
-        <View testID={props.testID ?? 'alert-dialog'} style={styles.box}>
-          <Text style={styles.title}>{props.title}</Text>
-          {props.message ? (
+      <Text style={styles.title}>{props.title}</Text>
+      {props.message ? (
+        <Text
+          testID={props.messageTestID}
+          style={[styles.message, props.messageColor ? { color: props.messageColor } : null]}
+        >
+          {props.message}
+        </Text>
+      ) : null}
+      <View style={styles.buttons}>
+        {props.buttons.map((button, index) => (
+          <TouchableOpacity
+            key={button.text}
+            accessibilityRole="button"
+            testID={button.testID}
+            style={[styles.button, index > 0 ? styles.divided : null]}
+            onPress={button.onPress}
+          >
             <Text
-              testID={props.messageTestID}
-              style={[styles.message, props.messageColor ? { color: props.messageColor } : null]}
+              style={[
+                styles.buttonText,
+                button.cancel ? styles.cancelText : null,
+                button.destructive ? styles.destructiveText : null,
+              ]}
             >
-              {props.message}
+              {button.text}
             </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            {props.buttons.map((button, index) => (
-              <TouchableOpacity
-                key={button.text}
-                accessibilityRole="button"
-                testID={button.testID}
-                style={[styles.button, index > 0 ? styles.divided : null]}
-                onPress={button.onPress}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.cancel ? styles.cancelText : null,
-                    button.destructive ? styles.destructiveText : null,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </TouchableOpacity>
-            ))}
-          </View>
-        </View>
+          </TouchableOpacity>
+        ))}
       </View>
-    </Modal>
+    </DialogShell>
   );
 }
 
 const styles = StyleSheet.create({
-  shade: {
-    flex: 1,
-    backgroundColor: colors.mask,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    width: Math.min(Global.gScreen.screen_width - 60, 420),
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    paddingTop: 20,
-    overflow: 'hidden',
-  },
+  box: { paddingTop: 20 },
   title: {
     fontSize: 17,
     fontWeight: 'bold',

@@ -10,3 +10,10 @@ export { ETintColor, NavBar, type NavBarProps } from './NavBar';
 export { ProcessingLoading, type ProcessingLoadingProps } from './ProcessingLoading';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { DateToString, TimeToString } from './timeText';
+export {
+  ActionSheet,
+  useActionSheet,
+  type ActionSheetProps,
+  type OpenActionSheet,
+} from './ActionSheet';
+export { DialogShell, type DialogShellProps } from './DialogShell';

@@ -1,5 +1,6 @@
-// Installs the loader of the build's on-demand parts (a script tag per chunk).
-import 'expo/src/async-require';
+// Expo's start-up for the browser; among others it installs the loader of the
+// build's on-demand parts (a script tag per chunk).
+import 'expo';
 
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';

@@ -1,0 +1,111 @@
+import { useCallback, useState, type ReactElement } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { colors, theme } from '@/core/theme';
+
+export interface ActionSheetProps {
+  visible: boolean;
+  /** The entries, top to bottom; the cancel row follows them. */
+  options: readonly string[];
+  /** The cancel row's title. */
+  cancelTitle?: string;
+  /** An entry drawn in the edition's colour (the one in use). */
+  highlighted?: number;
+  /** A tap on an entry; the sheet has already been asked to close. */
+  onSelect: (index: number) => void;
+  /** Closes the sheet: the cancel row, a tap beside the sheet, the back button. */
+  onClose: () => void;
+  /** Of the sheet; each entry gets it with "-" and its index, the cancel row with "-cancel". */
+  testID?: string;
+}
+
+/** The one action-sheet look: white rows at the bottom, a red cancel row set apart. */
+export function ActionSheet(props: ActionSheetProps) {
+  const testID = props.testID ?? 'action-sheet';
+  const select = (index: number) => {
+    props.onClose();
+    props.onSelect(index);
+  };
+  return (
+    <Modal transparent animationType="fade" visible={props.visible} onRequestClose={props.onClose}>
+      <View style={styles.shade}>
+        <Pressable style={styles.backdrop} onPress={props.onClose} accessible={false} />
+        <View style={styles.sheet} testID={testID}>
+          {props.options.map((title, index) => (
+            <TouchableOpacity
+              key={`${index}-${title}`}
+              testID={`${testID}-${index}`}
+              accessibilityRole="button"
+              style={styles.row}
+              onPress={() => select(index)}
+            >
+              <Text
+                style={[
+                  styles.title,
+                  index === props.highlighted ? { color: theme.primaryColor } : null,
+                ]}
+              >
+                {title}
+              </Text>
+            </TouchableOpacity>
+          ))}
+          <TouchableOpacity
+            testID={`${testID}-cancel`}
+            accessibilityRole="button"
+            style={[styles.row, styles.cancelRow]}
+            onPress={props.onClose}
+          >
+            <Text style={[styles.title, styles.cancel]}>{props.cancelTitle ?? '取消'}</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Opens the sheet with `options`, the last one being the cancel row's title. */
+export type OpenActionSheet = (options: string[], onChoose: (index: number) => void) => void;
+
+/**
+ * An action sheet opened from code: `open` shows the entries and hands the index
+ * of the one picked to `onChoose` (nothing for the cancel row or a dismissal).
+ * Render `element` once in the screen.
+ */
+export function useActionSheet(testID?: string): { open: OpenActionSheet; element: ReactElement } {
+  const [shown, setShown] = useState<{
+    options: string[];
+    onChoose: (index: number) => void;
+  } | null>(null);
+  const open = useCallback<OpenActionSheet>((options, onChoose) => {
+    if (options.length === 0) return;
+    setShown({ options, onChoose });
+  }, []);
+  const options = shown?.options ?? [];
+  const element = (
+    <ActionSheet
+      testID={testID}
+      visible={shown !== null}
+      options={options.slice(0, -1)}
+      cancelTitle={options[options.length - 1]}
+      onSelect={(index) => shown?.onChoose(index)}
+      onClose={() => setShown(null)}
+    />
+  );
+  return { open, element };
+}
+
+const styles = StyleSheet.create({
+  shade: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.mask },
+  backdrop: { flex: 1 },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  row: {
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  cancelRow: { borderBottomWidth: 0, borderTopWidth: 6, borderTopColor: colors.page },
+  title: { fontSize: 16, color: colors.text },
+  cancel: { color: colors.danger },
+});
