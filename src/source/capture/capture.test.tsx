@@ -197,34 +197,31 @@ describe.each<Way>(['camera', 'album'])('the gates in front of the %s', (way) =>
     expect(openings(way)).toHaveLength(0);
   });
 
-  it.each(['denied', 'blocked'] as const)(
-    'after a refused permission (%s) opens nothing again, and offers the settings',
-    async (answer) => {
-      server.current.state.workspace.agreements.add('101:1001');
-      const { slotId } = await openTab();
-      const code =
-        way === 'camera'
-          ? PickerErrorCode.E_NO_CAMERA_PERMISSION
-          : PickerErrorCode.E_NO_LIBRARY_PERMISSION;
-      if (way === 'camera') fakes.imagePicker.cameraAnswers.push(new PickerError(code));
-      else fakes.imagePicker.albumAnswers.push(new PickerError(code));
-      fakes.permissions.statuses = {};
-      fakes.permissions.requestAnswers = {
-        'android.permission.CAMERA': answer,
-        'android.permission.WRITE_EXTERNAL_STORAGE': answer,
-      } as never;
-      if (answer === 'blocked') {
-        fakes.permissions.statuses = {
-          'android.permission.CAMERA': 'blocked',
-          'android.permission.WRITE_EXTERNAL_STORAGE': 'blocked',
-        } as never;
-      }
-      tap(way, slotId);
-      await waitFor(() => expect(openings(way)).toHaveLength(1));
-      await flushAsync(6);
-      expect(openings(way)).toHaveLength(1);
-    },
-  );
+  it.each([
+    ['granted when asked', 'granted', 2],
+    ['refused', 'denied', 1],
+    ['blocked', 'blocked', 1],
+  ] as const)('after a permission error, with the permission %s', async (_, answer, opened) => {
+    server.current.state.workspace.agreements.add('101:1001');
+    const { slotId } = await openTab();
+    const code =
+      way === 'camera'
+        ? PickerErrorCode.E_NO_CAMERA_PERMISSION
+        : PickerErrorCode.E_NO_LIBRARY_PERMISSION;
+    if (way === 'camera') fakes.imagePicker.cameraAnswers.push(new PickerError(code));
+    else fakes.imagePicker.albumAnswers.push(new PickerError(code));
+    const permission =
+      way === 'camera' ? 'android.permission.CAMERA' : 'android.permission.WRITE_EXTERNAL_STORAGE';
+    fakes.permissions.statuses = (answer === 'blocked' ? { [permission]: 'blocked' } : {}) as never;
+    fakes.permissions.requestAnswers = { [permission]: answer } as never;
+    tap(way, slotId);
+    await waitFor(() => expect(openings(way)).toHaveLength(opened));
+    await flushAsync(6);
+    expect(openings(way)).toHaveLength(opened);
+    const dialog = way === 'camera' ? '请求相机访问权限' : '请求相册访问权限';
+    if (answer === 'granted') expect(screen.queryByText(dialog, { exact: false })).toBeNull();
+    else expect(screen.getByText(dialog, { exact: false })).toBeTruthy();
+  });
 
   it('opens once every gate passes, the agreement also without an answer', async () => {
     const { slotId } = await openTab({ faceOn: true });
@@ -300,5 +297,64 @@ describe('filing captured photos', () => {
     fireEvent.press(failed);
     expect(toasts).toContain('当前有图片正在上传，已加入上传队列');
     expect(queuedPaths()).toEqual([image.path]);
+  });
+});
+
+describe('choosing entries', () => {
+  beforeEach(() => {
+    server.current.state.workspace.agreements.add('101:1001');
+  });
+
+  /** Holds the answer to the next `image/get` until released; counts the answers let through. */
+  function holdNextDetail() {
+    const send = fakes.http.send.bind(fakes.http);
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    let holding = true;
+    const passed = { count: 0 };
+    jest.spyOn(fakes.http, 'send').mockImplementation(async (request) => {
+      const answer = await send(request);
+      if (request.url.split('?')[0].endsWith('/api/image/get')) {
+        if (holding) {
+          holding = false;
+          await held;
+        } else passed.count += 1;
+      }
+      return answer;
+    });
+    return { release: () => act(() => release()), passed };
+  }
+
+  const entries = () =>
+    screen.getAllByTestId(/^visit-entry-\d+$/).map((node) => node.props.testID as string);
+
+  it('shows only the entry chosen last, and none of another entry’s waiting photos', async () => {
+    const { slotId } = await openTab({ budgetOn: false });
+    fakes.imagePicker.cameraAnswers.push(photo('first'));
+    tap('camera', slotId);
+    await waitFor(() => expect(queuedPaths()).toHaveLength(1));
+    await screen.findByText('待上传');
+    const first = `visit-entry-${sourceDetailValues.visitId}`;
+    const second = entries().find((id) => id !== first)!;
+    const firstSlots = screen.getAllByTestId(/^slot-/).map((n) => n.props.testID as string);
+
+    const hold = holdNextDetail();
+    fireEvent.press(screen.getByTestId(second));
+    await flushAsync(4);
+    fireEvent.press(screen.getByTestId(first));
+    await waitFor(() => expect(hold.passed.count).toBe(1));
+    await flushAsync(6);
+    hold.release();
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+    expect(screen.getAllByTestId(/^slot-/).map((n) => n.props.testID)).toEqual(firstSlots);
+    expect(screen.getAllByText('待上传')).toHaveLength(1);
+
+    // The second entry's own answer shows no photo waiting for the first.
+    jest.restoreAllMocks();
+    fireEvent.press(screen.getByTestId(second));
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^slot-/).map((n) => n.props.testID)).not.toEqual(firstSlots),
+    );
+    expect(screen.queryByText('待上传')).toBeNull();
   });
 });
