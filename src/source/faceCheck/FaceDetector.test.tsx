@@ -63,7 +63,7 @@ async function open() {
 describe('the agreement row', () => {
   it('shows on the first opening; going on with it ticked keeps it for the device', async () => {
     await open();
-    expect(screen.getByTestId('face-agreement-row')).toBeTruthy();
+    expect(await screen.findByTestId('face-agreement-row')).toBeTruthy();
     fireEvent.press(screen.getByTestId('face-next'));
     expect(fakes.faceLiveness.startCalls).toBe(0);
     fireEvent.press(screen.getByTestId('face-agreement-tick'));
@@ -90,7 +90,7 @@ describe('the agreement row', () => {
 
   it('opens the agreement page to return to', async () => {
     await open();
-    fireEvent.press(screen.getByTestId('face-agreement-link'));
+    fireEvent.press(await screen.findByTestId('face-agreement-link'));
     expect(mockNavigation.navigate).toHaveBeenCalledWith(
       'Agreement',
       expect.objectContaining({
