@@ -1,7 +1,7 @@
 import { OfflineImageFolderName } from '@/core/storage/constants';
 
 import { md5Filename } from '../digest';
-import { _moveFileToDocument } from '../files';
+import { _moveFileToDocument, mkdirOfflineImagesDir } from '../files';
 import type { SourceImage } from '../types';
 import type { DetailFileName, DetailFileType } from '../sourceDetail/types';
 
@@ -28,6 +28,8 @@ export async function pkgImage(
   const source = photo.path || photo.sourceURL;
   if (!source) throw new Error('The picked photo names no file');
   const imageName = md5Filename(source);
+  // The folder is made at start-up; a folder removed since is made again rather than losing the photo.
+  await mkdirOfflineImagesDir();
   const path = await _moveFileToDocument(source, imageName, OfflineImageFolderName);
   return {
     ...photo,

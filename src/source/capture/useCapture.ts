@@ -63,6 +63,7 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
     optionsRef.current = options;
   });
   const agreed = useRef(false);
+  const lastPublished = useRef<Patient | undefined>(undefined);
   const [checkAgreementTrigger, setCheckAgreementTrigger] = useState(false);
   const [noNeedAgreementAction, setNoNeedAgreementAction] = useState<NoNeedAgreementAction>();
   const [permissionHint, setPermissionHint] = useState<PermissionHintInfo>(emptyPermissionHint);
@@ -98,8 +99,15 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
       if (!entry) return;
       entry.count = (entry.count ?? 0) + n;
       tab.refreshStrip();
-      const record: Patient = { ...(patient ?? home().state?.patient ?? {}) };
+      // The camera loop hands on the record of its first tap, and photos are counted faster
+      // than the context redraws: the record published last holds the counts since, so that
+      // one is raised when it is the same patient's.
+      const given = patient ?? home().state?.patient;
+      const last = lastPublished.current;
+      const base = last && given && last.patientId === given.patientId ? last : given;
+      const record: Patient = { ...(base ?? {}) };
       record.imageCount = (record.imageCount ?? 0) + n;
+      lastPublished.current = record;
       home().patient?.(record);
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -59,6 +59,11 @@ export function SourceDetail({ navigation, route }: SourceDetailProps) {
     const picture = image.originalUrl ? image.thumbnailUrl : image.url;
     return (
       <View key={`${image.imageId ?? image.path ?? index}`} style={styles.tile}>
+        <View style={styles.sheet} testID="tile-sheet">
+          <View style={styles.sheetLine} />
+          <View style={styles.sheetLine} />
+          <View style={[styles.sheetLine, styles.sheetLineShort]} />
+        </View>
         {picture ? <Image source={{ uri: picture }} style={styles.picture} /> : null}
         <Pressable
           testID={`tile-status-${slot.fileNameId}-${index}`}
@@ -130,13 +135,19 @@ export function SourceDetail({ navigation, route }: SourceDetailProps) {
                 <Pressable
                   key={`${entry.edc_visit_data_id ?? 'add'}-${index}`}
                   testID={`visit-entry-${entry.edc_visit_data_id ?? `add-${entry.visitId}`}`}
-                  style={[styles.entry, selected && styles.entrySelected]}
+                  style={[
+                    styles.entry,
+                    entry.displayType === 'ADD_BUTTON' && styles.entryAdd,
+                    selected && styles.entrySelected,
+                  ]}
                   onPress={() => {
                     if (entry.displayType === 'ADD_BUTTON' || selected) return;
                     tab.onChangeVisit(entry);
                   }}
                 >
-                  <Text style={styles.entryName}>
+                  <Text
+                    style={entry.displayType === 'ADD_BUTTON' ? styles.entryPlus : styles.entryName}
+                  >
                     {entry.displayType === 'ADD_BUTTON' ? '+' : entryName(entry)}
                   </Text>
                   {entry.displayType === 'ADD_BUTTON' ? null : (
@@ -194,6 +205,8 @@ const styles = StyleSheet.create({
   strip: { flexGrow: 0, borderBottomWidth: 1, borderColor: colors.divider },
   stripContent: { paddingHorizontal: 8 },
   entry: { paddingHorizontal: 12, paddingVertical: 8, alignItems: 'center' },
+  entryAdd: { justifyContent: 'center', minWidth: 44 },
+  entryPlus: { fontSize: 22, lineHeight: 26, color: theme.primaryColor },
   entrySelected: { borderBottomWidth: 2, borderColor: theme.primaryColor },
   entryName: { fontSize: 14, color: colors.text },
   entryCount: { fontSize: 12, color: colors.textHint },
@@ -221,6 +234,22 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   picture: { ...StyleSheet.absoluteFill },
+  // Drawn behind the picture, so a tile whose picture cannot be shown still reads as a page.
+  sheet: {
+    position: 'absolute',
+    top: 12,
+    left: 22,
+    width: 36,
+    height: 44,
+    borderRadius: 3,
+    borderWidth: 1.5,
+    borderColor: colors.textHint,
+    paddingTop: 8,
+    paddingHorizontal: 6,
+    gap: 6,
+  },
+  sheetLine: { height: 2, backgroundColor: colors.textHint },
+  sheetLineShort: { width: 12 },
   status: { backgroundColor: colors.maskDark, paddingVertical: 2 },
   failed: { backgroundColor: colors.danger },
   statusText: { color: colors.white, fontSize: 11, textAlign: 'center' },

@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+
+import type { DevServer } from '../devserver/server';
+import { expect, test } from './fixtures';
+import { PASSWORD } from './session';
+
+/** A 1×1 PNG, as a photo picked from the album. */
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+// Chromium's fake camera stands in for the front camera.
+test.use({
+  permissions: ['camera'],
+  launchOptions: [
+    async ({ launchOptions }, use) =>
+      use({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
+        ],
+      }),
+    { scope: 'worker' },
+  ],
+});
+
+async function signIn(page: Page, server: DevServer) {
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('consent-accept').click();
+  await page.getByTestId('login-account').fill('13800000001');
+  await page.getByTestId('login-password').fill(PASSWORD);
+  const agree = page.getByTestId('login-agree');
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('gesture-skip').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+test('a photo picked from the album into a slot waits for upload', async ({ page, server }) => {
+  await signIn(page, server);
+  await page.getByTestId('home-open-source').click();
+  await page.locator('[data-testid^="choose-patient-"]').first().click();
+  await expect(page.getByTestId('source-detail')).toBeVisible();
+  await expect(page.getByTestId('source-loading')).toBeHidden();
+
+  const album = page.locator('[data-testid^="add-album-"]').first();
+  const slotId = (await album.getAttribute('data-testid'))!.replace('add-album-', '');
+  const slot = page.getByTestId(`slot-${slotId}`);
+  const before = await slot.getByText('待上传').count();
+
+  // The project asks for the employment agreement first; agreeing does not resume the capture.
+  await album.click();
+  await page.getByTestId('agreement-agree').click();
+  await expect(page.getByTestId('employment-agreement-alert')).toBeHidden();
+
+  const chooser = page.waitForEvent('filechooser');
+  await album.click();
+  await (await chooser).setFiles({ name: 'report.png', mimeType: 'image/png', buffer: PIXEL });
+
+  await expect(slot.getByText('待上传')).toHaveCount(before + 1);
+  await expect(page.getByText('图片处理中')).toBeHidden();
+});
+
+test.describe('with the face check on', () => {
+  test('the stand-in check passes once before the first capture, then the album opens', async ({
+    page,
+    server,
+  }) => {
+    const project = server.state.workspace.projects.get(101)!;
+    (project.config as Record<string, unknown>).is_face_detect_on = true;
+    server.state.workspace.agreements.add('101:1001');
+    await signIn(page, server);
+    await page.getByTestId('home-open-source').click();
+    await page.locator('[data-testid^="choose-patient-"]').first().click();
+    await expect(page.getByTestId('source-loading')).toBeHidden();
+
+    const album = page.locator('[data-testid^="add-album-"]').first();
+    const slotId = (await album.getAttribute('data-testid'))!.replace('add-album-', '');
+    const slot = page.getByTestId(`slot-${slotId}`);
+    const before = await slot.getByText('待上传').count();
+    await album.click();
+
+    await expect(page.getByTestId('face-detector')).toBeVisible();
+    await expect(page.getByTestId('face-next')).toBeDisabled();
+    await page.getByTestId('face-agreement-tick').click();
+    await page.getByTestId('face-next').click();
+    await expect(page.getByText('开发替身：仅拍摄一帧，不做活体检测')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('liveness-take').click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: PIXEL },
+      { name: 'b.png', mimeType: 'image/png', buffer: PIXEL },
+    ]);
+    await expect(slot.getByText('待上传')).toHaveCount(before + 2);
+
+    // Passed for this sign-in: the next capture opens the album at once.
+    const again = page.waitForEvent('filechooser');
+    await album.click();
+    await (await again).setFiles({ name: 'c.png', mimeType: 'image/png', buffer: PIXEL });
+    await expect(slot.getByText('待上传')).toHaveCount(before + 3);
+  });
+});
