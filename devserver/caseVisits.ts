@@ -9,8 +9,8 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { z } from 'zod';
 
 import { fail, ok } from './envelope';
-import type { RequestContext, Router } from './router';
-import { checked, queryInt } from './schema';
+import type { HandlerResult, RequestContext, Router } from './router';
+import { checked } from './schema';
 import { authenticate } from './tokens';
 import type { DevPatient } from './workspaceSeed';
 
@@ -70,20 +70,21 @@ export async function crfPrintout(title: string, lines: string[]): Promise<Buffe
   return Buffer.from(await pdf.save());
 }
 
-export function registerCaseVisitRoutes(router: Router): void {
-  router.add(
-    'GET',
-    'edc/visit/new-get',
-    checked(
-      { query: z.strictObject({ project_id: queryInt, patient_id: queryInt }) },
-      ({ ctx, query }) => {
-        const found = visiblePatient(ctx, query.project_id, query.patient_id);
-        if (found.error) return found.error;
-        return { json: ok({ visit_list: crfVisitList(ctx, found.patient) }) };
-      },
-    ),
-  );
+/**
+ * The eCRF visit list of a workspace patient, from its visit entries (`edc/visit/new-get` for
+ * patients the eCRF seed does not hold).
+ */
+export function caseVisitListAnswer(
+  ctx: RequestContext,
+  projectId: number,
+  patientId: number,
+): HandlerResult {
+  const found = visiblePatient(ctx, projectId, patientId);
+  if (found.error) return found.error;
+  return { json: ok({ visit_list: crfVisitList(ctx, found.patient) }) };
+}
 
+export function registerCaseVisitRoutes(router: Router): void {
   router.add(
     'POST',
     'ecrf_data/export',

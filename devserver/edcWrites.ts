@@ -7,6 +7,7 @@
  */
 import { z } from 'zod';
 
+import { caseVisitListAnswer } from './caseVisits';
 import { fail, ok } from './envelope';
 import type { RequestContext, Router } from './router';
 import { checked, queryInt } from './schema';
@@ -206,7 +207,9 @@ export function registerEdcWriteRoutes(router: Router): void {
       { query: z.strictObject({ project_id: queryInt, patient_id: queryInt }) },
       ({ ctx, query }) => {
         const patient = ctx.state.edc.patients.get(query.patient_id);
-        if (!patient || patient.projectId !== query.project_id || !member(ctx, patient)) {
+        // The workspace's patients answer from their visit entries.
+        if (!patient) return caseVisitListAnswer(ctx, query.project_id, query.patient_id);
+        if (patient.projectId !== query.project_id || !member(ctx, patient)) {
           return { json: fail(100404, '患者不存在') };
         }
         return { json: ok({ visit_list: visitList(ctx.state.edc, patient) }) };
