@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets';
 import { loadLegalText, LogoutAlert, type LegalTextName } from '@/auth';
 import { applicationName, currentIcpInfo, theme } from '@/core/config/editions';
-import { globalUserInfo } from '@/core/session/sessionStore';
+import { useSignedInUser } from '@/core/session/useSession';
 import { AlertDialog, FocusAwareStatusBar, LoadingToast } from '@/core/widgets';
 import { colors } from '@/core/theme';
 import { deviceInfo } from '@/platform/deviceInfo';
@@ -41,7 +41,7 @@ export function PersonalCenter({ navigation }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   // Drawn again whenever the panel opens or closes, with the user record as it is then.
   const drawerOpen = useDrawerStatus() === 'open';
-  const user = globalUserInfo;
+  const user = useSignedInUser();
   const { state } = useContext(ProjectContext);
   // The version record it holds is for the settings section's new-version dot.
   const { getProjects, version, setVersion } = useMenuStartup();

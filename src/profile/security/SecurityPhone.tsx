@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/core/navigation/types';
-import { globalUserInfo } from '@/core/session/sessionStore';
+import { useSignedInUser } from '@/core/session/useSession';
 import { colors, fontSizes, theme } from '@/core/theme';
 import { AlertDialog, FocusAwareStatusBar, NavBar } from '@/core/widgets';
 
@@ -12,8 +12,9 @@ type Props = StackScreenProps<HomeStackParamList, 'SecurityPhone'>;
 /** "安全手机号": the set security phone, with change and delete (each behind the re-check). */
 export function SecurityPhone({ navigation }: Props) {
   const [asking, setAsking] = useState(false);
-  // Read at every drawing: the record may have been reloaded meanwhile.
-  const phone = typeof globalUserInfo?.safe_phone === 'string' ? globalUserInfo.safe_phone : '';
+  // Drawn again whenever the session's user record is reloaded.
+  const user = useSignedInUser();
+  const phone = typeof user?.safe_phone === 'string' ? user.safe_phone : '';
 
   return (
     <View style={styles.page} testID="security-phone">

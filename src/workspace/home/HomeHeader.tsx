@@ -6,7 +6,7 @@ import { Images } from '@/assets';
 import { colors, theme } from '@/core/theme';
 
 import type { ProjectListItem } from '../types';
-import { useSignedInUser } from '../useSignedInUser';
+import { useSignedInUser } from '@/core/session/useSession';
 
 export interface HomeHeaderProps {
   project?: ProjectListItem;
