@@ -95,6 +95,19 @@ describe('the join application form', () => {
     expect(probe.drawer.isApplyingJoin).toBe(false);
   });
 
+  it('finishes a sent application after the user went back a step meanwhile', async () => {
+    const probe = await openForm(1003);
+    await typeIn('HF2027');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('join-submit'));
+      probe.navigation.goBack();
+    });
+    expect(probe.routeName()).toBe('IDCardUpload');
+    await waitFor(() => expect(probe.drawer.applyProjects).toHaveLength(1));
+    expect(probe.drawer.isApplyingJoin).toBe(false);
+    await waitFor(() => expect(probe.routeNames()).toEqual(['Home']));
+  });
+
   it('closes the wizard with its back button', async () => {
     const probe = await openForm(1003);
     await press('nav-bar-back');
