@@ -33,6 +33,7 @@ export function Apply({ navigation }: Props) {
       <FlatList
         style={styles.list}
         data={approval.selectablePatients}
+        extraData={picks}
         keyExtractor={(item) => String(item.patientId)}
         ListHeaderComponent={
           <SelectAllRow ticked={approval.allPicked} onPress={approval.pickAll} />

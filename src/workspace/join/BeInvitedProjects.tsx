@@ -33,6 +33,7 @@ export function BeInvitedProjects({ navigation }: Props) {
       <FlatList
         style={styles.list}
         data={list.applications ?? []}
+        extraData={list.reApplyingId}
         keyExtractor={(item, index) => `${item.id ?? ''}-${item.projectId ?? ''}-${index}`}
         renderItem={({ item, index }) => (
           <ApplicationRow
