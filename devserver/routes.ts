@@ -4,6 +4,7 @@ import { registerAuthDevRoutes, registerAuthRoutes } from './auth';
 import { registerDevPage } from './devPage';
 import { registerObjectStorageDevRoutes, registerObjectStorageRoutes } from './objectStorage';
 import { registerEdcRoutes } from './edc';
+import { registerJoinApplicationDevRoutes } from './joinApplications';
 import { registerProfileDevRoutes, registerProfileRoutes } from './profile';
 import { registerCaseVisitDevRoutes, registerCaseVisitRoutes } from './caseVisits';
 import { registerEdcDevRoutes, registerEdcWriteRoutes } from './edcWrites';
@@ -61,6 +62,7 @@ export function registerDevRoutes(router: Router): void {
   registerProfileDevRoutes(router);
   registerCaseVisitDevRoutes(router);
   registerEdcDevRoutes(router);
+  registerJoinApplicationDevRoutes(router);
   // Sets the version record that `version/get` answers.
   router.add(
     'POST',

@@ -218,6 +218,8 @@ export function registerWorkspaceRoutes(router: Router): void {
   const centerQuery = z.strictObject({ projectId: queryInt, centerId: queryInt });
   const snakeCenterQuery = z.strictObject({ project_id: queryInt, center_id: queryInt });
   const agreementFields = { project_id: id, user_id: id };
+  // The form sends no number when its field was never edited.
+  const inviteBody = z.strictObject({ inviteCode: z.string().max(32).optional() });
 
   router.add(
     'GET',
@@ -412,10 +414,12 @@ export function registerWorkspaceRoutes(router: Router): void {
   router.add(
     'POST',
     'join_project_application/apply',
-    checked({ body: z.strictObject({ inviteCode: z.string().min(1).max(32) }) }, ({ ctx, body }) =>
+    checked({ body: inviteBody }, ({ ctx, body }) =>
       scoped((scope) => {
+        const inviteCode = (body.inviteCode ?? '').trim().toUpperCase();
+        if (inviteCode === '') return refuse(REFUSED, '请输入项目编号');
         const target = [...scope.records.projects.values()].find(
-          (p) => p.inviteCode === body.inviteCode.trim().toUpperCase(),
+          (p) => p.inviteCode === inviteCode,
         );
         if (!target) return refuse(NOT_FOUND, '邀请码无效');
         if (target.members.includes(scope.userId)) refuse(REFUSED, '您已加入该项目');

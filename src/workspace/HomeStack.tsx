@@ -22,12 +22,15 @@ import { SecurityPhoneSettings } from '@/profile/security/SecurityPhoneSettings'
 import { FaceDetector } from '@/source/faceCheck/FaceDetector';
 import { CRFTabScreen } from '@/edc';
 
+import { Apply } from './apply/Apply';
 import { refillUploadQueue } from './centerUploads';
 import { HomeStackContext, type HomeStackContextValue } from './contexts';
 import { CenterList } from './CenterList';
 import { Home } from './Home';
 import { useTrackHomeStackState } from './homeStackLatest';
 import { homeStackOperations, homeStackReducer, initialHomeStackState } from './homeStackState';
+import { BeInvitedProjects } from './join/BeInvitedProjects';
+import { JoinProject } from './join/JoinProject';
 import { PatientSearch } from './PatientSearch';
 import { ProjectList } from './ProjectList';
 
@@ -44,7 +47,7 @@ const routes: [RouteName, ComponentType<never>][] = [
   ['Detail', Detail as ComponentType<never>],
   ['VisitList', VisitList as ComponentType<never>],
   ['AddVisit', AddVisit as ComponentType<never>],
-  ['Apply', Placeholder],
+  ['Apply', Apply as ComponentType<never>],
   ['Center', CenterList as ComponentType<never>],
   ['Search', PatientSearch as ComponentType<never>],
   ['CRFPrinter', Placeholder],
@@ -58,8 +61,8 @@ const routes: [RouteName, ComponentType<never>][] = [
   ['Authentication', Authentication as ComponentType<never>],
   ['SecurityPhone', SecurityPhone as ComponentType<never>],
   ['SecurityPhoneSettings', SecurityPhoneSettings as ComponentType<never>],
-  ['JoinProject', Placeholder],
-  ['BeInvitedProjects', Placeholder],
+  ['JoinProject', JoinProject as ComponentType<never>],
+  ['BeInvitedProjects', BeInvitedProjects as ComponentType<never>],
   ['ProjectList', ProjectList as ComponentType<never>],
   ['ExportPatientScope', ExportPatientScope as ComponentType<never>],
   ['ExportPatientInfo', ExportPatientInfo as ComponentType<never>],
