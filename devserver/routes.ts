@@ -7,6 +7,7 @@ import { registerEdcRoutes } from './edc';
 import { registerProfileDevRoutes, registerProfileRoutes } from './profile';
 import { registerCaseVisitDevRoutes, registerCaseVisitRoutes } from './caseVisits';
 import { registerEdcDevRoutes, registerEdcWriteRoutes } from './edcWrites';
+import { registerEdcQuestionDevRoutes, registerEdcQuestionRoutes } from './edcQuestions';
 import type { Router } from './router';
 import { checked } from './schema';
 import { issueTokenPair } from './tokens';
@@ -24,6 +25,7 @@ export function registerApiRoutes(router: Router): void {
   registerProfileRoutes(router);
   registerCaseVisitRoutes(router);
   registerEdcWriteRoutes(router);
+  registerEdcQuestionRoutes(router);
 }
 
 const cannedAnswer = z.strictObject({
@@ -61,6 +63,7 @@ export function registerDevRoutes(router: Router): void {
   registerProfileDevRoutes(router);
   registerCaseVisitDevRoutes(router);
   registerEdcDevRoutes(router);
+  registerEdcQuestionDevRoutes(router);
   // Sets the version record that `version/get` answers.
   router.add(
     'POST',
