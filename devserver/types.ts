@@ -81,6 +81,8 @@ export interface DevState {
   profile: ProfileRecords;
   /** eCRF printouts made by `ecrf_data/export`, by their one-time key. */
   crfPrintouts: Map<string, Buffer>;
+  /** The last path segment of the next printout's address, when a test set one. */
+  crfPrintoutSegment?: string;
   /** Field queries on stored eCRF values. */
   edcQuestions: EdcQuestionState;
 }

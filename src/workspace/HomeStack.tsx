@@ -21,6 +21,8 @@ import { SecurityPhone } from '@/profile/security/SecurityPhone';
 import { SecurityPhoneSettings } from '@/profile/security/SecurityPhoneSettings';
 import { FaceDetector } from '@/source/faceCheck/FaceDetector';
 import { CRFTabScreen } from '@/edc';
+import { CRFPrinter } from '@/edc/pdf/CRFPrinter';
+import { PDFViewer } from '@/edc/pdf/PDFViewer';
 
 import { refillUploadQueue } from './centerUploads';
 import { HomeStackContext, type HomeStackContextValue } from './contexts';
@@ -47,7 +49,7 @@ const routes: [RouteName, ComponentType<never>][] = [
   ['Apply', Placeholder],
   ['Center', CenterList as ComponentType<never>],
   ['Search', PatientSearch as ComponentType<never>],
-  ['CRFPrinter', Placeholder],
+  ['CRFPrinter', CRFPrinter as ComponentType<never>],
   ['IDCardUpload', Placeholder],
   ['BankCard', Placeholder],
   ['Certification', Placeholder],
@@ -69,7 +71,7 @@ const routes: [RouteName, ComponentType<never>][] = [
   ['QuickLoginTypeSettings', QuickLoginTypeSettings as ComponentType<never>],
   ['Login', Login as ComponentType<never>],
   ['GesturePasswordSettings', GesturePasswordSetting as ComponentType<never>],
-  ['PDFViewer', Placeholder],
+  ['PDFViewer', PDFViewer as ComponentType<never>],
   ['FaceDetector', FaceDetector],
   ['CRFTab', CRFTabScreen as ComponentType<never>],
 ];
