@@ -208,6 +208,12 @@ describe('the sheet of a field', () => {
     off();
   });
 
+  it('closes after its slide-down when the dimmed area is tapped', async () => {
+    const dismiss = openSheet();
+    fireEvent.press(screen.getByTestId('question-sheet-backdrop'));
+    await waitFor(() => expect(dismiss).toHaveBeenCalledTimes(1));
+  });
+
   it('closes at once by its close icon', async () => {
     const dismiss = openSheet();
     fireEvent.press(screen.getByTestId('question-sheet-close'));
