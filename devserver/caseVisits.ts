@@ -12,6 +12,7 @@ import { fail, ok } from './envelope';
 import type { HandlerResult, RequestContext, Router } from './router';
 import { checked } from './schema';
 import { authenticate } from './tokens';
+import type { DevState } from './types';
 import type { DevPatient } from './workspaceSeed';
 
 const id = z.number().int().positive();
@@ -60,13 +61,21 @@ function crfVisitList(ctx: RequestContext, patient: DevPatient) {
   }));
 }
 
-/** A one-page PDF with the patient's visits and their dates. */
+const LINES_PER_PAGE = 34;
+
+/** A PDF of the title and lines, as many A4 pages as the lines need. */
 export async function crfPrintout(title: string, lines: string[]): Promise<Buffer> {
   const pdf = await PDFDocument.create();
   const font = await pdf.embedFont(StandardFonts.Helvetica);
-  const page = pdf.addPage([595, 842]);
-  page.drawText(title, { x: 50, y: 790, size: 18, font });
-  lines.forEach((line, i) => page.drawText(line, { x: 50, y: 750 - i * 20, size: 12, font }));
+  const pages = Math.max(1, Math.ceil(lines.length / LINES_PER_PAGE));
+  for (let p = 0; p < pages; p++) {
+    const page = pdf.addPage([595, 842]);
+    page.drawText(title, { x: 50, y: 790, size: 18, font });
+    page.drawText(`page ${p + 1} / ${pages}`, { x: 480, y: 40, size: 10, font });
+    lines
+      .slice(p * LINES_PER_PAGE, (p + 1) * LINES_PER_PAGE)
+      .forEach((line, i) => page.drawText(line, { x: 50, y: 750 - i * 20, size: 12, font }));
+  }
   return Buffer.from(await pdf.save());
 }
 
@@ -82,6 +91,36 @@ export function caseVisitListAnswer(
   const found = visiblePatient(ctx, projectId, patientId);
   if (found.error) return found.error;
   return { json: ok({ visit_list: crfVisitList(ctx, found.patient) }) };
+}
+
+/** Where printouts are served: `${PRINTOUT_PATH}<last segment>?key=<one-time key>`. */
+export const PRINTOUT_PATH = '/files/ecrf/';
+
+/** Stored values as printable ASCII: what the standard font cannot draw is shown as "?". */
+const ascii = (value: unknown) =>
+  (Array.isArray(value) ? value.join(', ') : String(value)).replace(/[^\x20-\x7e]/g, '?');
+
+/** The patient's stored eCRF values, one line per field, entry by entry. */
+function storedDataLines(ctx: RequestContext, patientId: number): string[] {
+  const edc = ctx.state.edc;
+  const patient = edc.patients.get(patientId);
+  if (!patient) return [];
+  return patient.visits.flatMap((visit) =>
+    visit.entries.flatMap((entry) =>
+      entry.forms.flatMap(({ formId, submitted }) => {
+        const form = edc.forms.get(formId);
+        const stored = edc.data.get(`${entry.edc_visit_data_id}:${formId}`) ?? [];
+        const head = `Entry ${entry.edc_visit_data_id} (${entry.visit_time}), form ${formId}${submitted ? ' [submitted]' : ''}`;
+        const values = stored.flatMap((record) =>
+          record.fieldData.map((value) => {
+            const def = form?.fields.find((f) => f.fieldId === value.fieldId);
+            return `    field ${value.fieldId}${def ? ` (format ${def.fieldFormat})` : ''}: ${ascii(value.value)}`;
+          }),
+        );
+        return [head, ...values];
+      }),
+    ),
+  );
 }
 
 export function registerCaseVisitRoutes(router: Router): void {
@@ -101,23 +140,60 @@ export function registerCaseVisitRoutes(router: Router): void {
       );
       const bytes = await crfPrintout(
         `eCRF - project ${found.project.projectId}, patient ${found.patient.patientId}`,
-        lines,
+        [...lines, '', ...storedDataLines(ctx, found.patient.patientId)],
       );
       const key = randomBytes(16).toString('hex');
       ctx.state.crfPrintouts.set(key, bytes);
       const host = String(ctx.headers.host ?? 'localhost');
-      return { json: ok({ url: `http://${host}/__dev/ecrf-printout?key=${key}` }) };
+      // The last segment names the saved copy; a test may set the next one.
+      const segment =
+        ctx.state.crfPrintoutSegment ??
+        encodeURIComponent(`受试者${found.patient.patientId}-eCRF.pdf`);
+      ctx.state.crfPrintoutSegment = undefined;
+      return { json: ok({ url: `http://${host}${PRINTOUT_PATH}${segment}?key=${key}` }) };
     }),
   );
 }
 
-/** The printout's bytes, once, by the key `ecrf_data/export` handed out. */
+/**
+ * The answer for a GET of a printout by the key `ecrf_data/export` handed out (any last
+ * segment), or undefined when the path is not a printout's. A printout can be fetched
+ * again: the PDF view and the print job both read it.
+ */
+export function printoutFile(state: DevState, url: URL): HandlerResult | undefined {
+  if (!url.pathname.startsWith(PRINTOUT_PATH)) return undefined;
+  const bytes = state.crfPrintouts.get(url.searchParams.get('key') ?? '');
+  if (!bytes) return { status: 404, body: 'unknown printout', contentType: 'text/plain' };
+  return { body: bytes, contentType: 'application/pdf' };
+}
+
+/** The project introductions' PDFs, by the address the project records give. */
+const introductions = new Map<string, Promise<Buffer>>();
+
 export function registerCaseVisitDevRoutes(router: Router): void {
-  router.add('GET', 'ecrf-printout', (ctx) => {
-    const key = ctx.query.get('key') ?? '';
-    const bytes = ctx.state.crfPrintouts.get(key);
-    if (!bytes) return { status: 404, json: { msg: 'unknown printout' } };
-    ctx.state.crfPrintouts.delete(key);
-    return { body: bytes, contentType: 'application/pdf' };
+  // Sets the last path segment of the next printout's address, exactly as given.
+  router.add(
+    'POST',
+    'ecrf-printout/segment',
+    checked({ body: z.strictObject({ segment: z.string() }) }, ({ ctx, body }) => {
+      ctx.state.crfPrintoutSegment = body.segment;
+      return { json: { ok: true } };
+    }),
+  );
+  router.add('GET', 'files/intro-101.pdf', async () => {
+    if (!introductions.has('101')) {
+      introductions.set(
+        '101',
+        crfPrintout('Project 101 - introduction', [
+          'A multi-centre study of type 2 diabetes care.',
+          'Visits: screening, follow-up every three months.',
+          'Sites: 3 centres.',
+        ]),
+      );
+    }
+    return {
+      body: await (introductions.get('101') as Promise<Buffer>),
+      contentType: 'application/pdf',
+    };
   });
 }

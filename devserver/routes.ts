@@ -8,6 +8,7 @@ import { registerJoinApplicationDevRoutes } from './joinApplications';
 import { registerProfileDevRoutes, registerProfileRoutes } from './profile';
 import { registerCaseVisitDevRoutes, registerCaseVisitRoutes } from './caseVisits';
 import { registerEdcDevRoutes, registerEdcWriteRoutes } from './edcWrites';
+import { registerEdcQuestionDevRoutes, registerEdcQuestionRoutes } from './edcQuestions';
 import type { Router } from './router';
 import { checked } from './schema';
 import { issueTokenPair } from './tokens';
@@ -25,6 +26,7 @@ export function registerApiRoutes(router: Router): void {
   registerProfileRoutes(router);
   registerCaseVisitRoutes(router);
   registerEdcWriteRoutes(router);
+  registerEdcQuestionRoutes(router);
 }
 
 const cannedAnswer = z.strictObject({
@@ -63,6 +65,7 @@ export function registerDevRoutes(router: Router): void {
   registerCaseVisitDevRoutes(router);
   registerEdcDevRoutes(router);
   registerJoinApplicationDevRoutes(router);
+  registerEdcQuestionDevRoutes(router);
   // Sets the version record that `version/get` answers.
   router.add(
     'POST',

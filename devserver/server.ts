@@ -8,6 +8,7 @@ import { companionPage } from './companionPages';
 import { formPage } from './formPages';
 import { handleObjectStorage } from './objectStorage';
 import { devRequestRefusal } from './devGuard';
+import { printoutFile } from './caseVisits';
 import { exportedFile } from './profile';
 import { registerApiRoutes, registerDevRoutes } from './routes';
 import { Router, type HandlerResult, type RequestContext } from './router';
@@ -114,6 +115,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (companion) return send(res, companion);
       const exported = method === 'GET' ? exportedFile(state.profile, url.pathname) : undefined;
       if (exported) return send(res, exported);
+      const printout = method === 'GET' ? printoutFile(state, url) : undefined;
+      if (printout) return send(res, printout);
       const form = method === 'GET' ? formPage(url) : undefined;
       if (form) return send(res, form);
       if (staticFiles && (method === 'GET' || method === 'HEAD')) {

@@ -1,6 +1,7 @@
 import { seedAreas } from './areas';
 import { seedObjectStorage } from './objectStorage';
 import { seedEdc } from './edcSeed';
+import { seedEdcQuestions } from './edcQuestions';
 import { seedProfile } from './profile';
 import type { DevState } from './types';
 import { seedUsers } from './users';
@@ -21,6 +22,7 @@ export type {
 
 export function createState(): DevState {
   const users = seedUsers();
+  const edc = seedEdc();
   return {
     clockOffsetMs: 0,
     users,
@@ -45,9 +47,10 @@ export function createState(): DevState {
     cannedAnswers: [],
     objectStorage: seedObjectStorage(),
     workspace: seedWorkspace(),
-    edc: seedEdc(),
+    edc,
     profile: seedProfile(),
     crfPrintouts: new Map(),
+    edcQuestions: seedEdcQuestions(edc),
   };
 }
 

@@ -5,6 +5,7 @@
 import type { AreaNode } from './areas';
 import type { ObjectStorageState } from './objectStorage';
 import type { EdcState } from './edcSeed';
+import type { EdcQuestionState } from './edcQuestions';
 import type { ProfileRecords } from './profile';
 import type { DevUser } from './users';
 import type { WorkspaceRecords } from './workspaceSeed';
@@ -80,6 +81,10 @@ export interface DevState {
   profile: ProfileRecords;
   /** eCRF printouts made by `ecrf_data/export`, by their one-time key. */
   crfPrintouts: Map<string, Buffer>;
+  /** The last path segment of the next printout's address, when a test set one. */
+  crfPrintoutSegment?: string;
+  /** Field queries on stored eCRF values. */
+  edcQuestions: EdcQuestionState;
 }
 
 /** One SMS code as the server sent it. */

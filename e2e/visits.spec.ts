@@ -97,7 +97,7 @@ test('a patient: tabs, visit strip, visit list, adding, re-dating and deleting e
       .first(),
   ).toBeVisible();
   await page.getByTestId('detail-print').click();
-  await expect(page.getByTestId('placeholder-CRFPrinter')).toBeVisible();
+  await expect(page.getByTestId('crf-printer')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('detail-screen')).toBeVisible();
   await page.getByTestId('detail-segment-SD').click();

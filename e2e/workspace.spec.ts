@@ -41,10 +41,12 @@ test('signing in runs the side menu start-up: the remembered or first project an
   await expect(panel.getByText('Vimbry', { exact: true })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/workspace-panel.png' });
 
-  // The introduction opens in its viewer, which names its route for now.
+  // The introduction opens in its viewer, under its title.
   await panel.getByTestId('pc-introduction').click();
-  await expect(page.getByTestId('placeholder-PDFViewer')).toBeVisible();
-  await expect(page.getByTestId('placeholder-PDFViewer')).toContainText('项目简介');
+  await expect(page.getByTestId('pdf-viewer')).toBeVisible();
+  await expect(page.getByTestId('pdf-viewer')).toContainText('项目简介');
+  await expect(page.getByTestId('pdf-viewer-document')).toHaveAttribute('data-pdf-state', 'loaded');
+  await page.screenshot({ path: 'test-results/pdf-viewer.png' });
 
   // The choice is remembered for this user.
   const remembered = await page.evaluate(() => localStorage.getItem('lastProjectIdWhenExit_1001'));

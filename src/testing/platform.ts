@@ -16,7 +16,9 @@ import { kvStorage } from '../platform/kvStorage/fake';
 import { rejectionTracking } from '../platform/rejectionTracking/fake';
 import { linking } from '../platform/linking/fake';
 import { objectStorage } from '../platform/objectStorage/fake';
+import { pdfView } from '../platform/pdfView/fake';
 import { permissions } from '../platform/permissions/fake';
+import { printer } from '../platform/print/fake';
 import { secureStore } from '../platform/secureStore/fake';
 import { share } from '../platform/share/fake';
 import { webView } from '../platform/webView/fake';
@@ -36,7 +38,9 @@ export const fakes = {
   kvStorage,
   linking,
   objectStorage,
+  pdfView,
   permissions,
+  printer,
   rejectionTracking,
   secureRandom,
   secureStore,

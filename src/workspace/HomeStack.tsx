@@ -21,6 +21,8 @@ import { SecurityPhone } from '@/profile/security/SecurityPhone';
 import { SecurityPhoneSettings } from '@/profile/security/SecurityPhoneSettings';
 import { FaceDetector } from '@/source/faceCheck/FaceDetector';
 import { CRFTabScreen } from '@/edc';
+import { CRFPrinter } from '@/edc/pdf/CRFPrinter';
+import { PDFViewer } from '@/edc/pdf/PDFViewer';
 
 import { Apply } from './apply/Apply';
 import { refillUploadQueue } from './centerUploads';
@@ -50,7 +52,7 @@ const routes: [RouteName, ComponentType<never>][] = [
   ['Apply', Apply as ComponentType<never>],
   ['Center', CenterList as ComponentType<never>],
   ['Search', PatientSearch as ComponentType<never>],
-  ['CRFPrinter', Placeholder],
+  ['CRFPrinter', CRFPrinter as ComponentType<never>],
   ['IDCardUpload', Placeholder],
   ['BankCard', Placeholder],
   ['Certification', Placeholder],
@@ -72,7 +74,7 @@ const routes: [RouteName, ComponentType<never>][] = [
   ['QuickLoginTypeSettings', QuickLoginTypeSettings as ComponentType<never>],
   ['Login', Login as ComponentType<never>],
   ['GesturePasswordSettings', GesturePasswordSetting as ComponentType<never>],
-  ['PDFViewer', Placeholder],
+  ['PDFViewer', PDFViewer as ComponentType<never>],
   ['FaceDetector', FaceDetector],
   ['CRFTab', CRFTabScreen as ComponentType<never>],
 ];

@@ -240,8 +240,11 @@ describe('the query sheet', () => {
   it('opens for the tapped field and names it, and closes again', () => {
     drawSeededForm(7001, 801);
     fireEvent.press(screen.getByTestId('query-icon-12'));
+    expect(screen.getByTestId('question-sheet')).toHaveTextContent('字段数据质疑', {
+      exact: false,
+    });
     expect(screen.getByTestId('question-sheet')).toHaveTextContent('确诊日期', { exact: false });
-    fireEvent.press(screen.getByText('关闭'));
+    fireEvent.press(screen.getByTestId('question-sheet-close'));
     expect(screen.queryByTestId('question-sheet')).toBeNull();
   });
 

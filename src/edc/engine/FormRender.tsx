@@ -27,6 +27,7 @@ import {
   type FormWriteEntry,
   SubmitDataOpType,
 } from '../types';
+import { EDCQuestions } from '../questions/EDCQuestions';
 import { CLICK_TO_SHOW_QUESTION_ALERT } from '../widgets/fieldStatus';
 import { formColors } from '../widgets/formColors';
 
@@ -37,7 +38,6 @@ import {
   loadValues,
   recordEdit,
 } from './fieldRules';
-import { QuestionSheetPlaceholder } from './QuestionSheetPlaceholder';
 import {
   calQuestionTint,
   clearQuestionPositions,
@@ -267,10 +267,10 @@ export function FormRender(props: FormRenderProps) {
           </TouchableOpacity>
         ) : null}
         {sheetField && visit && edcForm ? (
-          <QuestionSheetPlaceholder
+          <EDCQuestions
             field={sheetField}
+            visit={visit}
             formName={edcForm.formName}
-            visitName={visit.visit_name}
             dismiss={() => setSheetField(null)}
           />
         ) : null}

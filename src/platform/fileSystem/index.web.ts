@@ -93,6 +93,26 @@ function below(dir: string): IDBKeyRange {
 }
 
 const ROOTS = ['/documents', '/caches', '/downloads'];
+const DOWNLOADS = '/downloads';
+
+/**
+ * A file written into the downloads folder is also handed to the browser as a download
+ * under its name, so that the user really receives it, as on a phone's Download folder.
+ */
+function handToBrowser(path: string, data: Blob | undefined): void {
+  if (!data || parentOf(path) !== DOWNLOADS) return;
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return;
+  const clean = normalise(path);
+  const url = URL.createObjectURL(data);
+  const anchor = document.createElement('a');
+  anchor.href = url;
+  anchor.download = clean.slice(clean.lastIndexOf('/') + 1);
+  anchor.style.display = 'none';
+  document.body.appendChild(anchor);
+  anchor.click();
+  anchor.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
 
 /** The file at `from`, ready to be written at `to`, whose folder must exist like on a phone. */
 async function relocatable(from: string, to: string): Promise<WebFileEntry> {
@@ -133,7 +153,7 @@ async function readBody(response: Response, options?: DownloadOptions): Promise<
 export const fileSystem = {
   documentsDir: '/documents',
   cachesDir: '/caches',
-  downloadsDir: '/downloads',
+  downloadsDir: DOWNLOADS,
   exists: async (path: string) => !!(await getEntry(path)),
   mkdir: async (path: string) => {
     for (const dir of parents(path)) {
@@ -171,7 +191,9 @@ export const fileSystem = {
         await removeFile(path);
         return { status: response.status, ...(contentType ? { contentType } : {}) };
       }
-      await writeBlob(path, await readBody(response, options));
+      const body = await readBody(response, options);
+      await writeBlob(path, body);
+      handToBrowser(path, body);
       return { status: 200, ...(contentType ? { contentType } : {}) };
     } finally {
       if (timer !== undefined) clearTimeout(timer);
@@ -188,6 +210,7 @@ export const fileSystem = {
   copy: async (from: string, to: string) => {
     const record = await relocatable(from, to);
     await request('readwrite', (s) => s.put(record));
+    handToBrowser(to, record.data);
   },
   unlink: async (path: string) => {
     const entry = await getEntry(path);
