@@ -5,6 +5,8 @@ import { colors, theme } from '@/core/theme';
 
 export interface ActionSheetProps {
   visible: boolean;
+  /** A grey line above the entries. */
+  title?: string;
   /** The entries, top to bottom; the cancel row follows them. */
   options: readonly string[];
   /** The cancel row's title. */
@@ -31,6 +33,7 @@ export function ActionSheet(props: ActionSheetProps) {
       <View style={styles.shade}>
         <Pressable style={styles.backdrop} onPress={props.onClose} accessible={false} />
         <View style={styles.sheet} testID={testID}>
+          {props.title ? <Text style={styles.heading}>{props.title}</Text> : null}
           {props.options.map((title, index) => (
             <TouchableOpacity
               key={`${index}-${title}`}
@@ -107,5 +110,13 @@ const styles = StyleSheet.create({
   },
   cancelRow: { borderBottomWidth: 0, borderTopWidth: 6, borderTopColor: colors.page },
   title: { fontSize: 16, color: colors.text },
+  heading: {
+    paddingVertical: 14,
+    textAlign: 'center',
+    fontSize: 13,
+    color: colors.textMuted,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
   cancel: { color: colors.danger },
 });
