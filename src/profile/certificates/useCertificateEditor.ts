@@ -43,7 +43,7 @@ export function useCertificateEditor(
 
   const upload = async (photo: PickedImage) => {
     const run = ++uploadRun.current;
-    setCertificationImage(photo.path);
+    setCertificationImage(photo.displayUri ?? photo.path);
     setImageEdited(true);
     setIsUploading(true);
     const name = await uploadCloud(pickedFileName(photo), photo.path).catch(() => false as const);

@@ -59,7 +59,7 @@ export function IDCardUpload({ navigation }: Props) {
         testID={entry.testID}
         width={tileWidth}
         aspect={aspect}
-        uri={slot.image?.path}
+        uri={slot.image ? (slot.image.displayUri ?? slot.image.path) : undefined}
         placeholder={entry.picture}
         uploading={slot.uploading}
         showIcon={!slot.uploading || check.recognizing}

@@ -21,6 +21,8 @@ type Side = typeof EIDImageType.IDAvatar | typeof EIDImageType.IDEmblem;
 /** A photo of one side: the picker's file, and once stored its object name. */
 export interface IDCardPhoto {
   path: string;
+  /** Where the tile shows it from. */
+  displayUri?: string;
   filename: string;
   type: IDImageSide;
   imageName?: string;
@@ -107,7 +109,12 @@ export function useIDCardUpload(flow: IDCardFlow) {
   const setImage = (photo: PickedImage) => {
     const side = sideRef.current;
     if (side === EIDImageType.Unknown) return;
-    const image: IDCardPhoto = { path: photo.path, filename: pickedFileName(photo), type: side };
+    const image: IDCardPhoto = {
+      path: photo.path,
+      displayUri: photo.displayUri,
+      filename: pickedFileName(photo),
+      type: side,
+    };
     void upload(side, image, true);
   };
 
