@@ -95,7 +95,7 @@ export function useIDCardUpload(flow: IDCardFlow) {
     }
     const stored = { ...image, imageName: name };
     if (still) updateSlot(side, { image: stored, uploading: false });
-    if (auto) {
+    if (auto && still) {
       const other = slotsRef.current[side === 'IDAvatar' ? 'IDEmblem' : 'IDAvatar'].image;
       if (other?.imageName) {
         const [face, back] =
