@@ -167,4 +167,26 @@ describe('the bank-card form', () => {
     await settle();
     expect(recordRoutes()).toEqual(['Home', 'UserInfo', 'BankCard', 'Authentication']);
   });
+
+  it('turns the form after the re-check into the bound view of the new card, on the same screen', async () => {
+    signInAs(server.current, 1001);
+    const bound = server.current.state.profile.bankCards.get(1001);
+    server.current.state.profile.identities.get(1001)?.cards.push({
+      num: '6222020200998877665',
+      bank: '工商银行',
+    });
+    await openRecordScreens([
+      { name: 'UserInfo' },
+      { name: 'BankCard', params: { info: bound } },
+      { name: 'Authentication' },
+      { name: 'BankCard', params: { fromAuth: true, isNew: false } },
+    ]);
+    typeNumber('6222 0202 0099 8877 665');
+    fireEvent.press(screen.getByTestId('bank-card-bind'));
+    await waitFor(() => expect(screen.getByText('**** **** **** 7665')).toBeTruthy());
+    expect(recordRoutes()).toEqual(['Home', 'UserInfo', 'BankCard', 'Authentication', 'BankCard']);
+    fireEvent.press(screen.getAllByTestId('nav-bar-back').at(-1) as never);
+    await settle();
+    expect(recordRoutes()).toEqual(['Home', 'UserInfo', 'BankCard']);
+  });
 });

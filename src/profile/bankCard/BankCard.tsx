@@ -63,7 +63,8 @@ export function BankCard({ navigation, route }: Props) {
         setTimeout(() => navigation.push('JoinProject'), 500);
         return;
       }
-      navigateTo(navigation as never, 'BankCard', { info: record });
+      // The screen keeps its own parameters (`fromAuth` decides its back) and takes the record.
+      navigateTo(navigation as never, 'BankCard', { ...params, info: record });
     },
   });
 
