@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { smsRefusal, SmsAction } from './auth';
 import { fail, ok } from './envelope';
 import type { HandlerResult, RequestContext, Router } from './router';
+import { STORAGE_PREFIX, storedUpload } from './objectStorage';
 import { checked } from './schema';
 import { now } from './state';
 import { authenticate } from './tokens';
@@ -41,8 +42,25 @@ export interface ExportFault {
   lastSegment?: string;
 }
 
+/** A person the real-name and bank-card checks know: name, ID number and own cards. */
+export interface DevIdentity {
+  name: string;
+  idCardNumber: string;
+  cards: { num: string; bank: string }[];
+}
+
+/** The next answer of a recognition, set by tests: unreadable, without `id`, or other values. */
+export type OcrOverride = 'unreadable' | 'no-id' | { name?: string; num?: string };
+
 export interface ProfileRecords {
   bankCards: Map<number, DevBankCard>;
+  /** The identity on each user's ID card, by user id: what the recognitions read. */
+  identities: Map<number, DevIdentity>;
+  /** Recognition records issued, by id: the user they were issued to. */
+  recognitions: Map<number, number>;
+  nextRecognitionId: number;
+  nextCertificateId: number;
+  ocrNext: { idCard?: OcrOverride; bankCard?: OcrOverride };
   certificates: Map<number, DevCertificate[]>;
   /** Built export files by their name in the address. */
   exports: Map<string, Buffer>;
@@ -75,9 +93,86 @@ export function seedProfile(): ProfileRecords {
         ],
       ],
     ]),
+    identities: new Map([
+      [
+        1001,
+        {
+          name: '王晓明',
+          idCardNumber: '110101199003074514',
+          cards: [{ num: '6222020200112233445', bank: '工商银行' }],
+        },
+      ],
+      [
+        1002,
+        {
+          name: '李静',
+          idCardNumber: '320102199105203328',
+          cards: [{ num: '6228480402564890018', bank: '农业银行' }],
+        },
+      ],
+      [
+        1003,
+        {
+          name: '赵一凡',
+          idCardNumber: '310104198807125536',
+          cards: [{ num: '6217001234567890123', bank: '建设银行' }],
+        },
+      ],
+      [
+        1004,
+        {
+          name: '孙悦',
+          idCardNumber: '110101199208158826',
+          cards: [{ num: '6214830211122233', bank: '招商银行' }],
+        },
+      ],
+      [
+        1005,
+        {
+          name: '周宁',
+          idCardNumber: '440106198912016613',
+          cards: [{ num: '6216610100009876543', bank: '中国银行' }],
+        },
+      ],
+    ]),
+    recognitions: new Map(),
+    nextRecognitionId: 701,
+    nextCertificateId: 401,
+    ocrNext: {},
     exports: new Map(),
     fault: {},
   };
+}
+
+/** The identity with exactly this name and ID number, if any. */
+function identityOf(records: ProfileRecords, name: string, idCardNumber: string) {
+  return [...records.identities.values()].find(
+    (i) => i.name === name && i.idCardNumber === idCardNumber,
+  );
+}
+
+/** The address a stored upload is served at. */
+function storedAddress(ctx: RequestContext, imageName: string): string | undefined {
+  const stored = storedUpload(ctx.state, imageName);
+  if (!stored) return undefined;
+  const host = String(ctx.headers.host ?? '127.0.0.1');
+  return `http://${host}${STORAGE_PREFIX}${stored.kind}/${stored.bucket}/upload/${encodeURIComponent(imageName)}`;
+}
+
+/** Issues a recognition record for the user, or answers as the test asked. */
+function recognise(
+  ctx: RequestContext,
+  user: DevUser,
+  override: OcrOverride | undefined,
+  read: { name: string; num: string },
+): HandlerResult {
+  const records = ctx.state.profile;
+  if (override === 'unreadable') return { json: fail(110301, '未能识别，请重新拍摄') };
+  const values = { ...read, ...(typeof override === 'object' ? override : {}) };
+  if (override === 'no-id') return { json: ok(values) };
+  const id = records.nextRecognitionId++;
+  records.recognitions.set(id, user.id);
+  return { json: ok({ ...values, id }) };
 }
 
 function signedIn(ctx: RequestContext): { user: DevUser } | { error: HandlerResult } {
@@ -227,9 +322,184 @@ export function registerProfileRoutes(router: Router): void {
       return { json: ok({ url: `http://${host}${EXPORT_PATH}${name}?t=${now(ctx.state)}` }) };
     }),
   );
+
+  router.add(
+    'POST',
+    'id_card/ocr',
+    checked(
+      { body: z.strictObject({ face: z.string().min(1), back: z.string().min(1) }) },
+      ({ ctx, body }) => {
+        const me = signedIn(ctx);
+        if ('error' in me) return me.error;
+        if (!storedUpload(ctx.state, body.face) || !storedUpload(ctx.state, body.back)) {
+          return { json: fail(100404, '图片不存在，请重新上传') };
+        }
+        const records = ctx.state.profile;
+        const override = records.ocrNext.idCard;
+        records.ocrNext.idCard = undefined;
+        const identity = records.identities.get(me.user.id);
+        if (!identity && !override) return { json: fail(110301, '未能识别，请重新拍摄') };
+        return recognise(ctx, me.user, override, {
+          name: identity?.name ?? '',
+          num: identity?.idCardNumber ?? '',
+        });
+      },
+    ),
+  );
+
+  router.add(
+    'POST',
+    'id_card/verify',
+    checked(
+      {
+        body: z.strictObject({
+          name: z.string().min(1),
+          idCardNumber: z.string().regex(/^\d{17}[\dXx]$/, 'must be an ID-card number'),
+          idCardOcrId: z.number().int().positive(),
+        }),
+      },
+      ({ ctx, body }) => {
+        const me = signedIn(ctx);
+        if ('error' in me) return me.error;
+        const records = ctx.state.profile;
+        if (records.recognitions.get(body.idCardOcrId) !== me.user.id) {
+          return { json: fail(100400, '识别记录不存在，请重新识别') };
+        }
+        if (!identityOf(records, body.name, body.idCardNumber)) {
+          return { json: fail(110117, '姓名与身份证号不匹配，请核对') };
+        }
+        me.user.name = body.name;
+        me.user.idCardNumber = body.idCardNumber;
+        me.user.idCardIsVerified = true;
+        return { json: ok() };
+      },
+    ),
+  );
+
+  router.add(
+    'POST',
+    'bank_card/ocr',
+    checked({ body: z.strictObject({ card: z.string().min(1) }) }, ({ ctx, body }) => {
+      const me = signedIn(ctx);
+      if ('error' in me) return me.error;
+      if (!storedUpload(ctx.state, body.card)) {
+        return { json: fail(100404, '图片不存在，请重新上传') };
+      }
+      const records = ctx.state.profile;
+      const override = records.ocrNext.bankCard;
+      records.ocrNext.bankCard = undefined;
+      const card = records.identities.get(me.user.id)?.cards[0];
+      if (!card && !override) return { json: fail(110301, '未能识别，请重新拍摄') };
+      return recognise(ctx, me.user, override, { name: card?.bank ?? '', num: card?.num ?? '' });
+    }),
+  );
+
+  router.add(
+    'POST',
+    'bank_card/update',
+    checked(
+      {
+        body: z.strictObject({
+          name: z.string().min(1),
+          idCardNumber: z.string().min(1),
+          bankCardNumber: z.string().regex(/^\d{4,30}$/, 'must be 4 to 30 digits'),
+          bankName: z.string().optional(),
+          bankCardOcrId: z.union([z.number().int(), z.string(), z.null()]).optional(),
+        }),
+      },
+      ({ ctx, body }) => {
+        const me = signedIn(ctx);
+        if ('error' in me) return me.error;
+        const records = ctx.state.profile;
+        const identity = identityOf(records, body.name, body.idCardNumber);
+        if (!identity) return { json: fail(110117, '姓名与身份证号不匹配') };
+        const card = identity.cards.find((c) => c.num === body.bankCardNumber);
+        if (!card) return { json: fail(110202, '储蓄卡号与身份信息不匹配') };
+        const ocrId = typeof body.bankCardOcrId === 'number' ? body.bankCardOcrId : undefined;
+        records.bankCards.set(me.user.id, {
+          name: body.name,
+          idCardNumber: body.idCardNumber,
+          bankCardNumber: body.bankCardNumber,
+          bankName: body.bankName || card.bank,
+          ...(ocrId !== undefined ? { bankCardOcrId: ocrId } : {}),
+        });
+        return { json: ok() };
+      },
+    ),
+  );
+
+  router.add(
+    'POST',
+    'certificate/add_or_update',
+    checked(
+      {
+        body: z.strictObject({
+          id: z.number().int().positive().optional(),
+          name: z.string().optional(),
+          pics: z.array(z.string().min(1)).optional(),
+        }),
+      },
+      ({ ctx, body }) => {
+        const me = signedIn(ctx);
+        if ('error' in me) return me.error;
+        const records = ctx.state.profile;
+        const list = records.certificates.get(me.user.id) ?? [];
+        const existing = body.id === undefined ? undefined : list.find((c) => c.id === body.id);
+        if (body.id !== undefined && !existing) return { json: fail(100404, '证书不存在') };
+        if (!body.name?.trim()) return { json: fail(100400, '请输入证书名称') };
+        let pics = existing?.pics;
+        if (body.pics) {
+          const addresses = body.pics.map((name) => storedAddress(ctx, name));
+          if (body.pics.length === 0 || addresses.some((a) => !a)) {
+            return { json: fail(100404, '证书照片不存在，请重新上传') };
+          }
+          pics = addresses as string[];
+        }
+        if (!pics?.length) return { json: fail(100400, '请上传证书照片') };
+        const saved: DevCertificate = {
+          id: existing?.id ?? records.nextCertificateId++,
+          name: body.name,
+          pics,
+        };
+        if (existing) list.splice(list.indexOf(existing), 1, saved);
+        else list.push(saved);
+        records.certificates.set(me.user.id, list);
+        return { json: ok(saved) };
+      },
+    ),
+  );
+
+  router.add(
+    'POST',
+    'certificate/delete',
+    checked({ body: z.strictObject({ id: z.number().int().positive() }) }, ({ ctx, body }) => {
+      const me = signedIn(ctx);
+      if ('error' in me) return me.error;
+      const list = ctx.state.profile.certificates.get(me.user.id) ?? [];
+      const at = list.findIndex((c) => c.id === body.id);
+      if (at < 0) return { json: fail(100404, '证书不存在') };
+      list.splice(at, 1);
+      return { json: ok() };
+    }),
+  );
 }
 
 export function registerProfileDevRoutes(router: Router): void {
+  const override = z.union([
+    z.enum(['unreadable', 'no-id']),
+    z.strictObject({ name: z.string().optional(), num: z.string().optional() }),
+  ]);
+  router.add(
+    'POST',
+    'profile/ocr-next',
+    checked(
+      { body: z.strictObject({ idCard: override.optional(), bankCard: override.optional() }) },
+      ({ ctx, body }) => {
+        ctx.state.profile.ocrNext = body;
+        return { json: { ok: true } };
+      },
+    ),
+  );
   const faultSchema = z.strictObject({
     noContentType: z.boolean().optional(),
     status: z.number().int().optional(),

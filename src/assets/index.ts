@@ -75,6 +75,23 @@ export const Images = {
     selected: require('./pc/selected.png') as ImageSourcePropType,
     /** Telephone of the customer-service row, 16 points. */
     call_center_gray: require('./pc/call_center_gray.png') as ImageSourcePropType,
+    /** Samples of the two ID-card sides, 320 × 200 points. */
+    ID_avatar: require('./pc/ID_avatar.png') as ImageSourcePropType,
+    ID_emblem: require('./pc/ID_emblem.png') as ImageSourcePropType,
+    /** The empty certificate photo tile, 320 × 200 points. */
+    cer_default: require('./pc/cer_default.png') as ImageSourcePropType,
+    /** Upload mark in the middle of a photo tile, 48 points. */
+    upload: require('./pc/upload.png') as ImageSourcePropType,
+    /** Bank-card scan, 32 points. */
+    scan: require('./pc/scan.png') as ImageSourcePropType,
+    /** Delete mark of a certificate card, 16 points. */
+    delete_cer: require('./pc/delete_cer.png') as ImageSourcePropType,
+    /** Sample certificates, 240 × 180 points: practising certificate pages and GCP certificates. */
+    cer_example1: require('./pc/cer_example1.png') as ImageSourcePropType,
+    cer_example2: require('./pc/cer_example2.png') as ImageSourcePropType,
+    cer_example3: require('./pc/cer_example3.png') as ImageSourcePropType,
+    cer_example4: require('./pc/cer_example4.png') as ImageSourcePropType,
+    cer_example5: require('./pc/cer_example5.png') as ImageSourcePropType,
   },
   edc: {
     /** Radio circles, 16 points. */

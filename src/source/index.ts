@@ -33,3 +33,5 @@ export { pkgImage, pkgImages } from './capture/packaging';
 export { END_UPLOAD, START_UPLOAD, Uploader } from './Uploader';
 export type { UploadEvent } from './Uploader';
 export { installOfflineStoreTestHook } from './testHook';
+export { uploadCloud } from './objectStorage';
+export { ALBUM_HINT, CAMERA_HINT, permissionString } from './capture/permissionString';

@@ -12,6 +12,11 @@ import QuickLoginTypeSettings from '@/auth/settings/QuickLoginTypeSettings';
 import { Placeholder } from '@/core/navigation/Placeholder';
 import type { HomeStackParamList } from '@/core/navigation/types';
 import { SVWebView } from '@/core/webview/SVWebView';
+import { BankCard } from '@/profile/bankCard/BankCard';
+import { AddCertification } from '@/profile/certificates/AddCertification';
+import { Certification } from '@/profile/certificates/Certification';
+import { CertificationExample } from '@/profile/certificates/CertificationExample';
+import { IDCardUpload } from '@/profile/idCard/IDCardUpload';
 import { ExportPatientInfo } from '@/profile/export/ExportPatientInfo';
 import { ExportPatientScope } from '@/profile/export/ExportPatientScope';
 import { IDCardInfo } from '@/profile/personal/IDCardInfo';
@@ -53,11 +58,11 @@ const routes: [RouteName, ComponentType<never>][] = [
   ['Center', CenterList as ComponentType<never>],
   ['Search', PatientSearch as ComponentType<never>],
   ['CRFPrinter', CRFPrinter as ComponentType<never>],
-  ['IDCardUpload', Placeholder],
-  ['BankCard', Placeholder],
-  ['Certification', Placeholder],
-  ['AddCertification', Placeholder],
-  ['CertificationExample', Placeholder],
+  ['IDCardUpload', IDCardUpload as ComponentType<never>],
+  ['BankCard', BankCard as ComponentType<never>],
+  ['Certification', Certification as ComponentType<never>],
+  ['AddCertification', AddCertification as ComponentType<never>],
+  ['CertificationExample', CertificationExample as ComponentType<never>],
   ['UserInfo', UserInfo as ComponentType<never>],
   ['IDCardInfo', IDCardInfo as ComponentType<never>],
   ['Authentication', Authentication as ComponentType<never>],

@@ -38,6 +38,10 @@ export const colors = {
   mask: 'rgba(0,0,0,0.4)',
   maskLight: 'rgba(0,0,0,0.3)',
   maskDark: 'rgba(0,0,0,0.5)',
+  /** Behind a picture shown full-screen. */
+  previewVeil: 'rgba(0,0,0,0.6)',
+  /** The light-green tip band of the certificate samples. */
+  tipBand: '#EAF7EE',
   /** Boxes of toasts and busy overlays. */
   toast: 'rgba(0,0,0,0.8)',
   /** The box of a text toast: opaque, so that an older toast beneath never shows through. */

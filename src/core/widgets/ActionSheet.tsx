@@ -33,11 +33,7 @@ export function ActionSheet(props: ActionSheetProps) {
       <View style={styles.shade}>
         <Pressable style={styles.backdrop} onPress={props.onClose} accessible={false} />
         <View style={styles.sheet} testID={testID}>
-          {props.title ? (
-            <View style={styles.row}>
-              <Text style={styles.sheetTitle}>{props.title}</Text>
-            </View>
-          ) : null}
+          {props.title ? <Text style={styles.heading}>{props.title}</Text> : null}
           {props.options.map((title, index) => (
             <TouchableOpacity
               key={`${index}-${title}`}
@@ -114,6 +110,13 @@ const styles = StyleSheet.create({
   },
   cancelRow: { borderBottomWidth: 0, borderTopWidth: 6, borderTopColor: colors.page },
   title: { fontSize: 16, color: colors.text },
-  sheetTitle: { fontSize: 13, color: colors.textMuted },
+  heading: {
+    paddingVertical: 14,
+    textAlign: 'center',
+    fontSize: 13,
+    color: colors.textMuted,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
   cancel: { color: colors.danger },
 });

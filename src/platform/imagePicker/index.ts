@@ -16,6 +16,7 @@ const toPath = (uri: string) => uri.replace(/^file:\/\//, '');
 function asPicked(asset: ExpoImagePicker.ImagePickerAsset): PickedImage {
   return {
     path: toPath(asset.uri),
+    displayUri: asset.uri,
     mime: asset.mimeType ?? 'image/jpeg',
     size: asset.fileSize,
     width: asset.width,

@@ -79,7 +79,9 @@ async function toTemporaryFile(file: File, quality: number): Promise<PickedImage
   counter += 1;
   const path = `${TEMP_FOLDER}/${Date.now().toString(36)}-${counter}.jpg`;
   await fileSystem.writeBase64(path, await blobToBase64(blob));
-  return { path, mime: 'image/jpeg', size: blob.size, width, height };
+  // Lives as long as the page: a photo on a record screen is shown from it.
+  const displayUri = URL.createObjectURL(blob);
+  return { path, displayUri, mime: 'image/jpeg', size: blob.size, width, height };
 }
 
 async function pick(settings: PickerSettings, camera: boolean): Promise<PickedImage[]> {

@@ -4,6 +4,8 @@ export interface PickedImage {
   /** The original's address where the platform reports one (iOS album). */
   sourceURL?: string;
   mime: string;
+  /** An address an image view can show the photo from (a file URI, or a blob URL in the browser). */
+  displayUri?: string;
   size?: number;
   width?: number;
   height?: number;
