@@ -9,7 +9,6 @@ import { Agreement } from '@/auth/legal/Agreement';
 import { Login } from '@/auth/Login';
 import GesturePasswordSetting from '@/auth/settings/GesturePasswordSetting';
 import QuickLoginTypeSettings from '@/auth/settings/QuickLoginTypeSettings';
-import { Placeholder } from '@/core/navigation/Placeholder';
 import type { HomeStackParamList } from '@/core/navigation/types';
 import { SVWebView } from '@/core/webview/SVWebView';
 import { BankCard } from '@/profile/bankCard/BankCard';
@@ -45,10 +44,7 @@ const Stack = createStackNavigator<HomeStackParamList>();
 
 type RouteName = keyof HomeStackParamList;
 
-/**
- * The screens of the stack in the order they are registered; `Home` first. The
- * screens still to be built stand as placeholders that name their route.
- */
+/** The screens of the stack in the order they are registered; `Home` first. */
 const routes: [RouteName, ComponentType<never>][] = [
   ['Home', Home],
   ['Detail', Detail as ComponentType<never>],
