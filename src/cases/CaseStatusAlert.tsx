@@ -63,6 +63,8 @@ export function CaseStatusAlert({
   // One busy state from the tap through the budget check, the confirmation and the
   // appeal request: a second tap meanwhile sends nothing.
   const busy = useRef(false);
+  // The confirmation answers once, however often its button is tapped.
+  const awaitingConfirm = useRef<SourceVisitStatus | undefined>(undefined);
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
 
@@ -86,7 +88,14 @@ export function CaseStatusAlert({
         return endBusy();
       }
     }
+    awaitingConfirm.current = visit;
     if (mounted.current) setConfirming(visit);
+  };
+
+  const confirmed = () => {
+    const visit = awaitingConfirm.current;
+    awaitingConfirm.current = undefined;
+    if (visit) void appealAction(visit);
   };
 
   const appealAction = async (visit: SourceVisitStatus) => {
@@ -167,6 +176,7 @@ export function CaseStatusAlert({
             cancel: true,
             testID: 'case-appeal-cancel',
             onPress: () => {
+              awaitingConfirm.current = undefined;
               setConfirming(undefined);
               endBusy();
             },
@@ -174,9 +184,7 @@ export function CaseStatusAlert({
           {
             text: '确认',
             testID: 'case-appeal-ok',
-            onPress: () => {
-              if (confirming) void appealAction(confirming);
-            },
+            onPress: confirmed,
           },
         ]}
       />
