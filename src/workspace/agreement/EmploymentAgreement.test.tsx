@@ -71,7 +71,10 @@ function Check({ onPress }: { onPress: () => void }) {
 const alertShown = () => screen.queryByText('请同意协议后继续');
 
 describe('EmploymentAgreement', () => {
-  beforeEach(() => signInAs(server.current, 1001));
+  beforeEach(() => {
+    signInAs(server.current, 1001);
+    agreements().clear();
+  });
 
   it('lets the action run once, as consent, when the server says agreed', async () => {
     agreements().add(`${PROJECT}:1001`);
