@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { registerAuthDevRoutes, registerAuthRoutes } from './auth';
 import { registerDevPage } from './devPage';
+import { registerIntroFileRoutes } from './introFiles';
 import { registerObjectStorageDevRoutes, registerObjectStorageRoutes } from './objectStorage';
 import { registerEdcRoutes } from './edc';
 import { registerProfileDevRoutes, registerProfileRoutes } from './profile';
@@ -61,6 +62,7 @@ export function registerDevRoutes(router: Router): void {
   registerProfileDevRoutes(router);
   registerCaseVisitDevRoutes(router);
   registerEdcDevRoutes(router);
+  registerIntroFileRoutes(router);
   // Sets the version record that `version/get` answers.
   router.add(
     'POST',

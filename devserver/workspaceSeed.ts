@@ -273,7 +273,7 @@ function seedProjects(): DevProject[] {
           // Offered from the side menu; tests of the first-load overlay switch it on.
           is_show_at_first_on: false,
           title: '慢性心衰患者登记研究简介',
-          banner_url: '/__dev/files/intro-banner-101.png',
+          banner_url: '/__dev/files/intro-banner-101.svg',
           file_url: '/__dev/files/intro-101.pdf',
         },
       },

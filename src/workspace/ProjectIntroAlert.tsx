@@ -42,8 +42,13 @@ export function ProjectIntroAlert({ visible, title, imageUrl, clickView }: Proje
               resizeMode="cover"
               style={{ width, height: pictureHeight }}
               onLoad={(event) => {
-                const { width: w, height: h } = event.nativeEvent.source ?? {};
-                if (w && h) setPictureHeight(Math.floor((width * h) / w));
+                const fit = (w: number, h: number) => {
+                  if (w > 0 && h > 0) setPictureHeight(Math.floor((width * h) / w));
+                };
+                const { width: w, height: h } = event.nativeEvent?.source ?? {};
+                // The browser build's load event carries no size: ask the picture itself.
+                if (w && h) fit(w, h);
+                else Image.getSize(absolute(imageUrl), fit, () => undefined);
               }}
             />
           ) : null}
