@@ -10,6 +10,7 @@ import { HomeStackContext } from '../contexts';
 import { initialHomeStackState } from '../homeStackState';
 import { a4Height, ProjectIntroAlert } from '../ProjectIntroAlert';
 import { countLine, statisticsHeight } from './caseStatisticsLayout';
+import { overlayHeight } from './OverlayHeader';
 
 const server = withDevServer();
 let toasts: string[];
@@ -191,4 +192,14 @@ describe('ProjectIntroAlert', () => {
     [280, 396],
     [210, 297],
   ])('a %i wide picture box is %i high', (w, h) => expect(a4Height(w)).toBe(h));
+});
+
+describe('complete-info height', () => {
+  it.each([
+    [1, 844, 200],
+    [3, 844, 285],
+    [3, 450, 250],
+  ])('%i rows on a %i high screen: %i', (rows, screenHeight, height) => {
+    expect(overlayHeight(rows, 120, 200, screenHeight)).toBe(height);
+  });
 });
