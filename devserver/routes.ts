@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { registerAuthDevRoutes, registerAuthRoutes } from './auth';
 import { registerDevPage } from './devPage';
+import { registerIntroFileRoutes } from './introFiles';
 import { registerObjectStorageDevRoutes, registerObjectStorageRoutes } from './objectStorage';
 import { registerEdcRoutes } from './edc';
 import { registerJoinApplicationDevRoutes } from './joinApplications';
@@ -66,6 +67,7 @@ export function registerDevRoutes(router: Router): void {
   registerEdcDevRoutes(router);
   registerJoinApplicationDevRoutes(router);
   registerEdcQuestionDevRoutes(router);
+  registerIntroFileRoutes(router);
   // Sets the version record that `version/get` answers.
   router.add(
     'POST',

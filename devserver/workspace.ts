@@ -5,6 +5,7 @@ import type { HandlerResult, RequestContext, Router } from './router';
 import { checked, queryInt } from './schema';
 import { now } from './state';
 import { authenticate } from './tokens';
+import type { DevState } from './types';
 import type { DevPatient, DevProject, DevVisitData, WorkspaceRecords } from './workspaceSeed';
 
 /**
@@ -51,6 +52,15 @@ interface Scope {
 }
 
 /** Runs a handler with the signed-in user, turning refusals into error envelopes. */
+/** Whether the user lacks a personal record the project requires before adding patients. */
+function missingPersonalItems(state: DevState, p: DevProject, userId: number): boolean {
+  const config = p.config;
+  if (config.is_id_card_required && state.users.get(userId)?.idCardIsVerified !== true) return true;
+  if (config.is_certificate_required && !state.profile.certificates.get(userId)?.length)
+    return true;
+  return !!config.is_bank_card_required && !state.profile.bankCards.get(userId)?.bankCardNumber;
+}
+
 function scoped(run: (scope: Scope) => unknown): (ctx: RequestContext) => HandlerResult {
   return (ctx) => {
     const auth = authenticate(ctx);
@@ -493,6 +503,7 @@ function registerCaseRoutes(router: Router): void {
           const { project: p } = center(scope, body.projectId, body.centerId);
           if (p.withoutCreateRight.includes(scope.userId))
             refuse(FORBIDDEN, '您没有新建受试者的权限');
+          if (missingPersonalItems(ctx.state, p, scope.userId)) refuse(REFUSED, '请先完善个人信息');
           const records = scope.records;
           const added = body.patient.map(({ createAt }) => {
             const patientId = records.nextId.patient++;

@@ -270,9 +270,10 @@ function seedProjects(): DevProject[] {
         is_orrindel_on: true,
         intro_config: {
           is_on: true,
-          is_show_at_first_on: true,
+          // Offered from the side menu; tests of the first-load overlay switch it on.
+          is_show_at_first_on: false,
           title: '慢性心衰患者登记研究简介',
-          banner_url: '/__dev/files/intro-banner-101.png',
+          banner_url: '/__dev/files/intro-banner-101.svg',
           file_url: '/__dev/files/intro-101.pdf',
         },
       },
@@ -430,7 +431,9 @@ export function seedWorkspace(seed = WORKSPACE_SEED): WorkspaceRecords {
     images: new Map(),
     queries: new Map(),
     applications: new Map(),
-    agreements: new Set(),
+    // The demo user has accepted the first project's agreement; tests that walk the
+    // agreement take it back.
+    agreements: new Set(['101:1001']),
     nextId: { patient: 500001, visitData: 800001, image: 900001, query: 950001, application: 71 },
   };
 

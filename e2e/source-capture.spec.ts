@@ -40,6 +40,8 @@ async function signIn(page: Page, server: DevServer) {
 }
 
 test('a photo picked from the album into a slot waits for upload', async ({ page, server }) => {
+  // The demo user has accepted the agreement; this walk takes it back to be asked.
+  server.state.workspace.agreements.delete('101:1001');
   await signIn(page, server);
   await page.getByTestId('home-open-source').click();
   await page.locator('[data-testid^="choose-patient-"]').first().click();

@@ -21,3 +21,4 @@ export {
 export { PatientItem, type PatientItemProps } from './PatientItem';
 export { CaseUpperLimitAlert, type CaseUpperLimitAlertProps } from './CaseUpperLimitAlert';
 export { budgetAlertText, showsBudgetAlert } from './budgetAlertText';
+export { CaseStatusAlert, type CaseStatusAlertProps } from './CaseStatusAlert';

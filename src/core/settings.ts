@@ -130,6 +130,14 @@ export const settings = {
     /** The first label of the questionnaire page's host; the environment's domain follows it. */
     questionnaireHostLabel: text(process.env.EXPO_PUBLIC_QUESTIONNAIRE_HOST_LABEL, 'survey'),
   },
+  /**
+   * The production employment-agreement page without its channel value; the page in use
+   * is derived from the selected environment's API address when a gate is mounted.
+   */
+  employmentAgreementPage: text(
+    process.env.EXPO_PUBLIC_EMPLOYMENT_AGREEMENT_PAGE,
+    'https://verify.sorvana.test/verify/employment-agreement?channel=',
+  ),
   /** The outside online-form service's feedback and account-cancellation forms. */
   forms: {
     feedback: text(process.env.EXPO_PUBLIC_FEEDBACK_FORM, '{origin}/forms/feedback'),

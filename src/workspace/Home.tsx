@@ -1,4 +1,10 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,7 +16,6 @@ import { FocusAwareStatusBar, LoadingScreen } from '@/core/widgets';
 import { afterInteractions } from '@/core/widgets/afterInteractions';
 
 import { AppContext, HomeStackContext, ProjectContext } from './contexts';
-import { CustomerService } from './CustomerService';
 import { showCustomerServiceEntry } from './customerService';
 import { AddPatientButton } from './home/AddPatientButton';
 import { CenterRow, searchButtonWidth } from './home/CenterRow';
@@ -18,7 +23,10 @@ import { FilterBar } from './home/FilterBar';
 import { FilterOptionList } from './home/FilterOptionList';
 import { chooseFilterOption, filterDatas, filterTypesFor, type EFilterType } from './home/filters';
 import { HomeHeader } from './home/HomeHeader';
+import { HomeOverlays } from './home/HomeOverlays';
+import { firstJoinScreen } from './home/infoCompletion';
 import { PatientList, type RowProps } from './home/PatientList';
+import { useAddPatient } from './home/useAddPatient';
 import { useHomeLoading } from './home/useHomeLoading';
 import { initialHomeStackState } from './homeStackState';
 
@@ -28,21 +36,27 @@ import { initialHomeStackState } from './homeStackState';
  */
 export function Home() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<ParamListBase>>();
   const drawer = useContext(ProjectContext).state;
   const app = useContext(AppContext);
   const home = useContext(HomeStackContext);
   const homeState = home.state ?? initialHomeStackState;
   const currentProject = drawer?.currentProject ?? {};
 
+  const [joinBtnLoading, setJoinBtnLoading] = useState(false);
   const applyJoinProject = useCallback(() => {
     app.changeApplyingStatus?.(true);
-    navigation.navigate('JoinProject');
+    // The first missing personal record opens, else the join screen.
+    void firstJoinScreen(setJoinBtnLoading).then((screen) => navigation.navigate(screen));
   }, [app, navigation]);
 
   const loader = useHomeLoading({ applyJoinProject });
   const { config, filters, loading } = loader;
   const [currentFilterType, setCurrentFilterType] = useState<EFilterType | undefined>();
+  const adder = useAddPatient(loader, config);
   const [showCustomerService, setShowCustomerService] = useState(false);
+  const [showCaseStatus, setShowCaseStatus] = useState(false);
+  const [showCaseStatisticsAlert, setShowCaseStatisticsAlert] = useState(false);
 
   const filterTypes = useMemo(() => filterTypesFor(filters, config), [filters, config]);
   const showFilter = currentFilterType !== undefined;
@@ -75,7 +89,23 @@ export function Home() {
     [visit, fileType, fileName, setPatient, navigation, config],
   );
 
-  const clickCaseStatus = useCallback((patient: Patient) => setPatient?.(patient), [setPatient]);
+  const clickCaseStatus = useCallback(
+    (patient: Patient) => {
+      setPatient?.(patient);
+      setShowCaseStatus(true);
+    },
+    [setPatient],
+  );
+
+  // The overlay's changed patient becomes the current one and replaces its row.
+  const { patientChanged } = loader;
+  const caseStatusChanged = useCallback(
+    (patient: Patient) => {
+      setPatient?.(patient);
+      patientChanged(patient);
+    },
+    [setPatient, patientChanged],
+  );
 
   const rowProps = useMemo<RowProps>(
     () => ({
@@ -116,7 +146,7 @@ export function Home() {
         showStatistics={config.is_sd_on_in_sorvana_lite === true}
         showSearch={config.fieldId !== 0}
         onCenter={() => navigation.navigate('Center')}
-        onStatistics={() => undefined}
+        onStatistics={() => setShowCaseStatisticsAlert(true)}
         onSearch={() => navigation.navigate('Search')}
       />
       {projectReady && centerReady && config.is_sd_on_in_sorvana_lite === true ? (
@@ -140,7 +170,7 @@ export function Home() {
             onRefresh={() => void loader.refreshPatientList()}
             showFooter={projectReady && centerReady}
             noProject={!currentProject.projectId}
-            joinBtnLoading={false}
+            joinBtnLoading={joinBtnLoading}
             onApplyJoin={applyJoinProject}
           />
         )}
@@ -159,8 +189,27 @@ export function Home() {
           />
         ) : null}
       </View>
-      {canAdd ? <AddPatientButton busy={loading} onPress={() => undefined} /> : null}
-      <CustomerService show={showCustomerService} dismiss={() => setShowCustomerService(false)} />
+      {canAdd ? (
+        <AddPatientButton
+          busy={loading || adder.adding}
+          onPress={() => void adder.clickAddPatient()}
+        />
+      ) : null}
+      <HomeOverlays
+        navigation={navigation}
+        route={route}
+        config={config}
+        loader={loader}
+        adder={adder}
+        sourceVisitList={loader.sourceVisitList}
+        showCaseStatus={showCaseStatus}
+        closeCaseStatus={() => setShowCaseStatus(false)}
+        updateStatusOfPatient={caseStatusChanged}
+        showCaseStatisticsAlert={showCaseStatisticsAlert}
+        closeCaseStatistics={() => setShowCaseStatisticsAlert(false)}
+        showCustomerService={showCustomerService}
+        closeCustomerService={() => setShowCustomerService(false)}
+      />
     </View>
   );
 }

@@ -103,7 +103,7 @@ const cases: Case[] = [
     'GET',
     'employment-agreement/status/',
     { project_id: '101', user_id: '1001' },
-    (r) => expect(r).toEqual({ agreed: false, agreement_channel: 'hf-registry' }),
+    (r) => expect(r).toEqual({ agreed: true, agreement_channel: 'hf-registry' }),
     {},
   ],
   [

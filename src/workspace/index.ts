@@ -7,3 +7,8 @@ export * as workspaceApi from './api';
 export { CustomerService, type CustomerServiceProps } from './CustomerService';
 export { showCustomerServiceEntry } from './customerService';
 export type * from './types';
+export {
+  EmploymentAgreement,
+  type EmploymentAgreementProps,
+  type NoNeedAgreementAction,
+} from './agreement/EmploymentAgreement';

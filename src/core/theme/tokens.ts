@@ -57,6 +57,13 @@ export const colors = {
   queryCount: '#D9001B',
   /** The matched part of a searched text. */
   highlight: '#FFB003',
+  /** Case counts of the statistics overlay. */
+  countPending: '#F59A23',
+  countQualified: '#39C0A5',
+  countDisqualified: '#EA4D7B',
+  countSettled: '#0099FF',
+  /** A settled case's "完成". */
+  settled: '#0086B4',
 } as const;
 
 export const fontSizes = {

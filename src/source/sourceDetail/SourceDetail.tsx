@@ -13,8 +13,8 @@ import { theme } from '@/core/config/editions';
 import { PermissionHint, PermissionRequester } from '@/core/permissions';
 import { colors } from '@/core/theme';
 import { AlertDialog, ProcessingLoading } from '@/core/widgets';
+import { EmploymentAgreement } from '@/workspace';
 
-import { AgreementGate } from '../capture/AgreementGate';
 import { useCapture, type CaptureNavigation } from '../capture/useCapture';
 import { FileUploadStatus } from '../enums';
 import type { SourceImage } from '../types';
@@ -172,11 +172,14 @@ export function SourceDetail({ navigation, route }: SourceDetailProps) {
           <ActivityIndicator />
         </View>
       ) : null}
-      <AgreementGate
+      <EmploymentAgreement
         shouldCheck={capture.checkAgreementTrigger}
         projectId={home?.projectDetail?.projectId}
         noNeedAgreementAction={capture.noNeedAgreementAction}
         dismiss={capture.dismissWithAgree}
+        page="Detail"
+        navigation={navigation as never}
+        route={route as never}
       />
       <PermissionRequester
         checkTrigger={capture.checkPermissionTrigger}

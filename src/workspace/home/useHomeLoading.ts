@@ -20,6 +20,7 @@ import { SVToast } from '@/core/toast/SVToast';
 import { eventBus } from '@/platform/eventBus';
 
 import { getPermissions, getProjectSVConfig, getSourceVisitList, projectDetail } from '../api';
+import type { NoNeedAgreementAction } from '../agreement/EmploymentAgreement';
 import { AppContext, HomeStackContext, ProjectContext } from '../contexts';
 import { initialHomeStackState } from '../homeStackState';
 import type { ProjectListItem, ProjectSVConfig, SourceVisit } from '../types';
@@ -62,7 +63,7 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
   const [showingPatientList, setShowingPatientList] = useState<Patient[]>([]);
   const [showProjectIntroAlert, setShowProjectIntroAlert] = useState(false);
   const [checkAgreementTrigger, setCheckAgreementTrigger] = useState(false);
-  const [noNeedAgreementAction, setNoNeedAgreementAction] = useState<(() => void) | undefined>();
+  const [noNeedAgreementAction, setNoNeedAgreementAction] = useState<NoNeedAgreementAction>();
   const [agreed, setAgreed] = useState(false);
 
   // What async answers read when they arrive: the values of the latest drawing.
@@ -173,7 +174,11 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
         }
         setCheckAgreementTrigger(false);
         if (answer.is_employment_agreement_on === true) {
-          setNoNeedAgreementAction(() => () => setAgreed(true));
+          // Only the server's own answer counts as consent; a pass without one asks again.
+          setNoNeedAgreementAction(() => ({ agreed: said }: { agreed: boolean }) => {
+            setCheckAgreementTrigger(false);
+            if (said) setAgreed(true);
+          });
           // Raised on a later turn, so that the gate sees a fresh rise for this load.
           later(() => setCheckAgreementTrigger(true), 0);
         }
@@ -257,6 +262,8 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a change rule of the project id
     setFilters(initialFilters);
     live.current.filters = initialFilters;
+    // A consent belongs to its project: the first add in another one is checked again.
+    setAgreed(false);
     latestChoice.projectId = projectId;
   }, [projectId]);
 
@@ -333,8 +340,10 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
       checkAgreementTrigger,
       setCheckAgreementTrigger,
       noNeedAgreementAction,
+      setNoNeedAgreementAction,
       agreed,
       setAgreed,
+      showList: recompute,
     }),
     [
       loading,
@@ -352,6 +361,7 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
       checkAgreementTrigger,
       noNeedAgreementAction,
       agreed,
+      recompute,
     ],
   );
 }

@@ -1,0 +1,77 @@
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+
+import { CaseStatusAlert, type Patient } from '@/cases';
+
+import { EmploymentAgreement } from '../agreement/EmploymentAgreement';
+import { CaseStatistics } from '../CaseStatistics';
+import { CompleteInfoAlert } from '../CompleteInfoAlert';
+import { CustomerService } from '../CustomerService';
+import { ProjectIntroAlert } from '../ProjectIntroAlert';
+import type { ProjectSVConfig, SourceVisit } from '../types';
+import type { useAddPatient } from './useAddPatient';
+import type { useHomeLoading } from './useHomeLoading';
+
+export interface HomeOverlaysProps {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+  config: ProjectSVConfig;
+  loader: ReturnType<typeof useHomeLoading>;
+  adder: ReturnType<typeof useAddPatient>;
+  sourceVisitList: readonly SourceVisit[];
+  showCaseStatus: boolean;
+  closeCaseStatus: () => void;
+  updateStatusOfPatient: (patient: Patient) => void;
+  showCaseStatisticsAlert: boolean;
+  closeCaseStatistics: () => void;
+  showCustomerService: boolean;
+  closeCustomerService: () => void;
+}
+
+/** Home's pop-ups, each present and fed as Home's rules say. */
+export function HomeOverlays(props: HomeOverlaysProps) {
+  const { navigation, config, loader, adder } = props;
+  const intro = config.intro_config;
+  return (
+    <>
+      {props.showCaseStatus ? (
+        <CaseStatusAlert
+          mode={config.mode}
+          dismiss={props.closeCaseStatus}
+          updateStatusOfPatient={props.updateStatusOfPatient}
+        />
+      ) : null}
+      {props.showCaseStatisticsAlert ? (
+        <CaseStatistics
+          mode={config.mode}
+          sourceVisitList={props.sourceVisitList}
+          dismiss={props.closeCaseStatistics}
+        />
+      ) : null}
+      {adder.completeInfoAlertVisible ? (
+        <CompleteInfoAlert
+          navigation={navigation}
+          infosShouldCompleted={adder.infosShouldCompleted}
+          dismiss={adder.closeCompleteInfo}
+        />
+      ) : null}
+      <EmploymentAgreement
+        shouldCheck={loader.checkAgreementTrigger}
+        noNeedAgreementAction={loader.noNeedAgreementAction}
+        dismiss={adder.dismissWithAgree}
+        page="Home"
+        navigation={navigation}
+        route={props.route}
+      />
+      <CustomerService show={props.showCustomerService} dismiss={props.closeCustomerService} />
+      <ProjectIntroAlert
+        visible={loader.showProjectIntroAlert}
+        title={intro?.title ?? ''}
+        imageUrl={intro?.banner_url}
+        clickView={() => {
+          loader.setShowProjectIntroAlert(false);
+          navigation.navigate('PDFViewer', { title: '项目简介', url: intro?.file_url ?? '' });
+        }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,97 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { navigate, navigationRef } from '@/core/navigation/navigationService';
+import { AuthLoadingStackScreen } from '@/core/navigation/RootStack';
+import { Storage } from '@/core/storage/Storage';
+import { requestsTo, withDevServer } from '@/testing/serverHooks';
+import { recordToasts } from '@/testing/toasts';
+import { signInAs } from '@/testing/workspace';
+
+import type { ProjectContextValue } from '../contexts';
+
+jest.mock('@/auth/bootstrap', () => ({ bootstrapAsync: jest.fn(async () => undefined) }));
+
+const mockSeen: { project?: ProjectContextValue } = {};
+jest.mock('../Home', () => {
+  const { useContext } = require('react');
+  const contexts = require('../contexts');
+  const { Home: RealHome } = jest.requireActual('../Home');
+  return {
+    Home: function Recorded() {
+      mockSeen.project = useContext(contexts.ProjectContext);
+      return <RealHome />;
+    },
+  };
+});
+jest.setTimeout(20_000);
+
+const server = withDevServer();
+beforeEach(() => {
+  recordToasts();
+});
+
+async function enter(projectId: number, centerId: number) {
+  signInAs(server.current, 1001);
+  await Storage.save('lastProjectIdWhenExit_1001', projectId);
+  await Storage.save(`lastCenterIdWhenExit_1001_${projectId}`, centerId);
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <AuthLoadingStackScreen />
+    </NavigationContainer>,
+  );
+  await act(async () => navigate('Drawer', { screen: 'Home' }));
+  await screen.findByTestId('home-screen');
+}
+
+const statusAsked = () => requestsTo('employment-agreement/status/').length;
+
+describe('Home overlays', () => {
+  it('a consent given in one project is asked again in the next, where a pass without an answer is none', async () => {
+    for (const id of [102, 103])
+      server.current.state.workspace.projects.get(id)!.config.is_employment_agreement_on = true;
+    await enter(102, 1021);
+    // The load's own check asks; declined, the add asks again and is agreed to.
+    fireEvent.press(await screen.findByTestId('agreement-decline'));
+    await waitFor(() => expect(screen.getByTestId('home-add-patient')).toBeEnabled());
+    await act(async () => fireEvent.press(screen.getByTestId('home-add-patient')));
+    const agree = await screen.findByTestId('agreement-agree');
+    await act(async () => fireEvent.press(agree));
+    await waitFor(() =>
+      expect(server.current.state.workspace.agreements.has('102:1001')).toBe(true),
+    );
+
+    // Project 103's status cannot be read at its load.
+    server.current.state.cannedAnswers.push({
+      path: 'employment-agreement/status/',
+      status: 200,
+      json: { code: 100400, msg: '协议状态查询失败' },
+    });
+    const before = statusAsked();
+    await act(async () =>
+      mockSeen.project?.currentProject?.({ projectId: 103, projectName: '肺结节影像大样本研究' }),
+    );
+    await waitFor(() => expect(statusAsked()).toBe(before + 1));
+    await waitFor(() => expect(screen.getByTestId('home-center')).toHaveTextContent(/复旦/));
+    await waitFor(() => expect(screen.getByTestId('home-add-patient')).toBeEnabled());
+    await act(async () => fireEvent.press(screen.getByTestId('home-add-patient')));
+    await screen.findByTestId('agreement-agree');
+    expect(statusAsked()).toBe(before + 2);
+    expect(requestsTo('patient/add')).toHaveLength(0);
+  });
+
+  it('opens the statistics from the centre row and the case status from a row badge', async () => {
+    await enter(101, 1011);
+    fireEvent.press(await screen.findByTestId('home-statistics-button'));
+    await screen.findByText('病例汇总数据');
+    await waitFor(() => expect(requestsTo('patient/aggregate-data/')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('case-statistics-close'));
+    expect(screen.queryByTestId('case-statistics')).toBeNull();
+
+    const badge = (await screen.findAllByTestId('patient-badge'))[0];
+    fireEvent.press(badge);
+    await screen.findByText('病例状态');
+    fireEvent.press(screen.getByTestId('case-status-close'));
+    expect(screen.queryByTestId('case-status-alert')).toBeNull();
+  });
+});
