@@ -18,6 +18,7 @@ import { OfflineImage } from '../offlineImage';
 import { SourceEvents } from '../sourceDetail/events';
 import { sourceDetailValues } from '../sourceDetail/processValues';
 import { SourceDetail } from '../sourceDetail/SourceDetail';
+import { clearSecretKeys } from '../secretKeys';
 import { Uploader } from '../Uploader';
 import { PickerError, PickerErrorCode } from '@/platform/imagePicker';
 import { ALBUM_SETTINGS, CAMERA_SETTINGS } from './useCapture';
@@ -98,6 +99,21 @@ const photo = (name: string) => {
 };
 
 const queuedPaths = () => Uploader.getInstance().uploadingQueue.map((image) => image.path);
+
+/**
+ * Keeps the storage credentials from coming, so the queue's photos wait at state 1
+ * and these tests see them as the capture filed them.
+ */
+async function holdCredentials() {
+  await clearSecretKeys();
+  for (let n = 0; n < 40; n += 1) {
+    server.current.state.cannedAnswers.push({
+      path: 'secret_key/get',
+      status: 200,
+      json: { code: 500, msg: '获取密钥失败' },
+    });
+  }
+}
 
 beforeEach(() => {
   signInAs(server.current, 1001);
@@ -245,8 +261,9 @@ describe.each<Way>(['camera', 'album'])('the gates in front of the %s', (way) =>
 });
 
 describe('filing captured photos', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     server.current.state.workspace.agreements.add('101:1001');
+    await holdCredentials();
   });
 
   it('files camera photos one by one, counts and queues them, reopening the camera after each', async () => {
@@ -301,8 +318,9 @@ describe('filing captured photos', () => {
 });
 
 describe('choosing entries', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     server.current.state.workspace.agreements.add('101:1001');
+    await holdCredentials();
   });
 
   /** Holds the answer to the next `image/get` until released; counts the answers let through. */
