@@ -2,7 +2,7 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import { useMemo, useReducer, type ComponentType } from 'react';
 
 import ChangeAccount from '@/auth/accounts/ChangeAccount';
-import { Detail } from '@/cases/detail/Detail';
+import { Detail, type DetailProps } from '@/cases/detail/Detail';
 import { AddVisit } from '@/cases/visits/AddVisit';
 import { VisitList } from '@/cases/visits/VisitList';
 import { Agreement } from '@/auth/legal/Agreement';
@@ -20,7 +20,8 @@ import { Authentication } from '@/profile/security/Authentication';
 import { SecurityPhone } from '@/profile/security/SecurityPhone';
 import { SecurityPhoneSettings } from '@/profile/security/SecurityPhoneSettings';
 import { FaceDetector } from '@/source/faceCheck/FaceDetector';
-import { CRFTabScreen } from '@/edc';
+import { CRFTab } from '@/edc/tab/CRFTab';
+import { SourceTab } from '@/source/sourceDetail/SourceTab';
 
 import { refillUploadQueue } from './centerUploads';
 import { HomeStackContext, type HomeStackContextValue } from './contexts';
@@ -33,6 +34,11 @@ import { ProjectList } from './ProjectList';
 
 const Stack = createStackNavigator<HomeStackParamList>();
 
+/** The patient detail with its two tabs, the photo subsystem's and the form subsystem's. */
+function DetailScreen(props: DetailProps) {
+  return <Detail {...props} SourceTab={SourceTab} CRFTab={CRFTab} />;
+}
+
 type RouteName = keyof HomeStackParamList;
 
 /**
@@ -41,7 +47,7 @@ type RouteName = keyof HomeStackParamList;
  */
 const routes: [RouteName, ComponentType<never>][] = [
   ['Home', Home],
-  ['Detail', Detail as ComponentType<never>],
+  ['Detail', DetailScreen as ComponentType<never>],
   ['VisitList', VisitList as ComponentType<never>],
   ['AddVisit', AddVisit as ComponentType<never>],
   ['Apply', Placeholder],
@@ -71,7 +77,6 @@ const routes: [RouteName, ComponentType<never>][] = [
   ['GesturePasswordSettings', GesturePasswordSetting as ComponentType<never>],
   ['PDFViewer', Placeholder],
   ['FaceDetector', FaceDetector],
-  ['CRFTab', CRFTabScreen as ComponentType<never>],
 ];
 
 /** The registered route names, in order (for tests and the address table). */

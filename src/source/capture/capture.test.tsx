@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -86,7 +87,11 @@ async function openTab(setup: Setup = {}) {
       </HomeStackContext.Provider>
     );
   }
-  render(<Host />);
+  render(
+    <NavigationContainer>
+      <Host />
+    </NavigationContainer>,
+  );
   const add = await screen.findAllByTestId(/^add-camera-/, {}, { timeout: 4000 });
   const slotId = Number(add[0].props.testID.replace('add-camera-', ''));
   return { patient, slotId, published };
@@ -344,7 +349,11 @@ describe('choosing entries', () => {
   }
 
   const entries = () =>
-    screen.getAllByTestId(/^visit-entry-\d+$/).map((node) => node.props.testID as string);
+    screen.getAllByTestId(/^visit-strip-item-\d+$/).map((node) => node.props.testID as string);
+  const selectedEntry = () =>
+    screen
+      .getAllByTestId(/^visit-strip-item-\d+$/)
+      .find((node) => node.props.accessibilityState?.selected)?.props.testID as string;
 
   it('shows only the entry chosen last, and none of another entry’s waiting photos', async () => {
     const { slotId } = await openTab({ budgetOn: false });
@@ -352,7 +361,7 @@ describe('choosing entries', () => {
     tap('camera', slotId);
     await waitFor(() => expect(queuedPaths()).toHaveLength(1));
     await screen.findByText('待上传');
-    const first = `visit-entry-${sourceDetailValues.visitId}`;
+    const first = selectedEntry();
     const second = entries().find((id) => id !== first)!;
     const firstSlots = screen.getAllByTestId(/^slot-/).map((n) => n.props.testID as string);
 

@@ -8,7 +8,12 @@ import {
   View,
 } from 'react-native';
 
-import { BudgetCheckPurposeLabels, type VisitDataEntry } from '@/cases';
+import {
+  BudgetCheckPurposeLabels,
+  VisitSelectedBar,
+  type VisitDataEntry,
+  type VisitSelectedBarProps,
+} from '@/cases';
 import { theme } from '@/core/config/editions';
 import { PermissionHint, PermissionRequester } from '@/core/permissions';
 import { colors } from '@/core/theme';
@@ -22,7 +27,7 @@ import type { ShownFileName, ShownImage, Section, SourceRow } from './types';
 import { useSourceDetail, type SourceDetailNavigation } from './useSourceDetail';
 
 export interface SourceDetailProps {
-  navigation: SourceDetailNavigation & CaptureNavigation;
+  navigation: SourceDetailNavigation & CaptureNavigation & VisitSelectedBarProps['navigation'];
   route: { params?: { is_face_detect_on?: boolean; is_upload_from_local_disabled?: boolean } };
 }
 
@@ -38,8 +43,6 @@ export function tileStatus(image: SourceImage): FileUploadStatus {
   if (image.originalUrl) return FileUploadStatus.UPLOADED;
   return image.uploadStatus ?? FileUploadStatus.TO_BE_UPLOADED;
 }
-
-const entryName = (entry: VisitDataEntry) => entry.visitName ?? entry.visit_name ?? '';
 
 /**
  * The source-document tab of a patient's visit entry, drawn plainly: the entry strip, one
@@ -125,41 +128,13 @@ export function SourceDetail({ navigation, route }: SourceDetailProps) {
   const visits = tab.visitsWithCount;
   return (
     <View style={styles.screen} testID="source-detail">
-      <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
-        {tab.selectedVisit
-          ? visits.map((entry, index) => {
-              const selected =
-                entry.edc_visit_data_id === tab.selectedVisit?.edc_visit_data_id &&
-                entry.displayType !== 'ADD_BUTTON';
-              return (
-                <Pressable
-                  key={`${entry.edc_visit_data_id ?? 'add'}-${index}`}
-                  testID={`visit-entry-${entry.edc_visit_data_id ?? `add-${entry.visitId}`}`}
-                  style={[
-                    styles.entry,
-                    entry.displayType === 'ADD_BUTTON' && styles.entryAdd,
-                    selected && styles.entrySelected,
-                  ]}
-                  onPress={() => {
-                    if (entry.displayType === 'ADD_BUTTON' || selected) return;
-                    tab.onChangeVisit(entry);
-                  }}
-                >
-                  <Text
-                    style={entry.displayType === 'ADD_BUTTON' ? styles.entryPlus : styles.entryName}
-                  >
-                    {entry.displayType === 'ADD_BUTTON' ? '+' : entryName(entry)}
-                  </Text>
-                  {entry.displayType === 'ADD_BUTTON' ? null : (
-                    <Text style={styles.entryCount}>
-                      {entry.visit_time ?? ''} 源文件 {entry.count ?? 0}
-                    </Text>
-                  )}
-                </Pressable>
-              );
-            })
-          : null}
-      </ScrollView>
+      <VisitSelectedBar
+        visitType="sd"
+        visits={visits.length ? visits : ((home?.projectDetail?.visit ?? []) as VisitDataEntry[])}
+        selectedItem={tab.selectedVisit}
+        onChange={tab.onChangeVisit}
+        navigation={navigation}
+      />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {tab.sectionDatas.length ? (
           tab.sectionDatas.map(section)
@@ -202,14 +177,6 @@ export function SourceDetail({ navigation, route }: SourceDetailProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  strip: { flexGrow: 0, borderBottomWidth: 1, borderColor: colors.divider },
-  stripContent: { paddingHorizontal: 8 },
-  entry: { paddingHorizontal: 12, paddingVertical: 8, alignItems: 'center' },
-  entryAdd: { justifyContent: 'center', minWidth: 44 },
-  entryPlus: { fontSize: 22, lineHeight: 26, color: theme.primaryColor },
-  entrySelected: { borderBottomWidth: 2, borderColor: theme.primaryColor },
-  entryName: { fontSize: 14, color: colors.text },
-  entryCount: { fontSize: 12, color: colors.textHint },
   list: { flex: 1 },
   listContent: { paddingBottom: 160 },
   empty: { textAlign: 'center', marginTop: 60, color: colors.textHint },
