@@ -165,7 +165,8 @@ describe.each<Way>(['camera', 'album'])('the gates in front of the %s', (way) =>
     server.current.state.workspace.agreements.add('101:1001');
     const { slotId } = await openTab({ spent: true });
     tap(way, slotId);
-    await screen.findByText('当前预算不足，暂不能上传源文件', { exact: false });
+    await screen.findByTestId('case-upper-limit-alert');
+    expect(screen.getByTestId('case-upper-limit-text')).toHaveTextContent(/预算不足/);
     const sent = JSON.parse(requestsTo('budget/check/')[0].body ?? '{}');
     expect(sent.project_id).toBe(101);
     expect(openings(way)).toHaveLength(0);
@@ -181,7 +182,7 @@ describe.each<Way>(['camera', 'album'])('the gates in front of the %s', (way) =>
     await flushAsync(6);
     fakes.http.serverOrigin = origin;
     expect(openings(way)).toHaveLength(0);
-    expect(screen.queryByTestId('upper-limit-alert')).toBeNull();
+    expect(screen.queryByTestId('case-upper-limit-alert')).toBeNull();
   });
 
   it('waits for the face check and resumes once after its success, without asking again', async () => {
