@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import type { HomeStackParamList } from '@/core/navigation/types';
 import { HomeStackContext, initialHomeStackState } from '@/workspace';
 
-import { Detail } from './Detail';
+import { Detail, type DetailProps } from './Detail';
 import type { DetailTabProps } from './tabContract';
 
 type Params = Pick<HomeStackParamList, 'Home' | 'Detail'>;
@@ -37,7 +37,7 @@ function CRFTab({ onRef }: DetailTabProps) {
 }
 
 function Hosted(props: StackScreenProps<HomeStackParamList, 'Detail'>) {
-  return <Detail {...(props as never)} SourceTab={SourceTab} CRFTab={CRFTab} />;
+  return <Detail {...(props as unknown as DetailProps)} SourceTab={SourceTab} CRFTab={CRFTab} />;
 }
 
 const Home = () => <Text testID="home">首页</Text>;
