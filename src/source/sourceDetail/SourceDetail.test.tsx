@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakes } from '@/testing/platform';
 import { withDevServer } from '@/testing/serverHooks';
@@ -86,6 +86,7 @@ async function openTab(querySwitch = true) {
     </NavigationContainer>,
   );
   await screen.findByTestId('slot-11', {}, { timeout: 4000 });
+  return patient;
 }
 
 beforeEach(() => {
@@ -125,5 +126,58 @@ describe('the source-document tab screen', () => {
   it('shows no query bar with the project’s query switch off', async () => {
     await openTab(false);
     expect(screen.queryByTestId(/^query-bar-/)).toBeNull();
+  });
+});
+
+describe('the preview of a slot’s photos', () => {
+  const title = () => within(screen.getByTestId('image-preview')).getByTestId('nav-bar');
+
+  it('offers no delete for a locked photo, and none at all for a waiting one', async () => {
+    await openTab();
+    fireEvent.press(screen.getByTestId('tile-11-0'));
+    await waitFor(() => expect(title()).toHaveTextContent(/1\/5/));
+    fireEvent.press(screen.getByTestId('nav-bar-right'));
+    expect(screen.getByText('删除（源文件已锁定，不能删除）')).toBeTruthy();
+    expect(screen.getByTestId('preview-delete')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('preview-sheet-cancel'));
+    fireEvent.press(screen.getByTestId('nav-bar-back'));
+    await waitFor(() => expect(screen.queryByTestId('image-preview')).toBeNull());
+    fireEvent.press(screen.getByTestId('tile-11-4'));
+    await waitFor(() => expect(title()).toHaveTextContent(/5\/5/));
+    expect(screen.queryByTestId('nav-bar-right')).toBeNull();
+  });
+
+  it('deletes a registered photo, showing the following one in its place', async () => {
+    const patient = await openTab();
+    const images = server.current.state.workspace.images;
+    const [seeded] = [...images.values()];
+    images.set(2, {
+      ...seeded,
+      imageId: 2,
+      patientId: patient.patientId,
+      locked: false,
+      settled: false,
+    });
+    fireEvent.press(screen.getByTestId('tile-11-1'));
+    await waitFor(() => expect(title()).toHaveTextContent(/2\/5/));
+    fireEvent.press(screen.getByTestId('nav-bar-right'));
+    fireEvent.press(screen.getByTestId('preview-delete'));
+    expect(screen.getByText('确认删除这张图片吗？')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('preview-delete-ok'));
+    await waitFor(() => expect(title()).toHaveTextContent(/2\/4/));
+    expect(images.has(2)).toBe(false);
+    // Now the photo still uploading is shown: it offers no delete.
+    expect(screen.queryByTestId('nav-bar-right')).toBeNull();
+  });
+
+  it('keeps the photo and says so when the delete fails', async () => {
+    await openTab();
+    fireEvent.press(screen.getByTestId('tile-11-1'));
+    await waitFor(() => expect(title()).toHaveTextContent(/2\/5/));
+    fireEvent.press(screen.getByTestId('nav-bar-right'));
+    fireEvent.press(screen.getByTestId('preview-delete'));
+    fireEvent.press(screen.getByTestId('preview-delete-ok'));
+    expect(await screen.findByText('删除失败')).toBeTruthy();
+    expect(title()).toHaveTextContent(/2\/5/);
   });
 });

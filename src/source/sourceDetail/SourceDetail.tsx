@@ -29,6 +29,7 @@ import { AgreementGate } from '../capture/AgreementGate';
 import { useCapture, type CaptureNavigation } from '../capture/useCapture';
 import { FileUploadStatus } from '../enums';
 import { encodeURL } from '../names';
+import { ImagePreview } from '../preview/ImagePreview';
 import type { SourceImage } from '../types';
 import { sourceDetailValues } from './processValues';
 import { queryBarSummary } from './queryBar';
@@ -306,6 +307,13 @@ export function SourceDetail({ navigation, route }: SourceDetailProps) {
           </View>
         ) : null}
       </View>
+      <ImagePreview
+        imageData={tab.currentPreviewImages}
+        modalVisible={tab.showPreview}
+        currentIndex={tab.previewIndex}
+        cancel={() => tab.setShowPreview(false)}
+        refreshCount={() => tab.setShouldRefresh(true)}
+      />
       <AgreementGate
         shouldCheck={capture.checkAgreementTrigger}
         projectId={home?.projectDetail?.projectId}

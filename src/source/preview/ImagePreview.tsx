@@ -1,0 +1,194 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { deleteImage } from '@/cases';
+import { colors } from '@/core/theme';
+import { AlertDialog, ETintColor, NavBar } from '@/core/widgets';
+
+import type { ShownImage } from '../sourceDetail/types';
+import { afterDelete, canOfferMore } from './previewList';
+
+export interface ImagePreviewProps {
+  imageData: ShownImage[];
+  modalVisible: boolean;
+  currentIndex: number;
+  animation?: 'slide' | 'fade';
+  cancel: () => void;
+  /** The tab reloads the entry's counts and photos. */
+  refreshCount?: () => void;
+}
+
+export const DELETE_LOCKED = '删除（源文件已锁定，不能删除）';
+
+/** A photo's address as an image view takes it: a bare local path gets "file://" in front. */
+export function pictureAddress(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  return url.includes('://') || url.includes(';base64') ? url : `file://${url}`;
+}
+
+/**
+ * The full-screen viewer of one slot's photos: a pager with its position counter, and the
+ * more icon's sheet to delete a registered photo unless it is locked or not editable.
+ */
+export function ImagePreview({
+  imageData,
+  modalVisible,
+  currentIndex,
+  animation = 'slide',
+  cancel,
+  refreshCount,
+}: ImagePreviewProps) {
+  const { width, height } = useWindowDimensions();
+  const [list, setList] = useState(imageData);
+  const [index, setIndex] = useState(currentIndex);
+  const [sheet, setSheet] = useState(false);
+  const [confirm, setConfirm] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const pager = useRef<FlatList<ShownImage>>(null);
+
+  // The host's list and position are taken again at each opening and each new value.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setList(imageData);
+  }, [imageData]);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (modalVisible) setIndex(currentIndex);
+  }, [currentIndex, modalVisible]);
+
+  const shown = list[index];
+  const locked = !!shown?.lock_status;
+
+  const remove = async () => {
+    setConfirm(false);
+    const imageId = shown?.imageId;
+    if (!imageId) return;
+    const answer = await deleteImage(imageId);
+    if (!answer) {
+      setFailed(true);
+      return;
+    }
+    refreshCount?.();
+    const next = afterDelete(list, index, imageId);
+    setList(next.list);
+    setIndex(next.index);
+    if (!next.list.length) cancel();
+    else pager.current?.scrollToIndex({ index: next.index, animated: false });
+  };
+
+  return (
+    <Modal
+      visible={modalVisible}
+      animationType={animation}
+      onRequestClose={cancel}
+      statusBarTranslucent
+    >
+      {modalVisible ? (
+        <View style={styles.screen} testID="image-preview">
+          <FlatList
+            ref={pager}
+            horizontal
+            pagingEnabled
+            data={list}
+            initialScrollIndex={Math.min(index, Math.max(list.length - 1, 0))}
+            windowSize={3}
+            keyExtractor={(image, n) => String(image.imageId ?? image.path ?? n)}
+            getItemLayout={(_, n) => ({ length: width, offset: width * n, index: n })}
+            showsHorizontalScrollIndicator={false}
+            onMomentumScrollEnd={(event) =>
+              setIndex(Math.round(event.nativeEvent.contentOffset.x / width))
+            }
+            renderItem={({ item }) => {
+              const uri = pictureAddress(item.url);
+              return (
+                <View style={{ width, height }}>
+                  {uri ? (
+                    <Image
+                      source={{ uri, cache: 'force-cache' }}
+                      resizeMode="contain"
+                      style={styles.picture}
+                    />
+                  ) : null}
+                </View>
+              );
+            }}
+          />
+          <View style={styles.header}>
+            <NavBar
+              title={list.length ? `${index + 1}/${list.length}` : ''}
+              tintColor={ETintColor.White}
+              backgroundColor={colors.black}
+              backAction={cancel}
+              rightTitle={canOfferMore(shown) ? '···' : undefined}
+              rightAction={canOfferMore(shown) ? () => setSheet(true) : undefined}
+            />
+          </View>
+          {sheet ? (
+            <Pressable style={styles.mask} onPress={() => setSheet(false)} testID="preview-sheet">
+              <View style={styles.sheet}>
+                <Pressable
+                  testID="preview-delete"
+                  disabled={locked}
+                  style={styles.sheetRow}
+                  onPress={() => {
+                    setSheet(false);
+                    setConfirm(true);
+                  }}
+                >
+                  <Text style={[styles.deleteText, locked && styles.disabled]}>
+                    {locked ? DELETE_LOCKED : '删除'}
+                  </Text>
+                </Pressable>
+                <Pressable
+                  testID="preview-sheet-cancel"
+                  style={[styles.sheetRow, styles.sheetCancel]}
+                  onPress={() => setSheet(false)}
+                >
+                  <Text style={styles.cancelText}>取消</Text>
+                </Pressable>
+              </View>
+            </Pressable>
+          ) : null}
+          <AlertDialog
+            testID="preview-delete-confirm"
+            visible={confirm}
+            title="警告"
+            message="确认删除这张图片吗？"
+            buttons={[
+              { text: '取消', cancel: true, onPress: () => setConfirm(false) },
+              { text: '确认', testID: 'preview-delete-ok', onPress: () => void remove() },
+            ]}
+          />
+          <AlertDialog
+            testID="preview-delete-failed"
+            visible={failed}
+            title="删除失败"
+            buttons={[{ text: '确定', onPress: () => setFailed(false) }]}
+          />
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  picture: { flex: 1 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  mask: { ...StyleSheet.absoluteFill, backgroundColor: colors.mask, justifyContent: 'flex-end' },
+  sheet: { backgroundColor: colors.page },
+  sheetRow: { paddingVertical: 16, alignItems: 'center', backgroundColor: colors.white },
+  sheetCancel: { marginTop: 6 },
+  deleteText: { fontSize: 16, color: colors.danger },
+  disabled: { color: colors.textMuted },
+  cancelText: { fontSize: 16, color: colors.text },
+});
