@@ -747,6 +747,7 @@ function registerCaseRoutes(router: Router): void {
                     thumbnailUrl: i.thumbnailUrl,
                     lock_status: i.locked,
                     imageCanEdit: !i.locked && !i.settled,
+                    view_undesensitized_image: true,
                   })),
                 imagesQuery: queries
                   .filter((q) => q.source_file_id === slot.fileNameId)

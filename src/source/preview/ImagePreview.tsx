@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Image,
   Modal,
@@ -10,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { deleteImage } from '@/cases';
+import { deleteImage, getOriginImageData } from '@/cases';
 import { colors } from '@/core/theme';
 import { AlertDialog, ETintColor, NavBar } from '@/core/widgets';
 
@@ -25,7 +26,13 @@ export interface ImagePreviewProps {
   cancel: () => void;
   /** The tab reloads the entry's counts and photos. */
   refreshCount?: () => void;
+  /** Hands the unmasked picture (a data address, empty when none came) and the position shown. */
+  cancelAndViewOrigin?: (origin: { data: string; index: number }) => void;
+  /** This viewer shows an unmasked picture: the note shows for a while at its opening. */
+  originImageShowing?: boolean;
 }
+
+export const ORIGIN_NOTE = '仅您可以查看未脱敏的图片，已增加水印显示';
 
 export const DELETE_LOCKED = '删除（源文件已锁定，不能删除）';
 
@@ -46,6 +53,8 @@ export function ImagePreview({
   animation = 'slide',
   cancel,
   refreshCount,
+  cancelAndViewOrigin,
+  originImageShowing,
 }: ImagePreviewProps) {
   const { width, height } = useWindowDimensions();
   const [list, setList] = useState(imageData);
@@ -53,7 +62,17 @@ export function ImagePreview({
   const [sheet, setSheet] = useState(false);
   const [confirm, setConfirm] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [originLoading, setOriginLoading] = useState(false);
+  const [noteShown, setNoteShown] = useState(false);
   const pager = useRef<FlatList<ShownImage>>(null);
+
+  useEffect(() => {
+    if (!modalVisible || !originImageShowing) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setNoteShown(true);
+    const timer = setTimeout(() => setNoteShown(false), 2500);
+    return () => clearTimeout(timer);
+  }, [modalVisible, originImageShowing]);
 
   // The host's list and position are taken again at each opening and each new value.
   useEffect(() => {
@@ -83,6 +102,15 @@ export function ImagePreview({
     setIndex(next.index);
     if (!next.list.length) cancel();
     else pager.current?.scrollToIndex({ index: next.index, animated: false });
+  };
+
+  const viewOrigin = async () => {
+    const imageId = shown?.imageId;
+    if (!imageId) return;
+    setOriginLoading(true);
+    const answer = await getOriginImageData(imageId);
+    setOriginLoading(false);
+    if (answer) cancelAndViewOrigin?.({ data: answer.image_base64 ?? '', index });
   };
 
   return (
@@ -132,6 +160,24 @@ export function ImagePreview({
               rightAction={canOfferMore(shown) ? () => setSheet(true) : undefined}
             />
           </View>
+          {shown?.imageId && shown.view_undesensitized_image ? (
+            <Pressable
+              testID="preview-view-origin"
+              disabled={originLoading}
+              style={styles.origin}
+              onPress={() => void viewOrigin()}
+            >
+              {originLoading ? <ActivityIndicator size="small" color={colors.white} /> : null}
+              <Text style={styles.originText}>查看未脱敏图片</Text>
+            </Pressable>
+          ) : null}
+          {noteShown ? (
+            <View style={styles.noteArea} pointerEvents="none">
+              <Text style={styles.note} testID="preview-origin-note">
+                {ORIGIN_NOTE}
+              </Text>
+            </View>
+          ) : null}
           {sheet ? (
             <Pressable style={styles.mask} onPress={() => setSheet(false)} testID="preview-sheet">
               <View style={styles.sheet}>
@@ -184,6 +230,29 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
   picture: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  origin: {
+    position: 'absolute',
+    top: 100,
+    right: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: colors.toastBox,
+  },
+  originText: { color: colors.white, fontWeight: 'bold', fontSize: 13 },
+  noteArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  note: {
+    maxWidth: 260,
+    padding: 14,
+    borderRadius: 6,
+    overflow: 'hidden',
+    color: colors.white,
+    backgroundColor: colors.toast,
+    textAlign: 'center',
+  },
   mask: { ...StyleSheet.absoluteFill, backgroundColor: colors.mask, justifyContent: 'flex-end' },
   sheet: { backgroundColor: colors.page },
   sheetRow: { paddingVertical: 16, alignItems: 'center', backgroundColor: colors.white },

@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakes } from '@/testing/platform';
-import { withDevServer } from '@/testing/serverHooks';
+import { requestsTo, withDevServer } from '@/testing/serverHooks';
 import { signInAs } from '@/testing/workspace';
 import { HomeStackContext, initialHomeStackState, type HomeStackContextValue } from '@/workspace';
 
 import { OfflineImage } from '../offlineImage';
+import { ORIGIN_NOTE } from '../preview/ImagePreview';
 import { Uploader } from '../Uploader';
 import { SourceDetail, UPLOAD_TIP } from './SourceDetail';
 
@@ -27,6 +28,7 @@ const fileType = [
             originalUrl: '/files/1.jpg',
             thumbnailUrl: '/files/1 a+b_thumb.jpg',
             lock_status: true,
+            view_undesensitized_image: true,
           },
           { imageId: 2, originalUrl: '/files/2.jpg' },
           { path: '/tmp/up.jpg', uploadStatus: 2 },
@@ -179,5 +181,54 @@ describe('the preview of a slot’s photos', () => {
     fireEvent.press(screen.getByTestId('preview-delete-ok'));
     expect(await screen.findByText('删除失败')).toBeTruthy();
     expect(title()).toHaveTextContent(/2\/5/);
+  });
+});
+
+describe('the unmasked picture', () => {
+  const viewers = () => screen.queryAllByTestId('image-preview');
+  const open = async () => {
+    fireEvent.press(screen.getByTestId('tile-11-0'));
+    await screen.findByTestId('preview-view-origin');
+  };
+
+  it('opens in the second viewer with its note, and closing it brings the slot viewer back', async () => {
+    const patient = await openTab();
+    const images = server.current.state.workspace.images;
+    const [seeded] = [...images.values()];
+    images.set(1, { ...seeded, imageId: 1, patientId: patient.patientId });
+    await open();
+    fireEvent.press(screen.getByTestId('preview-view-origin'));
+    expect(await screen.findByText(ORIGIN_NOTE)).toBeTruthy();
+    expect(viewers()).toHaveLength(1);
+    const viewer = within(viewers()[0]);
+    expect(viewer.getByTestId('nav-bar')).toHaveTextContent(/1\/1/);
+    expect(viewer.queryByTestId('nav-bar-right')).toBeNull();
+    expect(viewer.queryByTestId('preview-view-origin')).toBeNull();
+    fireEvent.press(viewer.getByTestId('nav-bar-back'));
+    await waitFor(() =>
+      expect(within(viewers()[0]).getByTestId('nav-bar')).toHaveTextContent(/1\/5/),
+    );
+    expect(screen.getByTestId('preview-view-origin')).toBeTruthy();
+  });
+
+  it('keeps the viewer when refused, and closes it without another when the picture is empty', async () => {
+    await openTab();
+    await open();
+    fireEvent.press(screen.getByTestId('preview-view-origin'));
+    await waitFor(() => expect(requestsTo('image/get-undesensitized-image/')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('preview-view-origin')).toBeEnabled());
+    expect(viewers()).toHaveLength(1);
+    expect(screen.queryByText(ORIGIN_NOTE)).toBeNull();
+
+    server.current.state.cannedAnswers.push({
+      path: 'image/get-undesensitized-image/',
+      status: 200,
+      json: { code: 0, msg: 'success', data: { image_base64: '' } },
+    });
+    fireEvent.press(screen.getByTestId('preview-view-origin'));
+    await waitFor(() => expect(requestsTo('image/get-undesensitized-image/')).toHaveLength(2));
+    await waitFor(() => expect(viewers()).toHaveLength(0));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(viewers()).toHaveLength(0);
   });
 });

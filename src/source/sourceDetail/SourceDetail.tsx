@@ -127,6 +127,10 @@ export function SourceDetail({ navigation, route }: SourceDetailProps) {
   const side = (width - 5) / 4 - 10;
   const square = { width: side, height: side };
 
+  const [previewAnimation, setPreviewAnimation] = useState<'slide' | 'fade'>('slide');
+  const [originImage, setOriginImage] = useState<ShownImage[]>([]);
+  const [showOriginImage, setShowOriginImage] = useState(false);
+
   // The notice slides in from where it was left (off the top at the first opening).
   const [tipOffset] = useState(() => new Animated.Value(sourceDetailValues.tipOffset));
   useEffect(() => {
@@ -311,8 +315,21 @@ export function SourceDetail({ navigation, route }: SourceDetailProps) {
         imageData={tab.currentPreviewImages}
         modalVisible={tab.showPreview}
         currentIndex={tab.previewIndex}
-        cancel={() => tab.setShowPreview(false)}
+        animation={previewAnimation}
+        cancel={() => {
+          tab.setShowPreview(false);
+          setPreviewAnimation('slide');
+        }}
         refreshCount={() => tab.setShouldRefresh(true)}
+        cancelAndViewOrigin={({ data, index }) => {
+          tab.setShowPreview(false);
+          tab.setPreviewIndex(index ?? 0);
+          if (!data) return;
+          setTimeout(() => {
+            setOriginImage([{ url: data }]);
+            setShowOriginImage(true);
+          }, 10);
+        }}
       />
       <AgreementGate
         shouldCheck={capture.checkAgreementTrigger}
@@ -324,6 +341,20 @@ export function SourceDetail({ navigation, route }: SourceDetailProps) {
         checkTrigger={capture.checkPermissionTrigger}
         granted={capture.grantedAction}
         reset={capture.resetPermission}
+      />
+      <ImagePreview
+        imageData={originImage}
+        modalVisible={showOriginImage}
+        currentIndex={0}
+        animation="fade"
+        originImageShowing
+        cancel={() => {
+          setShowOriginImage(false);
+          setTimeout(() => {
+            setPreviewAnimation('fade');
+            tab.setShowPreview(true);
+          }, 10);
+        }}
       />
       {capture.permissionHint.type ? (
         <PermissionHint hint={capture.permissionHint} clearHint={capture.clearHint} />
