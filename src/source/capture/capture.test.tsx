@@ -19,6 +19,7 @@ import { OfflineImage } from '../offlineImage';
 import { SourceEvents } from '../sourceDetail/events';
 import { sourceDetailValues } from '../sourceDetail/processValues';
 import { SourceDetail } from '../sourceDetail/SourceDetail';
+import { SECRET_KEYS_FAILED_TEXT } from '../objectStorage';
 import { clearSecretKeys } from '../secretKeys';
 import { Uploader } from '../Uploader';
 import { PickerError, PickerErrorCode } from '@/platform/imagePicker';
@@ -307,6 +308,8 @@ describe('filing captured photos', () => {
     fakes.imagePicker.cameraAnswers.push(photo('c'));
     tap('camera', slotId);
     await waitFor(() => expect(queuedPaths()).toHaveLength(1));
+    // The queue's own attempt has ended for want of credentials before another one is staged.
+    await waitFor(() => expect(toasts).toContain(SECRET_KEYS_FAILED_TEXT));
     const uploader = Uploader.getInstance();
     const [image] = uploader.uploadingQueue;
     uploader.uploadingQueue = [];
