@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
+  type GestureResponderEvent,
   Modal,
   Pressable,
   StyleSheet,
@@ -65,6 +66,22 @@ export function ImagePreview({
   const [originLoading, setOriginLoading] = useState(false);
   const [noteShown, setNoteShown] = useState(false);
   const pager = useRef<FlatList<ShownImage>>(null);
+  // A swipe down of more than 100 points closes the viewer; sideways swipes stay the pager's.
+  const touchStart = useRef({ x: 0, y: 0 });
+  const swipeDown = {
+    onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
+      touchStart.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+      return false;
+    },
+    onMoveShouldSetResponder: (event: GestureResponderEvent) => {
+      const dy = event.nativeEvent.pageY - touchStart.current.y;
+      const dx = event.nativeEvent.pageX - touchStart.current.x;
+      return dy > 10 && dy > Math.abs(dx) * 2;
+    },
+    onResponderRelease: (event: GestureResponderEvent) => {
+      if (event.nativeEvent.pageY - touchStart.current.y > 100) cancel();
+    },
+  };
 
   useEffect(() => {
     if (!modalVisible || !originImageShowing) return;
@@ -121,7 +138,7 @@ export function ImagePreview({
       statusBarTranslucent
     >
       {modalVisible ? (
-        <View style={styles.screen} testID="image-preview">
+        <View style={styles.screen} testID="image-preview" {...swipeDown}>
           <FlatList
             ref={pager}
             horizontal

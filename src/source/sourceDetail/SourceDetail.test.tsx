@@ -172,6 +172,21 @@ describe('the preview of a slot’s photos', () => {
     expect(screen.queryByTestId('nav-bar-right')).toBeNull();
   });
 
+  it.each([
+    [60, true],
+    [150, false],
+  ])('a swipe down of %i points keeps the viewer: %s', async (distance, kept) => {
+    await openTab();
+    fireEvent.press(screen.getByTestId('tile-11-0'));
+    const viewer = await screen.findByTestId('image-preview');
+    const at = (pageY: number) => ({ nativeEvent: { pageX: 20, pageY } });
+    fireEvent(viewer, 'startShouldSetResponderCapture', at(100));
+    fireEvent(viewer, 'responderRelease', at(100 + distance));
+    await waitFor(() =>
+      expect(screen.queryAllByTestId('image-preview')).toHaveLength(kept ? 1 : 0),
+    );
+  });
+
   it('keeps the photo and says so when the delete fails', async () => {
     await openTab();
     fireEvent.press(screen.getByTestId('tile-11-1'));
