@@ -740,6 +740,9 @@ function registerCaseRoutes(router: Router): void {
           const images = [...scope.records.images.values()].filter(
             (i) => i.edc_visit_data_id === entry.edc_visit_data_id,
           );
+          const queries = [...scope.records.queries.values()].filter(
+            (q) => q.edc_visit_data_id === entry.edc_visit_data_id,
+          );
           return {
             edc_visit_data_id: entry.edc_visit_data_id,
             visitId: visit.visitId,
@@ -759,6 +762,16 @@ function registerCaseRoutes(router: Router): void {
                     thumbnailUrl: i.thumbnailUrl,
                     lock_status: i.locked,
                     imageCanEdit: !i.locked && !i.settled,
+                    view_undesensitized_image: true,
+                  })),
+                imagesQuery: queries
+                  .filter((q) => q.source_file_id === slot.fileNameId)
+                  .map(({ query_id, status, msg, source_visit_id, edc_visit_data_id }) => ({
+                    query_id,
+                    status,
+                    msg,
+                    source_visit_id,
+                    edc_visit_data_id,
                   })),
               })),
             })),

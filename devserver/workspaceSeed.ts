@@ -569,5 +569,35 @@ export function seedWorkspace(seed = WORKSPACE_SEED): WorkspaceRecords {
     records.applications.set(id, { id, ...application });
   }
   records.agreements.add('101:1002');
+  addEdcPatients(records);
   return records;
+}
+
+/**
+ * The eCRF side's patients of project 101, centre 1011 (ids as the eCRF seed names
+ * them), listed in their centre like any other, so their CRF tab can be opened.
+ */
+const EDC_PATIENTS: [number, string][] = [
+  [5001, '林晓燕'],
+  [5002, '陈立新'],
+  [5003, '周文涛'],
+  [5005, '吴嘉怡'],
+  [5006, '郑国平'],
+];
+
+function addEdcPatients(records: WorkspaceRecords): void {
+  const template = [...records.patients.values()].find(
+    (p) => p.projectId === 101 && p.centerId === 1011 && p.caseStatus === 1 && !p.isInApproval,
+  );
+  if (!template) return;
+  EDC_PATIENTS.forEach(([patientId, patientName], n) => {
+    records.patients.set(patientId, {
+      ...template,
+      patientId,
+      patientName,
+      identifierValue: `E11-${String(n + 1).padStart(4, '0')}`,
+      createAt: SEED_TIME - (300 + n) * DAY,
+      sourceVisitStates: { ...template.sourceVisitStates },
+    });
+  });
 }

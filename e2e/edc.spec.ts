@@ -4,13 +4,17 @@ import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import { seedReturningUser } from './session';
 
-/** Opens the CRF tab of a seeded patient from the signed-in area, by its address. */
+/** Opens the CRF tab of a seeded patient's detail from the signed-in area, by its address. */
 async function openCrfTab(page: Page, server: DevServer, patientId: number) {
   await seedReturningUser(page, server, { hasAgreeSorvanaPrivicy: true });
   await page.goto(`${server.url}/`);
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.evaluate((id) => {
-    history.pushState({}, '', `/app/patient/ecrf?projectId=101&centerId=1011&patientId=${id}`);
+    history.pushState(
+      {},
+      '',
+      `/app/patient?patientId=${id}&centerId=1011&is_edc_on_in_sorvana_lite=true`,
+    );
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   }, patientId);
   await expect(page.getByTestId('edc-detail')).toBeVisible();

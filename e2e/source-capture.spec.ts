@@ -39,19 +39,38 @@ async function signIn(page: Page, server: DevServer) {
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
-test('a photo picked from the album into a slot waits for upload', async ({ page, server }) => {
+/** Opens the source-document tab of a patient of centre 1011 that has visit entries. */
+async function openPatient(page: Page, server: DevServer, query = '') {
+  const records = server.state.workspace;
+  const patient = [...records.patients.values()].find(
+    (p) =>
+      p.projectId === 101 &&
+      p.centerId === 1011 &&
+      [...records.visitData.values()].some((e) => e.patientId === p.patientId),
+  )!;
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, `/app/patient?patientId=${patient.patientId}&centerId=1011&is_sd_on_in_sorvana_lite=true${query}`);
+  await expect(page.getByTestId('source-detail')).toBeVisible();
+}
+
+test('a photo picked from the album is filed in its slot and uploaded', async ({
+  page,
+  server,
+}) => {
   // The demo user has accepted the agreement; this walk takes it back to be asked.
   server.state.workspace.agreements.delete('101:1001');
   await signIn(page, server);
-  await page.getByTestId('home-open-source').click();
-  await page.locator('[data-testid^="choose-patient-"]').first().click();
-  await expect(page.getByTestId('source-detail')).toBeVisible();
+  await openPatient(page, server);
   await expect(page.getByTestId('source-loading')).toBeHidden();
 
   const album = page.locator('[data-testid^="add-album-"]').first();
   const slotId = (await album.getAttribute('data-testid'))!.replace('add-album-', '');
   const slot = page.getByTestId(`slot-${slotId}`);
-  const before = await slot.getByText('待上传').count();
+  const tiles = slot.locator(`[data-testid^="tile-status-${slotId}-"]`);
+  const before = await tiles.count();
+  const uploaded = await slot.getByText('已上传', { exact: true }).count();
 
   // The project asks for the employment agreement first; agreeing does not resume the capture.
   await album.click();
@@ -62,8 +81,9 @@ test('a photo picked from the album into a slot waits for upload', async ({ page
   await album.click();
   await (await chooser).setFiles({ name: 'report.png', mimeType: 'image/png', buffer: PIXEL });
 
-  await expect(slot.getByText('待上传')).toHaveCount(before + 1);
+  await expect(tiles).toHaveCount(before + 1);
   await expect(page.getByText('图片处理中')).toBeHidden();
+  await expect(slot.getByText('已上传', { exact: true })).toHaveCount(uploaded + 1);
 });
 
 test.describe('with the face check on', () => {
@@ -75,14 +95,14 @@ test.describe('with the face check on', () => {
     (project.config as Record<string, unknown>).is_face_detect_on = true;
     server.state.workspace.agreements.add('101:1001');
     await signIn(page, server);
-    await page.getByTestId('home-open-source').click();
-    await page.locator('[data-testid^="choose-patient-"]').first().click();
+    await openPatient(page, server, '&is_face_detect_on=true');
     await expect(page.getByTestId('source-loading')).toBeHidden();
 
     const album = page.locator('[data-testid^="add-album-"]').first();
     const slotId = (await album.getAttribute('data-testid'))!.replace('add-album-', '');
     const slot = page.getByTestId(`slot-${slotId}`);
-    const before = await slot.getByText('待上传').count();
+    const tiles = slot.locator(`[data-testid^="tile-status-${slotId}-"]`);
+    const before = await tiles.count();
     await album.click();
 
     await expect(page.getByTestId('face-detector')).toBeVisible();
@@ -98,12 +118,12 @@ test.describe('with the face check on', () => {
       { name: 'a.png', mimeType: 'image/png', buffer: PIXEL },
       { name: 'b.png', mimeType: 'image/png', buffer: PIXEL },
     ]);
-    await expect(slot.getByText('待上传')).toHaveCount(before + 2);
+    await expect(tiles).toHaveCount(before + 2);
 
     // Passed for this sign-in: the next capture opens the album at once.
     const again = page.waitForEvent('filechooser');
     await album.click();
     await (await again).setFiles({ name: 'c.png', mimeType: 'image/png', buffer: PIXEL });
-    await expect(slot.getByText('待上传')).toHaveCount(before + 3);
+    await expect(tiles).toHaveCount(before + 3);
   });
 });

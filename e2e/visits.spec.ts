@@ -24,6 +24,13 @@ async function open(page: Page, path: string) {
   }, path);
 }
 
+/** The entry the source-document tab's strip has selected. */
+const selectedEntry = (page: Page) =>
+  page
+    .getByTestId('source-tab')
+    .locator('[data-testid^="visit-strip-item-"]')
+    .filter({ has: page.getByTestId('visit-strip-underline') });
+
 for (const [width, height] of [
   [390, 844],
   [375, 667],
@@ -88,14 +95,9 @@ test('a patient: tabs, visit strip, visit list, adding, re-dating and deleting e
   await expect(strip.getByText('筛选期', { exact: false }).first()).toBeVisible();
   await page.screenshot({ path: 'test-results/visits-detail.png' });
 
-  // The CRF tab: its own strip, the printer button, then back to the photos.
+  // The CRF tab with the printer button, then back to the photos.
   await page.getByTestId('detail-segment-CRF').click();
-  await expect(
-    page
-      .getByTestId('crf-tab')
-      .getByText(/提交 \d+\/\d+/)
-      .first(),
-  ).toBeVisible();
+  await expect(page.getByTestId('crf-tab').getByTestId('edc-detail')).toBeVisible();
   await page.getByTestId('detail-print').click();
   await expect(page.getByTestId('crf-printer')).toBeVisible();
   await page.goBack();
@@ -121,8 +123,8 @@ test('a patient: tabs, visit strip, visit list, adding, re-dating and deleting e
     (e) => e.patientId === patient.patientId && e.visitId === followUp.visitId,
   )!;
   expect(added.visit_time).toMatch(/^\d{4}-\d{2}-UK$/);
-  await expect(page.getByTestId('source-tab-entry')).toHaveText(
-    `${followUp.visitName} ${added.visit_time}`,
+  await expect(selectedEntry(page)).toContainText(
+    `${followUp.visitName} ${added.visit_time}源文件`,
   );
 
   // Re-date it to an unknown month from the visit list, then leave by the back control.
@@ -140,8 +142,8 @@ test('a patient: tabs, visit strip, visit list, adding, re-dating and deleting e
   );
   await page.screenshot({ path: 'test-results/visits-list.png' });
   await page.getByTestId('nav-bar-back').click();
-  await expect(page.getByTestId('source-tab-entry')).toHaveText(
-    new RegExp(`^${followUp.visitName} \\d{4}-UK-UK$`),
+  await expect(selectedEntry(page)).toHaveText(
+    new RegExp(`^${followUp.visitName} \\d{4}-UK-UK源文件`),
   );
 
   // Delete the empty entry; the strip falls back to the first entry.
@@ -154,5 +156,5 @@ test('a patient: tabs, visit strip, visit list, adding, re-dating and deleting e
   expect(records.visitData.has(added.edc_visit_data_id)).toBe(false);
   await page.goBack();
   await expect(page.getByTestId('detail-screen')).toBeVisible();
-  await expect(page.getByTestId('source-tab-entry')).toContainText(project.visits[0].visitName);
+  await expect(selectedEntry(page)).toContainText(project.visits[0].visitName);
 });

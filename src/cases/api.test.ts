@@ -184,7 +184,10 @@ const cases: Case[] = [
     (r) =>
       expect(r).toMatchObject({
         edc_visit_data_id: entryId(),
-        fileType: [{ fileName: [{ type: 0, images: expect.any(Array) }] }, {}],
+        fileType: [
+          { fileName: [{ type: 0, images: expect.any(Array), imagesQuery: expect.any(Array) }] },
+          {},
+        ],
       }),
     {},
   ],

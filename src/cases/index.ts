@@ -18,6 +18,7 @@ export {
   type AddButtonEntry,
   type DisplayVisit,
 } from './visits/visitHelpers';
+export { VisitSelectedBar, type VisitSelectedBarProps } from './visits/VisitSelectedBar';
 export { PatientItem, type PatientItemProps } from './PatientItem';
 export { CaseUpperLimitAlert, type CaseUpperLimitAlertProps } from './CaseUpperLimitAlert';
 export { budgetAlertText, showsBudgetAlert } from './budgetAlertText';

@@ -3,5 +3,4 @@ export { FormRender, type FormRenderHandle, type FormRenderProps } from './engin
 export { QVDatePicker, type QVDatePickerProps } from './widgets/QVDatePicker';
 export { TextAreaItem, type TextAreaItemProps } from './widgets/TextAreaItem';
 export { EDCDetail, type EDCDetailHandle, type EDCDetailProps } from './tab/EDCDetail';
-export { CRFTabScreen } from './CRFTabScreen';
 export { EDC_EVENTS } from './events';

@@ -2,7 +2,7 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import { useMemo, useReducer, type ComponentType } from 'react';
 
 import ChangeAccount from '@/auth/accounts/ChangeAccount';
-import { Detail } from '@/cases/detail/Detail';
+import { Detail, type DetailProps } from '@/cases/detail/Detail';
 import { AddVisit } from '@/cases/visits/AddVisit';
 import { VisitList } from '@/cases/visits/VisitList';
 import { Agreement } from '@/auth/legal/Agreement';
@@ -24,9 +24,10 @@ import { Authentication } from '@/profile/security/Authentication';
 import { SecurityPhone } from '@/profile/security/SecurityPhone';
 import { SecurityPhoneSettings } from '@/profile/security/SecurityPhoneSettings';
 import { FaceDetector } from '@/source/faceCheck/FaceDetector';
-import { CRFTabScreen } from '@/edc';
 import { CRFPrinter } from '@/edc/pdf/CRFPrinter';
 import { PDFViewer } from '@/edc/pdf/PDFViewer';
+import { CRFTab } from '@/edc/tab/CRFTab';
+import { SourceTab } from '@/source/sourceDetail/SourceTab';
 
 import { Apply } from './apply/Apply';
 import { refillUploadQueue } from './centerUploads';
@@ -42,12 +43,17 @@ import { ProjectList } from './ProjectList';
 
 const Stack = createStackNavigator<HomeStackParamList>();
 
+/** The patient detail with its two tabs, the photo subsystem's and the form subsystem's. */
+function DetailScreen(props: DetailProps) {
+  return <Detail {...props} SourceTab={SourceTab} CRFTab={CRFTab} />;
+}
+
 type RouteName = keyof HomeStackParamList;
 
 /** The screens of the stack in the order they are registered; `Home` first. */
 const routes: [RouteName, ComponentType<never>][] = [
   ['Home', Home],
-  ['Detail', Detail as ComponentType<never>],
+  ['Detail', DetailScreen as ComponentType<never>],
   ['VisitList', VisitList as ComponentType<never>],
   ['AddVisit', AddVisit as ComponentType<never>],
   ['Apply', Apply as ComponentType<never>],
@@ -77,7 +83,6 @@ const routes: [RouteName, ComponentType<never>][] = [
   ['GesturePasswordSettings', GesturePasswordSetting as ComponentType<never>],
   ['PDFViewer', PDFViewer as ComponentType<never>],
   ['FaceDetector', FaceDetector],
-  ['CRFTab', CRFTabScreen as ComponentType<never>],
 ];
 
 /** The registered route names, in order (for tests and the address table). */

@@ -14,7 +14,6 @@ import {
   showCustomerServiceEntry,
 } from '@/workspace';
 
-import { CRFTabStandIn } from './CRFTabStandIn';
 import { DetailHeader } from './DetailHeader';
 import {
   bodyTab,
@@ -24,14 +23,13 @@ import {
   headerButtons,
 } from './detailTabs';
 import { useHomeRefreshRequest } from './refreshHome';
-import { SourceTabStandIn } from './SourceTabStandIn';
 import type { CRFTabHandle, DetailTabProps } from './tabContract';
 import { useDeepLinkedPatient } from './useDeepLinkedPatient';
 
 export interface DetailProps {
   navigation: StackNavigationProp<HomeStackParamList, 'Detail'>;
   route: RouteProp<HomeStackParamList, 'Detail'>;
-  /** The hosted tabs; the stand-ins until the photo and form subsystems offer theirs. */
+  /** The hosted tabs, given by the composition root; nothing is drawn for a tab not given. */
   SourceTab?: React.ComponentType<DetailTabProps>;
   CRFTab?: React.ComponentType<DetailTabProps>;
 }
@@ -51,12 +49,7 @@ const GUARDED = new Set([
  * One patient of the current project and centre: the source-document tab, the CRF
  * tab or both behind a switch, as the project's switches in the route decide.
  */
-export function Detail({
-  navigation,
-  route,
-  SourceTab = SourceTabStandIn,
-  CRFTab = CRFTabStandIn,
-}: DetailProps) {
+export function Detail({ navigation, route, SourceTab, CRFTab }: DetailProps) {
   const params = route.params;
   const insets = useSafeAreaInsets();
   const { state } = useContext(HomeStackContext);
@@ -85,7 +78,10 @@ export function Detail({
         'beforeRemove',
         (event: EventArg<'beforeRemove', true, { action: { type: string } }>) => {
           if (!GUARDED.has(event.data.action.type)) return;
-          if (crf.current?.shouldInterruptBack()) event.preventDefault();
+          const action = event.data.action;
+          if (crf.current?.shouldInterruptBack(() => navigation.dispatch(action))) {
+            event.preventDefault();
+          }
         },
       ),
     [navigation],
@@ -94,7 +90,7 @@ export function Detail({
   const switchTab = (value: string) => {
     if (value === selectedIndex) return;
     // Leaving the CRF tab drops what it holds: it asks about unsubmitted entries first.
-    if (crf.current?.shouldInterruptBack()) return;
+    if (crf.current?.shouldInterruptBack(() => setSelectedIndex(value))) return;
     setSelectedIndex(value);
   };
 
@@ -121,8 +117,10 @@ export function Detail({
         showPhoneBtn={showCustomerServiceEntry(serviceInfo)}
         clickPhoneBtnAction={() => setServiceShown(true)}
       />
-      {body === DetailHeaderSelectedIndex.SOURCE ? <SourceTab {...tabProps} /> : null}
-      {body === DetailHeaderSelectedIndex.CRF ? <CRFTab {...tabProps} onRef={onRef} /> : null}
+      {body === DetailHeaderSelectedIndex.SOURCE && SourceTab ? <SourceTab {...tabProps} /> : null}
+      {body === DetailHeaderSelectedIndex.CRF && CRFTab ? (
+        <CRFTab {...tabProps} onRef={onRef} />
+      ) : null}
       <CustomerService show={serviceShown} dismiss={() => setServiceShown(false)} />
     </View>
   );

@@ -5,8 +5,11 @@ import type { HomeStackParamList } from '@/core/navigation/types';
 
 /** What a mounted CRF tab keeps in its host's handle. */
 export interface CRFTabHandle {
-  /** True when unsubmitted entries keep the user here; the tab has asked about them itself. */
-  shouldInterruptBack: () => boolean;
+  /**
+   * True when unsubmitted entries keep the user here; the tab has asked about them itself,
+   * and `proceed` is what it carries out when the user then chooses to leave anyway.
+   */
+  shouldInterruptBack: (proceed?: () => void) => boolean;
 }
 
 /** What the patient detail hands each of its tabs. */

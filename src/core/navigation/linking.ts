@@ -147,7 +147,6 @@ export const linking: LinkingOptions<RootStackParamList> = {
               GesturePasswordSettings: 'gesture-settings',
               PDFViewer: 'pdf',
               FaceDetector: 'face-check',
-              CRFTab: 'patient/ecrf',
             },
           },
         },

@@ -138,8 +138,6 @@ export type HomeStackParamList = {
   GesturePasswordSettings: QuickLoginSettingParams | undefined;
   PDFViewer: { title?: string; url?: string } | undefined;
   FaceDetector: undefined;
-  /** The CRF tab of a patient on a screen of its own (ids as the address gives them). */
-  CRFTab: { projectId?: number; centerId?: number; patientId?: number } | undefined;
 };
 
 export type DrawerParamList = {

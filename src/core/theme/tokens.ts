@@ -33,6 +33,8 @@ export const colors = {
   /** The header band of the sign-in screens. */
   loginHeader: '#f7f8fa',
   errorBackground: '#fff1f0',
+  /** The band of a photo slot whose queries are all answered. */
+  successBackground: '#eef8f1',
   danger: 'red',
   /** Shade behind dialogs and sheets. */
   mask: 'rgba(0,0,0,0.4)',

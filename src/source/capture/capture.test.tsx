@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -18,6 +19,8 @@ import { OfflineImage } from '../offlineImage';
 import { SourceEvents } from '../sourceDetail/events';
 import { sourceDetailValues } from '../sourceDetail/processValues';
 import { SourceDetail } from '../sourceDetail/SourceDetail';
+import { SECRET_KEYS_FAILED_TEXT } from '../objectStorage';
+import { clearSecretKeys } from '../secretKeys';
 import { Uploader } from '../Uploader';
 import { PickerError, PickerErrorCode } from '@/platform/imagePicker';
 import { ALBUM_SETTINGS, CAMERA_SETTINGS } from './useCapture';
@@ -85,7 +88,11 @@ async function openTab(setup: Setup = {}) {
       </HomeStackContext.Provider>
     );
   }
-  render(<Host />);
+  render(
+    <NavigationContainer>
+      <Host />
+    </NavigationContainer>,
+  );
   const add = await screen.findAllByTestId(/^add-camera-/, {}, { timeout: 4000 });
   const slotId = Number(add[0].props.testID.replace('add-camera-', ''));
   return { patient, slotId, published };
@@ -98,6 +105,21 @@ const photo = (name: string) => {
 };
 
 const queuedPaths = () => Uploader.getInstance().uploadingQueue.map((image) => image.path);
+
+/**
+ * Keeps the storage credentials from coming, so the queue's photos wait at state 1
+ * and these tests see them as the capture filed them.
+ */
+async function holdCredentials() {
+  await clearSecretKeys();
+  for (let n = 0; n < 40; n += 1) {
+    server.current.state.cannedAnswers.push({
+      path: 'secret_key/get',
+      status: 200,
+      json: { code: 500, msg: '获取密钥失败' },
+    });
+  }
+}
 
 beforeEach(() => {
   signInAs(server.current, 1001);
@@ -144,7 +166,8 @@ describe.each<Way>(['camera', 'album'])('the gates in front of the %s', (way) =>
     server.current.state.workspace.agreements.add('101:1001');
     const { slotId } = await openTab({ spent: true });
     tap(way, slotId);
-    await screen.findByText('当前预算不足，暂不能上传源文件', { exact: false });
+    await screen.findByTestId('case-upper-limit-alert');
+    expect(screen.getByTestId('case-upper-limit-text')).toHaveTextContent(/预算不足/);
     const sent = JSON.parse(requestsTo('budget/check/')[0].body ?? '{}');
     expect(sent.project_id).toBe(101);
     expect(openings(way)).toHaveLength(0);
@@ -160,7 +183,7 @@ describe.each<Way>(['camera', 'album'])('the gates in front of the %s', (way) =>
     await flushAsync(6);
     fakes.http.serverOrigin = origin;
     expect(openings(way)).toHaveLength(0);
-    expect(screen.queryByTestId('upper-limit-alert')).toBeNull();
+    expect(screen.queryByTestId('case-upper-limit-alert')).toBeNull();
   });
 
   it('waits for the face check and resumes once after its success, without asking again', async () => {
@@ -245,8 +268,9 @@ describe.each<Way>(['camera', 'album'])('the gates in front of the %s', (way) =>
 });
 
 describe('filing captured photos', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     server.current.state.workspace.agreements.add('101:1001');
+    await holdCredentials();
   });
 
   it('files camera photos one by one, counts and queues them, reopening the camera after each', async () => {
@@ -284,6 +308,8 @@ describe('filing captured photos', () => {
     fakes.imagePicker.cameraAnswers.push(photo('c'));
     tap('camera', slotId);
     await waitFor(() => expect(queuedPaths()).toHaveLength(1));
+    // The queue's own attempt has ended for want of credentials before another one is staged.
+    await waitFor(() => expect(toasts).toContain(SECRET_KEYS_FAILED_TEXT));
     const uploader = Uploader.getInstance();
     const [image] = uploader.uploadingQueue;
     uploader.uploadingQueue = [];
@@ -301,8 +327,9 @@ describe('filing captured photos', () => {
 });
 
 describe('choosing entries', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     server.current.state.workspace.agreements.add('101:1001');
+    await holdCredentials();
   });
 
   /** Holds the answer to the next `image/get` until released; counts the answers let through. */
@@ -326,7 +353,11 @@ describe('choosing entries', () => {
   }
 
   const entries = () =>
-    screen.getAllByTestId(/^visit-entry-\d+$/).map((node) => node.props.testID as string);
+    screen.getAllByTestId(/^visit-strip-item-\d+$/).map((node) => node.props.testID as string);
+  const selectedEntry = () =>
+    screen
+      .getAllByTestId(/^visit-strip-item-\d+$/)
+      .find((node) => node.props.accessibilityState?.selected)?.props.testID as string;
 
   it('shows only the entry chosen last, and none of another entry’s waiting photos', async () => {
     const { slotId } = await openTab({ budgetOn: false });
@@ -334,7 +365,7 @@ describe('choosing entries', () => {
     tap('camera', slotId);
     await waitFor(() => expect(queuedPaths()).toHaveLength(1));
     await screen.findByText('待上传');
-    const first = `visit-entry-${sourceDetailValues.visitId}`;
+    const first = selectedEntry();
     const second = entries().find((id) => id !== first)!;
     const firstSlots = screen.getAllByTestId(/^slot-/).map((n) => n.props.testID as string);
 

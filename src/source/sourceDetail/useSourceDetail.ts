@@ -24,7 +24,16 @@ import {
   firstDatedEntry,
   mergeOfflineImages,
 } from './tabData';
-import type { PreviewImages, Section, SourceVisitDetail, UploadEvent } from './types';
+import type { SourceImage } from '../types';
+import type {
+  DetailFileName,
+  PreviewImages,
+  Section,
+  ShownImage,
+  SourceRow,
+  SourceVisitDetail,
+  UploadEvent,
+} from './types';
 
 export const PROCESSING_FAILED_TOAST = '处理失败，请重新进入页面';
 
@@ -67,6 +76,10 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
   const [imageProcessing, setImageProcessing] = useState(false);
   const [showPreview, setShowPreview] = useState(false);
   const [showQuestionsWithoutPreview, setShowQuestionsWithoutPreview] = useState(false);
+  const [currentSection, setCurrentSection] = useState<SourceRow>();
+  const [currentPreviewImages, setCurrentPreviewImages] = useState<ShownImage[]>([]);
+  const [previewIndex, setPreviewIndex] = useState(0);
+  const [autoShowQuestionsInPreview, setAutoShowQuestionsInPreview] = useState(false);
   const [showUpperLimit, setShowUpperLimit] = useState(false);
   const [budgetCheckResult, setBudgetCheckResult] = useState<BudgetCheckResult>();
   const [budgetCheckPurpose, setBudgetCheckPurpose] = useState<BudgetCheckPurpose>();
@@ -249,6 +262,51 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
     [],
   );
 
+  /** A tap on a tile: the preview opens on that photo of its slot (`pressRow`). */
+  const pressRow = useCallback(
+    (slot: DetailFileName, image: SourceImage) => {
+      if (slot.fileNameId === undefined) return;
+      const list = previewImages[String(slot.fileNameId)];
+      if (!list?.length) return;
+      const at = list.findIndex((shown) =>
+        image.imageId !== undefined ? shown.imageId === image.imageId : shown.path === image.path,
+      );
+      if (at < 0) return;
+      setCurrentPreviewImages(list);
+      setPreviewIndex(at);
+      afterInteractions(() => mounted.current && setShowPreview(true));
+    },
+    [previewImages],
+  );
+
+  /** A tap on a photo: this row becomes current and the preview opens without its query list. */
+  const pressImage = useCallback(
+    (row: SourceRow, image: SourceImage) => {
+      pressRow(row.item, image);
+      setCurrentSection(row);
+      afterInteractions(() => mounted.current && setAutoShowQuestionsInPreview(false));
+    },
+    [pressRow],
+  );
+
+  /**
+   * A tap on a slot's query bar: without photos the query panel opens over the tab; with
+   * photos the preview opens on the first one, with its query list open.
+   */
+  const pressQueryBar = useCallback(
+    (row: SourceRow) => {
+      setCurrentSection(row);
+      const first = row.item.images?.[0];
+      if (!first) {
+        setShowQuestionsWithoutPreview(true);
+        return;
+      }
+      pressRow(row.item, first);
+      afterInteractions(() => mounted.current && setAutoShowQuestionsInPreview(true));
+    },
+    [pressRow],
+  );
+
   /** A pull on the list. */
   const refreshStrip = useCallback(() => setVisitsWithCountState([...visitsRef.current]), []);
 
@@ -274,6 +332,14 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
     showPreview,
     setShowPreview,
     showQuestionsWithoutPreview,
+    setShowQuestionsWithoutPreview,
+    currentSection,
+    currentPreviewImages,
+    previewIndex,
+    setPreviewIndex,
+    autoShowQuestionsInPreview,
+    pressImage,
+    pressQueryBar,
     showUpperLimit,
     setShowUpperLimit,
     budgetCheckResult,

@@ -1,0 +1,280 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  type GestureResponderEvent,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { deleteImage, getOriginImageData } from '@/cases';
+import { colors } from '@/core/theme';
+import { AlertDialog, ETintColor, NavBar } from '@/core/widgets';
+
+import type { ShownImage } from '../sourceDetail/types';
+import { afterDelete, canOfferMore } from './previewList';
+
+export interface ImagePreviewProps {
+  imageData: ShownImage[];
+  modalVisible: boolean;
+  currentIndex: number;
+  animation?: 'slide' | 'fade';
+  cancel: () => void;
+  /** The tab reloads the entry's counts and photos. */
+  refreshCount?: () => void;
+  /** Hands the unmasked picture (a data address, empty when none came) and the position shown. */
+  cancelAndViewOrigin?: (origin: { data: string; index: number }) => void;
+  /** This viewer shows an unmasked picture: the note shows for a while at its opening. */
+  originImageShowing?: boolean;
+}
+
+export const ORIGIN_NOTE = '仅您可以查看未脱敏的图片，已增加水印显示';
+
+export const DELETE_LOCKED = '删除（源文件已锁定，不能删除）';
+
+/** A photo's address as an image view takes it: a bare local path gets "file://" in front. */
+export function pictureAddress(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  return url.includes('://') || url.includes(';base64') ? url : `file://${url}`;
+}
+
+/**
+ * The full-screen viewer of one slot's photos: a pager with its position counter, and the
+ * more icon's sheet to delete a registered photo unless it is locked or not editable.
+ */
+export function ImagePreview({
+  imageData,
+  modalVisible,
+  currentIndex,
+  animation = 'slide',
+  cancel,
+  refreshCount,
+  cancelAndViewOrigin,
+  originImageShowing,
+}: ImagePreviewProps) {
+  const { width, height } = useWindowDimensions();
+  const [list, setList] = useState(imageData);
+  const [index, setIndex] = useState(currentIndex);
+  const [sheet, setSheet] = useState(false);
+  const [confirm, setConfirm] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [originLoading, setOriginLoading] = useState(false);
+  const [noteShown, setNoteShown] = useState(false);
+  const pager = useRef<FlatList<ShownImage>>(null);
+  // A swipe down of more than 100 points closes the viewer; sideways swipes stay the pager's.
+  const touchStart = useRef({ x: 0, y: 0 });
+  const swipeDown = {
+    onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
+      touchStart.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+      return false;
+    },
+    onMoveShouldSetResponder: (event: GestureResponderEvent) => {
+      const dy = event.nativeEvent.pageY - touchStart.current.y;
+      const dx = event.nativeEvent.pageX - touchStart.current.x;
+      return dy > 10 && dy > Math.abs(dx) * 2;
+    },
+    onResponderRelease: (event: GestureResponderEvent) => {
+      if (event.nativeEvent.pageY - touchStart.current.y > 100) cancel();
+    },
+  };
+
+  useEffect(() => {
+    if (!modalVisible || !originImageShowing) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setNoteShown(true);
+    const timer = setTimeout(() => setNoteShown(false), 2500);
+    return () => clearTimeout(timer);
+  }, [modalVisible, originImageShowing]);
+
+  // The host's list and position are taken again at each opening and each new value.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setList(imageData);
+  }, [imageData]);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (modalVisible) setIndex(currentIndex);
+  }, [currentIndex, modalVisible]);
+
+  const shown = list[index];
+  const locked = !!shown?.lock_status;
+
+  const remove = async () => {
+    setConfirm(false);
+    const imageId = shown?.imageId;
+    if (!imageId) return;
+    const answer = await deleteImage(imageId);
+    if (!answer) {
+      setFailed(true);
+      return;
+    }
+    refreshCount?.();
+    const next = afterDelete(list, index, imageId);
+    setList(next.list);
+    setIndex(next.index);
+    if (!next.list.length) cancel();
+    else pager.current?.scrollToIndex({ index: next.index, animated: false });
+  };
+
+  const viewOrigin = async () => {
+    const imageId = shown?.imageId;
+    if (!imageId) return;
+    setOriginLoading(true);
+    const answer = await getOriginImageData(imageId);
+    setOriginLoading(false);
+    if (answer) cancelAndViewOrigin?.({ data: answer.image_base64 ?? '', index });
+  };
+
+  return (
+    <Modal
+      visible={modalVisible}
+      animationType={animation}
+      onRequestClose={cancel}
+      statusBarTranslucent
+    >
+      {modalVisible ? (
+        <View style={styles.screen} testID="image-preview" {...swipeDown}>
+          <FlatList
+            ref={pager}
+            horizontal
+            pagingEnabled
+            data={list}
+            initialScrollIndex={Math.min(index, Math.max(list.length - 1, 0))}
+            windowSize={3}
+            keyExtractor={(image, n) => String(image.imageId ?? image.path ?? n)}
+            getItemLayout={(_, n) => ({ length: width, offset: width * n, index: n })}
+            showsHorizontalScrollIndicator={false}
+            onMomentumScrollEnd={(event) =>
+              setIndex(Math.round(event.nativeEvent.contentOffset.x / width))
+            }
+            renderItem={({ item }) => {
+              const uri = pictureAddress(item.url);
+              return (
+                <View style={{ width, height }}>
+                  {uri ? (
+                    <Image
+                      source={{ uri, cache: 'force-cache' }}
+                      resizeMode="contain"
+                      style={styles.picture}
+                    />
+                  ) : null}
+                </View>
+              );
+            }}
+          />
+          <View style={styles.header}>
+            <NavBar
+              title={list.length ? `${index + 1}/${list.length}` : ''}
+              tintColor={ETintColor.White}
+              backgroundColor={colors.black}
+              backAction={cancel}
+              rightTitle={canOfferMore(shown) ? '···' : undefined}
+              rightAction={canOfferMore(shown) ? () => setSheet(true) : undefined}
+            />
+          </View>
+          {shown?.imageId && shown.view_undesensitized_image ? (
+            <Pressable
+              testID="preview-view-origin"
+              disabled={originLoading}
+              style={styles.origin}
+              onPress={() => void viewOrigin()}
+            >
+              {originLoading ? <ActivityIndicator size="small" color={colors.white} /> : null}
+              <Text style={styles.originText}>查看未脱敏图片</Text>
+            </Pressable>
+          ) : null}
+          {noteShown ? (
+            <View style={styles.noteArea} pointerEvents="none">
+              <Text style={styles.note} testID="preview-origin-note">
+                {ORIGIN_NOTE}
+              </Text>
+            </View>
+          ) : null}
+          {sheet ? (
+            <Pressable style={styles.mask} onPress={() => setSheet(false)} testID="preview-sheet">
+              <View style={styles.sheet}>
+                <Pressable
+                  testID="preview-delete"
+                  disabled={locked}
+                  style={styles.sheetRow}
+                  onPress={() => {
+                    setSheet(false);
+                    setConfirm(true);
+                  }}
+                >
+                  <Text style={[styles.deleteText, locked && styles.disabled]}>
+                    {locked ? DELETE_LOCKED : '删除'}
+                  </Text>
+                </Pressable>
+                <Pressable
+                  testID="preview-sheet-cancel"
+                  style={[styles.sheetRow, styles.sheetCancel]}
+                  onPress={() => setSheet(false)}
+                >
+                  <Text style={styles.cancelText}>取消</Text>
+                </Pressable>
+              </View>
+            </Pressable>
+          ) : null}
+          <AlertDialog
+            testID="preview-delete-confirm"
+            visible={confirm}
+            title="警告"
+            message="确认删除这张图片吗？"
+            buttons={[
+              { text: '取消', cancel: true, onPress: () => setConfirm(false) },
+              { text: '确认', testID: 'preview-delete-ok', onPress: () => void remove() },
+            ]}
+          />
+          <AlertDialog
+            testID="preview-delete-failed"
+            visible={failed}
+            title="删除失败"
+            buttons={[{ text: '确定', onPress: () => setFailed(false) }]}
+          />
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  picture: { flex: 1 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  origin: {
+    position: 'absolute',
+    top: 100,
+    right: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: colors.toastBox,
+  },
+  originText: { color: colors.white, fontWeight: 'bold', fontSize: 13 },
+  noteArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  note: {
+    maxWidth: 260,
+    padding: 14,
+    borderRadius: 6,
+    overflow: 'hidden',
+    color: colors.white,
+    backgroundColor: colors.toast,
+    textAlign: 'center',
+  },
+  mask: { ...StyleSheet.absoluteFill, backgroundColor: colors.mask, justifyContent: 'flex-end' },
+  sheet: { backgroundColor: colors.page },
+  sheetRow: { paddingVertical: 16, alignItems: 'center', backgroundColor: colors.white },
+  sheetCancel: { marginTop: 6 },
+  deleteText: { fontSize: 16, color: colors.danger },
+  disabled: { color: colors.textMuted },
+  cancelText: { fontSize: 16, color: colors.text },
+});
