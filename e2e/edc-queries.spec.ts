@@ -26,7 +26,11 @@ for (const [width, height] of [
     await page.goto(`${server.url}/`);
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await page.evaluate(() => {
-      history.pushState({}, '', '/app/patient/ecrf?projectId=101&centerId=1011&patientId=5001');
+      history.pushState(
+        {},
+        '',
+        '/app/patient?patientId=5001&centerId=1011&is_edc_on_in_sorvana_lite=true',
+      );
       dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
     });
     await expect(page.getByTestId('query-bubble-1')).toContainText('缩写与原始病历不符');

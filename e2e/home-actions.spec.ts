@@ -122,7 +122,7 @@ test('the introduction shows once on the first load, and a missing record stops 
     .toBe(1000);
   await shoot(page, 'home-intro');
   await page.getByTestId('project-intro-view').click();
-  await expect(page.getByTestId('placeholder-PDFViewer')).toContainText('项目简介');
+  await expect(page.getByTestId('pdf-viewer')).toContainText('项目简介');
   await page.goBack();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(intro).toBeHidden();
@@ -133,7 +133,7 @@ test('the introduction shows once on the first load, and a missing record stops 
   await expect(page.getByTestId('complete-info-go-id_card')).toHaveText(/去认证/);
   await shoot(page, 'home-complete-info');
   await page.getByTestId('complete-info-go-id_card').click();
-  await expect(page.getByTestId('placeholder-IDCardUpload')).toBeVisible();
+  await expect(page.getByTestId('id-card-upload')).toBeVisible();
   await page.goBack();
   await expect(info).toBeVisible();
   await page.getByTestId('complete-info-close').click();

@@ -59,9 +59,12 @@ test('a photo picked from the album is filed in its slot and uploaded', async ({
   page,
   server,
 }) => {
-  // The demo user has accepted the agreement; this walk takes it back to be asked.
+  // The demo user has accepted the agreement; this walk takes it back: Home asks for it when
+  // the project loads, and once agreed the photo tab asks no more.
   server.state.workspace.agreements.delete('101:1001');
   await signIn(page, server);
+  await page.getByTestId('agreement-agree').click();
+  await expect(page.getByTestId('employment-agreement-alert')).toBeHidden();
   await openPatient(page, server);
   await expect(page.getByTestId('source-loading')).toBeHidden();
 
@@ -71,11 +74,6 @@ test('a photo picked from the album is filed in its slot and uploaded', async ({
   const tiles = slot.locator(`[data-testid^="tile-status-${slotId}-"]`);
   const before = await tiles.count();
   const uploaded = await slot.getByText('已上传', { exact: true }).count();
-
-  // The project asks for the employment agreement first; agreeing does not resume the capture.
-  await album.click();
-  await page.getByTestId('agreement-agree').click();
-  await expect(page.getByTestId('employment-agreement-alert')).toBeHidden();
 
   const chooser = page.waitForEvent('filechooser');
   await album.click();
