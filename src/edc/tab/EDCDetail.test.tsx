@@ -259,6 +259,15 @@ describe('the leave check', () => {
   });
 });
 
+test('a reset (a forced logout) is never held up by unsaved input', async () => {
+  const situation = situations.find(([, s]) => s.unsaved && !s.locked)![1];
+  await openTab(situation.patient, situation.first);
+  await situation.arrange();
+  act(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }));
+  await waitFor(() => expect(screen.queryByTestId('home')).not.toBeNull());
+  expect(screen.queryByText(UNSAVED_PROMPT)).toBeNull();
+});
+
 describe('writes', () => {
   test('a bad number stops the bar; a good one is written trimmed and the tab stays', async () => {
     await openTab(5001, 'input-3');

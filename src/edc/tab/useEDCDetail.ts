@@ -180,6 +180,8 @@ export function useEDCDetail(props: EDCDetailProps) {
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
+        // A reset (a forced logout) is never held up.
+        if (event.data.action.type === 'RESET') return;
         if (leaving.current || !page.current?.hasUnsavedChanges()) return;
         event.preventDefault();
         shouldInterruptBack(() => navigation.dispatch(event.data.action));
