@@ -1,21 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { PASSWORD } from './session';
-
-/** First start: consent, password sign-in, no quick login. */
-async function signIn(page: Page, server: DevServer, username: string) {
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('login-account').fill(username);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  const agree = page.getByTestId('login-agree');
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('gesture-skip').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
+import { signInFirstTime as signIn } from './session';
 
 /** Screenshots at both phone sizes, back at the usual one afterwards. */
 async function shoot(page: Page, name: string) {

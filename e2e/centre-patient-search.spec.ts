@@ -1,24 +1,8 @@
-import type { Page } from '@playwright/test';
-
-import type { DevServer } from '../devserver/server';
 import { expect as baseExpect, test } from './fixtures';
-import { PASSWORD } from './session';
+import { signInFirstTime as signIn } from './session';
 
 // Project 103 holds 5,000 patients: Home and the search take a while under a full parallel run.
 const expect = baseExpect.configure({ timeout: 15_000 });
-
-/** First start: consent, password sign-in, no quick login. */
-async function signIn(page: Page, server: DevServer, username: string) {
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('login-account').fill(username);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  const agree = page.getByTestId('login-agree');
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('gesture-skip').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
 
 test('switching project, then centre through the centre search, then finding a patient', async ({
   page,

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { PASSWORD } from './session';
+import { signInFirstTime as signIn } from './session';
 
 async function remember(page: Page, server: DevServer, projectId: number, centerId: number) {
   await page.goto(`${server.url}/__dev/health`);
@@ -13,18 +13,6 @@ async function remember(page: Page, server: DevServer, projectId: number, center
     },
     [projectId, centerId],
   );
-}
-
-async function signIn(page: Page, server: DevServer) {
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('login-account').fill('13800000001');
-  await page.getByTestId('login-password').fill(PASSWORD);
-  const agree = page.getByTestId('login-agree');
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('gesture-skip').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
 const atCenter = (server: DevServer, centerId: number) =>

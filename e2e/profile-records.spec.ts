@@ -3,27 +3,14 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { PASSWORD } from './session';
+import { signInFirstTime as signIn } from './session';
 
 const picture = (name: string) => ({
   name: `${name}.png`,
   mimeType: 'image/png',
   buffer: readFileSync(join(__dirname, '../src/assets/pc', `${name}@2x.png`)),
 });
-
-async function signIn(page: Page, server: DevServer, username: string) {
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('login-account').fill(username);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  const agree = page.getByTestId('login-agree');
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('gesture-skip').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
 
 /** Opens the personal page from the side panel's user row. */
 async function openPersonalPage(page: Page) {

@@ -2,20 +2,13 @@ import type { Page } from '@playwright/test';
 
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { PASSWORD } from './session';
+import { PASSWORD, signInFirstTime } from './session';
 
-async function signIn(page: Page, server: DevServer, username: string) {
-  await page.goto(`${server.url}/`);
+function signIn(page: Page, server: DevServer, username: string) {
   // The export is allowed in project 102: make it the remembered one.
-  await page.evaluate(() => localStorage.setItem('lastProjectIdWhenExit_1001', '102'));
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('login-account').fill(username);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  const agree = page.getByTestId('login-agree');
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('gesture-skip').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  return signInFirstTime(page, server, username, () =>
+    page.evaluate(() => localStorage.setItem('lastProjectIdWhenExit_1001', '102')),
+  );
 }
 
 async function lastCode(page: Page, server: DevServer, phone: string): Promise<string> {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import type { DevServer } from '../devserver/server';
 import { issueTokenPair } from '../devserver/tokens';
@@ -43,4 +43,27 @@ export async function seedReturningUser(
       localStorage.setItem(key, JSON.stringify(value));
   }, values);
   return pair;
+}
+
+/**
+ * A first start in a fresh browser: the consent, a password sign-in of a seeded user, and the
+ * quick-login offer skipped; ends on Home. `beforeConsent` runs on the first page first (to
+ * put a remembered value into storage, say).
+ */
+export async function signInFirstTime(
+  page: Page,
+  server: DevServer,
+  username = returningUser.username,
+  beforeConsent?: () => Promise<void>,
+) {
+  await page.goto(`${server.url}/`);
+  await beforeConsent?.();
+  await page.getByTestId('consent-accept').click();
+  await page.getByTestId('login-account').fill(username);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  const agree = page.getByTestId('login-agree');
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('gesture-skip').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
 }

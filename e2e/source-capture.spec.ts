@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { PASSWORD } from './session';
+import { signInFirstTime as signIn } from './session';
 
 /** A 1×1 PNG, as a photo picked from the album. */
 const PIXEL = Buffer.from(
@@ -26,18 +26,6 @@ test.use({
     { scope: 'worker' },
   ],
 });
-
-async function signIn(page: Page, server: DevServer) {
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('login-account').fill('13800000001');
-  await page.getByTestId('login-password').fill(PASSWORD);
-  const agree = page.getByTestId('login-agree');
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('gesture-skip').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
 
 /** Opens the source-document tab of a patient of centre 1011 that has visit entries. */
 async function openPatient(page: Page, server: DevServer, query = '') {

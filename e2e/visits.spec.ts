@@ -1,20 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { PASSWORD } from './session';
-
-async function signIn(page: Page, server: DevServer, username: string) {
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('login-account').fill(username);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  const agree = page.getByTestId('login-agree');
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('gesture-skip').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
+import { signInFirstTime as signIn } from './session';
 
 /** Follows an in-app address, as a link inside the app would. */
 async function open(page: Page, path: string) {
