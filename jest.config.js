@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
+  // Screen tests against the dev server take longer than 5 s when every core is busy.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.presetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '@shopify/flash-list/jestSetup'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

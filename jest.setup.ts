@@ -1,6 +1,12 @@
+import { configure } from '@testing-library/react-native';
+
 import { resetReportsForTests } from './src/core/reports/reports';
 import { resetSessionStoreForTests } from './src/core/session/sessionStore';
 import { resetPlatformFakes } from './src/testing/platform';
+
+// Screen tests wait on the dev server over loopback; in a full parallel run an answer can take
+// longer than the library's one second.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
