@@ -12,6 +12,23 @@ async function open(page: Page, path: string) {
   }, path);
 }
 
+/**
+ * Waits for the view's first page to be drawn and gives how many of its canvas pixels
+ * are not white, i.e. carry the document's text and lines.
+ */
+async function inkOfFirstPage(page: Page, viewTestId: string): Promise<number> {
+  const first = page.getByTestId(viewTestId).locator('canvas[data-testid="pdf-page"]').first();
+  await expect(first).toHaveAttribute('data-page-state', 'drawn');
+  return first.evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let ink = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] > 0 && (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200)) ink += 1;
+    }
+    return ink;
+  });
+}
+
 async function openPrinter(page: Page, server: DevServer) {
   const patient = [...server.state.workspace.patients.values()].find((p) => p.centerId === 1011)!;
   await seedReturningUser(page, server, { hasAgreeSorvanaPrivicy: true });
@@ -36,11 +53,22 @@ for (const [width, height] of [
     server,
   }) => {
     await page.setViewportSize({ width, height });
+    const outside: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith(server.url) && !/^(blob|data):/.test(request.url())) {
+        outside.push(request.url());
+      }
+    });
     server.state.crfPrintoutSegment = encodeURIComponent('受试者病历 一.pdf');
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
     const patient = await openPrinter(page, server);
     await expect(page.getByTestId('crf-printer').getByText(patient.patientName)).toBeVisible();
     await expect(page.getByTestId('crf-pdf')).toHaveAttribute('data-pdf-state', 'loaded');
-    await expect(page.getByTestId('pdf-frame')).toBeVisible();
+    expect(await inkOfFirstPage(page, 'crf-pdf')).toBeGreaterThan(100);
+    // The engine and its worker come from our own build, never from elsewhere.
+    expect(outside).toEqual([]);
+    expect(workers).toEqual([expect.stringMatching(new RegExp(`^${server.url}/.*pdfWorker`))]);
     await page.screenshot({ path: `test-results/crf-printer-${width}.png` });
 
     const download = page.waitForEvent('download');
@@ -64,7 +92,8 @@ test('a printout address that names no file is saved under the patient id', asyn
   page,
   server,
 }) => {
-  server.state.crfPrintoutSegment = '%2E%2E';
+  // An encoded backslash: the browser fetches the printout, but the name would leave the folder.
+  server.state.crfPrintoutSegment = '%5C';
   const patient = await openPrinter(page, server);
   await expect(page.getByTestId('crf-pdf')).toHaveAttribute('data-pdf-state', 'loaded');
   const download = page.waitForEvent('download');
@@ -72,4 +101,15 @@ test('a printout address that names no file is saved under the patient id', asyn
   const name = `eCRF-${patient.patientId}.pdf`;
   await expect(page.getByTestId('crf-saved-tip')).toContainText(name);
   expect((await download).suggestedFilename()).toBe(name);
+});
+
+test('an address that brings no PDF leaves nothing to save', async ({ page, server }) => {
+  // The browser reads "%2E%2E" as the parent folder, which answers with no PDF.
+  server.state.crfPrintoutSegment = '%2E%2E';
+  await openPrinter(page, server);
+  await expect(page.getByTestId('crf-pdf')).toHaveAttribute('data-pdf-state', 'failed');
+  await expect(page.locator('canvas[data-testid="pdf-page"]')).toHaveCount(0);
+  await page.getByTestId('crf-save').click();
+  await expect(page.getByText('文件加载失败，请返回上一页重新打开试试')).toBeVisible();
+  await expect(page.getByTestId('crf-saved-tip')).toHaveCount(0);
 });

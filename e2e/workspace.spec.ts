@@ -30,6 +30,9 @@ test('signing in runs the side menu start-up: the remembered or first project an
   await expect(page.getByTestId('pdf-viewer')).toBeVisible();
   await expect(page.getByTestId('pdf-viewer')).toContainText('项目简介');
   await expect(page.getByTestId('pdf-viewer-document')).toHaveAttribute('data-pdf-state', 'loaded');
+  await expect(
+    page.getByTestId('pdf-viewer-document').locator('canvas[data-testid="pdf-page"]').first(),
+  ).toHaveAttribute('data-page-state', 'drawn');
   await page.screenshot({ path: 'test-results/pdf-viewer.png' });
 
   // The choice is remembered for this user.

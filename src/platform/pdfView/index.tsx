@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
+import Pdf from 'react-native-pdf';
 
 import { downloadDocument } from './download';
 import type { PdfViewComponent, PdfViewProps } from './types';
@@ -9,8 +9,8 @@ export type { PdfViewComponent, PdfViewProps } from './types';
 
 /**
  * The phone's view: the document is downloaded through the file system (the system's
- * own certificate checks, no trust-all option) and the local file is drawn by the web
- * view, which reads only that file.
+ * own certificate checks, no trust-all option) and the local file is drawn by the
+ * native PDF view, which reports the file once the document has parsed.
  */
 export const PdfView: PdfViewComponent = ({
   url,
@@ -24,9 +24,7 @@ export const PdfView: PdfViewComponent = ({
     let live = true;
     downloadDocument(url).then(
       (path) => {
-        if (!live) return;
-        setLocal({ url, path });
-        onLoadComplete?.(path);
+        if (live) setLocal({ url, path });
       },
       (error: unknown) => {
         if (live) onError?.(error);
@@ -45,16 +43,22 @@ export const PdfView: PdfViewComponent = ({
       </View>
     );
   }
+  const { path } = local;
   return (
-    <WebView
-      testID={testID}
-      style={style}
-      source={{ uri: `file://${local.path}` }}
-      originWhitelist={['file://*']}
-      allowFileAccess
-      incognito
-    />
+    <View testID={testID} style={[styles.pdf, style]}>
+      <Pdf
+        style={styles.pdf}
+        source={{ uri: `file://${path}` }}
+        // The library trusts every certificate unless told otherwise.
+        trustAllCerts={false}
+        onLoadComplete={() => onLoadComplete?.(path)}
+        onError={(error) => onError?.(error)}
+      />
+    </View>
   );
 };
 
-const styles = StyleSheet.create({ wait: { alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  wait: { alignItems: 'center', justifyContent: 'center' },
+  pdf: { flex: 1 },
+});
