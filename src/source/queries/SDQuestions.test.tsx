@@ -53,9 +53,9 @@ function draw(
     refreshCount: jest.fn(),
     showBudgetLimit: jest.fn(),
   };
-  const queries = [...server.current.state.workspace.queries.values()].filter(
-    (q) => q.source_file_id === SLOT,
-  );
+  const queries = [...server.current.state.workspace.queries.values()]
+    .filter((q) => q.source_file_id === SLOT)
+    .map(({ query_id, status, msg }) => ({ query_id, status, msg }));
   render(
     <HomeStackContext.Provider value={value}>
       <SDQuestions
