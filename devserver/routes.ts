@@ -10,6 +10,7 @@ import { registerProfileDevRoutes, registerProfileRoutes } from './profile';
 import { registerCaseVisitDevRoutes, registerCaseVisitRoutes } from './caseVisits';
 import { registerEdcDevRoutes, registerEdcWriteRoutes } from './edcWrites';
 import { registerEdcQuestionDevRoutes, registerEdcQuestionRoutes } from './edcQuestions';
+import { registerSourceQueryDevRoutes } from './sourceQueries';
 import type { Router } from './router';
 import { checked } from './schema';
 import { issueTokenPair } from './tokens';
@@ -67,6 +68,7 @@ export function registerDevRoutes(router: Router): void {
   registerEdcDevRoutes(router);
   registerJoinApplicationDevRoutes(router);
   registerEdcQuestionDevRoutes(router);
+  registerSourceQueryDevRoutes(router);
   registerIntroFileRoutes(router);
   // Sets the version record that `version/get` answers.
   router.add(

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { fail, ok, type ResponseEnvelope } from './envelope';
 import type { HandlerResult, RequestContext, Router } from './router';
 import { checked, queryInt } from './schema';
+import { sdQueryRecord } from './sourceQueries';
 import { now } from './state';
 import { authenticate } from './tokens';
 import type { DevState } from './types';
@@ -766,13 +767,7 @@ function registerCaseRoutes(router: Router): void {
                   })),
                 imagesQuery: queries
                   .filter((q) => q.source_file_id === slot.fileNameId)
-                  .map(({ query_id, status, msg, source_visit_id, edc_visit_data_id }) => ({
-                    query_id,
-                    status,
-                    msg,
-                    source_visit_id,
-                    edc_visit_data_id,
-                  })),
+                  .map((q) => sdQueryRecord(scope.ctx.state, q)),
               })),
             })),
           };
@@ -833,7 +828,7 @@ function registerCaseRoutes(router: Router): void {
                   q.source_file_id === query.source_file_id &&
                   q.edc_visit_data_id === query.edc_visit_data_id,
               )
-              .map(({ patientId: _p, ...q }) => q),
+              .map((q) => sdQueryRecord(scope.ctx.state, q)),
           };
         })(ctx),
     ),

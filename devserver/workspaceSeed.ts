@@ -92,6 +92,9 @@ export interface DevSourceQuery {
   status: number;
   msg: string;
   replies: { msg: string; userId: number; at: number }[];
+  /** Who raised it and when (ms); seeded queries fall back to the demo reviewer. */
+  created?: { by: string; name: string; at: number };
+  closed?: { msg: string; at: number };
 }
 
 export interface DevPatient {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,11 +12,18 @@ import {
   View,
 } from 'react-native';
 
-import { deleteImage, getOriginImageData } from '@/cases';
+import {
+  deleteImage,
+  getOriginImageData,
+  type BudgetCheckPurpose,
+  type BudgetCheckResult,
+} from '@/cases';
 import { colors } from '@/core/theme';
 import { AlertDialog, ETintColor, NavBar } from '@/core/widgets';
+import { HomeStackContext } from '@/workspace';
 
-import type { ShownImage } from '../sourceDetail/types';
+import { SDQuestions } from '../queries/SDQuestions';
+import type { ShownImage, SourceRow } from '../sourceDetail/types';
 import { afterDelete, canOfferMore } from './previewList';
 
 export interface ImagePreviewProps {
@@ -31,6 +38,15 @@ export interface ImagePreviewProps {
   cancelAndViewOrigin?: (origin: { data: string; index: number }) => void;
   /** This viewer shows an unmasked picture: the note shows for a while at its opening. */
   originImageShowing?: boolean;
+  /** The slot shown, for its query panel; the unmasked viewer has none. */
+  sectionData?: SourceRow;
+  edc_visit_data_id?: number;
+  /** Expand the query panel when the viewer opens. */
+  autoShowQuestions?: boolean;
+  checkingBudget?: boolean;
+  openCamera?: () => void;
+  openPicker?: () => void;
+  showBudgetLimit?: (data: BudgetCheckResult, purpose: BudgetCheckPurpose) => void;
 }
 
 export const ORIGIN_NOTE = '仅您可以查看未脱敏的图片，已增加水印显示';
@@ -56,7 +72,17 @@ export function ImagePreview({
   refreshCount,
   cancelAndViewOrigin,
   originImageShowing,
+  sectionData,
+  edc_visit_data_id,
+  autoShowQuestions,
+  checkingBudget,
+  openCamera,
+  openPicker,
+  showBudgetLimit,
 }: ImagePreviewProps) {
+  const querySwitch = !!useContext(HomeStackContext).state?.projectDetail?.imageQuerySwitch;
+  // Kept while the viewer is closed: a viewer closed expanded opens again expanded.
+  const [showQuestionList, setShowQuestionList] = useState(false);
   const { width, height } = useWindowDimensions();
   const [list, setList] = useState(imageData);
   const [index, setIndex] = useState(currentIndex);
@@ -82,6 +108,11 @@ export function ImagePreview({
       if (event.nativeEvent.pageY - touchStart.current.y > 100) cancel();
     },
   };
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (modalVisible && autoShowQuestions) setShowQuestionList(true);
+  }, [modalVisible, autoShowQuestions]);
 
   useEffect(() => {
     if (!modalVisible || !originImageShowing) return;
@@ -237,6 +268,20 @@ export function ImagePreview({
             title="删除失败"
             buttons={[{ text: '确定', onPress: () => setFailed(false) }]}
           />
+          {sectionData && querySwitch ? (
+            <SDQuestions
+              data={sectionData}
+              edc_visit_data_id={edc_visit_data_id}
+              show={showQuestionList}
+              checkingBudget={checkingBudget}
+              cancel={() => setShowQuestionList(false)}
+              expand={() => setShowQuestionList(true)}
+              openCamera={openCamera}
+              openPicker={openPicker}
+              refreshCount={refreshCount}
+              showBudgetLimit={showBudgetLimit}
+            />
+          ) : null}
         </View>
       ) : null}
     </Modal>

@@ -134,6 +134,22 @@ describe('the source-document tab screen', () => {
 describe('the preview of a slot’s photos', () => {
   const title = () => within(screen.getByTestId('image-preview')).getByTestId('nav-bar');
 
+  it('opens the query panel over the tab for a slot without photos', async () => {
+    await openTab();
+    expect(screen.queryByTestId('questions-expanded')).toBeNull();
+    fireEvent.press(screen.getByTestId('query-bar-12'));
+    expect(await screen.findByText('源文件质疑 (2)')).toBeTruthy();
+    expect(screen.getByText('收起质疑')).toBeTruthy();
+    expect(requestsTo('image/query-list').length).toBeGreaterThan(0);
+  });
+
+  it('opens the preview with its query list for a slot with photos', async () => {
+    await openTab();
+    fireEvent.press(screen.getByTestId('query-bar-11'));
+    expect(await screen.findByText('源文件质疑 (3)', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByText('1/5')).toBeTruthy();
+  });
+
   it('offers no delete for a locked photo, and none at all for a waiting one', async () => {
     await openTab();
     fireEvent.press(screen.getByTestId('tile-11-0'));

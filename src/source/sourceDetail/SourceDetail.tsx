@@ -30,6 +30,7 @@ import { useCapture, type CaptureNavigation } from '../capture/useCapture';
 import { FileUploadStatus } from '../enums';
 import { encodeURL } from '../names';
 import { ImagePreview } from '../preview/ImagePreview';
+import { SDQuestions } from '../queries/SDQuestions';
 import type { SourceImage } from '../types';
 import { sourceDetailValues } from './processValues';
 import { queryBarSummary } from './queryBar';
@@ -316,6 +317,15 @@ export function SourceDetail({ navigation, route }: SourceDetailProps) {
         modalVisible={tab.showPreview}
         currentIndex={tab.previewIndex}
         animation={previewAnimation}
+        edc_visit_data_id={tab.selectedVisit?.edc_visit_data_id}
+        sectionData={tab.currentSection}
+        autoShowQuestions={tab.autoShowQuestionsInPreview}
+        checkingBudget={tab.checkingBudget}
+        openCamera={() =>
+          tab.currentSection && capture._openCamera(tab.currentSection, home?.patient)
+        }
+        openPicker={() => tab.currentSection && capture._openPicker(tab.currentSection)}
+        showBudgetLimit={tab.showLimitAlert}
         cancel={() => {
           tab.setShowPreview(false);
           setPreviewAnimation('slide');
@@ -331,6 +341,22 @@ export function SourceDetail({ navigation, route }: SourceDetailProps) {
           }, 10);
         }}
       />
+      {tab.showQuestionsWithoutPreview && querySwitch ? (
+        <SDQuestions
+          data={tab.currentSection}
+          edc_visit_data_id={tab.selectedVisit?.edc_visit_data_id}
+          show={tab.showQuestionsWithoutPreview}
+          checkingBudget={tab.checkingBudget}
+          cancel={() => tab.setShowQuestionsWithoutPreview(false)}
+          expand={() => tab.setShowQuestionsWithoutPreview(true)}
+          openCamera={() =>
+            tab.currentSection && capture._openCamera(tab.currentSection, home?.patient)
+          }
+          openPicker={() => tab.currentSection && capture._openPicker(tab.currentSection)}
+          refreshCount={() => tab.setShouldRefresh(true)}
+          showBudgetLimit={tab.showLimitAlert}
+        />
+      ) : null}
       <EmploymentAgreement
         shouldCheck={capture.checkAgreementTrigger}
         projectId={home?.projectDetail?.projectId}

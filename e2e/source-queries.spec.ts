@@ -1,0 +1,63 @@
+import { expect, test } from './fixtures';
+import { PASSWORD } from './session';
+
+test('a reviewer raises a query on a slot and the user replies to it', async ({ page, server }) => {
+  const records = server.state.workspace;
+  const photos = [...records.images.values()];
+  const patient = [...records.patients.values()].find(
+    (p) =>
+      p.projectId === 101 &&
+      p.centerId === 1011 &&
+      p.patientId % 5 !== 0 &&
+      photos.some((i) => i.patientId === p.patientId),
+  )!;
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('consent-accept').click();
+  await page.getByTestId('login-account').fill('13800000001');
+  await page.getByTestId('login-password').fill(PASSWORD);
+  const agree = page.getByTestId('login-agree');
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('gesture-skip').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const open = (to: string) =>
+    page.evaluate((address) => {
+      window.history.pushState({}, '', address);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, to);
+  const patientPage = `/app/patient?patientId=${patient.patientId}&centerId=1011&is_sd_on_in_sorvana_lite=true`;
+  const detail = page.waitForRequest((r) => r.url().includes('/api/image/get?'));
+  await open(patientPage);
+  const entryId = Number(new URL((await detail).url()).searchParams.get('edc_visit_data_id'));
+  await expect(page.getByTestId('source-detail')).toBeVisible();
+  await expect(page.getByTestId('source-loading')).toBeHidden();
+  const slot = page.locator('[data-testid^="slot-"]').first();
+  const slotId = Number((await slot.getAttribute('data-testid'))!.replace('slot-', ''));
+
+  // The reviewer raises a query on that slot; the user opens the patient again.
+  const raised = await page.request.post(`${server.url}/__dev/source-query`, {
+    data: {
+      action: 'raise',
+      edc_visit_data_id: entryId,
+      source_file_id: slotId,
+      msg: '图片模糊，请补拍',
+    },
+  });
+  expect(raised.ok()).toBe(true);
+  const { query_id } = (await raised.json()) as { query_id: number };
+  await page.goBack();
+  await expect(page.getByTestId('source-detail')).toHaveCount(0);
+  await open(patientPage);
+  const bar = page.getByTestId(`query-bar-${slotId}`);
+  await expect(bar).toContainText('图片模糊，请补拍');
+
+  await bar.click();
+  await expect(page.getByText(/^源文件质疑 \(/)).toBeVisible();
+  await page.getByTestId(`question-input-${query_id}`).fill('已重新拍摄');
+  await page.screenshot({ path: 'test-results/source-queries.png' });
+  await page.getByTestId(`question-reply-${query_id}`).click();
+  await expect(page.getByText('[已处理]已重新拍摄')).toBeVisible();
+  await expect.poll(() => records.queries.get(query_id)?.status).toBe(2);
+  await page.getByText('收起质疑').click();
+  await expect(bar).toContainText('质疑已处理');
+});
