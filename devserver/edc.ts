@@ -50,7 +50,14 @@ export function registerEdcRoutes(router: Router): void {
     checked({ query: z.strictObject(patientQuery) }, ({ ctx, query }) => {
       const edc = ctx.state.edc;
       const patient = patientOf(edc, query);
-      if (!patient) return unknown('患者不存在');
+      if (!patient) {
+        // A workspace patient without eCRF data: its entries hold no forms yet.
+        const known = ctx.state.workspace.patients.get(query.patientId);
+        if (known && known.projectId === query.projectId && known.centerId === query.centerId) {
+          return { json: ok({ edc_visit_data_form: {} }) };
+        }
+        return unknown('患者不存在');
+      }
       const byEntry: Record<string, unknown[]> = {};
       for (const entry of patient.visits.flatMap((visit) => visit.entries)) {
         if (entry.forms.length === 0) continue;
