@@ -1,9 +1,9 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import { sharedFake } from '../sharedFake';
-import type { SecureRandom } from './types';
+import type { Digests, SecureRandom } from './types';
 
-export type { SecureRandom } from './types';
+export type { Digests, SecureRandom } from './types';
 
 /** Real random bytes from Node; counts the calls so tests can see fresh salts being made. */
 class FakeSecureRandom implements SecureRandom {
@@ -18,3 +18,8 @@ class FakeSecureRandom implements SecureRandom {
 }
 
 export const secureRandom = sharedFake('crypto', () => new FakeSecureRandom());
+
+/** Node's own SHA-256. */
+export const digests: Digests = {
+  sha256Hex: async (data) => createHash('sha256').update(data).digest('hex'),
+};
