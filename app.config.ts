@@ -102,14 +102,24 @@ assertBuildSettings(process.env);
 // edition's build sets EXPO_PUBLIC_DISPLAY_NAME; the default is the Velarin build.
 const displayName = process.env.EXPO_PUBLIC_DISPLAY_NAME || 'Velarin';
 
+/** Why the app asks for the camera: source-document photos and the face check. */
+const CAMERA_USE = '$(PRODUCT_NAME)需要使用相机，以便拍摄源文件和进行人脸识别';
+
 const config: ExpoConfig = {
   name: displayName,
   slug: 'velarin',
   version: process.env.EXPO_PUBLIC_APP_VERSION || '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  android: { package: 'com.brindlecove.velarin' },
-  ios: { bundleIdentifier: 'com.brindlecove.velarin' },
+  android: {
+    package: 'com.brindlecove.velarin',
+    // The face check's own camera view (the camera library declares no permission itself).
+    permissions: ['android.permission.CAMERA'],
+  },
+  ios: {
+    bundleIdentifier: 'com.brindlecove.velarin',
+    infoPlist: { NSCameraUsageDescription: CAMERA_USE },
+  },
   web: { bundler: 'metro', output: 'single', name: displayName, lang: 'zh-CN' },
   plugins: ['expo-secure-store', 'expo-sharing', 'expo-image-picker'],
 };

@@ -59,6 +59,8 @@ const deviceLibraries = [
   'react-native-webview',
   'react-native-permissions',
   'react-native-pdf',
+  'react-native-vision-camera',
+  'react-native-vision-camera-face-detector',
 ];
 
 module.exports = defineConfig([

@@ -13,6 +13,15 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The camera library and its face detector need the device; tests drive their stand-ins.
+jest.mock(
+  'react-native-vision-camera',
+  () => require('./src/platform/faceLiveness/cameraMock').visionCamera,
+);
+jest.mock(
+  'react-native-vision-camera-face-detector',
+  () => require('./src/platform/faceLiveness/cameraMock').faceDetector,
+);
 
 // Debug lines of the app (and of libraries) stay out of the test output unless asked for
 // with TEST_DEBUG=1. The deprecation notice of InteractionManager, which the navigation
