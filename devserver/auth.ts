@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { findArea } from './areas';
 import { checkCaptcha, newCaptcha } from './captcha';
 import { fail, ok, type ResponseEnvelope } from './envelope';
+import { livenessRecord } from './faceDetect';
 import type { HandlerResult, RequestContext, Router } from './router';
 import { checked, queryText } from './schema';
 import { now, type DevState, type SentSms } from './state';
@@ -537,16 +538,8 @@ const schemas = {
     ),
   }),
   verifyPassword: z.strictObject({ identity: z.string(), password: z.string() }),
-  // Only the app's own unsigned liveness record is accepted here; a real server refuses it.
-  faceDetect: z.strictObject({
-    package_name: z.string(),
-    sign_data: z.strictObject({
-      kind: z.enum(['browser-stand-in', 'active-check']),
-      challenge: z.string().regex(/^[0-9a-f]{32}$/),
-      time: z.number().int().positive(),
-      frameDigest: z.string().regex(/^[0-9a-f]{64}$/),
-    }),
-  }),
+  // Only the app's own unsigned liveness records are accepted here; a real server refuses them.
+  faceDetect: z.strictObject({ package_name: z.string(), sign_data: livenessRecord }),
   sendSms: z.strictObject({
     phone: optionalText,
     username: optionalText,
