@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
+import { Modal } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { secureRandom } from '../crypto';
@@ -141,10 +142,14 @@ describe('the phone check', () => {
     expect(failure).toHaveBeenCalledTimes(1);
   });
 
-  it('fails at once when the user leaves, and nothing of the check stays', async () => {
+  it.each<[string, () => void]>([
+    ['by the cancel button', () => fireEvent.press(screen.getByTestId('liveness-cancel'))],
+    ['by the system back', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('fails at once when the user leaves %s, and nothing of the check stays', async (_, leave) => {
     await start();
     await holdFace();
-    await cancel();
+    leave();
+    await wait(0);
     expect(failure).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('liveness-check')).toBeNull();
     await frame(300, turnedLeft);
