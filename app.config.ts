@@ -124,4 +124,8 @@ const config: ExpoConfig = {
   plugins: ['expo-secure-store', 'expo-sharing', 'expo-image-picker'],
 };
 
+// The PDF view's native library (react-native-pdf) needs its packaging options in the
+// Android build; react-native-blob-util needs no plugin (its own only bundles extra CAs).
+config.plugins?.push('@config-plugins/react-native-pdf');
+
 export default config;

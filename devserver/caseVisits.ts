@@ -5,10 +5,10 @@
  */
 import { randomBytes } from 'node:crypto';
 
-import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { z } from 'zod';
 
 import { fail, ok } from './envelope';
+import { crfPrintout, type PrintoutLine } from './printout';
 import type { HandlerResult, RequestContext, Router } from './router';
 import { checked } from './schema';
 import { authenticate } from './tokens';
@@ -61,24 +61,6 @@ function crfVisitList(ctx: RequestContext, patient: DevPatient) {
   }));
 }
 
-const LINES_PER_PAGE = 34;
-
-/** A PDF of the title and lines, as many A4 pages as the lines need. */
-export async function crfPrintout(title: string, lines: string[]): Promise<Buffer> {
-  const pdf = await PDFDocument.create();
-  const font = await pdf.embedFont(StandardFonts.Helvetica);
-  const pages = Math.max(1, Math.ceil(lines.length / LINES_PER_PAGE));
-  for (let p = 0; p < pages; p++) {
-    const page = pdf.addPage([595, 842]);
-    page.drawText(title, { x: 50, y: 790, size: 18, font });
-    page.drawText(`page ${p + 1} / ${pages}`, { x: 480, y: 40, size: 10, font });
-    lines
-      .slice(p * LINES_PER_PAGE, (p + 1) * LINES_PER_PAGE)
-      .forEach((line, i) => page.drawText(line, { x: 50, y: 750 - i * 20, size: 12, font }));
-  }
-  return Buffer.from(await pdf.save());
-}
-
 /**
  * The eCRF visit list of a workspace patient, from its visit entries (`edc/visit/new-get` for
  * patients the eCRF seed does not hold).
@@ -96,12 +78,11 @@ export function caseVisitListAnswer(
 /** Where printouts are served: `${PRINTOUT_PATH}<last segment>?key=<one-time key>`. */
 export const PRINTOUT_PATH = '/files/ecrf/';
 
-/** Stored values as printable ASCII: what the standard font cannot draw is shown as "?". */
-const ascii = (value: unknown) =>
-  (Array.isArray(value) ? value.join(', ') : String(value)).replace(/[^\x20-\x7e]/g, '?');
+/** A stored value as text: in the CJK font as it is, else as printable ASCII. */
+const valueText = (value: unknown) => (Array.isArray(value) ? value.join(', ') : String(value));
 
 /** The patient's stored eCRF values, one line per field, entry by entry. */
-function storedDataLines(ctx: RequestContext, patientId: number): string[] {
+function storedDataLines(ctx: RequestContext, patientId: number): PrintoutLine[] {
   const edc = ctx.state.edc;
   const patient = edc.patients.get(patientId);
   if (!patient) return [];
@@ -110,11 +91,18 @@ function storedDataLines(ctx: RequestContext, patientId: number): string[] {
       entry.forms.flatMap(({ formId, submitted }) => {
         const form = edc.forms.get(formId);
         const stored = edc.data.get(`${entry.edc_visit_data_id}:${formId}`) ?? [];
-        const head = `Entry ${entry.edc_visit_data_id} (${entry.visit_time}), form ${formId}${submitted ? ' [submitted]' : ''}`;
+        const head = {
+          cjk: `${visit.visitName}（${entry.visit_time}）· ${form?.formName ?? `表单 ${formId}`}${submitted ? ' [已提交]' : ''}`,
+          ascii: `Entry ${entry.edc_visit_data_id} (${entry.visit_time}), form ${formId}${submitted ? ' [submitted]' : ''}`,
+        };
         const values = stored.flatMap((record) =>
           record.fieldData.map((value) => {
             const def = form?.fields.find((f) => f.fieldId === value.fieldId);
-            return `    field ${value.fieldId}${def ? ` (format ${def.fieldFormat})` : ''}: ${ascii(value.value)}`;
+            const text = valueText(value.value);
+            return {
+              cjk: `    ${def?.fieldName ?? `字段 ${value.fieldId}`}：${text}`,
+              ascii: `    field ${value.fieldId}${def ? ` (format ${def.fieldFormat})` : ''}: ${text}`,
+            };
           }),
         );
         return [head, ...values];
@@ -130,17 +118,22 @@ export function registerCaseVisitRoutes(router: Router): void {
     checked({ body: z.strictObject({ project_id: id, patient_id: id }) }, async ({ ctx, body }) => {
       const found = visiblePatient(ctx, body.project_id, body.patient_id);
       if (found.error) return found.error;
-      // Only ASCII goes into the standard font: ids and dates, not names.
       const lines = crfVisitList(ctx, found.patient).flatMap((visit) =>
-        visit.edc_visit_data_status.map(
-          (e) =>
+        visit.edc_visit_data_status.map((e) => ({
+          cjk: `${visit.visit_name} / 访视 ${e.edc_visit_data_id}：${e.visit_time}  已提交表单 ${e.submitted_form_count}/${e.form_total}`,
+          ascii:
             `Visit ${visit.visit_id} / entry ${e.edc_visit_data_id}: ${e.visit_time}  ` +
             `forms ${e.submitted_form_count}/${e.form_total}`,
-        ),
+        })),
       );
+      const { projectId } = found.project;
+      const { patientId, patientName } = found.patient;
       const bytes = await crfPrintout(
-        `eCRF - project ${found.project.projectId}, patient ${found.patient.patientId}`,
-        [...lines, '', ...storedDataLines(ctx, found.patient.patientId)],
+        {
+          cjk: `eCRF - 项目 ${projectId}，受试者 ${patientName}（${patientId}）`,
+          ascii: `eCRF - project ${projectId}, patient ${patientId}`,
+        },
+        [...lines, '', ...storedDataLines(ctx, patientId)],
       );
       const key = randomBytes(16).toString('hex');
       ctx.state.crfPrintouts.set(key, bytes);
@@ -184,10 +177,16 @@ export function registerCaseVisitDevRoutes(router: Router): void {
     if (!introductions.has('101')) {
       introductions.set(
         '101',
-        crfPrintout('Project 101 - introduction', [
-          'A multi-centre study of type 2 diabetes care.',
-          'Visits: screening, follow-up every three months.',
-          'Sites: 3 centres.',
+        crfPrintout({ cjk: '项目 101 简介', ascii: 'Project 101 - introduction' }, [
+          {
+            cjk: '一项关于 2 型糖尿病管理的多中心研究。',
+            ascii: 'A multi-centre study of type 2 diabetes care.',
+          },
+          {
+            cjk: '访视：筛选期，之后每三个月随访一次。',
+            ascii: 'Visits: screening, follow-up every three months.',
+          },
+          { cjk: '研究中心：3 家。', ascii: 'Sites: 3 centres.' },
         ]),
       );
     }

@@ -5,6 +5,7 @@ import { appHost } from '../platform/appHost/fake';
 import { biometrics } from '../platform/biometrics/fake';
 import { secureRandom } from '../platform/crypto/fake';
 import { deviceInfo } from '../platform/deviceInfo/fake';
+import { downloads } from '../platform/downloads/fake';
 import { errorReporting } from '../platform/errorReporting/fake';
 import { eventBus } from '../platform/eventBus/fake';
 import { faceLiveness } from '../platform/faceLiveness/fake';
@@ -28,6 +29,7 @@ export const fakes = {
   appHost,
   biometrics,
   deviceInfo,
+  downloads,
   errorReporting,
   eventBus,
   faceLiveness,

@@ -137,6 +137,25 @@ describe('the printer of a patient', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('names in the tip and opens the copy the downloads folder actually wrote', async () => {
+    await exported(encodeURIComponent('病历.pdf'));
+    loadDocument();
+    fakes.downloads.renameNext = '病历 (1).pdf';
+    press('crf-save');
+    await screen.findByTestId('crf-saved-tip');
+    expect(fakes.downloads.saves).toEqual([
+      { from: LOADED, name: '病历.pdf', mimeType: 'application/pdf' },
+    ]);
+    expect(screen.getByTestId('crf-saved-tip')).toHaveTextContent(`${SAVED_TIP_TEXT}病历 (1).pdf`, {
+      exact: false,
+    });
+    press('crf-open-saved');
+    await act(async () => {});
+    expect(fakes.fileOpener.opened).toEqual([
+      { path: `${fs.downloadsDir}/病历 (1).pdf`, mimeType: 'application/pdf' },
+    ]);
+  });
+
   it('shows "保存失败，请重试" and no tip after a failed copy', async () => {
     await exported();
     loadDocument();

@@ -4,6 +4,7 @@ import { debugLog } from '@/core/debug';
 import { savedFileName } from '@/core/fileNames';
 import { SVToast } from '@/core/toast/SVToast';
 import { deviceInfo } from '@/platform/deviceInfo';
+import { downloads } from '@/platform/downloads';
 import { fileOpener } from '@/platform/fileOpener';
 import { fileSystem } from '@/platform/fileSystem';
 import { printer } from '@/platform/print';
@@ -30,7 +31,7 @@ export interface CRFPrinterWork {
 
 /**
  * The printer screen's work: the export of one patient's eCRF, the loaded document,
- * and saving (Android: a copy in the downloads folder; iOS: the share sheet), opening
+ * and saving (Android: a copy in the public Download folder; iOS: the share sheet), opening
  * and printing it. Everything lives with the screen that calls the hook.
  */
 export function useCRFPrinter(projectId: number | undefined, patientId: number | undefined) {
@@ -104,16 +105,16 @@ export function useCRFPrinter(projectId: number | undefined, patientId: number |
       }
       return;
     }
-    const target = `${fileSystem.downloadsDir}/${name}`;
+    // The public Download folder; the name written may differ when it was taken.
+    let saved: { name: string; location: string };
     try {
-      await fileSystem.mkdir(fileSystem.downloadsDir);
-      await fileSystem.copy(file.path, target);
+      saved = await downloads.save(file.path, name, 'application/pdf');
     } catch {
       SVToast.show(SAVE_FAILED_TEXT);
       return;
     }
-    savedPath.current = target;
-    setSavedName(name);
+    savedPath.current = saved.location;
+    setSavedName(saved.name);
   };
 
   return {

@@ -29,7 +29,7 @@ export interface FileSystem {
   readonly documentsDir: string;
   /** The app's caches folder (the system may empty it). */
   readonly cachesDir: string;
-  /** The folder that saved documents (PDFs, exports) go into. */
+  /** A folder of the app for saved documents; the public Download folder is the downloads module's. */
   readonly downloadsDir: string;
   /** Whether a file or folder exists at `path`. */
   exists(path: string): Promise<boolean>;
