@@ -357,9 +357,18 @@ describe('the patient-information export', () => {
     expect(screen.getByText('13800000004（孙悦）')).toBeTruthy();
     fireEvent.press(start());
     await waitFor(() => expect(screen.getByText('文件已保存')).toBeTruthy());
-    const saved = fakes.fileSystem.downloadCalls.at(-1)?.path ?? '';
-    const savedName = saved.slice(saved.lastIndexOf('/') + 1);
-    expect(saved).toBe(`${fakes.fileSystem.downloadsDir}/${savedName}`);
+    const fetched = fakes.fileSystem.downloadCalls.at(-1)?.path ?? '';
+    const savedName = fetched.slice(fetched.lastIndexOf('/') + 1);
+    expect(fetched).toBe(`${fakes.fileSystem.cachesDir}/${savedName}`);
+    // Saved from there into the downloads folder under the same name, the fetched copy gone.
+    expect(fakes.downloads.saves.at(-1)).toEqual({
+      from: fetched,
+      name: savedName,
+      mimeType: type,
+    });
+    const saved = `${fakes.fileSystem.downloadsDir}/${savedName}`;
+    expect(fakes.fileSystem.files.has(saved)).toBe(true);
+    await waitFor(() => expect(fakes.fileSystem.files.has(fetched)).toBe(false));
     if (name) expect(savedName).toBe(name);
     else expect(savedName).toMatch(/^受试者信息-\d{14}\.xlsx$/);
     expect(screen.getByText(`受试者信息文件已保存到/文件管理/下载/${savedName}`)).toBeTruthy();
@@ -367,6 +376,28 @@ describe('the patient-information export', () => {
     expect(fakes.fileOpener.opened).toEqual([{ path: saved, mimeType: type }]);
     fireEvent.press(screen.getByTestId('export-home'));
     await waitFor(() => expect(currentRoute().name).toBe('Home'));
+  });
+
+  it('names and opens the file as written when the name was taken', async () => {
+    signInAs(server.current, 1002);
+    const url = 'http://files.test/exports/a.xlsx';
+    server.current.state.cannedAnswers.push({
+      path: 'patient_info/export',
+      status: 200,
+      json: { code: 0, msg: 'success', data: { url } },
+    });
+    fakes.fileSystem.downloads.set(url, { status: 200, body: new Uint8Array([1]) });
+    fakes.downloads.renameNext = 'a (1).xlsx';
+    await openProfileScreen('ExportPatientInfo', { current_user_only: true });
+    await waitFor(() => expect(start().props.accessibilityState.disabled).toBe(false));
+    fireEvent.press(start());
+    await waitFor(() =>
+      expect(screen.getByText('受试者信息文件已保存到/文件管理/下载/a (1).xlsx')).toBeTruthy(),
+    );
+    fireEvent.press(screen.getByTestId('export-open'));
+    expect(fakes.fileOpener.opened).toEqual([
+      { path: `${fakes.fileSystem.downloadsDir}/a (1).xlsx`, mimeType: SHEET },
+    ]);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { debugLog } from '@/core/debug';
 import { savedFileName } from '@/core/fileNames';
 import { SVToast } from '@/core/toast/SVToast';
 import { deviceInfo } from '@/platform/deviceInfo';
+import { downloads } from '@/platform/downloads';
 import { fileOpener } from '@/platform/fileOpener';
 import { fileSystem } from '@/platform/fileSystem';
 import { share } from '@/platform/share';
@@ -39,8 +40,8 @@ export interface PatientExport {
 
 /**
  * The export screen's work: the account list for the scope, and the export itself (the
- * server builds the file; it is downloaded into the downloads folder, or on iOS into the
- * caches folder and handed to the share sheet).
+ * server builds the file; it is downloaded into the caches folder, then saved into the
+ * downloads folder, or on iOS handed from there to the share sheet).
  */
 export function usePatientExport(currentUserOnly: boolean): PatientExport {
   // The answered list and the scope it answers; the list is loading while they differ.
@@ -74,26 +75,42 @@ export function usePatientExport(currentUserOnly: boolean): PatientExport {
     }
     // A name from the address only when it cannot leave the folder or name the folder itself.
     const fileName = savedFileName(result.url, () => generatedExportName());
-    const folder = ios ? fileSystem.cachesDir : fileSystem.downloadsDir;
+    const folder = fileSystem.cachesDir;
     const path = `${folder}/${fileName}`;
+    let contentType = SHEET_TYPE;
     let status: number | undefined;
     try {
       await fileSystem.mkdir(folder);
       const answer = await fileSystem.downloadFile(result.url, path);
       status = answer.status;
-      saved.current = { fileName, path, contentType: answer.contentType || SHEET_TYPE };
+      contentType = answer.contentType || SHEET_TYPE;
     } catch {
       status = undefined;
     }
-    setExporting(false);
     if (status !== 200) {
+      setExporting(false);
       SVToast.show('下载失败，请重试');
       return;
     }
     if (!ios) {
-      setDialog({ place: `/文件管理/下载/${fileName}`, canOpen: true });
+      // The public Download folder; the name written may differ when it was taken.
+      let written: { name: string; location: string };
+      try {
+        written = await downloads.save(path, fileName, contentType);
+      } catch {
+        setExporting(false);
+        SVToast.show('下载失败，请重试');
+        return;
+      } finally {
+        fileSystem.unlink(path).catch(() => undefined);
+      }
+      saved.current = { fileName: written.name, path: written.location, contentType };
+      setExporting(false);
+      setDialog({ place: `/文件管理/下载/${written.name}`, canOpen: true });
       return;
     }
+    saved.current = { fileName, path, contentType };
+    setExporting(false);
     await shareOnIos(path, saved.current.contentType, fileName);
   };
 
