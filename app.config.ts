@@ -111,7 +111,7 @@ const config: ExpoConfig = {
   android: { package: 'com.brindlecove.velarin' },
   ios: { bundleIdentifier: 'com.brindlecove.velarin' },
   web: { bundler: 'metro', output: 'single', name: displayName, lang: 'zh-CN' },
-  plugins: ['expo-secure-store', 'expo-sharing', 'expo-image-picker'],
+  plugins: ['expo-secure-store', 'expo-sharing', 'expo-image-picker', 'expo-image'],
 };
 
 export default config;
