@@ -2,9 +2,11 @@ import { request } from 'node:http';
 
 import jpeg from 'jpeg-js';
 
+import { PHOTO_BENCH_PROJECT, PHOTO_BENCH_VISIT_ID, photoBenchEntries } from './photoBenchSeed';
 import { startDevServer, type DevServer } from './server';
 import { httpJson } from './testClient';
 import { issueTokenPair } from './tokens';
+import { seedWorkspace } from './workspaceSeed';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -131,5 +133,46 @@ describe('photo files of the dev server', () => {
       expect([file.status, file.type, isJpeg(file.body)]).toEqual([200, 'image/jpeg', true]);
     }
     expect((await fetchBytes(`${server.url}/files/certificates/999.jpg`)).status).toBe(404);
+  });
+});
+
+describe('the photo-tab benchmark seeds', () => {
+  it('give one patient an entry of 10 photos in one slot and one of 200 in 20 slots', async () => {
+    const bench = photoBenchEntries(server.state.workspace)!;
+    expect(bench).toBeDefined();
+    type Detail = { data: { fileType: { fileName: { images: unknown[] }[] }[] } };
+    const slots = async (entry: { visitId: number; edc_visit_data_id: number }) =>
+      (
+        await api<Detail>(
+          `image/get?projectId=${PHOTO_BENCH_PROJECT}&patientId=${bench.patientId}` +
+            `&visitId=${entry.visitId}&edc_visit_data_id=${entry.edc_visit_data_id}`,
+        )
+      ).data.fileType
+        .flatMap((t) => t.fileName)
+        .map((n) => n.images.length)
+        .filter(Boolean);
+    expect(await slots(bench.small)).toEqual([10]);
+    expect(await slots(bench.large)).toEqual(Array(20).fill(10));
+  });
+
+  it('come after every randomly seeded record, so those keep their ids', () => {
+    const records = seedWorkspace();
+    const bench = photoBenchEntries(records)!;
+    const inBench = (entry: number) =>
+      entry === bench.small.edc_visit_data_id || entry === bench.large.edc_visit_data_id;
+    const ids = (keep: boolean) =>
+      [...records.images.values()]
+        .filter((i) => inBench(i.edc_visit_data_id) === keep)
+        .map((i) => i.imageId);
+    expect(ids(true)).toHaveLength(210);
+    expect(Math.max(...ids(false))).toBeLessThan(Math.min(...ids(true)));
+    const entries = [...records.visitData.keys()];
+    expect(entries.slice(-2)).toEqual([
+      bench.small.edc_visit_data_id,
+      bench.large.edc_visit_data_id,
+    ]);
+    expect(records.projects.get(PHOTO_BENCH_PROJECT)!.visits.at(-1)?.visitId).toBe(
+      PHOTO_BENCH_VISIT_ID,
+    );
   });
 });
