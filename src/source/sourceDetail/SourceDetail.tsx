@@ -22,6 +22,7 @@ import { theme } from '@/core/config/editions';
 import { PermissionHint, PermissionRequester } from '@/core/permissions';
 import { colors } from '@/core/theme';
 import { LoadingScreen, ProcessingLoading } from '@/core/widgets';
+import { deviceInfo } from '@/platform/deviceInfo';
 import { EmploymentAgreement } from '@/workspace';
 
 import { useCapture, type CaptureNavigation } from '../capture/useCapture';
@@ -92,7 +93,10 @@ export function SourceDetail({ navigation, route }: SourceDetailProps) {
   const albumOff = !!route.params?.is_upload_from_local_disabled;
   const home = tab.home.state;
   const querySwitch = !!home?.projectDetail?.imageQuerySwitch;
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // The list area is as high as the window less the status bar and the title bar, so the
+  // list scrolls within it (and draws only the rows near the screen).
+  const listHeight = Math.max(0, height - deviceInfo.statusBarHeight() - 44);
   const cell = (width - 10) / 4;
   const side = (width - 5) / 4 - 10;
 
@@ -137,7 +141,7 @@ export function SourceDetail({ navigation, route }: SourceDetailProps) {
         onChange={tab.onChangeVisit}
         navigation={navigation}
       />
-      <View style={styles.listArea}>
+      <View style={[styles.listArea, { height: listHeight }]} testID="source-list-area">
         <Animated.View style={[styles.moving, { transform: [{ translateY: tipOffset }] }]}>
           <UploadTip offset={tipOffset} />
           <SectionList
@@ -277,7 +281,7 @@ export function SourceDetail({ navigation, route }: SourceDetailProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  listArea: { flex: 1, overflow: 'hidden' },
+  listArea: { overflow: 'hidden' },
   moving: { flex: 1 },
   tip: {
     flexDirection: 'row',
