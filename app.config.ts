@@ -121,7 +121,7 @@ const config: ExpoConfig = {
     infoPlist: { NSCameraUsageDescription: CAMERA_USE },
   },
   web: { bundler: 'metro', output: 'single', name: displayName, lang: 'zh-CN' },
-  plugins: ['expo-secure-store', 'expo-sharing', 'expo-image-picker'],
+  plugins: ['expo-secure-store', 'expo-sharing', 'expo-image-picker', 'expo-image'],
 };
 
 // The PDF view's native library (react-native-pdf) needs its packaging options in the

@@ -10,6 +10,7 @@ import { handleObjectStorage } from './objectStorage';
 import { devRequestRefusal } from './devGuard';
 import { printoutFile } from './caseVisits';
 import { exportedFile } from './profile';
+import { photoFile } from './photoFiles';
 import { registerApiRoutes, registerDevRoutes } from './routes';
 import { Router, type HandlerResult, type RequestContext } from './router';
 import { createState, type DevState } from './state';
@@ -115,6 +116,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (companion) return send(res, companion);
       const exported = method === 'GET' ? exportedFile(state.profile, url.pathname) : undefined;
       if (exported) return send(res, exported);
+      const picture = method === 'GET' ? photoFile(state, url.pathname) : undefined;
+      if (picture) return send(res, picture);
       const printout = method === 'GET' ? printoutFile(state, url) : undefined;
       if (printout) return send(res, printout);
       const form = method === 'GET' ? formPage(url) : undefined;
@@ -128,6 +131,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (devMatch) {
       const refused = devRequestRefusal(method, req.headers, port);
       if (refused) return send(res, refused);
+      const picture = method === 'GET' ? photoFile(state, url.pathname) : undefined;
+      if (picture) return send(res, picture);
     }
     const path = apiMatch ? apiMatch[2] : ((devMatch ?? sinkMatch) as RegExpExecArray)[1];
     // A canned answer set up by a test stands in for the handler.

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { fail, ok, type ResponseEnvelope } from './envelope';
+import { unmaskedDataUri } from './photoFiles';
 import type { HandlerResult, RequestContext, Router } from './router';
 import { checked, queryInt } from './schema';
 import { sdQueryRecord } from './sourceQueries';
@@ -217,10 +218,6 @@ const PERMISSIONS = [
   { code: 'SVX_REPLY_QUERY', name: 'eCRF-回复质疑' },
   { code: 'SVX_CREATE_PATIENT', name: 'Sorvana-新建受试者' },
 ];
-
-/** A 1×1 grey PNG: the unmasked photo of every seeded image. */
-const UNMASKED_PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCBd81ytgAAAABJRU5ErkJggg==';
 
 /* ---- routes ---- */
 
@@ -798,7 +795,7 @@ function registerCaseRoutes(router: Router): void {
         const image = scope.records.images.get(query.image_id);
         if (!image) return refuse(NOT_FOUND, '图片不存在');
         patient(scope, image.patientId);
-        return { image_base64: UNMASKED_PNG };
+        return { image_base64: unmaskedDataUri(scope.ctx.state, image) };
       })(ctx),
     ),
   );

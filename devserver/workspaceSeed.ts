@@ -4,6 +4,7 @@
  * visit entries, photos and queries, join applications and agreements. Seeded
  * deterministically from a seed number.
  */
+import { seedPhotoBench } from './photoBenchSeed';
 
 export interface DevFileName {
   fileNameId: number;
@@ -573,6 +574,7 @@ export function seedWorkspace(seed = WORKSPACE_SEED): WorkspaceRecords {
   }
   records.agreements.add('101:1002');
   addEdcPatients(records);
+  seedPhotoBench(records);
   return records;
 }
 

@@ -206,7 +206,8 @@ const cases: Case[] = [
     'GET',
     'image/get-undesensitized-image/',
     () => ({ image_id: String(photoPatient().image!.imageId) }),
-    (r) => expect(r).toEqual({ image_base64: expect.stringMatching(/^iVBOR/) }),
+    (r) =>
+      expect(r).toEqual({ image_base64: expect.stringMatching(/^data:image\/jpeg;base64,\/9j\//) }),
     {},
   ],
   [

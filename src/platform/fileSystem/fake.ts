@@ -115,6 +115,19 @@ class FakeFileSystem implements FileSystem {
     if (!bytes) throw new Error(`no such file: ${path}`);
     return md5HexOfBytes(bytes);
   }
+  /** Display addresses handed out and not yet given back, by path (the browser's object URLs). */
+  readonly displayHolds = new Map<string, number>();
+  async displayUri(path: string): Promise<string | undefined> {
+    const target = clean(path);
+    this.displayHolds.set(target, (this.displayHolds.get(target) ?? 0) + 1);
+    return this.files.has(target) ? `blob:fake${target}` : undefined;
+  }
+  releaseDisplayUri(path: string): void {
+    const target = clean(path);
+    const holders = (this.displayHolds.get(target) ?? 0) - 1;
+    if (holders > 0) this.displayHolds.set(target, holders);
+    else this.displayHolds.delete(target);
+  }
   /** Puts a file with the bytes of `text` at `path`, for test set-ups. */
   put(path: string, text: string): void {
     this.files.set(clean(path), new TextEncoder().encode(text));
@@ -133,6 +146,7 @@ class FakeFileSystem implements FileSystem {
     this.mkdirCalls = [];
     this.downloads.clear();
     this.downloadCalls = [];
+    this.displayHolds.clear();
   }
 }
 

@@ -104,4 +104,8 @@ export const fileSystem: FileSystem = {
     if (!info.exists || info.isDirectory || !info.md5) throw new Error('no file to digest');
     return info.md5.toLowerCase();
   },
+  // Image views read the file itself; nothing is held for them.
+  displayUri: async (path) =>
+    (await LegacyFS.getInfoAsync(toUri(path))).exists ? toUri(path) : undefined,
+  releaseDisplayUri: () => undefined,
 };

@@ -150,6 +150,44 @@ async function readBody(response: Response, options?: DownloadOptions): Promise<
   return new Blob(chunks, { type });
 }
 
+/** Object URLs handed out for image views, by path, with the number of holders. */
+interface DisplayHold {
+  holders: number;
+  url: Promise<string | undefined>;
+}
+const displayHolds = new Map<string, DisplayHold>();
+
+function displayUri(path: string): Promise<string | undefined> {
+  const key = normalise(path);
+  const held = displayHolds.get(key);
+  if (held) {
+    held.holders += 1;
+    return held.url;
+  }
+  const hold: DisplayHold = {
+    holders: 1,
+    url: readWebFile(key).then(
+      (data) => (data ? URL.createObjectURL(data) : undefined),
+      () => undefined,
+    ),
+  };
+  displayHolds.set(key, hold);
+  return hold.url;
+}
+
+function releaseDisplayUri(path: string): void {
+  const key = normalise(path);
+  const hold = displayHolds.get(key);
+  if (!hold) return;
+  hold.holders -= 1;
+  if (hold.holders > 0) return;
+  displayHolds.delete(key);
+  void hold.url.then((url) => url && URL.revokeObjectURL(url));
+}
+
+/** How many paths hold an object URL now (tests read it). */
+export const heldDisplayUris = (): number => displayHolds.size;
+
 export const fileSystem = {
   documentsDir: '/documents',
   cachesDir: '/caches',
@@ -239,4 +277,6 @@ export const fileSystem = {
     if (!data) throw new Error(`no such file: ${path}`);
     return md5HexOfBytes(new Uint8Array(await data.arrayBuffer()));
   },
+  displayUri,
+  releaseDisplayUri,
 } satisfies FileSystem;

@@ -93,3 +93,15 @@ describe('phone download', () => {
     expect(fs.deleteAsync).toHaveBeenCalledWith(`file://${PATH}`, { idempotent: true });
   });
 });
+
+describe('phone display address', () => {
+  it('is the file’s own URI, or none when the file is gone', async () => {
+    fs.getInfoAsync.mockResolvedValueOnce({ exists: true } as LegacyFS.FileInfo);
+    expect(await fileSystem.displayUri('/data/files/offlineImage/a.jpg.1')).toBe(
+      'file:///data/files/offlineImage/a.jpg.1',
+    );
+    fs.getInfoAsync.mockResolvedValueOnce({ exists: false } as LegacyFS.FileInfo);
+    expect(await fileSystem.displayUri('file:///data/files/none.jpg')).toBeUndefined();
+    expect(() => fileSystem.releaseDisplayUri('/data/files/none.jpg')).not.toThrow();
+  });
+});

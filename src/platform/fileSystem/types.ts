@@ -61,4 +61,14 @@ export interface FileSystem {
    * On the phone the digest is computed natively, so no bytes pass through JavaScript.
    */
   md5(path: string): Promise<string>;
+  /**
+   * An address an image view can load the file at `path` from, or undefined when no file is
+   * there: on the phone its file:// URI; in the browser, whose files live in IndexedDB, an
+   * object URL of the stored bytes. Every call is paired with one `releaseDisplayUri` of the
+   * same path once no view shows the address any more; the browser frees the object URL when
+   * the last holder of a path has given it back.
+   */
+  displayUri(path: string): Promise<string | undefined>;
+  /** Gives back an address `displayUri` handed out (also one that came back undefined). */
+  releaseDisplayUri(path: string): void;
 }

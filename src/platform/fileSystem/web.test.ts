@@ -5,7 +5,7 @@ import 'fake-indexeddb/auto';
 
 import { createHash } from 'node:crypto';
 
-import { fileSystem } from './index.web';
+import { fileSystem, heldDisplayUris } from './index.web';
 
 // The browser's file system over an in-memory IndexedDB. Node cannot clone a Blob as a
 // browser's IndexedDB does; a record holding one is copied shallowly instead.
@@ -65,5 +65,53 @@ describe('browser file system', () => {
     expect(await fileSystem.exists('/documents/offlineImage/sub')).toBe(false);
     expect(await fileSystem.exists('/documents')).toBe(true);
     await expect(fileSystem.unlink('/documents/offlineImage')).rejects.toThrow();
+  });
+});
+
+describe('display addresses of stored files', () => {
+  const created: Blob[] = [];
+  const revoked: string[] = [];
+  beforeAll(async () => {
+    jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      created.push(blob as Blob);
+      return `blob:test/${created.length}`;
+    });
+    jest.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => {
+      revoked.push(url);
+    });
+    await fileSystem.writeBase64('/documents/offlineImage/w.jpg.1', bytes('waiting'));
+  });
+  afterAll(() => jest.restoreAllMocks());
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('shares one object URL per file among its holders and frees it after the last', async () => {
+    const first = await fileSystem.displayUri('/documents/offlineImage/w.jpg.1');
+    const second = await fileSystem.displayUri('file:///documents/offlineImage/w.jpg.1');
+    expect(first).toBe('blob:test/1');
+    expect(second).toBe(first);
+    expect(await created[0].text()).toBe('waiting');
+    fileSystem.releaseDisplayUri('/documents/offlineImage/w.jpg.1');
+    await settle();
+    expect(revoked).toEqual([]);
+    fileSystem.releaseDisplayUri('/documents/offlineImage/w.jpg.1');
+    await settle();
+    expect(revoked).toEqual(['blob:test/1']);
+    expect(heldDisplayUris()).toBe(0);
+    // Asked again later: a new address.
+    expect(await fileSystem.displayUri('/documents/offlineImage/w.jpg.1')).toBe('blob:test/2');
+    fileSystem.releaseDisplayUri('/documents/offlineImage/w.jpg.1');
+  });
+
+  it('frees an address given back before it was made, and gives none for a missing file', async () => {
+    const pending = fileSystem.displayUri('/documents/offlineImage/w.jpg.1');
+    fileSystem.releaseDisplayUri('/documents/offlineImage/w.jpg.1');
+    const url = await pending;
+    await settle();
+    expect(revoked).toContain(url);
+    expect(await fileSystem.displayUri('/documents/offlineImage/none.jpg')).toBeUndefined();
+    fileSystem.releaseDisplayUri('/documents/offlineImage/none.jpg');
+    // A release with no holder is harmless.
+    fileSystem.releaseDisplayUri('/documents/offlineImage/none.jpg');
+    expect(heldDisplayUris()).toBe(0);
   });
 });

@@ -9,7 +9,7 @@ import { HomeStackContext, initialHomeStackState, type HomeStackContextValue } f
 import { OfflineImage } from '../offlineImage';
 import { ORIGIN_NOTE } from '../preview/ImagePreview';
 import { Uploader } from '../Uploader';
-import { SourceDetail, UPLOAD_TIP } from './SourceDetail';
+import { SourceDetail, tilePicture, UPLOAD_TIP } from './SourceDetail';
 
 const server = withDevServer();
 
@@ -93,10 +93,45 @@ async function openTab(querySwitch = true) {
 
 beforeEach(() => {
   signInAs(server.current, 1001);
+  for (const name of ['up', 'failed', 'waiting']) fakes.fileSystem.put(`/tmp/${name}.jpg`, name);
   Uploader.getInstance().clearQueue();
   OfflineImage.clearOfflineImagesInfo();
 });
 afterEach(() => jest.restoreAllMocks());
+
+/** The address an image view of the tile loads. */
+function pictureOf(testID: string): string | undefined {
+  const source = screen.getByTestId(testID).props.source as { uri: string } | { uri: string }[];
+  return (Array.isArray(source) ? source[0] : source)?.uri;
+}
+async function findPictureOf(testID: string): Promise<string | undefined> {
+  await screen.findByTestId(testID);
+  return pictureOf(testID);
+}
+
+describe('a tile’s picture', () => {
+  it.each([
+    [
+      'registered, with a thumbnail',
+      { originalUrl: '/o/1.jpg', thumbnailUrl: '/t/a+b.jpg' },
+      { remote: '/t/a%2Bb.jpg' },
+    ],
+    ['registered, without a thumbnail', { originalUrl: '/o/1.jpg', path: '/x/1.jpg' }, undefined],
+    [
+      'waiting, by its path',
+      { path: '/doc/offlineImage/a.jpg.1' },
+      { local: 'file:///doc/offlineImage/a.jpg.1' },
+    ],
+    [
+      'waiting, already a file address',
+      { path: 'file:///doc/a.jpg' },
+      { local: 'file:///doc/a.jpg' },
+    ],
+    ['neither', { uploadStatus: 1 }, undefined],
+  ])('%s', (_, image, picture) => {
+    expect(tilePicture(image)).toEqual(picture);
+  });
+});
 
 describe('the source-document tab screen', () => {
   it('draws each tile with its status strip, its picture and the lock mark', async () => {
@@ -105,15 +140,38 @@ describe('the source-document tab screen', () => {
       (n) => within(screen.getByTestId(`tile-status-11-${n}`)).getByText(/./).props.children,
     );
     expect(statuses).toEqual(['已上传', '已上传', '上传中...', '上传失败\n点击重试', '待上传']);
-    // The thumbnail's address is encoded; a registered photo without one shows no picture.
-    expect(screen.getByTestId('tile-picture-11-0').props.source).toMatchObject({
-      uri: '/files/1%20a%2Bb_thumb.jpg',
-    });
+    // The thumbnail's address is encoded and kept in the image cache; a registered photo
+    // without one shows no picture.
+    expect(pictureOf('tile-picture-11-0')).toBe('/files/1%20a%2Bb_thumb.jpg');
     expect(screen.queryByTestId('tile-picture-11-1')).toBeNull();
-    expect(screen.getByTestId('tile-picture-11-4')).toBeTruthy();
+    // Waiting photos are drawn from their files, through the platform's display address.
+    expect(await findPictureOf('tile-picture-11-4')).toBe('blob:fake/tmp/waiting.jpg');
+    expect(pictureOf('tile-picture-11-3')).toBe('blob:fake/tmp/failed.jpg');
     expect(within(screen.getByTestId('tile-11-0')).getByTestId('tile-lock')).toBeTruthy();
     expect(screen.getAllByTestId('tile-lock')).toHaveLength(1);
     expect(screen.getByText(UPLOAD_TIP)).toBeTruthy();
+  });
+
+  it('gives back the display addresses of waiting photos when the tab goes', async () => {
+    fakes.fileSystem.files.delete('/tmp/up.jpg');
+    await openTab();
+    await screen.findByTestId('tile-picture-11-4');
+    // A waiting photo whose file is gone shows the empty page.
+    expect(screen.queryByTestId('tile-picture-11-2')).toBeNull();
+    expect([...fakes.fileSystem.displayHolds.keys()].sort()).toEqual([
+      '/tmp/failed.jpg',
+      '/tmp/up.jpg',
+      '/tmp/waiting.jpg',
+    ]);
+    // Remote thumbnails are kept in the image cache by address; local files are not cached.
+    const props = (id: string) => screen.getByTestId(id).props;
+    expect([
+      props('tile-picture-11-0').cachePolicy,
+      props('tile-picture-11-0').recyclingKey,
+    ]).toEqual(['memory-disk', '1']);
+    expect(props('tile-picture-11-4').cachePolicy).toBe('none');
+    screen.unmount();
+    expect(fakes.fileSystem.displayHolds.size).toBe(0);
   });
 
   it('sums up each slot’s queries on its bar', async () => {

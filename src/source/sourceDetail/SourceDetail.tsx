@@ -1,12 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
-  Image,
   Pressable,
   RefreshControl,
-  ScrollView,
+  SectionList,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -24,17 +22,16 @@ import { theme } from '@/core/config/editions';
 import { PermissionHint, PermissionRequester } from '@/core/permissions';
 import { colors } from '@/core/theme';
 import { LoadingScreen, ProcessingLoading } from '@/core/widgets';
+import { deviceInfo } from '@/platform/deviceInfo';
 import { EmploymentAgreement } from '@/workspace';
 
 import { useCapture, type CaptureNavigation } from '../capture/useCapture';
-import { FileUploadStatus } from '../enums';
-import { encodeURL } from '../names';
 import { ImagePreview } from '../preview/ImagePreview';
 import { SDQuestions } from '../queries/SDQuestions';
-import type { SourceImage } from '../types';
 import { sourceDetailValues } from './processValues';
-import { queryBarSummary } from './queryBar';
-import type { ShownFileName, ShownImage, Section, SourceRow } from './types';
+import { tileStyles } from './PhotoTile';
+import { SectionHeader, SlotRow, type SlotActions } from './SlotRow';
+import type { ShownImage } from './types';
 import { useSourceDetail, type SourceDetailNavigation } from './useSourceDetail';
 
 export interface SourceDetailProps {
@@ -42,26 +39,9 @@ export interface SourceDetailProps {
   route: { params?: { is_face_detect_on?: boolean; is_upload_from_local_disabled?: boolean } };
 }
 
-const STATUS_TEXT: Record<FileUploadStatus, string> = {
-  [FileUploadStatus.TO_BE_UPLOADED]: '待上传',
-  [FileUploadStatus.UPLOADING]: '上传中...',
-  [FileUploadStatus.UPLOADED]: '已上传',
-  [FileUploadStatus.UPLOAD_FAILED]: '上传失败\n点击重试',
-};
-
 export const UPLOAD_TIP = '图片上传后即代表病例已提交，请等待审核';
 
-/** A tile's picture: the server's thumbnail of a registered photo, else the waiting photo's file. */
-export function tilePicture(image: ShownImage): string | undefined {
-  if (image.originalUrl) return image.thumbnailUrl ? encodeURL(image.thumbnailUrl) : undefined;
-  return image.path ? image.url : undefined;
-}
-
-/** A tile's status: a photo on the server counts as uploaded, one without a status as waiting. */
-export function tileStatus(image: SourceImage): FileUploadStatus {
-  if (image.originalUrl) return FileUploadStatus.UPLOADED;
-  return image.uploadStatus ?? FileUploadStatus.TO_BE_UPLOADED;
-}
+export { tilePicture, tileStatus } from './PhotoTile';
 
 /** The upload notice at the top of the list; it slides in at each opening and up when closed. */
 function UploadTip({ offset }: { offset: Animated.Value }) {
@@ -99,16 +79,6 @@ function UploadTip({ offset }: { offset: Animated.Value }) {
   );
 }
 
-/** A small padlock drawn in a locked photo's corner. */
-function LockMark() {
-  return (
-    <View style={styles.lock} testID="tile-lock">
-      <View style={styles.lockShackle} />
-      <View style={styles.lockBody} />
-    </View>
-  );
-}
-
 /**
  * The source-document tab of a patient's visit entry: the visit strip, the upload notice and
  * one section per file type, one row per photo slot with its query bar, its tiles with their
@@ -123,10 +93,12 @@ export function SourceDetail({ navigation, route }: SourceDetailProps) {
   const albumOff = !!route.params?.is_upload_from_local_disabled;
   const home = tab.home.state;
   const querySwitch = !!home?.projectDetail?.imageQuerySwitch;
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // The list area is as high as the window less the status bar and the title bar, so the
+  // list scrolls within it (and draws only the rows near the screen).
+  const listHeight = Math.max(0, height - deviceInfo.statusBarHeight() - 44);
   const cell = (width - 10) / 4;
   const side = (width - 5) / 4 - 10;
-  const square = { width: side, height: side };
 
   const [previewAnimation, setPreviewAnimation] = useState<'slide' | 'fade'>('slide');
   const [originImage, setOriginImage] = useState<ShownImage[]>([]);
@@ -143,130 +115,20 @@ export function SourceDetail({ navigation, route }: SourceDetailProps) {
     }).start();
   }, [tipOffset]);
 
-  const tile = (image: ShownImage, index: number, row: SourceRow & { item: ShownFileName }) => {
-    const status = tileStatus(image);
-    const picture = tilePicture(image);
-    const slot = row.item;
-    return (
-      <View key={`${image.imageId ?? image.path ?? index}`} style={[styles.cell, { width: cell }]}>
-        <Pressable
-          testID={`tile-${slot.fileNameId}-${index}`}
-          style={[styles.tile, square]}
-          onPress={() => tab.pressImage(row, image)}
-        >
-          <View style={styles.sheet} testID="tile-sheet">
-            <View style={styles.sheetLine} />
-            <View style={styles.sheetLine} />
-            <View style={[styles.sheetLine, styles.sheetLineShort]} />
-          </View>
-          {picture ? (
-            <Image
-              testID={`tile-picture-${slot.fileNameId}-${index}`}
-              source={{ uri: picture, cache: 'force-cache', width: side, height: side }}
-              resizeMode="cover"
-              style={styles.picture}
-            />
-          ) : null}
-          {image.lock_status ? <LockMark /> : null}
-          <Pressable
-            testID={`tile-status-${slot.fileNameId}-${index}`}
-            onPress={() => capture.retryUpload(image)}
-            style={[styles.status, STATUS_LOOK[status]]}
-          >
-            <Text
-              style={[
-                styles.statusText,
-                status === FileUploadStatus.UPLOADED && styles.statusTextBold,
-              ]}
-            >
-              {STATUS_TEXT[status]}
-            </Text>
-          </Pressable>
-        </Pressable>
-      </View>
-    );
-  };
-
-  const addTile = (row: SourceRow) => {
-    const id = row.item.fileNameId;
-    const patient = home?.patient;
-    const icon = (label: string) =>
-      tab.checkingBudget ? <ActivityIndicator /> : <Text style={styles.addText}>{label}</Text>;
-    return (
-      <View style={[styles.cell, { width: cell }]} key="add">
-        <View style={[styles.tile, styles.add, square]}>
-          <Pressable
-            testID={`add-camera-${id}`}
-            disabled={tab.checkingBudget}
-            style={styles.addButton}
-            onPress={() => capture._openCamera(row, patient)}
-          >
-            {icon('拍照')}
-          </Pressable>
-          {albumOff ? null : (
-            <Pressable
-              testID={`add-album-${id}`}
-              disabled={tab.checkingBudget}
-              style={[styles.addButton, styles.divider]}
-              onPress={() => capture._openPicker(row)}
-            >
-              {icon('相册')}
-            </Pressable>
-          )}
-        </View>
-      </View>
-    );
-  };
-
-  const questionBar = (row: SourceRow & { item: ShownFileName }) => {
-    const summary = queryBarSummary(row.item.imagesQuery, querySwitch);
-    if (!summary) return null;
-    const open = summary.kind === 'open';
-    return (
-      <Pressable
-        testID={`query-bar-${row.item.fileNameId}`}
-        accessibilityRole="button"
-        style={[styles.queryBar, open ? styles.queryOpen : styles.queryDone]}
-        onPress={() => tab.pressQueryBar(row)}
-      >
-        <Text
-          style={[styles.queryText, open ? styles.queryTextOpen : styles.queryTextDone]}
-          numberOfLines={1}
-        >
-          {open ? summary.msg : '质疑已处理'}
-        </Text>
-        {open ? <Text style={styles.queryTextOpen}>{`(${summary.count})`}</Text> : null}
-        <Text style={[styles.queryArrow, open ? styles.queryTextOpen : styles.queryTextDone]}>
-          ›
-        </Text>
-      </Pressable>
-    );
-  };
-
-  const section = (item: Section) => (
-    <View key={String(item.fileTypeId)} testID={`section-${item.fileTypeId}`}>
-      <View style={styles.sectionHeader}>
-        <View style={styles.sectionMark} />
-        <Text style={styles.sectionTitle} numberOfLines={1}>
-          {item.title}
-        </Text>
-      </View>
-      {item.data.map((slot) => {
-        const row = { item: slot, section: item };
-        return (
-          <View key={String(slot.fileNameId)} style={styles.row} testID={`slot-${slot.fileNameId}`}>
-            <Text style={styles.slotTitle} numberOfLines={2}>
-              {slot.fileNameName}
-            </Text>
-            {questionBar(row)}
-            <View style={styles.tiles}>
-              {slot.images.map((image, index) => tile(image, index, row))}
-              {addTile(row)}
-            </View>
-          </View>
-        );
-      })}
-    </View>
+  // One stable record of the rows' taps, reading the latest tab and capture.
+  const latest = useRef({ tab, capture, patient: home?.patient });
+  useLayoutEffect(() => {
+    latest.current = { tab, capture, patient: home?.patient };
+  });
+  const actions = useMemo<SlotActions>(
+    () => ({
+      pressImage: (row, image) => latest.current.tab.pressImage(row, image),
+      retryUpload: (image) => latest.current.capture.retryUpload(image),
+      pressQueryBar: (row) => latest.current.tab.pressQueryBar(row),
+      openCamera: (row) => latest.current.capture._openCamera(row, latest.current.patient),
+      openPicker: (row) => latest.current.capture._openPicker(row),
+    }),
+    [],
   );
 
   const visits = tab.visitsWithCount;
@@ -279,12 +141,41 @@ export function SourceDetail({ navigation, route }: SourceDetailProps) {
         onChange={tab.onChangeVisit}
         navigation={navigation}
       />
-      <View style={styles.listArea}>
+      <View style={[styles.listArea, { height: listHeight }]} testID="source-list-area">
         <Animated.View style={[styles.moving, { transform: [{ translateY: tipOffset }] }]}>
           <UploadTip offset={tipOffset} />
-          <ScrollView
+          <SectionList
             style={styles.list}
             contentContainerStyle={styles.listContent}
+            sections={tab.sectionDatas}
+            keyExtractor={(slot, n) => String(slot.fileNameId ?? n)}
+            renderSectionHeader={({ section }) => <SectionHeader section={section} />}
+            renderItem={({ item, section }) => (
+              <SlotRow
+                slot={item}
+                section={section}
+                cell={cell}
+                side={side}
+                querySwitch={querySwitch}
+                checkingBudget={tab.checkingBudget}
+                albumOff={albumOff}
+                actions={actions}
+              />
+            )}
+            stickySectionHeadersEnabled={false}
+            // Only the rows near the screen are drawn: an entry may hold hundreds of photos.
+            initialNumToRender={4}
+            maxToRenderPerBatch={4}
+            windowSize={5}
+            ListEmptyComponent={
+              <View style={styles.empty} testID="source-empty">
+                <View style={styles.emptyPicture}>
+                  <View style={tileStyles.sheetLine} />
+                  <View style={[tileStyles.sheetLine, tileStyles.sheetLineShort]} />
+                </View>
+                <Text style={styles.emptyText}>暂无图片</Text>
+              </View>
+            }
             refreshControl={
               <RefreshControl
                 refreshing={tab.refreshing}
@@ -292,19 +183,7 @@ export function SourceDetail({ navigation, route }: SourceDetailProps) {
                 title="下拉刷新"
               />
             }
-          >
-            {tab.sectionDatas.length ? (
-              tab.sectionDatas.map(section)
-            ) : (
-              <View style={styles.empty} testID="source-empty">
-                <View style={styles.emptyPicture}>
-                  <View style={styles.sheetLine} />
-                  <View style={[styles.sheetLine, styles.sheetLineShort]} />
-                </View>
-                <Text style={styles.emptyText}>暂无图片</Text>
-              </View>
-            )}
-          </ScrollView>
+          />
         </Animated.View>
         {tab.loading ? (
           <View style={styles.cover} testID="source-loading">
@@ -400,16 +279,9 @@ export function SourceDetail({ navigation, route }: SourceDetailProps) {
   );
 }
 
-const STATUS_LOOK = StyleSheet.create({
-  [FileUploadStatus.TO_BE_UPLOADED]: { backgroundColor: colors.maskDark },
-  [FileUploadStatus.UPLOADING]: { backgroundColor: theme.primaryColor },
-  [FileUploadStatus.UPLOADED]: { backgroundColor: theme.successColor },
-  [FileUploadStatus.UPLOAD_FAILED]: { backgroundColor: theme.errorColor },
-});
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  listArea: { flex: 1, overflow: 'hidden' },
+  listArea: { overflow: 'hidden' },
   moving: { flex: 1 },
   tip: {
     flexDirection: 'row',
@@ -434,79 +306,5 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   emptyText: { color: colors.textHint },
-  sectionHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 10,
-    backgroundColor: colors.sectionHeader,
-  },
-  sectionMark: {
-    width: 3,
-    height: 14,
-    borderRadius: 1.5,
-    marginRight: 8,
-    backgroundColor: theme.primaryColor,
-  },
-  sectionTitle: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
-  row: { paddingHorizontal: 5, paddingVertical: 8 },
-  slotTitle: { fontSize: 14, color: colors.text, marginBottom: 6, paddingHorizontal: 5 },
-  queryBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 5,
-    marginBottom: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 5,
-    borderRadius: 4,
-  },
-  queryOpen: { backgroundColor: colors.errorBackground },
-  queryDone: { backgroundColor: colors.successBackground },
-  queryText: { flex: 1, fontSize: 13 },
-  queryTextOpen: { color: theme.errorColor, fontSize: 13 },
-  queryTextDone: { color: theme.successColor, fontSize: 13 },
-  queryArrow: { fontSize: 18, lineHeight: 18, marginLeft: 4 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { alignItems: 'center', marginBottom: 8 },
-  tile: {
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: colors.page,
-    justifyContent: 'flex-end',
-  },
-  picture: { ...StyleSheet.absoluteFill },
-  // Drawn behind the picture, so a tile whose picture cannot be shown still reads as a page.
-  sheet: {
-    position: 'absolute',
-    top: 12,
-    alignSelf: 'center',
-    width: 36,
-    height: 44,
-    borderRadius: 3,
-    borderWidth: 1.5,
-    borderColor: colors.textHint,
-    paddingTop: 8,
-    paddingHorizontal: 6,
-    gap: 6,
-  },
-  sheetLine: { height: 2, backgroundColor: colors.textHint },
-  sheetLineShort: { width: 12 },
-  lock: { position: 'absolute', top: 4, right: 4, width: 14, height: 16, alignItems: 'center' },
-  lockShackle: {
-    width: 9,
-    height: 8,
-    borderWidth: 2,
-    borderBottomWidth: 0,
-    borderTopLeftRadius: 5,
-    borderTopRightRadius: 5,
-    borderColor: colors.white,
-  },
-  lockBody: { width: 14, height: 9, borderRadius: 2, backgroundColor: colors.white },
-  status: { paddingVertical: 2 },
-  statusText: { color: colors.white, fontSize: 11, textAlign: 'center' },
-  statusTextBold: { fontWeight: 'bold' },
-  add: { borderWidth: 1, borderColor: colors.border, justifyContent: 'center' },
-  addButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { borderTopWidth: 1, borderColor: colors.border },
-  addText: { fontSize: 13, color: colors.textSecondary },
   cover: { ...StyleSheet.absoluteFill },
 });
