@@ -465,6 +465,33 @@ const uploadEntry = z.strictObject({
   edc_visit_data_id: z.number().int(),
 });
 
+/**
+ * A registered photo of a known entry joins that entry's photos, so `image/get` lists it
+ * from then on like a seeded one (without an unmasked version: only its upload is stored).
+ */
+function listWithEntry(
+  state: DevState,
+  image: z.infer<typeof uploadEntry>,
+  imageId: number,
+  url: string,
+): void {
+  const records = state.workspace;
+  const entry = records.visitData.get(image.edc_visit_data_id);
+  if (!entry || entry.patientId !== image.patientId || entry.visitId !== image.visitId) return;
+  records.images.set(imageId, {
+    imageId,
+    patientId: image.patientId,
+    edc_visit_data_id: image.edc_visit_data_id,
+    fileTypeId: image.fileTypeId,
+    fileNameId: image.fileNameId,
+    originalUrl: url,
+    thumbnailUrl: url,
+    settled: false,
+    locked: false,
+    uploaded: true,
+  });
+}
+
 export function registerObjectStorageRoutes(router: Router): void {
   router.add(
     'GET',
@@ -520,6 +547,7 @@ export function registerObjectStorageRoutes(router: Router): void {
           view_undesensitized_image: false,
         };
         store.registered.push(record);
+        listWithEntry(ctx.state, image, id, url);
         return record;
       });
       return { json: ok({ imageUrls: records }) };

@@ -136,6 +136,91 @@ describe('photo files of the dev server', () => {
   });
 });
 
+describe('an uploaded photo', () => {
+  it('is listed by image/get after its registration, without an unmasked version', async () => {
+    const { image } = await listedPhoto();
+    const entry = server.state.workspace.visitData.get(image.edc_visit_data_id)!;
+    const imageName = `${'b'.repeat(32)}.jpg`;
+    const url = `${server.url}/storage/oss/${server.state.objectStorage.bucket}/upload/${imageName}`;
+    // Stored as a signed PUT would store it.
+    server.state.objectStorage.objects.set(
+      `${server.state.objectStorage.bucket}/upload/${imageName}`,
+      {
+        kind: 'oss',
+        bucket: server.state.objectStorage.bucket,
+        key: `upload/${imageName}`,
+        size: 3,
+        md5: '',
+        contentType: 'image/jpeg',
+        storedAt: Date.now(),
+        file: '',
+      } as never,
+    );
+    const registration = {
+      projectId: 101,
+      centerId: server.state.workspace.patients.get(image.patientId)!.centerId,
+      patientId: image.patientId,
+      visitId: entry.visitId,
+      fileTypeId: image.fileTypeId,
+      fileNameId: image.fileNameId,
+      imageName,
+      edc_visit_data_id: entry.edc_visit_data_id,
+    };
+    const registered = await api<{ data: { imageUrls: { imageId: number }[] } }>('image/upload', {
+      images: [registration],
+    });
+    const imageId = registered.data.imageUrls[0].imageId;
+    const answer = await api<{
+      data: { fileType: { fileName: { images: Record<string, unknown>[] }[] }[] };
+    }>(
+      `image/get?projectId=101&patientId=${image.patientId}&visitId=${entry.visitId}` +
+        `&edc_visit_data_id=${entry.edc_visit_data_id}`,
+    );
+    const listed = answer.data.fileType
+      .flatMap((t) => t.fileName.flatMap((n) => n.images))
+      .find((i) => i.imageId === imageId);
+    expect(listed).toMatchObject({
+      originalUrl: url,
+      imageCanEdit: true,
+      view_undesensitized_image: false,
+    });
+    const unmasked = await api<{ code: number }>(
+      `image/get-undesensitized-image/?image_id=${imageId}`,
+    );
+    expect(unmasked.code).not.toBe(0);
+  });
+
+  it('of an entry that does not match stays only registered', async () => {
+    const { image } = await listedPhoto();
+    const before = server.state.workspace.images.size;
+    const imageName = `${'c'.repeat(32)}.jpg`;
+    server.state.objectStorage.objects.set(
+      `${server.state.objectStorage.bucket}/upload/${imageName}`,
+      {
+        kind: 'oss',
+        bucket: server.state.objectStorage.bucket,
+        key: `upload/${imageName}`,
+      } as never,
+    );
+    const answer = await api<{ code: number }>('image/upload', {
+      images: [
+        {
+          projectId: 101,
+          centerId: 1,
+          patientId: image.patientId + 100000,
+          visitId: 1,
+          fileTypeId: 1,
+          fileNameId: 1,
+          imageName,
+          edc_visit_data_id: image.edc_visit_data_id,
+        },
+      ],
+    });
+    expect(answer.code).toBe(0);
+    expect(server.state.workspace.images.size).toBe(before);
+  });
+});
+
 describe('the photo-tab benchmark seeds', () => {
   it('give one patient an entry of 10 photos in one slot and one of 200 in 20 slots', async () => {
     const bench = photoBenchEntries(server.state.workspace)!;

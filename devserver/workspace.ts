@@ -760,7 +760,7 @@ function registerCaseRoutes(router: Router): void {
                     thumbnailUrl: i.thumbnailUrl,
                     lock_status: i.locked,
                     imageCanEdit: !i.locked && !i.settled,
-                    view_undesensitized_image: true,
+                    view_undesensitized_image: !i.uploaded,
                   })),
                 imagesQuery: queries
                   .filter((q) => q.source_file_id === slot.fileNameId)
@@ -795,6 +795,7 @@ function registerCaseRoutes(router: Router): void {
         const image = scope.records.images.get(query.image_id);
         if (!image) return refuse(NOT_FOUND, '图片不存在');
         patient(scope, image.patientId);
+        if (image.uploaded) return refuse(NOT_FOUND, '未脱敏图片不存在');
         return { image_base64: unmaskedDataUri(scope.ctx.state, image) };
       })(ctx),
     ),

@@ -81,6 +81,8 @@ export interface DevImage {
   thumbnailUrl: string;
   settled: boolean;
   locked: boolean;
+  /** Registered from an upload: only the uploaded file exists, no unmasked version. */
+  uploaded?: boolean;
 }
 
 export interface DevSourceQuery {
