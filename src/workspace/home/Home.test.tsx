@@ -229,6 +229,24 @@ describe('Home', () => {
     expect(requestsTo('project/config')).toHaveLength(0);
   });
 
+  it('holds the list still while a screen above hides it, and draws it again after', async () => {
+    await enter(101, 1011);
+    await footer(seeded(1011));
+    const area = screen.getByTestId('home-list-area');
+    const layout = (height: number) =>
+      act(async () =>
+        fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }),
+      );
+    await layout(0);
+    await chooseCenter(1012, '北京协和医院');
+    await waitFor(() => expect(mockSeen.home?.state?.patients).toHaveLength(seeded(1012)));
+    expect(screen.getByTestId('home-footer', { includeHiddenElements: true })).toHaveTextContent(
+      `${seeded(1011)}个受试者`,
+    );
+    await layout(600);
+    await footer(seeded(1012));
+  });
+
   describe('answers of earlier requests that arrive late', () => {
     it('keeps the newer list of a centre chosen again when its first answer comes last', async () => {
       await enter(101, 1011);
