@@ -233,7 +233,8 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
         }
         // An earlier load of the same project: the newer load publishes its own detail.
         if (!newestLoad()) return;
-        later(() => setLoading(false), 10);
+        // A load started within these 10 ms keeps its own loading state.
+        later(() => newestLoad() && setLoading(false), 10);
         const { home: ops, project: drawer } = live.current;
         ops.projectDetail?.(detail);
         drawer.setCustomerServicePhoneInfo?.(detail.customer_service_phone_settings);
