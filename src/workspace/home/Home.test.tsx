@@ -289,5 +289,16 @@ describe('Home', () => {
       expect(screen.getByTestId('home-center')).toHaveTextContent('北京协和医院');
       await footer(seeded(1012));
     });
+
+    it('lets no answer reach a Home that is gone', async () => {
+      const release = holdRequests(detailOf(101), 1);
+      await enter(101, 1011);
+      await waitFor(() => expect(requestsTo('project/get')).toHaveLength(1));
+      const asked = () => requestsTo('permission/list').length + requestsTo('patient/list').length;
+      const before = asked();
+      screen.unmount();
+      await act(release);
+      expect(asked()).toBe(before);
+    });
   });
 });

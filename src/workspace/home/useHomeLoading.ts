@@ -93,7 +93,15 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
   };
   useEffect(() => {
     const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
+    const requests = sent.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      // Answers that reach a Home no longer shown (after a logout, say) are all stale: none
+      // may remember a centre or point the upload queue at one for the next session.
+      requests.load += 1;
+      requests.list += 1;
+      requests.visits += 1;
+    };
   }, []);
 
   /** The shown list made afresh from a list with the current filters. */
