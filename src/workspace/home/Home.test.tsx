@@ -67,17 +67,33 @@ async function enter(projectId: number, centerId?: number) {
 const footer = async (count: number) =>
   waitFor(() => expect(screen.getByTestId('home-footer')).toHaveTextContent(`${count}个受试者`));
 
-/** Holds the answers of matching requests until `release` is called. */
-function holdRequests(matches: (request: HttpRequest) => boolean) {
+/**
+ * Holds the answers of matching requests until `release` is called (only the first
+ * `count` of them when a count is given); each answer is made when its request is sent.
+ */
+function holdRequests(matches: (request: HttpRequest) => boolean, count = Infinity) {
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
   const send = fakes.http.send.bind(fakes.http);
+  let held = 0;
   jest.spyOn(fakes.http, 'send').mockImplementation((request) => {
     const answer = send(request);
-    return matches(request) ? gate.then(() => answer) : answer;
+    if (!matches(request) || held >= count) return answer;
+    held += 1;
+    return gate.then(() => answer);
   });
-  return () => release();
+  return async () => {
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  };
 }
+
+const listOf = (centerId: number) => (r: HttpRequest) =>
+  r.url.endsWith('/api/patient/list') && String(r.query?.centerId) === String(centerId);
+const detailOf = (projectId: number) => (r: HttpRequest) =>
+  r.url.endsWith('/api/project/get') && String(r.query?.projectId) === String(projectId);
+const chooseCenter = (centerId: number, centerName: string) =>
+  act(async () => mockSeen.home?.center?.({ centerId, centerName }));
 
 describe('Home', () => {
   it('loads the remembered project and centre, shows its patients, and filters them', async () => {
@@ -130,10 +146,7 @@ describe('Home', () => {
     );
     await footer(seeded(1013));
     expect(requestsTo('patient/list').map((r) => String(r.query?.centerId))).toContain('1012');
-    await act(async () => {
-      release();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await act(release);
     await footer(seeded(1013));
     expect(mockSeen.home?.state?.patients).toHaveLength(seeded(1013));
     expect(screen.getByTestId('home-center')).toHaveTextContent('四川大学华西医院');
@@ -185,10 +198,7 @@ describe('Home', () => {
     await waitFor(() =>
       expect(screen.getByTestId('home-center')).toHaveTextContent('复旦大学附属中山医院'),
     );
-    await act(async () => {
-      release();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await act(release);
     expect(screen.getByTestId('home-center')).toHaveTextContent('复旦大学附属中山医院');
     expect(mockSeen.home?.state?.projectDetail.projectId).toBe(103);
     await waitFor(() => expect(screen.queryByTestId('busy-view')).toBeNull());
@@ -217,5 +227,78 @@ describe('Home', () => {
     expect(screen.getByTestId('home-project-name')).toHaveTextContent('未加入项目');
     expect(screen.queryByTestId('home-footer')).toBeNull();
     expect(requestsTo('project/config')).toHaveLength(0);
+  });
+
+  it('holds the list still while a screen above hides it, and draws it again after', async () => {
+    await enter(101, 1011);
+    await footer(seeded(1011));
+    const area = screen.getByTestId('home-list-area');
+    const layout = (height: number) =>
+      act(async () =>
+        fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }),
+      );
+    await layout(0);
+    await chooseCenter(1012, '北京协和医院');
+    await waitFor(() => expect(mockSeen.home?.state?.patients).toHaveLength(seeded(1012)));
+    expect(screen.getByTestId('home-footer', { includeHiddenElements: true })).toHaveTextContent(
+      `${seeded(1011)}个受试者`,
+    );
+    await layout(600);
+    await footer(seeded(1012));
+  });
+
+  describe('answers of earlier requests that arrive late', () => {
+    it('keeps the newer list of a centre chosen again when its first answer comes last', async () => {
+      await enter(101, 1011);
+      await footer(seeded(1011));
+      const release = holdRequests(listOf(1012), 1);
+      await chooseCenter(1012, '北京协和医院');
+      await chooseCenter(1013, '四川大学华西医院');
+      await footer(seeded(1013));
+      // A patient of 1012 leaves the server before the centre is chosen again.
+      const gone = [...server.current.state.workspace.patients.values()].find(
+        (p) => p.centerId === 1012,
+      )!;
+      server.current.state.workspace.patients.delete(gone.patientId);
+      await chooseCenter(1012, '北京协和医院');
+      await footer(seeded(1012));
+      await act(release);
+      await footer(seeded(1012));
+      expect(mockSeen.home?.state?.patients).toHaveLength(seeded(1012));
+    });
+
+    it('keeps the chosen centre when an earlier load of the same project answers last', async () => {
+      await enter(101, 1011);
+      await footer(seeded(1011));
+      const release = holdRequests(detailOf(101), 1);
+      const reload = () =>
+        act(async () =>
+          mockSeen.project?.currentProject?.({
+            projectId: 101,
+            projectName: '慢性心衰患者登记研究',
+          }),
+        );
+      await reload();
+      await reload();
+      await footer(seeded(1011));
+      await chooseCenter(1012, '北京协和医院');
+      await footer(seeded(1012));
+      // The device did not keep the new choice (a failed write is swallowed).
+      await Storage.save('lastCenterIdWhenExit_1001_101', 1011);
+      await act(release);
+      expect(screen.getByTestId('home-center')).toHaveTextContent('北京协和医院');
+      await footer(seeded(1012));
+    });
+
+    it('lets no answer reach a Home that is gone', async () => {
+      const release = holdRequests(detailOf(101), 1);
+      await enter(101, 1011);
+      await waitFor(() => expect(requestsTo('project/get')).toHaveLength(1));
+      const asked = () => requestsTo('permission/list').length + requestsTo('patient/list').length;
+      const before = asked();
+      screen.unmount();
+      await act(release);
+      expect(asked()).toBe(before);
+    });
   });
 });

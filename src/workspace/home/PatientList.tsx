@@ -1,6 +1,15 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback } from 'react';
-import { Image, Keyboard, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Freeze } from 'react-freeze';
 
 import { Images } from '@/assets';
 import { PatientItem, type Patient, type PatientItemProps } from '@/cases';
@@ -26,8 +35,28 @@ export interface PatientListProps {
 
 const keyOf = (patient: Patient) => String(patient.patientId);
 
-/** The shown patients, drawn only as far as they are on screen. */
+/**
+ * The shown patients, drawn only as far as they are on screen. While a screen above Home
+ * hides it, the list measures no height, and a list that fits nothing on screen would
+ * draw every row (thousands in a large centre) to fill it: the list stands still until
+ * it has a height again.
+ */
 export function PatientList(props: PatientListProps) {
+  const [hidden, setHidden] = useState(false);
+  const onAreaLayout = useCallback(
+    (event: LayoutChangeEvent) => setHidden(event.nativeEvent.layout.height === 0),
+    [],
+  );
+  return (
+    <View style={styles.area} onLayout={onAreaLayout} testID="home-list-area">
+      <Freeze freeze={hidden}>
+        <PatientRows {...props} />
+      </Freeze>
+    </View>
+  );
+}
+
+function PatientRows(props: PatientListProps) {
   const { rowProps, currentPatientId } = props;
   const renderItem = useCallback<ListRenderItem<Patient>>(
     ({ item }) => (
@@ -89,6 +118,7 @@ export function PatientList(props: PatientListProps) {
 }
 
 const styles = StyleSheet.create({
+  area: { flex: 1 },
   empty: { alignItems: 'center', paddingTop: 80 },
   emptyPicture: { width: 150, height: 110 },
   tip: { marginTop: 16, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { navigate, navigationRef } from '@/core/navigation/navigationService';
 import { AuthLoadingStackScreen } from '@/core/navigation/RootStack';
 import { Storage } from '@/core/storage/Storage';
+import { fakes } from '@/testing/platform';
 import { requestsTo, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 import { signInAs } from '@/testing/workspace';
@@ -194,6 +195,44 @@ describe('adding a patient from Home', () => {
     await tapAdd();
     await footer(before + 2);
     expect(requestsTo('employment-agreement/status/')).toHaveLength(asked + 2);
+  });
+});
+
+describe('adding while the list of a newly chosen centre is on its way', () => {
+  it('shows that centre’s own list with the new patient, not the earlier centre’s', async () => {
+    arrange({ idCard: 'verified', certificate: 'present', bankCard: 'bound', agreement: 'agreed' });
+    await enter();
+    await footer(patientsAtCenter());
+    const OTHER = 1022;
+    const atOther = () =>
+      [...server.current.state.workspace.patients.values()].filter((p) => p.centerId === OTHER)
+        .length;
+    // The first list of the other centre answers only when released.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const send = fakes.http.send.bind(fakes.http);
+    let held = false;
+    jest.spyOn(fakes.http, 'send').mockImplementation((request) => {
+      const answer = send(request);
+      const list =
+        request.url.endsWith('/api/patient/list') && String(request.query?.centerId) === '1022';
+      if (!list || held) return answer;
+      held = true;
+      return gate.then(() => answer);
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('home-center')));
+    await act(async () => fireEvent.press(await screen.findByTestId(`center-row-${OTHER}`)));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    const before = atOther();
+    await waitFor(() => expect(screen.getByTestId('home-add-patient')).toBeTruthy());
+    await tapAdd();
+    await footer(before + 1);
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    await footer(before + 1);
+    jest.restoreAllMocks();
   });
 });
 

@@ -87,6 +87,12 @@ export function useAddPatient(loader: Loader, config: ProjectSVConfig) {
         return;
       }
       const { homeState: now, home: ops, loader: shown } = live.current;
+      if (!shown.holdsListOf(request.projectId, request.centerId)) {
+        // The centre's list is still on its way, and was asked for before this patient
+        // existed: it is asked for again rather than adding to a list of another centre.
+        void shown.refreshPatientList();
+        return;
+      }
       const base = now.patients;
       const created = answer.map((patient, i) => ({
         ...patient,

@@ -43,7 +43,9 @@ const NO_PROJECT_YET: ProjectListItem = {};
  * Everything Home runs at mount, at focus and when the current project, centre, route
  * parameters or app events change: the project's configuration and detail, the centre,
  * the permissions, the patient list and the source visits. Answers for an earlier
- * choice are recognised by `latestChoice` and dropped.
+ * choice are recognised by `latestChoice` and dropped; so are answers of an earlier
+ * request for the same choice (the same project loaded again, a centre chosen again, a
+ * second reload), which would otherwise put older data over newer.
  */
 export function useHomeLoading(options: { applyJoinProject: () => void }) {
   const navigation = useNavigation();
@@ -75,6 +77,12 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
   const configFor = useRef<number | undefined>(undefined);
   /** Which project and centre the held patient list belongs to; none while it is cleared. */
   const heldFor = useRef<{ projectId: number; centerId: number } | undefined>(undefined);
+  /**
+   * The number of the newest request of each kind; an answer is applied only while its
+   * request is still the newest of its kind. Clearing the held list counts as the newest
+   * list request, and `listSettled` says whether the newest list request has answered.
+   */
+  const sent = useRef({ load: 0, list: 0, visits: 0, listSettled: true });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const later = (task: () => void, ms: number) => {
     const timer = setTimeout(() => {
@@ -85,7 +93,15 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
   };
   useEffect(() => {
     const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
+    const requests = sent.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      // Answers that reach a Home no longer shown (after a logout, say) are all stale: none
+      // may remember a centre or point the upload queue at one for the next session.
+      requests.load += 1;
+      requests.list += 1;
+      requests.visits += 1;
+    };
   }, []);
 
   /** The shown list made afresh from a list with the current filters. */
@@ -102,9 +118,15 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
     const projectId = held.projectDetail.projectId;
     const centerId = held.center.centerId;
     if (!projectId || !centerId) return;
+    const request = ++sent.current.list;
+    sent.current.listSettled = false;
     setRefreshing(true);
     const answer = await patientList(projectId, centerId);
-    setRefreshing(false);
+    const newest = request === sent.current.list;
+    if (newest) {
+      sent.current.listSettled = true;
+      setRefreshing(false);
+    }
     if (!latestChoice.centerId) {
       recompute([]);
       return;
@@ -124,6 +146,8 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
       );
       return;
     }
+    // An earlier request for the same centre: the newer one's answer is (or will be) shown.
+    if (!newest) return;
     const list = numberPatients(answer);
     ops.patients?.(list);
     heldFor.current = { projectId, centerId };
@@ -136,8 +160,20 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
     ops.permissions?.([]);
     ops.patients?.([]);
     heldFor.current = undefined;
+    // No list request before the clearing may fill the list again.
+    sent.current.list += 1;
+    sent.current.listSettled = true;
     recompute([]);
   }, [recompute]);
+
+  /** Whether the held list is the answered list of this project and centre. */
+  const holdsListOf = useCallback(
+    (projectId: number | undefined, centerId: number | undefined) =>
+      sent.current.listSettled &&
+      heldFor.current?.projectId === projectId &&
+      heldFor.current?.centerId === centerId,
+    [],
+  );
 
   const getDetail = useCallback(
     (chosen: ProjectListItem) => {
@@ -146,11 +182,15 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
         if (chosen.noProject) setLoading(false);
         return;
       }
+      const load = ++sent.current.load;
+      const newestLoad = () => load === sent.current.load;
       setLoading(true);
       live.current.home.projectDetail?.({});
       clearHeld();
 
       void getProjectSVConfig(projectId).then(async (answer) => {
+        // A later load of the project has sent its own request.
+        if (!newestLoad()) return;
         if (!answer) {
           // The previous project's configuration must not govern this one.
           if (latestChoice.projectId === projectId && configFor.current !== projectId) {
@@ -166,7 +206,9 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
         const intro = answer.intro_config;
         if (intro?.is_on === true && intro.is_show_at_first_on === true) {
           const key = hasShowProjectIntroductionOfProject(projectId);
-          if ((await Storage.get(key)) !== true) {
+          const shown = await Storage.get(key);
+          if (!newestLoad()) return;
+          if (shown !== true) {
             setShowProjectIntroAlert(true);
             void Storage.save(key, true);
             return;
@@ -186,7 +228,8 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
 
       void projectDetail(projectId).then(async (detail) => {
         if (!detail) {
-          setLoading(false);
+          // Only the newest load ends the loading state; a newer one is still under way.
+          if (newestLoad()) setLoading(false);
           return;
         }
         if (detail.projectId !== latestChoice.projectId) {
@@ -196,7 +239,10 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
           });
           return;
         }
-        later(() => setLoading(false), 10);
+        // An earlier load of the same project: the newer load publishes its own detail.
+        if (!newestLoad()) return;
+        // A load started within these 10 ms keeps its own loading state.
+        later(() => newestLoad() && setLoading(false), 10);
         const { home: ops, project: drawer } = live.current;
         ops.projectDetail?.(detail);
         drawer.setCustomerServicePhoneInfo?.(detail.customer_service_phone_settings);
@@ -208,12 +254,12 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
         }
         const remembered: unknown = await Storage.get(lastCenterIdWhenExit(projectId));
         // The user may have chosen another project while the remembered centre was read.
-        if (projectId !== latestChoice.projectId) return;
+        if (projectId !== latestChoice.projectId || !newestLoad()) return;
         const center =
           (remembered ? centers.find((c) => c?.centerId === remembered) : undefined) ?? centers[0];
         ops.center?.(center);
         void getPermissions(projectId, center.centerId).then((list) => {
-          if (!list) return;
+          if (!list || !newestLoad()) return;
           if (projectId !== latestChoice.projectId || center.centerId !== latestChoice.centerId)
             return;
           live.current.home.permissions?.(list);
@@ -290,8 +336,9 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
   useEffect(() => {
     const pid = detail.projectId;
     if (!pid || !centerId || mode !== 2) return;
+    const request = ++sent.current.visits;
     void getSourceVisitList(pid, centerId).then((visits) => {
-      if (!visits) return;
+      if (!visits || request !== sent.current.visits) return;
       if (pid !== latestChoice.projectId || centerId !== latestChoice.centerId) return;
       setSourceVisitList(visits);
       setVisitOptions(visits);
@@ -344,6 +391,7 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
       agreed,
       setAgreed,
       showList: recompute,
+      holdsListOf,
     }),
     [
       loading,
@@ -362,6 +410,7 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
       noNeedAgreementAction,
       agreed,
       recompute,
+      holdsListOf,
     ],
   );
 }
