@@ -1,0 +1,2 @@
+// On the phone the pager is part of the app's one bundle.
+export { default as ZoomPager } from './ZoomPager';
