@@ -66,6 +66,7 @@ export default function ZoomPager({
     <GestureRoot style={styles.root}>
       <FlatList
         ref={pager}
+        testID="preview-pager"
         horizontal
         pagingEnabled
         scrollEnabled={!zoomed}

@@ -51,7 +51,7 @@ export function ZoomableImage({
   };
 
   useEffect(() => {
-    if (active || !zoomed.value) return;
+    if (active) return;
     scale.value = 1;
     x.value = 0;
     y.value = 0;
@@ -60,6 +60,7 @@ export function ZoomableImage({
   }, [active, scale, x, y, zoomed, onZoomChange]);
 
   const pinch = Gesture.Pinch()
+    .withTestId(`${testID}-pinch`)
     .onStart((event) => {
       start.value = current();
       focal.value = { x: event.focalX, y: event.focalY };
@@ -96,6 +97,7 @@ export function ZoomableImage({
     });
 
   const doubleTap = Gesture.Tap()
+    .withTestId(`${testID}-double-tap`)
     .numberOfTaps(2)
     .onEnd((event, success) => {
       if (success) settle(toggleZoom(current(), event.x, event.y, width, height), true);
