@@ -17,11 +17,12 @@ import {
   type BudgetCheckResult,
 } from '@/cases';
 import { colors } from '@/core/theme';
-import { AlertDialog, ETintColor, NavBar } from '@/core/widgets';
+import { ETintColor, NavBar } from '@/core/widgets';
 import { HomeStackContext } from '@/workspace';
 
 import { SDQuestions } from '../queries/SDQuestions';
 import type { ShownImage, SourceRow } from '../sourceDetail/types';
+import { DeleteSheet } from './DeleteSheet';
 import { afterDelete, canOfferMore } from './previewList';
 import { ZoomPager } from './loadZoomPager';
 import type { ZoomPagerHandle } from './ZoomPager';
@@ -51,8 +52,6 @@ export interface ImagePreviewProps {
 
 export const ORIGIN_NOTE = '仅您可以查看未脱敏的图片，已增加水印显示';
 
-export const DELETE_LOCKED = '删除（源文件已锁定，不能删除）';
-
 /**
  * The full-screen viewer of one slot's photos: a pager of zoomable pictures with its position
  * counter, and the more icon's sheet to delete a registered photo unless it is locked or not editable.
@@ -81,7 +80,6 @@ export function ImagePreview({
   const [list, setList] = useState(imageData);
   const [index, setIndex] = useState(currentIndex);
   const [sheet, setSheet] = useState(false);
-  const [confirm, setConfirm] = useState(false);
   const [failed, setFailed] = useState(false);
   const [originLoading, setOriginLoading] = useState(false);
   const [noteShown, setNoteShown] = useState(false);
@@ -133,7 +131,6 @@ export function ImagePreview({
   const locked = !!shown?.lock_status;
 
   const remove = async () => {
-    setConfirm(false);
     const imageId = shown?.imageId;
     if (!imageId) return;
     const answer = await deleteImage(imageId);
@@ -206,47 +203,13 @@ export function ImagePreview({
               </Text>
             </View>
           ) : null}
-          {sheet ? (
-            <Pressable style={styles.mask} onPress={() => setSheet(false)} testID="preview-sheet">
-              <View style={styles.sheet}>
-                <Pressable
-                  testID="preview-delete"
-                  disabled={locked}
-                  style={styles.sheetRow}
-                  onPress={() => {
-                    setSheet(false);
-                    setConfirm(true);
-                  }}
-                >
-                  <Text style={[styles.deleteText, locked && styles.disabled]}>
-                    {locked ? DELETE_LOCKED : '删除'}
-                  </Text>
-                </Pressable>
-                <Pressable
-                  testID="preview-sheet-cancel"
-                  style={[styles.sheetRow, styles.sheetCancel]}
-                  onPress={() => setSheet(false)}
-                >
-                  <Text style={styles.cancelText}>取消</Text>
-                </Pressable>
-              </View>
-            </Pressable>
-          ) : null}
-          <AlertDialog
-            testID="preview-delete-confirm"
-            visible={confirm}
-            title="警告"
-            message="确认删除这张图片吗？"
-            buttons={[
-              { text: '取消', cancel: true, onPress: () => setConfirm(false) },
-              { text: '确认', testID: 'preview-delete-ok', onPress: () => void remove() },
-            ]}
-          />
-          <AlertDialog
-            testID="preview-delete-failed"
-            visible={failed}
-            title="删除失败"
-            buttons={[{ text: '确定', onPress: () => setFailed(false) }]}
+          <DeleteSheet
+            open={sheet}
+            locked={locked}
+            failed={failed}
+            close={() => setSheet(false)}
+            remove={() => void remove()}
+            dismissFailed={() => setFailed(false)}
           />
           {sectionData && querySwitch ? (
             <SDQuestions
@@ -295,11 +258,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.toast,
     textAlign: 'center',
   },
-  mask: { ...StyleSheet.absoluteFill, backgroundColor: colors.mask, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: colors.page },
-  sheetRow: { paddingVertical: 16, alignItems: 'center', backgroundColor: colors.white },
-  sheetCancel: { marginTop: 6 },
-  deleteText: { fontSize: 16, color: colors.danger },
-  disabled: { color: colors.textMuted },
-  cancelText: { fontSize: 16, color: colors.text },
 });
