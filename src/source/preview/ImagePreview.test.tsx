@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -100,5 +100,22 @@ describe('the zoomed picture', () => {
     expect(screen.getByText('1/3')).toBeTruthy();
     await doubleTap(0);
     expect(pager().props.scrollEnabled).toBe(false);
+  });
+});
+
+describe('a page of the viewer', () => {
+  it('shows a spinner until its picture loads, and the empty picture when it cannot', () => {
+    open();
+    const page = (n: number) => within(screen.getByTestId(`preview-picture-${n}`));
+    expect(page(0).getByTestId('page-picture-loading')).toBeTruthy();
+    fireEvent(page(0).getByTestId('page-picture'), 'load');
+    expect(page(0).queryByTestId('page-picture-loading')).toBeNull();
+
+    fireEvent(page(1).getByTestId('page-picture'), 'error');
+    expect(page(1).getByTestId('preview-picture-failed')).toBeTruthy();
+    expect(page(1).queryByTestId('page-picture-loading')).toBeNull();
+    // The other pictures are unaffected.
+    expect(page(0).queryByTestId('preview-picture-failed')).toBeNull();
+    expect(page(0).getByTestId('page-picture')).toBeTruthy();
   });
 });

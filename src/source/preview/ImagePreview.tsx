@@ -22,9 +22,8 @@ import { HomeStackContext } from '@/workspace';
 
 import { SDQuestions } from '../queries/SDQuestions';
 import type { ShownImage, SourceRow } from '../sourceDetail/types';
-import { DeleteSheet } from './DeleteSheet';
 import { afterDelete, canOfferMore } from './previewList';
-import { ZoomPager } from './loadZoomPager';
+import { DeleteSheet, ZoomPager } from './viewerParts';
 import type { ZoomPagerHandle } from './ZoomPager';
 
 export interface ImagePreviewProps {
@@ -203,14 +202,16 @@ export function ImagePreview({
               </Text>
             </View>
           ) : null}
-          <DeleteSheet
-            open={sheet}
-            locked={locked}
-            failed={failed}
-            close={() => setSheet(false)}
-            remove={() => void remove()}
-            dismissFailed={() => setFailed(false)}
-          />
+          <Suspense fallback={null}>
+            <DeleteSheet
+              open={sheet}
+              locked={locked}
+              failed={failed}
+              close={() => setSheet(false)}
+              remove={() => void remove()}
+              dismissFailed={() => setFailed(false)}
+            />
+          </Suspense>
           {sectionData && querySwitch ? (
             <SDQuestions
               data={sectionData}

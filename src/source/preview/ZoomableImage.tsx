@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { PagePicture } from './PagePicture';
 import type { ZoomableImageProps } from './ZoomableImage.types';
 import { AT_REST, panBy, toggleZoom, ZOOMED_ABOVE, zoomAbout, type Zoom } from './zoomMath';
 
@@ -112,18 +112,8 @@ export function ZoomableImage({
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View testID={testID} style={[{ width, height }, moved]} collapsable={false}>
-        {uri ? (
-          <Image
-            source={{ uri, cache: 'force-cache' }}
-            resizeMode="contain"
-            style={styles.picture}
-          />
-        ) : null}
+        <PagePicture uri={uri} />
       </Animated.View>
     </GestureDetector>
   );
 }
-
-const styles = StyleSheet.create({
-  picture: { flex: 1 },
-});

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { PagePicture } from './PagePicture';
 import type { ZoomableImageProps } from './ZoomableImage.types';
 import { AT_REST, panBy, toggleZoom, ZOOMED_ABOVE, zoomAbout, type Zoom } from './zoomMath';
 
@@ -177,20 +178,13 @@ export function ZoomableImage({
           animate && styles.animated,
         ]}
       >
-        {uri ? (
-          <Image
-            source={{ uri, cache: 'force-cache' }}
-            resizeMode="contain"
-            style={styles.picture}
-          />
-        ) : null}
+        <PagePicture uri={uri} />
       </View>
     </div>
   );
 }
 
 const styles = StyleSheet.create({
-  picture: { flex: 1 },
   // react-native-web passes the transition through to the element's style.
   animated: { transitionProperty: 'transform', transitionDuration: '200ms' } as object,
 });
