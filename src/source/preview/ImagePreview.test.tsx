@@ -119,3 +119,15 @@ describe('a page of the viewer', () => {
     expect(page(0).getByTestId('page-picture')).toBeTruthy();
   });
 });
+
+describe('the more icon', () => {
+  it.each([
+    ['an editable photo', { imageId: 1, url: 'https://x.test/1.jpg' }, true],
+    ['one marked editable', { imageId: 1, imageCanEdit: true, url: 'https://x.test/1.jpg' }, true],
+    ['one not editable', { imageId: 1, imageCanEdit: false, url: 'https://x.test/1.jpg' }, false],
+    ['a photo still waiting', { path: '/data/1.jpg', url: '/data/1.jpg' }, false],
+  ])('is offered for %s: %s', (_, photo, offered) => {
+    render(<ImagePreview imageData={[photo]} modalVisible currentIndex={0} cancel={jest.fn()} />);
+    expect(screen.queryAllByTestId('nav-bar-right')).toHaveLength(offered ? 1 : 0);
+  });
+});
