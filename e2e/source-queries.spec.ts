@@ -1,7 +1,16 @@
 import { expect, test } from './fixtures';
-import { PASSWORD } from './session';
+import { signInFirstTime } from './session';
 
-test('a reviewer raises a query on a slot and the user replies to it', async ({ page, server }) => {
+/** A 1×1 PNG, as the photo taken again picked from the album. */
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('a reviewer raises a query on a slot and the user replies with a photo and text', async ({
+  page,
+  server,
+}) => {
   const records = server.state.workspace;
   const photos = [...records.images.values()];
   const patient = [...records.patients.values()].find(
@@ -11,15 +20,7 @@ test('a reviewer raises a query on a slot and the user replies to it', async ({ 
       p.patientId % 5 !== 0 &&
       photos.some((i) => i.patientId === p.patientId),
   )!;
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('login-account').fill('13800000001');
-  await page.getByTestId('login-password').fill(PASSWORD);
-  const agree = page.getByTestId('login-agree');
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('gesture-skip').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await signInFirstTime(page, server);
   const open = (to: string) =>
     page.evaluate((address) => {
       window.history.pushState({}, '', address);
@@ -53,6 +54,17 @@ test('a reviewer raises a query on a slot and the user replies to it', async ({ 
 
   await bar.click();
   await expect(page.getByText(/^源文件质疑 \(/)).toBeVisible();
+  // The photo taken again, picked from the album through the panel's bar, joins the slot.
+  const tiles = page.locator(`[data-testid^="tile-status-${slotId}-"]`);
+  const before = await tiles.count();
+  const uploaded = page.getByTestId(`slot-${slotId}`).getByText('已上传', { exact: true });
+  const stored = await uploaded.count();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('question-album').click();
+  await (await chooser).setFiles({ name: 'retake.png', mimeType: 'image/png', buffer: PIXEL });
+  await expect(tiles).toHaveCount(before + 1);
+  await expect(uploaded).toHaveCount(stored + 1);
+  expect(server.state.objectStorage.registered).toHaveLength(1);
   await page.getByTestId(`question-input-${query_id}`).fill('已重新拍摄');
   await page.screenshot({ path: 'test-results/source-queries.png' });
   await page.getByTestId(`question-reply-${query_id}`).click();

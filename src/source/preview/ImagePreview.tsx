@@ -1,8 +1,6 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { Suspense, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
-  Image,
   type GestureResponderEvent,
   Modal,
   Pressable,
@@ -19,12 +17,14 @@ import {
   type BudgetCheckResult,
 } from '@/cases';
 import { colors } from '@/core/theme';
-import { AlertDialog, ETintColor, NavBar } from '@/core/widgets';
+import { ETintColor, NavBar } from '@/core/widgets';
 import { HomeStackContext } from '@/workspace';
 
 import { SDQuestions } from '../queries/SDQuestions';
 import type { ShownImage, SourceRow } from '../sourceDetail/types';
 import { afterDelete, canOfferMore } from './previewList';
+import { DeleteSheet, ZoomPager } from './viewerParts';
+import type { ZoomPagerHandle } from './ZoomPager';
 
 export interface ImagePreviewProps {
   imageData: ShownImage[];
@@ -51,17 +51,9 @@ export interface ImagePreviewProps {
 
 export const ORIGIN_NOTE = '仅您可以查看未脱敏的图片，已增加水印显示';
 
-export const DELETE_LOCKED = '删除（源文件已锁定，不能删除）';
-
-/** A photo's address as an image view takes it: a bare local path gets "file://" in front. */
-export function pictureAddress(url: string | undefined): string | undefined {
-  if (!url) return undefined;
-  return url.includes('://') || url.includes(';base64') ? url : `file://${url}`;
-}
-
 /**
- * The full-screen viewer of one slot's photos: a pager with its position counter, and the
- * more icon's sheet to delete a registered photo unless it is locked or not editable.
+ * The full-screen viewer of one slot's photos: a pager of zoomable pictures with its position
+ * counter, and the more icon's sheet to delete a registered photo unless it is locked or not editable.
  */
 export function ImagePreview({
   imageData,
@@ -87,11 +79,12 @@ export function ImagePreview({
   const [list, setList] = useState(imageData);
   const [index, setIndex] = useState(currentIndex);
   const [sheet, setSheet] = useState(false);
-  const [confirm, setConfirm] = useState(false);
   const [failed, setFailed] = useState(false);
   const [originLoading, setOriginLoading] = useState(false);
   const [noteShown, setNoteShown] = useState(false);
-  const pager = useRef<FlatList<ShownImage>>(null);
+  const pager = useRef<ZoomPagerHandle>(null);
+  // While the picture is zoomed a drag moves it: no paging and no swipe-down close.
+  const [zoomed, setZoomed] = useState(false);
   // A swipe down of more than 100 points closes the viewer; sideways swipes stay the pager's.
   const touchStart = useRef({ x: 0, y: 0 });
   const swipeDown = {
@@ -100,12 +93,13 @@ export function ImagePreview({
       return false;
     },
     onMoveShouldSetResponder: (event: GestureResponderEvent) => {
+      if (zoomed) return false;
       const dy = event.nativeEvent.pageY - touchStart.current.y;
       const dx = event.nativeEvent.pageX - touchStart.current.x;
       return dy > 10 && dy > Math.abs(dx) * 2;
     },
     onResponderRelease: (event: GestureResponderEvent) => {
-      if (event.nativeEvent.pageY - touchStart.current.y > 100) cancel();
+      if (!zoomed && event.nativeEvent.pageY - touchStart.current.y > 100) cancel();
     },
   };
 
@@ -136,7 +130,6 @@ export function ImagePreview({
   const locked = !!shown?.lock_status;
 
   const remove = async () => {
-    setConfirm(false);
     const imageId = shown?.imageId;
     if (!imageId) return;
     const answer = await deleteImage(imageId);
@@ -149,7 +142,7 @@ export function ImagePreview({
     setList(next.list);
     setIndex(next.index);
     if (!next.list.length) cancel();
-    else pager.current?.scrollToIndex({ index: next.index, animated: false });
+    else pager.current?.scrollToIndex(next.index);
   };
 
   const viewOrigin = async () => {
@@ -170,34 +163,17 @@ export function ImagePreview({
     >
       {modalVisible ? (
         <View style={styles.screen} testID="image-preview" {...swipeDown}>
-          <FlatList
-            ref={pager}
-            horizontal
-            pagingEnabled
-            data={list}
-            initialScrollIndex={Math.min(index, Math.max(list.length - 1, 0))}
-            windowSize={3}
-            keyExtractor={(image, n) => String(image.imageId ?? image.path ?? n)}
-            getItemLayout={(_, n) => ({ length: width, offset: width * n, index: n })}
-            showsHorizontalScrollIndicator={false}
-            onMomentumScrollEnd={(event) =>
-              setIndex(Math.round(event.nativeEvent.contentOffset.x / width))
-            }
-            renderItem={({ item }) => {
-              const uri = pictureAddress(item.url);
-              return (
-                <View style={{ width, height }}>
-                  {uri ? (
-                    <Image
-                      source={{ uri, cache: 'force-cache' }}
-                      resizeMode="contain"
-                      style={styles.picture}
-                    />
-                  ) : null}
-                </View>
-              );
-            }}
-          />
+          <Suspense fallback={<ActivityIndicator style={styles.loading} color={colors.white} />}>
+            <ZoomPager
+              ref={pager}
+              list={list}
+              index={index}
+              width={width}
+              height={height}
+              onIndexChange={setIndex}
+              onZoomChange={setZoomed}
+            />
+          </Suspense>
           <View style={styles.header}>
             <NavBar
               title={list.length ? `${index + 1}/${list.length}` : ''}
@@ -226,48 +202,16 @@ export function ImagePreview({
               </Text>
             </View>
           ) : null}
-          {sheet ? (
-            <Pressable style={styles.mask} onPress={() => setSheet(false)} testID="preview-sheet">
-              <View style={styles.sheet}>
-                <Pressable
-                  testID="preview-delete"
-                  disabled={locked}
-                  style={styles.sheetRow}
-                  onPress={() => {
-                    setSheet(false);
-                    setConfirm(true);
-                  }}
-                >
-                  <Text style={[styles.deleteText, locked && styles.disabled]}>
-                    {locked ? DELETE_LOCKED : '删除'}
-                  </Text>
-                </Pressable>
-                <Pressable
-                  testID="preview-sheet-cancel"
-                  style={[styles.sheetRow, styles.sheetCancel]}
-                  onPress={() => setSheet(false)}
-                >
-                  <Text style={styles.cancelText}>取消</Text>
-                </Pressable>
-              </View>
-            </Pressable>
-          ) : null}
-          <AlertDialog
-            testID="preview-delete-confirm"
-            visible={confirm}
-            title="警告"
-            message="确认删除这张图片吗？"
-            buttons={[
-              { text: '取消', cancel: true, onPress: () => setConfirm(false) },
-              { text: '确认', testID: 'preview-delete-ok', onPress: () => void remove() },
-            ]}
-          />
-          <AlertDialog
-            testID="preview-delete-failed"
-            visible={failed}
-            title="删除失败"
-            buttons={[{ text: '确定', onPress: () => setFailed(false) }]}
-          />
+          <Suspense fallback={null}>
+            <DeleteSheet
+              open={sheet}
+              locked={locked}
+              failed={failed}
+              close={() => setSheet(false)}
+              remove={() => void remove()}
+              dismissFailed={() => setFailed(false)}
+            />
+          </Suspense>
           {sectionData && querySwitch ? (
             <SDQuestions
               data={sectionData}
@@ -290,7 +234,7 @@ export function ImagePreview({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
-  picture: { flex: 1 },
+  loading: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   origin: {
     position: 'absolute',
@@ -315,11 +259,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.toast,
     textAlign: 'center',
   },
-  mask: { ...StyleSheet.absoluteFill, backgroundColor: colors.mask, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: colors.page },
-  sheetRow: { paddingVertical: 16, alignItems: 'center', backgroundColor: colors.white },
-  sheetCancel: { marginTop: 6 },
-  deleteText: { fontSize: 16, color: colors.danger },
-  disabled: { color: colors.textMuted },
-  cancelText: { fontSize: 16, color: colors.text },
 });
