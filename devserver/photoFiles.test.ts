@@ -81,8 +81,10 @@ function brightness(bytes: Buffer, x: number, y: number): number {
 describe('photo files of the dev server', () => {
   it('serves the masked picture and the thumbnail of a listed photo as JPEGs', async () => {
     const { listed } = await listedPhoto();
-    const full = await fetchBytes(`${server.url}${listed.originalUrl as string}`);
-    const thumb = await fetchBytes(`${server.url}${listed.thumbnailUrl as string}`);
+    // Named absolute, at the host the request came to, as the real server names its files.
+    expect(listed.originalUrl).toMatch(new RegExp(`^${server.url}/`));
+    const full = await fetchBytes(listed.originalUrl as string);
+    const thumb = await fetchBytes(listed.thumbnailUrl as string);
     for (const file of [full, thumb]) {
       expect(file.status).toBe(200);
       expect(file.type).toBe('image/jpeg');
@@ -103,7 +105,7 @@ describe('photo files of the dev server', () => {
     expect(head).toBe('data:image/jpeg;base64');
     const unmasked = Buffer.from(base64, 'base64');
     expect(isJpeg(unmasked)).toBe(true);
-    const masked = (await fetchBytes(`${server.url}${listed.originalUrl as string}`)).body;
+    const masked = (await fetchBytes(listed.originalUrl as string)).body;
     // The masked picture has a black bar over the name; the unmasked one shows the page there.
     const nameAt = [0.25, 0.24] as const;
     expect(brightness(masked, ...nameAt)).toBeLessThan(60);

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { smsRefusal, SmsAction } from './auth';
 import { fail, ok } from './envelope';
+import { absoluteAddress } from './addresses';
 import type { HandlerResult, RequestContext, Router } from './router';
 import { STORAGE_PREFIX, storedUpload } from './objectStorage';
 import { checked } from './schema';
@@ -244,7 +245,12 @@ export function registerProfileRoutes(router: Router): void {
     checked({}, ({ ctx }) => {
       const me = signedIn(ctx);
       if ('error' in me) return me.error;
-      return { json: ok({ list: ctx.state.profile.certificates.get(me.user.id) ?? [] }) };
+      const list = ctx.state.profile.certificates.get(me.user.id) ?? [];
+      return {
+        json: ok({
+          list: list.map((c) => ({ ...c, pics: c.pics.map((pic) => absoluteAddress(ctx, pic)) })),
+        }),
+      };
     }),
   );
 

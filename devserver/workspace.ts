@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { fail, ok, type ResponseEnvelope } from './envelope';
+import { absoluteAddress } from './addresses';
 import { unmaskedDataUri } from './photoFiles';
 import type { HandlerResult, RequestContext, Router } from './router';
 import { checked, queryInt } from './schema';
@@ -756,8 +757,8 @@ function registerCaseRoutes(router: Router): void {
                   .map((i) => ({
                     imageId: i.imageId,
                     id: i.imageId,
-                    originalUrl: i.originalUrl,
-                    thumbnailUrl: i.thumbnailUrl,
+                    originalUrl: absoluteAddress(ctx, i.originalUrl),
+                    thumbnailUrl: absoluteAddress(ctx, i.thumbnailUrl),
                     lock_status: i.locked,
                     imageCanEdit: !i.locked && !i.settled,
                     view_undesensitized_image: !i.uploaded,
