@@ -88,4 +88,16 @@ test('a photo waiting for upload is drawn from its stored file', async ({ page, 
   await expect
     .poll(async () => (await tilePictures(page)).filter((p) => p.src.startsWith('blob:')))
     .toEqual([{ src: expect.stringMatching(/^blob:/), loaded: true }]);
+
+  // The viewer draws it from the stored file too.
+  await page.getByTestId(`tile-${slotId}-${before}`).click({ position: { x: 8, y: 8 } });
+  const picture = page.locator('[data-testid="page-picture"] img').last();
+  await expect
+    .poll(() =>
+      picture.evaluate((img: HTMLImageElement) => ({
+        blob: img.src.startsWith('blob:'),
+        loaded: img.complete && img.naturalWidth > 0,
+      })),
+    )
+    .toEqual({ blob: true, loaded: true });
 });

@@ -4,6 +4,8 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Images } from '@/assets';
 import { theme } from '@/core/config/editions';
 
+import { useDisplayUri } from '../displayUri';
+
 export interface PagePictureProps {
   /** The picture's address; none draws nothing. */
   uri: string | undefined;
@@ -14,17 +16,20 @@ export interface PagePictureProps {
  * and the empty-image picture when it cannot be loaded. Remote pictures are taken from the
  * cache when there.
  */
-export function PagePicture({ uri }: PagePictureProps) {
+export function PagePicture({ uri: address }: PagePictureProps) {
+  // A photo still on the device is drawn from its display address (in the browser an object
+  // URL of the stored file), which is being made at first.
+  const uri = useDisplayUri(address);
   const [state, setState] = useState<{ uri?: string; shown: 'loading' | 'loaded' | 'failed' }>({
     uri,
     shown: 'loading',
   });
   // A new address starts loading again.
-  const shown = state.uri === uri ? state.shown : 'loading';
-  if (!uri) return null;
+  const shown = uri && state.uri === uri ? state.shown : 'loading';
+  if (!address) return null;
   return (
     <View style={styles.page}>
-      {shown === 'failed' ? (
+      {!uri ? null : shown === 'failed' ? (
         <View style={styles.centre} testID="preview-picture-failed">
           <Image source={Images.home.empty} style={styles.empty} resizeMode="contain" />
         </View>
