@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/assets';
 import { Global } from '@/core/global';
@@ -6,6 +6,7 @@ import { colors } from '@/core/theme';
 import { AlertDialog, DialogShell } from '@/core/widgets';
 
 import { CaseUpperLimitAlert } from './CaseUpperLimitAlert';
+import { CloseIconButton } from './CloseIconButton';
 import { SettlementLine, StatusLine, VisitBlock } from './CaseStatusLines';
 import { caseStatusHeight } from './caseStatusInfo';
 import { BudgetCheckPurpose, SVAuditMode } from './enums';
@@ -43,16 +44,11 @@ export function CaseStatusAlert({
     >
       <View style={styles.top}>
         <Text style={styles.title}>病例状态</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
+        <CloseIconButton
           testID="case-status-close"
-          hitSlop={10}
           style={styles.close}
           onPress={() => dismiss?.()}
-        >
-          <Image source={Images.close} style={styles.closeIcon} />
-        </Pressable>
+        />
       </View>
       <View style={styles.patientLine}>
         <Image source={Images.home.subject_icon} style={styles.subject} />
@@ -120,7 +116,6 @@ const styles = StyleSheet.create({
   top: { height: 50, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 17, fontWeight: 'bold', color: colors.text },
   close: { position: 'absolute', right: 14, top: 15 },
-  closeIcon: { width: 20, height: 20 },
   patientLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   subject: { width: 18, height: 18, marginRight: 6 },
   patientName: { fontSize: 15, color: colors.text, fontWeight: 'bold' },

@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/assets';
 import { colors } from '@/core/theme';
 import { DialogShell } from '@/core/widgets';
 
 import { budgetAlertText, showsBudgetAlert } from './budgetAlertText';
+import { CloseIconButton } from './CloseIconButton';
 import type { BudgetCheckPurpose } from './enums';
 import type { BudgetCheckResult } from './types';
 
@@ -31,16 +32,11 @@ export function CaseUpperLimitAlert({ data, purpose, dismiss }: CaseUpperLimitAl
         <Text testID="case-upper-limit-title" style={styles.title}>
           {title}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
+        <CloseIconButton
           testID="case-upper-limit-close"
-          hitSlop={10}
           style={styles.close}
           onPress={() => dismiss?.()}
-        >
-          <Image source={Images.close} style={styles.closeIcon} />
-        </Pressable>
+        />
       </View>
       <View style={styles.body}>
         {form === 'B' ? <Image source={Images.home.upper_limit} style={styles.picture} /> : null}
@@ -57,7 +53,6 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   close: { position: 'absolute', right: 0, top: 0 },
-  closeIcon: { width: 20, height: 20 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 80, height: 80, marginBottom: 12 },
   text: { fontSize: 14, lineHeight: 21, color: colors.textSecondary, textAlign: 'center' },
