@@ -7,8 +7,6 @@ import { AccountDeleteBar, AccountDeleteModeButton } from './AccountDeleteBar';
 import { AccountRow, AccountSeparator, useDeleteIndent } from './AccountRow';
 import { useAccountList, type AccountListActions } from './useAccountList';
 
-export { orderAccounts } from './useAccountList';
-
 export type AccountListProps = AccountListActions;
 
 /**

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { theme } from '@/core/config/editions';
-
-import type { RegionNode } from './areaTree';
 import { colors } from '@/core/theme';
 import { SheetFrame } from '@/core/widgets';
+
+import type { RegionNode } from './areaTree';
 
 const primaryColor = theme.primaryColor;
 const LEVEL_TITLES = ['省份', '城市', '区县'];
