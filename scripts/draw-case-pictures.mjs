@@ -1,46 +1,30 @@
 #!/usr/bin/env node
 // Draws the pictures of the patient detail and the visit screens (printer, customer service,
-// drag handle, photo counts) with the renderer and encoder of draw-pictures.mjs, at 1x, 2x, 3x.
+// drag handle, photo counts) with the renderer and encoder of pictureKit.mjs, at 1x, 2x, 3x.
 //
 //   node scripts/draw-case-pictures.mjs   writes into src/assets/cases/
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { encodePng, render } from './draw-pictures.mjs';
+import {
+  circle,
+  fill,
+  hex,
+  ring,
+  roundRect,
+  segment,
+  stroke,
+  union,
+  writePictures,
+} from './pictureKit.mjs';
 
-const rgb = (hex, alpha = 1) => {
-  const n = parseInt(hex.slice(1), 16);
-  return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff, alpha];
-};
-const WHITE = rgb('#FFFFFF');
-const GREY = rgb('#9AA1AB');
-const RED = rgb('#E5484D');
+const WHITE = hex('#FFFFFF');
+const GREY = hex('#9AA1AB');
+const RED = hex('#E5484D');
 
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
-const box = (left, top, width, height, radius = 0) => {
-  const cx = left + width / 2;
-  const cy = top + height / 2;
-  return (x, y) => {
-    const qx = Math.abs(x - cx) - (width / 2 - radius);
-    const qy = Math.abs(y - cy) - (height / 2 - radius);
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
-  };
-};
-const segment = (ax, ay, bx, by) => (x, y) => {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)));
-  return Math.hypot(x - ax - t * dx, y - ay - t * dy);
-};
-const union =
-  (...shapes) =>
-  (x, y) =>
-    Math.min(...shapes.map((s) => s(x, y)));
-const ring = (shape, width) => (x, y) => Math.abs(shape(x, y)) - width / 2;
-const line = (path, width) => (x, y) => path(x, y) - width / 2;
-const fill = (shape, paint) => ({ mask: (x, y) => (shape(x, y) <= 0 ? 1 : 0), paint });
+/** A rectangle with corners rounded by `radius` (square by default). */
+const box = (left, top, width, height, radius = 0) => roundRect(left, top, width, height, radius);
 
 /** A printer: the paper tray above, the body with its slot, a sheet coming out. */
 function printer() {
@@ -57,7 +41,7 @@ function callCenter() {
     return y > 13 ? Infinity : d;
   };
   const cups = union(box(3, 11, 4, 6, 1.5), box(17, 11, 4, 6, 1.5));
-  const arm = line(union(segment(19, 17, 19, 19), segment(19, 19.5, 14, 20.5)), 1.6);
+  const arm = stroke(union(segment(19, 17, 19, 19), segment(19, 19.5, 14, 20.5)), 1.6);
   const mic = circle(13, 20.5, 1.4);
   return { width: 24, height: 24, layers: [fill(union(band, cups, arm, mic), WHITE)] };
 }
@@ -90,16 +74,7 @@ const pictures = {
   abnormal_image_icon: () => imageIcon(true),
 };
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'cases');
-mkdirSync(root, { recursive: true });
-for (const [name, draw] of Object.entries(pictures)) {
-  const picture = draw();
-  for (const scale of [1, 2, 3]) {
-    const { width, height, rgba } = render(picture, scale);
-    writeFileSync(
-      join(root, `${name}${scale === 1 ? '' : `@${scale}x`}.png`),
-      encodePng(width, height, rgba),
-    );
-  }
-  console.log(`${name}: ${picture.width}×${picture.height} pt`);
-}
+writePictures(
+  resolve(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'cases'),
+  pictures,
+);

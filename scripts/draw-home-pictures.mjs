@@ -1,19 +1,25 @@
 #!/usr/bin/env node
 // Draws the pictures of Home and its patient rows (src/assets/home/) with the renderer and
-// PNG encoder of draw-pictures.mjs, at 1x, 2x and 3x.
+// PNG encoder of pictureKit.mjs, at 1x, 2x and 3x.
 //
 //   node scripts/draw-home-pictures.mjs
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { encodePng, render } from './draw-pictures.mjs';
+import {
+  circle,
+  fill,
+  hex,
+  polyline,
+  ring,
+  roundRect,
+  segment,
+  stroke,
+  union,
+  writePictures,
+} from './pictureKit.mjs';
 
-const hex = (value, alpha = 1) => {
-  const n = parseInt(value.replace('#', ''), 16);
-  return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff, alpha];
-};
 const WHITE = hex('#FFFFFF');
 const BRAND = hex('#0086B4');
 const GREY = hex('#9AA1AB');
@@ -23,36 +29,6 @@ const GREEN = hex('#35B36B');
 const ORANGE = hex('#F59A23');
 const MUTED = hex('#999999');
 
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
-function segment(ax, ay, bx, by) {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const len2 = dx * dx + dy * dy || 1;
-  return (x, y) => {
-    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len2));
-    return Math.hypot(x - ax - t * dx, y - ay - t * dy);
-  };
-}
-const union =
-  (...shapes) =>
-  (x, y) =>
-    Math.min(...shapes.map((s) => s(x, y)));
-const polyline = (points) =>
-  union(...points.slice(1).map(([x, y], i) => segment(points[i][0], points[i][1], x, y)));
-const stroke = (path, width) => (x, y) => path(x, y) - width / 2;
-const ring = (shape, width) => (x, y) => Math.abs(shape(x, y)) - width / 2;
-function roundRect(left, top, width, height, radius) {
-  const cx = left + width / 2;
-  const cy = top + height / 2;
-  const hx = width / 2 - radius;
-  const hy = height / 2 - radius;
-  return (x, y) => {
-    const qx = Math.abs(x - cx) - hx;
-    const qy = Math.abs(y - cy) - hy;
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
-  };
-}
-const fill = (shape, paint) => ({ mask: (x, y) => (shape(x, y) <= 0 ? 1 : 0), paint });
 const size = (width, height, layers) => ({ width, height, layers });
 
 /** A disc of a colour with a white mark drawn as strokes. */
@@ -190,17 +166,7 @@ export const pictures = {
 
 function main() {
   const here = dirname(fileURLToPath(import.meta.url));
-  const root = resolve(here, '..', 'src', 'assets');
-  for (const [name, draw] of Object.entries(pictures)) {
-    const picture = draw();
-    for (const scale of [1, 2, 3]) {
-      const { width, height, rgba } = render(picture, scale);
-      const file = join(root, `${name}${scale === 1 ? '' : `@${scale}x`}.png`);
-      mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, encodePng(width, height, rgba));
-    }
-    console.log(`${name}: ${picture.width}×${picture.height} pt`);
-  }
+  writePictures(resolve(here, '..', 'src', 'assets'), pictures);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -1,15 +1,18 @@
 #!/usr/bin/env node
 // Draws the personal-record pictures (src/assets/pc/): the ID-card and certificate samples and
-// their icons, from SVG through the system's Chromium, at 1x, 2x and 3x. The people, numbers
-// and institutions on the samples are invented.
+// their icons, from SVG through the system's Chromium, at the scales and file names of
+// pictureKit.mjs (1x, 2x and 3x). The people, numbers and institutions on the samples are
+// invented.
 //
 //   node scripts/draw-pc-pictures.mjs
 
 import { execFileSync } from 'node:child_process';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
+
+import { SCALES, scaledFile } from './pictureKit.mjs';
 
 const out = resolve(dirname(fileURLToPath(import.meta.url)), '../src/assets/pc');
 const font = "font-family='Noto Sans CJK SC, WenQuanYi Micro Hei, sans-serif'";
@@ -141,14 +144,13 @@ const browser = await chromium.launch({
   args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
 });
 for (const [name, [width, height, body]] of Object.entries(pictures)) {
-  for (const scale of [1, 2, 3]) {
+  for (const scale of SCALES) {
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
     const svg = `<svg xmlns='http://www.w3.org/2000/svg' width='${width}' height='${height}' viewBox='0 0 ${width} ${height}'>${body}</svg>`;
     await page.setContent(
       `<html><body style='margin:0;background:transparent'>${svg}</body></html>`,
     );
-    const suffix = scale === 1 ? '' : `@${scale}x`;
-    await page.screenshot({ path: join(out, `${name}${suffix}.png`), omitBackground: true });
+    await page.screenshot({ path: scaledFile(out, name, scale), omitBackground: true });
     await page.close();
   }
 }

@@ -1,9 +1,11 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/assets';
 import { colors } from '@/core/theme';
+import { DialogShell } from '@/core/widgets';
 
 import { budgetAlertText, showsBudgetAlert } from './budgetAlertText';
+import { CloseIconButton } from './CloseIconButton';
 import type { BudgetCheckPurpose } from './enums';
 import type { BudgetCheckResult } from './types';
 
@@ -21,53 +23,36 @@ export function CaseUpperLimitAlert({ data, purpose, dismiss }: CaseUpperLimitAl
   if (!data || !showsBudgetAlert(data)) return null;
   const { form, title, text } = budgetAlertText(data, purpose);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.shade}>
-        <View
-          testID="case-upper-limit-alert"
-          style={[styles.panel, { height: form === 'A' ? 160 : 280 }]}
-        >
-          <View style={styles.top}>
-            <Text testID="case-upper-limit-title" style={styles.title}>
-              {title}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
-              testID="case-upper-limit-close"
-              hitSlop={10}
-              style={styles.close}
-              onPress={() => dismiss?.()}
-            >
-              <Image source={Images.close} style={styles.closeIcon} />
-            </Pressable>
-          </View>
-          <View style={styles.body}>
-            {form === 'B' ? (
-              <Image source={Images.home.upper_limit} style={styles.picture} />
-            ) : null}
-            <Text testID="case-upper-limit-text" style={styles.text}>
-              {text}
-            </Text>
-          </View>
-        </View>
+    <DialogShell
+      visible
+      testID="case-upper-limit-alert"
+      style={[styles.panel, { height: form === 'A' ? 160 : 280 }]}
+    >
+      <View style={styles.top}>
+        <Text testID="case-upper-limit-title" style={styles.title}>
+          {title}
+        </Text>
+        <CloseIconButton
+          testID="case-upper-limit-close"
+          style={styles.close}
+          onPress={() => dismiss?.()}
+        />
       </View>
-    </Modal>
+      <View style={styles.body}>
+        {form === 'B' ? <Image source={Images.home.upper_limit} style={styles.picture} /> : null}
+        <Text testID="case-upper-limit-text" style={styles.text}>
+          {text}
+        </Text>
+      </View>
+    </DialogShell>
   );
 }
 
 const styles = StyleSheet.create({
-  shade: {
-    flex: 1,
-    backgroundColor: colors.mask,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  panel: { width: 312, backgroundColor: colors.white, borderRadius: 10, padding: 16 },
+  panel: { width: 312, maxWidth: undefined, maxHeight: undefined, borderRadius: 10, padding: 16 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   close: { position: 'absolute', right: 0, top: 0 },
-  closeIcon: { width: 20, height: 20 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 80, height: 80, marginBottom: 12 },
   text: { fontSize: 14, lineHeight: 21, color: colors.textSecondary, textAlign: 'center' },

@@ -1,13 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import {
-  DatePickerWithUK,
-  enterLevel,
-  readDefault,
-  selectionText,
-  UKType,
-  type UKSelection,
-} from './DatePickerWithUK';
+import { DatePickerWithUK } from './DatePickerWithUK';
+import { enterLevel, readDefault, selectionText, UKType, type UKSelection } from './ukDate';
 
 const TODAY = new Date(2026, 6, 31, 10, 0, 0);
 beforeEach(() => {

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { withCodes } from './areaTree';
 import { RegionPicker } from './RegionPicker';
@@ -92,6 +93,15 @@ describe('RegionPicker', () => {
     expect(screen.getByText('台湾省')).toBeOnTheScreen();
     expect(screen.queryByText('深圳市')).toBeNull();
     fireEvent.press(screen.getByTestId('region-picker-cancel'));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes by a tap beside the sheet as by "取消", and reports the back button apart', () => {
+    const { onCancel, onVisibleChange, view } = renderPicker();
+    fireEvent(view.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onVisibleChange).toHaveBeenCalledWith(false);
+    expect(onCancel).not.toHaveBeenCalled();
+    fireEvent.press(view.UNSAFE_getByProps({ accessible: false, onPress: onCancel }));
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,18 +1,11 @@
 import { useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { theme } from '@/core/config/editions';
+import { colors } from '@/core/theme';
+import { SheetFrame } from '@/core/widgets';
 
 import type { RegionNode } from './areaTree';
-import { colors } from '@/core/theme';
 
 const primaryColor = theme.primaryColor;
 const LEVEL_TITLES = ['省份', '城市', '区县'];
@@ -69,92 +62,75 @@ export function RegionPicker({
   if (!complete) tabs.push({ label: '请选择', index: path.length });
 
   return (
-    <Modal
+    <SheetFrame
       visible={visible}
-      transparent
-      animationType="slide"
+      onClose={onCancel}
       onRequestClose={() => onVisibleChange?.(false)}
+      testID="region-picker"
+      style={styles.sheet}
     >
-      <View style={styles.backdrop}>
-        <Pressable style={styles.dismiss} onPress={onCancel} accessibilityLabel="关闭" />
-        <View style={styles.sheet} testID="region-picker">
-          <View style={styles.header}>
-            <TouchableOpacity
-              testID="region-picker-cancel"
-              style={styles.action}
-              onPress={onCancel}
-            >
-              <Text style={styles.cancel}>取消</Text>
-            </TouchableOpacity>
-            <Text style={styles.title}>{title}</Text>
-            <TouchableOpacity
-              testID="region-picker-confirm"
-              style={styles.action}
-              disabled={!complete}
-              accessibilityState={{ disabled: !complete }}
-              onPress={() =>
-                onConfirm(
-                  path.map((node) => node.name),
-                  path.map((node) => node.code),
-                )
-              }
-            >
-              <Text style={[styles.confirm, !complete && styles.confirmDisabled]}>确定</Text>
-            </TouchableOpacity>
-          </View>
-          <View style={styles.tabs}>
-            {tabs.map((tab) => (
-              <TouchableOpacity
-                key={tab.index}
-                testID={`region-tab-${tab.index}`}
-                style={[styles.tab, tab.index === level && styles.tabCurrent]}
-                onPress={() => setLevel(tab.index)}
-              >
-                <Text
-                  numberOfLines={1}
-                  style={[styles.tabText, tab.index === level && styles.tabTextCurrent]}
-                >
-                  {tab.label}
-                </Text>
-              </TouchableOpacity>
-            ))}
-          </View>
-          <Text style={styles.levelTitle}>{LEVEL_TITLES[level] ?? ''}</Text>
-          <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-            {options.map((node) => {
-              const picked = path[level]?.code === node.code;
-              return (
-                <TouchableOpacity
-                  key={String(node.code)}
-                  testID={`region-option-${node.code}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: picked }}
-                  style={styles.option}
-                  onPress={() => pick(node)}
-                >
-                  <Text style={[styles.optionText, picked && styles.optionPicked]}>
-                    {node.name}
-                  </Text>
-                  {picked ? <Text style={styles.check}>✓</Text> : null}
-                </TouchableOpacity>
-              );
-            })}
-          </ScrollView>
-        </View>
+      <View style={styles.header}>
+        <TouchableOpacity testID="region-picker-cancel" style={styles.action} onPress={onCancel}>
+          <Text style={styles.cancel}>取消</Text>
+        </TouchableOpacity>
+        <Text style={styles.title}>{title}</Text>
+        <TouchableOpacity
+          testID="region-picker-confirm"
+          style={styles.action}
+          disabled={!complete}
+          accessibilityState={{ disabled: !complete }}
+          onPress={() =>
+            onConfirm(
+              path.map((node) => node.name),
+              path.map((node) => node.code),
+            )
+          }
+        >
+          <Text style={[styles.confirm, !complete && styles.confirmDisabled]}>确定</Text>
+        </TouchableOpacity>
       </View>
-    </Modal>
+      <View style={styles.tabs}>
+        {tabs.map((tab) => (
+          <TouchableOpacity
+            key={tab.index}
+            testID={`region-tab-${tab.index}`}
+            style={[styles.tab, tab.index === level && styles.tabCurrent]}
+            onPress={() => setLevel(tab.index)}
+          >
+            <Text
+              numberOfLines={1}
+              style={[styles.tabText, tab.index === level && styles.tabTextCurrent]}
+            >
+              {tab.label}
+            </Text>
+          </TouchableOpacity>
+        ))}
+      </View>
+      <Text style={styles.levelTitle}>{LEVEL_TITLES[level] ?? ''}</Text>
+      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+        {options.map((node) => {
+          const picked = path[level]?.code === node.code;
+          return (
+            <TouchableOpacity
+              key={String(node.code)}
+              testID={`region-option-${node.code}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: picked }}
+              style={styles.option}
+              onPress={() => pick(node)}
+            >
+              <Text style={[styles.optionText, picked && styles.optionPicked]}>{node.name}</Text>
+              {picked ? <Text style={styles.check}>✓</Text> : null}
+            </TouchableOpacity>
+          );
+        })}
+      </ScrollView>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.mask, justifyContent: 'flex-end' },
-  dismiss: { flex: 1 },
-  sheet: {
-    height: 420,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 8,
-    borderTopRightRadius: 8,
-  },
+  sheet: { height: 420 },
   header: {
     height: 48,
     flexDirection: 'row',

@@ -12,7 +12,8 @@ import { CommonButton, ETintColor, NavBar } from '@/core/widgets';
 import { HomeStackContext } from '@/workspace';
 
 import { addVisitData, updateVisitData } from '../api';
-import { clampSelection, DatePickerWithUK, readDefault, selectionText } from '../DatePickerWithUK';
+import { DatePickerWithUK } from '../DatePickerWithUK';
+import { clampSelection, readDefault, selectionText } from '../ukDate';
 import { AddVisitTriggerPage, emitAddVisitSuccess, emitUpdateVisitSuccess } from './addVisitEvents';
 
 export interface AddVisitProps {

@@ -2,8 +2,6 @@ import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
-  Image,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -14,7 +12,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images } from '@/assets';
 import { CaseImages } from '@/assets/cases';
 import type { HomeStackParamList } from '@/core/navigation/types';
 import { colors, theme } from '@/core/theme';
@@ -25,8 +22,10 @@ import { CustomerService, ProjectContext, showCustomerServiceEntry } from '@/wor
 import { VisitRepeatedType } from '../enums';
 import type { VisitDataEntry } from '../types';
 import { AddVisitTriggerPage, emitChangeToVisit } from './addVisitEvents';
-import { DraggableSection, ENTRY_HEIGHT } from './DraggableSection';
+import { DraggableSection } from './DraggableSection';
 import { leavingEntry, useVisitList } from './useVisitList';
+import { VisitEntryRow } from './VisitEntryRow';
+import { VisitMenu } from './VisitMenu';
 import { entryName, isAddButton } from './visitHelpers';
 
 export interface VisitListProps {
@@ -91,52 +90,14 @@ export function VisitList({ navigation, route }: VisitListProps) {
   const nameWidth = (entry: VisitDataEntry) => width - 150 - (entry.visit_time ? 75 : 0);
 
   const renderEntry = (entry: VisitDataEntry, index: number, drag: () => void, active: boolean) => (
-    <TouchableOpacity
-      testID={`visit-row-${entry.edc_visit_data_id}`}
-      accessibilityRole="button"
-      style={[styles.entry, active && styles.entryActive]}
-      disabled={active}
+    <VisitEntryRow
+      entry={entry}
+      nameWidth={nameWidth(entry)}
+      active={active}
       onPress={() => choose(entry)}
-      onLongPress={entry.editable ? drag : undefined}
-    >
-      <View style={styles.left}>
-        {entry.editable ? <Image source={CaseImages.drag_icon} style={styles.drag} /> : null}
-        <Text style={[styles.name, { maxWidth: nameWidth(entry) }]} numberOfLines={1}>
-          {entryName(entry)}
-        </Text>
-        <Text style={styles.time}>{entry.visit_time ?? ''}</Text>
-      </View>
-      <View style={styles.right}>
-        {entry.editable ? (
-          <TouchableOpacity
-            testID={`visit-row-menu-${entry.edc_visit_data_id}`}
-            accessibilityRole="button"
-            accessibilityLabel="操作"
-            hitSlop={8}
-            style={styles.op}
-            onPress={(event) => visits.openMenu(entry, event.nativeEvent.pageY)}
-          >
-            <Text style={styles.opText}>···</Text>
-          </TouchableOpacity>
-        ) : null}
-        <View style={styles.vline} />
-        <Image
-          source={
-            (entry.queryCount ?? 0) > 0 ? CaseImages.abnormal_image_icon : CaseImages.image_icon
-          }
-          style={styles.countIcon}
-        />
-        <Text style={styles.count}>
-          {(entry.queryCount ?? 0) > 0 ? (
-            <>
-              <Text style={styles.queries}>{entry.queryCount}</Text>/
-            </>
-          ) : null}
-          {entry.count ?? 0}
-        </Text>
-        <Image source={Images.arrow} style={styles.arrow} />
-      </View>
-    </TouchableOpacity>
+      drag={drag}
+      onMenu={(pageY) => visits.openMenu(entry, pageY)}
+    />
   );
 
   return (
@@ -203,27 +164,12 @@ export function VisitList({ navigation, route }: VisitListProps) {
         <View style={styles.footer} />
       </ScrollView>
       {visits.operatingItem ? (
-        <View style={[styles.menu, { top: visits.deleteButtonTop }]} testID="visit-menu">
-          <TouchableOpacity
-            testID="visit-menu-edit"
-            style={styles.menuButton}
-            onPress={clickEditButton}
-          >
-            <Text style={styles.menuText}>修改</Text>
-          </TouchableOpacity>
-          <View style={styles.menuDivider} />
-          <TouchableOpacity
-            testID="visit-menu-delete"
-            style={styles.menuButton}
-            onPress={() => void visits.clickDeleteButton()}
-          >
-            {visits.deleteBtnLoading ? (
-              <ActivityIndicator size="small" color={colors.spinner} />
-            ) : (
-              <Text style={styles.menuText}>删除</Text>
-            )}
-          </TouchableOpacity>
-        </View>
+        <VisitMenu
+          top={visits.deleteButtonTop}
+          deleting={visits.deleteBtnLoading}
+          onEdit={clickEditButton}
+          onDelete={() => void visits.clickDeleteButton()}
+        />
       ) : null}
       <AlertDialog
         visible={!!visits.question}
@@ -251,29 +197,6 @@ export function VisitList({ navigation, route }: VisitListProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   section: { marginTop: 10, backgroundColor: colors.white },
-  entry: {
-    height: ENTRY_HEIGHT,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  entryActive: { backgroundColor: colors.sectionHeader },
-  left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  drag: { width: 16, height: 16, marginRight: 6 },
-  name: { fontSize: 15, color: colors.text },
-  time: { marginLeft: 8, fontSize: 13, color: colors.textHint },
-  right: { flexDirection: 'row', alignItems: 'center' },
-  op: { paddingHorizontal: 8, height: 32, justifyContent: 'center' },
-  opText: { fontSize: 16, fontWeight: 'bold', color: colors.textSecondary },
-  vline: { width: 1, height: 16, marginHorizontal: 8, backgroundColor: colors.divider },
-  countIcon: { width: 16, height: 16, marginRight: 4 },
-  count: { fontSize: 13, color: colors.textSecondary, minWidth: 20 },
-  queries: { color: theme.errorColor },
-  arrow: { width: 16, height: 16, marginLeft: 4 },
   add: {
     margin: 10,
     height: 40,
@@ -286,21 +209,4 @@ const styles = StyleSheet.create({
   },
   addText: { fontSize: 14, color: theme.primaryColor },
   footer: { height: 100 },
-  menu: {
-    position: 'absolute',
-    right: 130,
-    width: 80,
-    backgroundColor: colors.white,
-    borderRadius: 4,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    elevation: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  menuButton: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  menuText: { fontSize: 14, color: colors.text },
-  menuDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

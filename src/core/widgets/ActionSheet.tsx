@@ -1,5 +1,14 @@
-import { useCallback, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, theme } from '@/core/theme';
 
@@ -21,6 +30,41 @@ export interface ActionSheetProps {
   testID?: string;
 }
 
+export interface SheetFrameProps {
+  visible: boolean;
+  /** A tap beside the sheet. */
+  onClose: () => void;
+  /** The back button; `onClose` when absent. */
+  onRequestClose?: () => void;
+  /** Of the sheet itself. */
+  testID?: string;
+  /** Laid over the sheet's own look (a fixed height). */
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * The frame of every sheet: a white panel with rounded top corners at the bottom
+ * of the darkened screen, fading in; a tap beside it closes it.
+ */
+export function SheetFrame(props: SheetFrameProps) {
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={props.visible}
+      onRequestClose={props.onRequestClose ?? props.onClose}
+    >
+      <View style={styles.shade}>
+        <Pressable style={styles.backdrop} onPress={props.onClose} accessible={false} />
+        <View style={[styles.sheet, props.style]} testID={props.testID}>
+          {props.children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
 /** The one action-sheet look: white rows at the bottom, a red cancel row set apart. */
 export function ActionSheet(props: ActionSheetProps) {
   const testID = props.testID ?? 'action-sheet';
@@ -29,40 +73,35 @@ export function ActionSheet(props: ActionSheetProps) {
     props.onSelect(index);
   };
   return (
-    <Modal transparent animationType="fade" visible={props.visible} onRequestClose={props.onClose}>
-      <View style={styles.shade}>
-        <Pressable style={styles.backdrop} onPress={props.onClose} accessible={false} />
-        <View style={styles.sheet} testID={testID}>
-          {props.title ? <Text style={styles.heading}>{props.title}</Text> : null}
-          {props.options.map((title, index) => (
-            <TouchableOpacity
-              key={`${index}-${title}`}
-              testID={`${testID}-${index}`}
-              accessibilityRole="button"
-              style={styles.row}
-              onPress={() => select(index)}
-            >
-              <Text
-                style={[
-                  styles.title,
-                  index === props.highlighted ? { color: theme.primaryColor } : null,
-                ]}
-              >
-                {title}
-              </Text>
-            </TouchableOpacity>
-          ))}
-          <TouchableOpacity
-            testID={`${testID}-cancel`}
-            accessibilityRole="button"
-            style={[styles.row, styles.cancelRow]}
-            onPress={props.onClose}
+    <SheetFrame visible={props.visible} onClose={props.onClose} testID={testID}>
+      {props.title ? <Text style={styles.heading}>{props.title}</Text> : null}
+      {props.options.map((title, index) => (
+        <TouchableOpacity
+          key={`${index}-${title}`}
+          testID={`${testID}-${index}`}
+          accessibilityRole="button"
+          style={styles.row}
+          onPress={() => select(index)}
+        >
+          <Text
+            style={[
+              styles.title,
+              index === props.highlighted ? { color: theme.primaryColor } : null,
+            ]}
           >
-            <Text style={[styles.title, styles.cancel]}>{props.cancelTitle ?? '取消'}</Text>
-          </TouchableOpacity>
-        </View>
-      </View>
-    </Modal>
+            {title}
+          </Text>
+        </TouchableOpacity>
+      ))}
+      <TouchableOpacity
+        testID={`${testID}-cancel`}
+        accessibilityRole="button"
+        style={[styles.row, styles.cancelRow]}
+        onPress={props.onClose}
+      >
+        <Text style={[styles.title, styles.cancel]}>{props.cancelTitle ?? '取消'}</Text>
+      </TouchableOpacity>
+    </SheetFrame>
   );
 }
 

@@ -12,8 +12,10 @@ export { Spinner, type SpinnerProps } from './Spinner';
 export { DateToString, TimeToString } from './timeText';
 export {
   ActionSheet,
+  SheetFrame,
   useActionSheet,
   type ActionSheetProps,
   type OpenActionSheet,
+  type SheetFrameProps,
 } from './ActionSheet';
 export { DialogShell, type DialogShellProps } from './DialogShell';

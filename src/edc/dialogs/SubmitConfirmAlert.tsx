@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import {
-  Modal,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors, textInputBase, theme } from '@/core/theme';
+import { DialogShell } from '@/core/widgets';
 
 import type { DataEntry, FormField } from '../types';
 import { formColors } from '../widgets/formColors';
@@ -24,6 +24,7 @@ import {
   type ChangeRecord,
 } from './changeList';
 import { DialogMessage, useDialogMessage } from './DialogMessage';
+import { ReasonDialogButtons } from './ReasonDialogButtons';
 
 export const REASON_LIMIT = 50;
 
@@ -98,101 +99,78 @@ export function SubmitConfirmAlert(props: SubmitConfirmAlertProps) {
   };
 
   return (
-    <Modal transparent animationType="fade" visible={show} onRequestClose={() => undefined}>
-      <View style={styles.shade}>
-        <View
-          testID="submit-confirm-alert"
-          style={[styles.box, { width: window.width - 40, height: window.height - 250 }]}
-        >
-          <ScrollView stickyHeaderIndices={[0]} keyboardShouldPersistTaps="handled">
-            <View style={styles.head}>
-              <Text style={styles.title}>数据修改原因</Text>
-              {commonShown ? (
-                <TextAreaItem
-                  testID="common-reason"
-                  required
-                  title="请填写修改数据的原因："
-                  placeholder="请输入修改原因，限50字"
+    <DialogShell
+      visible={show}
+      testID="submit-confirm-alert"
+      style={[styles.box, { width: window.width - 40, height: window.height - 250 }]}
+    >
+      <ScrollView stickyHeaderIndices={[0]} keyboardShouldPersistTaps="handled">
+        <View style={styles.head}>
+          <Text style={styles.title}>数据修改原因</Text>
+          {commonShown ? (
+            <TextAreaItem
+              testID="common-reason"
+              required
+              title="请填写修改数据的原因："
+              placeholder="请输入修改原因，限50字"
+              maxLength={REASON_LIMIT}
+              onChange={setCommonReason}
+            />
+          ) : null}
+          {many ? (
+            <Text style={styles.hint}>填写的修改原因将批量应用于修改的数据，单独填写的除外</Text>
+          ) : null}
+        </View>
+        {changes.map((change) => {
+          const own = separately.includes(keyOf(change));
+          return (
+            <View key={keyOf(change)} style={styles.row} testID={`change-${keyOf(change)}`}>
+              <View style={styles.line}>
+                <Text style={styles.change}>
+                  {changeLabel(change, Boolean(isRepeatForm))}（&quot;
+                  {valueText(change.oldValue)}&quot;{'  '}修改为 &quot;
+                  <Text style={styles.newValue}>{valueText(change.value)}</Text>&quot;）
+                </Text>
+                {many ? (
+                  <TouchableOpacity
+                    accessibilityRole="button"
+                    testID={`separately-${keyOf(change)}`}
+                    onPress={() => toggle(change)}
+                  >
+                    <Text style={styles.link}>{own ? '取消' : '单独填写'}</Text>
+                  </TouchableOpacity>
+                ) : null}
+              </View>
+              {own ? (
+                <TextInput
+                  testID={`own-reason-${keyOf(change)}`}
+                  style={styles.own}
+                  multiline
+                  numberOfLines={2}
                   maxLength={REASON_LIMIT}
-                  onChange={setCommonReason}
+                  placeholder="请输入修改原因，限50字11"
+                  placeholderTextColor={colors.placeholder}
+                  defaultValue={change.reason}
+                  onChangeText={(text) => setReason(change, text)}
                 />
               ) : null}
-              {many ? (
-                <Text style={styles.hint}>
-                  填写的修改原因将批量应用于修改的数据，单独填写的除外
-                </Text>
-              ) : null}
             </View>
-            {changes.map((change) => {
-              const own = separately.includes(keyOf(change));
-              return (
-                <View key={keyOf(change)} style={styles.row} testID={`change-${keyOf(change)}`}>
-                  <View style={styles.line}>
-                    <Text style={styles.change}>
-                      {changeLabel(change, Boolean(isRepeatForm))}（&quot;
-                      {valueText(change.oldValue)}&quot;{'  '}修改为 &quot;
-                      <Text style={styles.newValue}>{valueText(change.value)}</Text>&quot;）
-                    </Text>
-                    {many ? (
-                      <TouchableOpacity
-                        accessibilityRole="button"
-                        testID={`separately-${keyOf(change)}`}
-                        onPress={() => toggle(change)}
-                      >
-                        <Text style={styles.link}>{own ? '取消' : '单独填写'}</Text>
-                      </TouchableOpacity>
-                    ) : null}
-                  </View>
-                  {own ? (
-                    <TextInput
-                      testID={`own-reason-${keyOf(change)}`}
-                      style={styles.own}
-                      multiline
-                      numberOfLines={2}
-                      maxLength={REASON_LIMIT}
-                      placeholder="请输入修改原因，限50字11"
-                      placeholderTextColor={colors.placeholder}
-                      defaultValue={change.reason}
-                      onChangeText={(text) => setReason(change, text)}
-                    />
-                  ) : null}
-                </View>
-              );
-            })}
-          </ScrollView>
-          <View style={styles.buttons}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              testID="submit-confirm-cancel"
-              style={[styles.button, styles.light]}
-              onPress={onCancel}
-            >
-              <Text style={styles.lightText}>取消</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              accessibilityRole="button"
-              testID="submit-confirm-submit"
-              style={[styles.button, styles.primary]}
-              onPress={onSubmit}
-            >
-              <Text style={styles.primaryText}>提交</Text>
-            </TouchableOpacity>
-          </View>
-          <DialogMessage message={message} />
-        </View>
-      </View>
-    </Modal>
+          );
+        })}
+      </ScrollView>
+      <ReasonDialogButtons
+        testID="submit-confirm"
+        style={styles.buttons}
+        onCancel={onCancel}
+        onSubmit={onSubmit}
+      />
+      <DialogMessage message={message} />
+    </DialogShell>
   );
 }
 
 const styles = StyleSheet.create({
-  shade: {
-    flex: 1,
-    backgroundColor: colors.mask,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: { backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden', paddingBottom: 12 },
+  box: { maxWidth: undefined, maxHeight: undefined, paddingBottom: 12 },
   head: { backgroundColor: colors.white, paddingBottom: 6 },
   title: {
     fontSize: 16,
@@ -224,10 +202,5 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlignVertical: 'top',
   },
-  buttons: { flexDirection: 'row', paddingHorizontal: 15, paddingTop: 10, gap: 12 },
-  button: { flex: 1, height: 40, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  light: { backgroundColor: colors.buttonGrey },
-  lightText: { fontSize: 15, color: colors.textSecondary },
-  primary: { backgroundColor: theme.primaryColor },
-  primaryText: { fontSize: 15, color: colors.white, fontWeight: 'bold' },
+  buttons: { paddingTop: 10 },
 });

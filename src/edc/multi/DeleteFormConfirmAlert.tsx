@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import {
   Keyboard,
-  Modal,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,9 +10,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { colors, theme } from '@/core/theme';
+import { colors } from '@/core/theme';
+import { DialogShell } from '@/core/widgets';
 
 import { DialogMessage, useDialogMessage } from '../dialogs/DialogMessage';
+import { ReasonDialogButtons } from '../dialogs/ReasonDialogButtons';
 import { TextAreaItem } from '../widgets/TextAreaItem';
 
 export interface DeleteFormConfirmAlertProps {
@@ -48,68 +49,51 @@ export function DeleteFormConfirmAlert({ show, submit, cancel }: DeleteFormConfi
   };
 
   return (
-    <Modal transparent animationType="fade" visible={show} onRequestClose={() => undefined}>
-      <View style={styles.shade}>
-        <View testID="delete-confirm-alert" style={[styles.box, { width: window.width - 100 }]}>
-          <View style={styles.head}>
-            <Text style={styles.title}>数据删除原因</Text>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
-              testID="delete-confirm-close"
-              style={styles.close}
-              onPress={cancel}
-            >
-              <MaterialIcons name="close" size={20} color={colors.textMuted} />
-            </TouchableOpacity>
-          </View>
-          <ScrollView onScrollBeginDrag={() => Keyboard.dismiss()} style={styles.body}>
-            <TextAreaItem
-              key={showing}
-              testID="delete-reason"
-              required
-              title="请填写删除数据的原因"
-              placeholder="描述删除原因，限50字"
-              maxLength={50}
-              onChange={setReason}
-            />
-          </ScrollView>
-          <View style={styles.buttons}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              testID="delete-confirm-cancel"
-              style={[styles.button, styles.light]}
-              onPress={cancel}
-            >
-              <Text style={styles.lightText}>取消</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              accessibilityRole="button"
-              testID="delete-confirm-submit"
-              style={[styles.button, styles.primary]}
-              onPress={onSubmit}
-            >
-              <Text style={styles.primaryText}>提交</Text>
-            </TouchableOpacity>
-          </View>
-          <DialogMessage message={message} />
-        </View>
+    <DialogShell
+      visible={show}
+      testID="delete-confirm-alert"
+      style={[styles.box, { width: window.width - 100 }]}
+    >
+      <View style={styles.head}>
+        <Text style={styles.title}>数据删除原因</Text>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="delete-confirm-close"
+          style={styles.close}
+          onPress={cancel}
+        >
+          <MaterialIcons name="close" size={20} color={colors.textMuted} />
+        </TouchableOpacity>
       </View>
-    </Modal>
+      <ScrollView onScrollBeginDrag={() => Keyboard.dismiss()} style={styles.body}>
+        <TextAreaItem
+          key={showing}
+          testID="delete-reason"
+          required
+          title="请填写删除数据的原因"
+          placeholder="描述删除原因，限50字"
+          maxLength={50}
+          onChange={setReason}
+        />
+      </ScrollView>
+      <ReasonDialogButtons
+        testID="delete-confirm"
+        height={36}
+        style={styles.buttons}
+        onCancel={cancel}
+        onSubmit={onSubmit}
+      />
+      <DialogMessage message={message} />
+    </DialogShell>
   );
 }
 
 const styles = StyleSheet.create({
-  shade: { flex: 1, backgroundColor: colors.mask, alignItems: 'center', justifyContent: 'center' },
-  box: { height: 230, backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden' },
+  box: { height: 230, maxWidth: undefined, maxHeight: undefined },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 12 },
   title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.text },
   close: { padding: 4 },
   body: { flex: 1 },
-  buttons: { flexDirection: 'row', paddingHorizontal: 15, paddingBottom: 12, gap: 12 },
-  button: { flex: 1, height: 36, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  light: { backgroundColor: colors.buttonGrey },
-  lightText: { fontSize: 15, color: colors.textSecondary },
-  primary: { backgroundColor: theme.primaryColor },
-  primaryText: { fontSize: 15, color: colors.white, fontWeight: 'bold' },
+  buttons: { paddingBottom: 12 },
 });
