@@ -1,5 +1,3 @@
-import type { z } from 'zod';
-
 import { debugLog } from '../debug';
 import { Global } from '../global';
 import { logout as resetNavigationToQuickLogin } from '../navigation/navigationService';
@@ -11,6 +9,7 @@ import {
   isEnvelope,
   NETWORK_ERROR_TEXT,
   RELOGIN_TEXT,
+  type AnswerCheck,
   type ApiResult,
 } from './types';
 
@@ -69,22 +68,22 @@ export class Checker {
   }
 
   /**
-   * `verify`, and then the payload's shape: a success whose payload the schema
+   * `verify`, and then the payload's shape: a success whose payload the check
    * refuses (a missing id, a field of the wrong type) counts as a failure, with
    * `toast` as its toast (the network text unless given); false shows no toast
    * for any failure.
    */
-  static verifyAnswer<S extends z.ZodType>(
+  static verifyAnswer<T>(
     envelope: unknown,
-    schema: S,
+    check: AnswerCheck<T>,
     toast: string | false = NETWORK_ERROR_TEXT,
-  ): z.output<S> | undefined {
+  ): T | undefined {
     const payload = Checker.verify<unknown>(envelope, toast !== false);
     if (payload === undefined) return undefined;
-    const parsed = schema.safeParse(payload);
-    if (parsed.success) return parsed.data;
+    const checked = check(payload);
+    if (checked.ok) return checked.data;
     // Where the answer went wrong, never what it held.
-    debugLog('answer refused', parsed.error.issues[0]?.path.join('.') ?? '');
+    debugLog('answer refused', checked.path);
     if (toast !== false) SVToast.show(toast);
     return undefined;
   }
