@@ -4,13 +4,18 @@ import './gestureRoot';
 import { appHost } from '@/platform/appHost';
 
 import App, { setNavigationTheme } from './App';
+import { registerAppHandlers } from './appHandlers';
 import { appRecord } from './appRecord';
 import { buildMyTheme } from './navigation/theme';
 import { enableRejectionReports } from './reports/rejectionReports';
 
-/** Starts the app: theme, tracking of unhandled rejections, then registration of the root component. */
+/**
+ * Starts the app: theme, the request layer's handlers, tracking of unhandled
+ * rejections, then registration of the root component.
+ */
 export function startApp(): void {
   setNavigationTheme(buildMyTheme());
+  registerAppHandlers();
   enableRejectionReports();
   appHost.registerRoot(appRecord.name, App);
 }

@@ -1,9 +1,8 @@
 import { debugLog } from '../debug';
 import { Global } from '../global';
-import { logout as resetNavigationToQuickLogin } from '../navigation/navigationService';
 import { clearUserToken } from '../session/sessionStore';
-import { SVToast } from '../toast/SVToast';
 
+import { requestHandlers } from './handlers';
 import {
   INVALID_TOKEN_CODES,
   isEnvelope,
@@ -25,7 +24,7 @@ export class Checker {
   /** False, after the toast "请重新登录" and the forced logout, when the envelope says the token is invalid. */
   static tokenValid(envelope: unknown): boolean {
     if (isEnvelope(envelope) && INVALID_TOKEN_CODES.includes(envelope.code as number)) {
-      SVToast.show(RELOGIN_TEXT);
+      requestHandlers().toast(RELOGIN_TEXT);
       Checker.logout();
       return false;
     }
@@ -34,13 +33,13 @@ export class Checker {
 
   /**
    * The forced logout: the current tokens are cleared at once, and 500 ms later
-   * the navigation is reset to the quick-login screen in forced-out mode.
+   * the app's forced-logout handler runs (the reset to the quick-login screen).
    */
   static logout(): void {
     clearUserToken();
     // A passed face check belongs to the session that just ended.
     Global.faceDetectorCompleted = null;
-    setTimeout(() => resetNavigationToQuickLogin(), FORCED_LOGOUT_DELAY_MS);
+    setTimeout(() => requestHandlers().forcedLogout(), FORCED_LOGOUT_DELAY_MS);
   }
 
   /**
@@ -63,7 +62,7 @@ export class Checker {
     }
     const { code, msg } = isEnvelope(envelope) ? envelope : { code: undefined, msg: undefined };
     const text = typeof msg === 'string' && msg !== '' ? msg : NETWORK_ERROR_TEXT;
-    if (showToast) SVToast.show(text);
+    if (showToast) requestHandlers().toast(text);
     return { ok: false, code: typeof code === 'number' ? code : null, msg: text };
   }
 
@@ -84,7 +83,7 @@ export class Checker {
     if (checked.ok) return checked.data;
     // Where the answer went wrong, never what it held.
     debugLog('answer refused', checked.path);
-    if (toast !== false) SVToast.show(toast);
+    if (toast !== false) requestHandlers().toast(toast);
     return undefined;
   }
 }
