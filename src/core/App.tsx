@@ -2,8 +2,6 @@ import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getVersion } from '@/profile';
-import { installOfflineStoreTestHook, mkdirOfflineImagesDir, mkdirUploadTmpDir } from '@/source';
 import { KeyboardHost } from '@/platform/keyboardAware';
 
 import { initialHost } from './config/environments';
@@ -21,15 +19,24 @@ export function setNavigationTheme(value: Theme): void {
   MyTheme = value;
 }
 
+// The photo and personal subsystems are fetched after the first drawing: the login
+// screen needs neither.
+const getVersion = () => import('@/profile').then((profile) => profile.getVersion());
+
+async function prepareSourceFiles(): Promise<void> {
+  const source = await import('@/source');
+  source.installOfflineStoreTestHook();
+  void source.mkdirUploadTmpDir();
+  void source.mkdirOfflineImagesDir();
+}
+
 /** The root component: toast host, navigation container, root stack and update dialog. */
 export default function App() {
   useEffect(() => {
     // Start-up work; none waits for another. A failure surfaces as an
     // unhandled rejection and is reported like any other.
-    void mkdirUploadTmpDir();
-    void mkdirOfflineImagesDir();
+    void prepareSourceFiles();
     void initialHost();
-    installOfflineStoreTestHook();
   }, []);
 
   return (

@@ -2,9 +2,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { lazy, Suspense, useState } from 'react';
 
 import { AuthStackScreen } from '@/auth/AuthStack';
-import { ExtraSettingsStackScreen } from '@/auth/ExtraSettingsStack';
 import { Loading } from '@/auth/Loading';
 
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -38,6 +38,11 @@ function SignedInArea() {
   );
 }
 
+// The quick-login settings after a sign-in are fetched when first shown.
+const ExtraSettingsStack = lazyScreen(() =>
+  import('@/auth/ExtraSettingsStack').then((module) => module.ExtraSettingsStackScreen),
+);
+
 /** The root stack: opens on `Loading`; no screen shows a header. */
 export function AuthLoadingStackScreen() {
   return (
@@ -45,11 +50,16 @@ export function AuthLoadingStackScreen() {
       <Stack.Screen
         name="LoginStack"
         component={AuthStackScreen}
-        listeners={{ focus: () => void preloadSignedInArea() }}
+        listeners={{
+          focus: () => {
+            void preloadSignedInArea();
+            ExtraSettingsStack.preload().catch(() => undefined);
+          },
+        }}
       />
       <Stack.Screen name="Drawer" component={SignedInArea} />
       <Stack.Screen name="Loading" component={Loading} />
-      <Stack.Screen name="ExtraSettings" component={ExtraSettingsStackScreen} />
+      <Stack.Screen name="ExtraSettings" component={ExtraSettingsStack.Screen} />
     </Stack.Navigator>
   );
 }
