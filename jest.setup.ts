@@ -1,6 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
 import { registerAppHandlers } from './src/core/appHandlers';
+import { connectDeferredParts } from './src/core/navigation/deferredParts';
 import { resetReportsForTests } from './src/core/reports/reports';
 import { resetSessionStoreForTests } from './src/core/session/sessionStore';
 import { resetPlatformFakes } from './src/testing/platform';
@@ -46,4 +47,5 @@ beforeEach(() => {
   // The request layer reaches the toasts and the navigation as in the app; a test of the
   // layer itself registers fakes instead.
   registerAppHandlers();
+  connectDeferredParts();
 });

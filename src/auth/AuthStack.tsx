@@ -1,33 +1,24 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
 import { lazyScreen } from '@/core/navigation/lazyScreen';
+import { loadDeferred } from '@/core/navigation/loadDeferred';
 import type { LoginStackParamList } from '@/core/navigation/types';
 
 import { Login } from './Login';
 
 const Stack = createStackNavigator<LoginStackParamList>();
 
-// Only the login screen comes with the start-up bundle; the others are fetched when
-// first shown, or once the login screen is up (`preloadSignInScreens`).
-const LocalAccountList = lazyScreen(() =>
-  import('./accounts/LocalAccountList').then((module) => module.default),
-);
-const QuickLogin = lazyScreen(() =>
-  import('./quickLogin/QuickLogin').then((module) => module.QuickLogin),
-);
+// Only the login screen comes with the start-up bundle; the others are fetched with
+// the rest of the app when first shown, or once the login screen is up.
+const LocalAccountList = lazyScreen(() => loadDeferred().then((app) => app.LocalAccountList));
+const QuickLogin = lazyScreen(() => loadDeferred().then((app) => app.QuickLogin));
 const QuickLoginGesturePassword = lazyScreen(() =>
-  import('./quickLogin/QuickLoginGesturePassword').then(
-    (module) => module.QuickLoginGesturePassword,
-  ),
+  loadDeferred().then((app) => app.QuickLoginGesturePassword),
 );
-const TextContent = lazyScreen(() =>
-  import('./legal/TextContent').then((module) => module.TextContent),
-);
-const Register = lazyScreen(() => import('./register/Register').then((module) => module.Register));
-const ResetPsw = lazyScreen(() => import('./reset/ResetPsw').then((module) => module.ResetPsw));
-const ResetPswPhone = lazyScreen(() =>
-  import('./reset/ResetPswPhone').then((module) => module.ResetPswPhone),
-);
+const TextContent = lazyScreen(() => loadDeferred().then((app) => app.TextContent));
+const Register = lazyScreen(() => loadDeferred().then((app) => app.Register));
+const ResetPsw = lazyScreen(() => loadDeferred().then((app) => app.ResetPsw));
+const ResetPswPhone = lazyScreen(() => loadDeferred().then((app) => app.ResetPswPhone));
 
 const deferred = [
   LocalAccountList,

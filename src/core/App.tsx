@@ -1,5 +1,5 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyboardHost } from '@/platform/keyboardAware';
@@ -7,10 +7,10 @@ import { KeyboardHost } from '@/platform/keyboardAware';
 import { initialHost } from './config/environments';
 import { GestureRoot } from './gestureRoot';
 import { linking } from './navigation/linking';
+import { loadDeferred } from './navigation/loadDeferred';
 import { navigationRef } from './navigation/navigationService';
 import { AuthLoadingStackScreen } from './navigation/RootStack';
 import { ToastHost } from './toast/ToastHost';
-import { Version } from './update/Version';
 
 let MyTheme: Theme | undefined;
 
@@ -21,10 +21,13 @@ export function setNavigationTheme(value: Theme): void {
 
 // The photo and personal subsystems are fetched after the first drawing: the login
 // screen needs neither.
-const getVersion = () => import('@/profile').then((profile) => profile.getVersion());
+const getVersion = () => loadDeferred().then((app) => app.getVersion());
+
+// The update dialog, with the file download behind it, comes with them.
+const Version = lazy(() => loadDeferred().then((app) => ({ default: app.Version })));
 
 async function prepareSourceFiles(): Promise<void> {
-  const source = await import('@/source');
+  const source = await loadDeferred();
   source.installOfflineStoreTestHook();
   void source.mkdirUploadTmpDir();
   void source.mkdirOfflineImagesDir();
@@ -46,7 +49,9 @@ export default function App() {
           <ToastHost>
             <NavigationContainer theme={MyTheme} ref={navigationRef} linking={linking}>
               <AuthLoadingStackScreen />
-              <Version getVersion={getVersion} />
+              <Suspense fallback={null}>
+                <Version getVersion={getVersion} />
+              </Suspense>
             </NavigationContainer>
           </ToastHost>
         </KeyboardHost>

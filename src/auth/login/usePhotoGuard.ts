@@ -18,8 +18,7 @@ import type { SignIn } from '../hooks';
 import { gotoQuickLoginSettings } from '../quickLoginOffer';
 import { enterSignedInArea } from '../routes';
 
-/** The photo store, fetched at the first sign-in: the login screen shows none of it. */
-const photoStore = () => import('@/source').then((source) => source.OfflineImage);
+import { photoStore } from './photoStore';
 
 /** The guard's question before signing in while another account's photos wait. */
 export interface PhotoGuard {

@@ -5,21 +5,20 @@ import { AuthStackScreen } from '@/auth/AuthStack';
 import { Loading } from '@/auth/Loading';
 
 import { lazyScreen } from './lazyScreen';
+import { loadDeferred, type Deferred } from './loadDeferred';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 // The signed-in area is loaded when the boot decision or a sign-in first leads there,
 // so that the sign-in screens start without it.
-type SignedInModule = typeof import('@/workspace/DrawerContainer');
+type SignedInModule = Pick<Deferred, 'DrawerContainer'>;
 
-let signedInArea: Promise<SignedInModule> | undefined;
 let loadedArea: SignedInModule | undefined;
 
 /** Starts loading the signed-in area, once; the sign-in stack asks for it when it shows. */
 export function preloadSignedInArea(): Promise<SignedInModule> {
-  signedInArea ??= import('@/workspace/DrawerContainer').then((module) => (loadedArea = module));
-  return signedInArea;
+  return loadDeferred().then((module) => (loadedArea = module));
 }
 
 const LazyDrawerContainer = lazy(() =>
@@ -40,7 +39,7 @@ function SignedInArea() {
 
 // The quick-login settings after a sign-in are fetched when first shown.
 const ExtraSettingsStack = lazyScreen(() =>
-  import('@/auth/ExtraSettingsStack').then((module) => module.ExtraSettingsStackScreen),
+  loadDeferred().then((module) => module.ExtraSettingsStackScreen),
 );
 
 /** The root stack: opens on `Loading`; no screen shows a header. */
