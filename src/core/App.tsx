@@ -1,5 +1,5 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyboardHost } from '@/platform/keyboardAware';
@@ -19,8 +19,9 @@ export function setNavigationTheme(value: Theme): void {
   MyTheme = value;
 }
 
-// The photo and personal subsystems are fetched after the first drawing: the login
-// screen needs neither.
+// The photo and personal subsystems are fetched once the boot decision has led to the
+// first real screen: the login screen needs neither, and fetching them earlier would
+// hold up its drawing.
 const getVersion = () => loadDeferred().then((app) => app.getVersion());
 
 // The update dialog, with the file download behind it, comes with them.
@@ -35,23 +36,40 @@ async function prepareSourceFiles(): Promise<void> {
 
 /** The root component: toast host, navigation container, root stack and update dialog. */
 export default function App() {
+  const [booted, setBooted] = useState(false);
+
   useEffect(() => {
     // Start-up work; none waits for another. A failure surfaces as an
     // unhandled rejection and is reported like any other.
-    void prepareSourceFiles();
     void initialHost();
   }, []);
+
+  useEffect(() => {
+    if (booted) void prepareSourceFiles();
+  }, [booted]);
 
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <KeyboardHost>
           <ToastHost>
-            <NavigationContainer theme={MyTheme} ref={navigationRef} linking={linking}>
+            <NavigationContainer
+              theme={MyTheme}
+              ref={navigationRef}
+              linking={linking}
+              // Booted once the navigation leaves the boot screen, or when an address
+              // opened another screen at once.
+              onReady={() => {
+                if (navigationRef.getCurrentRoute()?.name !== 'Loading') setBooted(true);
+              }}
+              onStateChange={() => setBooted(true)}
+            >
               <AuthLoadingStackScreen />
-              <Suspense fallback={null}>
-                <Version getVersion={getVersion} />
-              </Suspense>
+              {booted ? (
+                <Suspense fallback={null}>
+                  <Version getVersion={getVersion} />
+                </Suspense>
+              ) : null}
             </NavigationContainer>
           </ToastHost>
         </KeyboardHost>

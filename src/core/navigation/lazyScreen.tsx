@@ -28,15 +28,16 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return pending;
   };
 
-  const Deferred = lazy(() => preload().then((component) => ({ default: component })));
+  const deferred = (): ComponentType<P> =>
+    lazy(() => preload().then((component) => ({ default: component })));
 
   function Screen(props: P) {
-    // Chosen once per mount, so that the screen is never drawn anew.
-    const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded {...props} />;
+    // Chosen once per mount, so that the screen is never drawn anew; a new visit
+    // after a failed fetch asks again.
+    const [Shown] = useState(() => loaded ?? deferred());
     return (
       <Suspense fallback={null}>
-        <Deferred {...props} />
+        <Shown {...props} />
       </Suspense>
     );
   }
