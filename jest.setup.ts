@@ -1,5 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
+import { registerAppHandlers } from './src/core/appHandlers';
+import { connectDeferredParts } from './src/core/navigation/deferredParts';
 import { resetReportsForTests } from './src/core/reports/reports';
 import { resetSessionStoreForTests } from './src/core/session/sessionStore';
 import { resetPlatformFakes } from './src/testing/platform';
@@ -51,4 +53,8 @@ beforeEach(() => {
   // Each test starts like a fresh process: nothing of the session in memory.
   resetSessionStoreForTests();
   resetReportsForTests();
+  // The request layer reaches the toasts and the navigation as in the app; a test of the
+  // layer itself registers fakes instead.
+  registerAppHandlers();
+  connectDeferredParts();
 });

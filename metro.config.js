@@ -16,4 +16,26 @@ const settings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(settings).digest('hex').slice(0, 16)}`;
 
+// In the browser build, the stack navigator's one `import * as ReactNative` (for the
+// interaction manager) is answered by a module that takes only that, so that the
+// rest of react-native-web stays out of the bundle. The phone builds are untouched.
+const path = require('path');
+const stackInteractionManager = path.join(
+  __dirname,
+  'src/core/navigation/web/stackInteractionManager.ts',
+);
+const upstreamResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === '../InteractionManager' &&
+    /@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  return upstreamResolveRequest
+    ? upstreamResolveRequest(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -32,8 +32,11 @@ const subjects: Subject[] = [
 
 interface Load {
   ms: number;
+  /** The scripts asked for until the text showed. */
   jsRaw: number;
   jsGzip: number;
+  /** The scripts asked for after that (the chunks preloaded for the next screens). */
+  jsLaterRaw: number;
   heap: number;
 }
 
@@ -68,6 +71,9 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
       const check = () => {
         if (window.__shownAt === undefined && document.body && document.body.innerText.includes(wanted)) {
           window.__shownAt = performance.now();
+          window.__scriptsAtShown = performance.getEntriesByType('resource')
+            .filter((entry) => entry.initiatorType === 'script')
+            .map((entry) => entry.name);
         }
       };
       // A screen may be inserted hidden and shown by a change of its style.
@@ -81,20 +87,28 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
     throw new Error(`${url} never showed "${text}"`, { cause: error });
   });
   const ms = (await page.evaluate('window.__shownAt')) as number;
-  // Let work started at once (the signed-in area's download) settle before the heap is read.
+  const before = new Set((await page.evaluate('window.__scriptsAtShown')) as string[]);
+  // Let work started once the screen is up (the preload of the next screens) begin and
+  // settle before the heap is read.
+  await page.waitForTimeout(500);
   await page.waitForLoadState('networkidle');
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   let jsRaw = 0;
   let jsGzip = 0;
-  for (const body of scripts.values()) {
+  let jsLaterRaw = 0;
+  for (const [url, body] of scripts) {
     const bytes = await body;
+    if (!before.has(url)) {
+      jsLaterRaw += bytes.length;
+      continue;
+    }
     jsRaw += bytes.length;
     jsGzip += gzipSync(bytes, { level: 9 }).length;
   }
   await context.close();
-  return { ms, jsRaw, jsGzip, heap: usedSize };
+  return { ms, jsRaw, jsGzip, jsLaterRaw, heap: usedSize };
 }
 
 const median = (values: number[]) => {
@@ -143,6 +157,7 @@ export async function run(): Promise<void> {
       ms: median(loads[i].map((l) => l.ms)),
       jsRaw: median(loads[i].map((l) => l.jsRaw)),
       jsGzip: median(loads[i].map((l) => l.jsGzip)),
+      jsLaterRaw: median(loads[i].map((l) => l.jsLaterRaw)),
       heap: median(loads[i].map((l) => l.heap)),
       exported: exportedJs(outDirs[i]),
     }));
@@ -157,14 +172,21 @@ export async function run(): Promise<void> {
         ratio(app.ms, blank.ms),
         '≤ 2×',
       ],
-      ['JS loaded, raw', kb(app.jsRaw), kb(blank.jsRaw), ratio(app.jsRaw, blank.jsRaw), '≤ 3×'],
       [
-        'JS loaded, gzipped',
+        'JS loaded until shown, raw',
+        kb(app.jsRaw),
+        kb(blank.jsRaw),
+        ratio(app.jsRaw, blank.jsRaw),
+        '≤ 3×',
+      ],
+      [
+        'JS loaded until shown, gzipped',
         kb(app.jsGzip),
         kb(blank.jsGzip),
         ratio(app.jsGzip, blank.jsGzip),
         '≤ 3×',
       ],
+      ['JS preloaded after shown, raw', kb(app.jsLaterRaw), kb(blank.jsLaterRaw), '', ''],
       ['JS heap after load', mb(app.heap), mb(blank.heap), ratio(app.heap, blank.heap), ''],
       [
         'JS exported, raw (all chunks)',

@@ -1,4 +1,4 @@
-import { ActionSheet } from '@/core/widgets';
+import { ActionSheet } from '@/core/widgets/ActionSheet';
 
 export interface EnvironmentSheetProps {
   visible: boolean;

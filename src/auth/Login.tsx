@@ -18,7 +18,9 @@ import type { LoginStackParamList } from '@/core/navigation/types';
 import { SVToast } from '@/core/toast/SVToast';
 import { Regular } from '@/core/user/Regular';
 import { LoginType, SMSActionType } from '@/core/user/userEnums';
-import { AlertDialog, CommonButton, NavBar } from '@/core/widgets';
+import { AlertDialog } from '@/core/widgets/AlertDialog';
+import { CommonButton } from '@/core/widgets/CommonButton';
+import { NavBar } from '@/core/widgets/NavBar';
 import { colors } from '@/core/theme';
 
 import { login, sendCode, smsLogin } from './api';

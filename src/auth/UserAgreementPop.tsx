@@ -5,7 +5,7 @@ import { Storage } from '@/core/storage/Storage';
 import { StorageKeys } from '@/core/storage/keys';
 import { appControl } from '@/platform/appControl';
 import { colors } from '@/core/theme';
-import { DialogShell } from '@/core/widgets';
+import { DialogShell } from '@/core/widgets/DialogShell';
 
 const primaryColor = theme.primaryColor;
 

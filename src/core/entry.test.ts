@@ -1,5 +1,8 @@
 import { fakes } from '@/testing/platform';
 
+import * as navigation from './navigation/navigationService';
+import { requestHandlers, setRequestHandlers } from './request/handlers';
+import * as toasts from './toast/SVToast';
 import { startApp } from './entry';
 
 describe('startApp', () => {
@@ -10,6 +13,18 @@ describe('startApp', () => {
     expect(enable).toHaveBeenCalledTimes(1);
     expect(register).toHaveBeenCalledWith('Velarin', expect.any(Function));
     expect(enable.mock.invocationCallOrder[0]).toBeLessThan(register.mock.invocationCallOrder[0]);
+    jest.restoreAllMocks();
+  });
+
+  it("connects the request layer to the app's toast and forced-logout navigation", () => {
+    setRequestHandlers({});
+    const show = jest.spyOn(toasts.SVToast, 'show').mockImplementation(() => undefined);
+    const reset = jest.spyOn(navigation, 'logout').mockImplementation(() => undefined);
+    startApp();
+    requestHandlers().toast('请重新登录');
+    requestHandlers().forcedLogout();
+    expect(show).toHaveBeenCalledWith('请重新登录');
+    expect(reset).toHaveBeenCalledTimes(1);
     jest.restoreAllMocks();
   });
 });

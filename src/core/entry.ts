@@ -4,13 +4,21 @@ import './gestureRoot';
 import { appHost } from '@/platform/appHost';
 
 import App, { setNavigationTheme } from './App';
+import { registerAppHandlers } from './appHandlers';
 import { appRecord } from './appRecord';
+import { connectDeferredParts } from './navigation/deferredParts';
 import { buildMyTheme } from './navigation/theme';
 import { enableRejectionReports } from './reports/rejectionReports';
 
-/** Starts the app: theme, tracking of unhandled rejections, then registration of the root component. */
+/**
+ * Starts the app: theme, the request layer's handlers, where the later parts are
+ * fetched from, tracking of unhandled rejections, then registration of the root
+ * component.
+ */
 export function startApp(): void {
   setNavigationTheme(buildMyTheme());
+  registerAppHandlers();
+  connectDeferredParts();
   enableRejectionReports();
   appHost.registerRoot(appRecord.name, App);
 }

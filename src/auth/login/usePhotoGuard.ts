@@ -12,12 +12,13 @@ import {
 } from '@/core/session/sessionStore';
 import type { AccessToken, UserId } from '@/core/session/types';
 import { SVToast } from '@/core/toast/SVToast';
-import { OfflineImage } from '@/source';
 
 import { getUserInfo } from '../api';
 import type { SignIn } from '../hooks';
 import { gotoQuickLoginSettings } from '../quickLoginOffer';
 import { enterSignedInArea } from '../routes';
+
+import { photoStore } from './photoStore';
 
 /** The guard's question before signing in while another account's photos wait. */
 export interface PhotoGuard {
@@ -39,7 +40,7 @@ export function usePhotoGuard(
 
   /** Puts the question when it must be asked; true when the sign-in now waits for it. */
   const ask = async (username: string): Promise<boolean> => {
-    const offline = await OfflineImage.getOfflineImages();
+    const offline = await (await photoStore()).getOfflineImages();
     const current = globalUserInfo;
     const previous = current?.username;
     if (previous && username !== previous && (offline?.count ?? 0) > 0) {
@@ -68,7 +69,9 @@ export function usePhotoGuard(
     }
     void getUserInfo();
     void updateChangeAccountStatus(false);
-    if (photosOf && String(photosOf.ownerId) !== String(id)) OfflineImage.clearOfflineImagesInfo();
+    if (photosOf && String(photosOf.ownerId) !== String(id)) {
+      (await photoStore()).clearOfflineImagesInfo();
+    }
     void appendUserIdToLocal(id);
     const types = await getLocalQuickLoginType(id);
     if (types.length > 0) enterSignedInArea(navigation);

@@ -2,24 +2,23 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { lazy, Suspense, useState } from 'react';
 
 import { AuthStackScreen } from '@/auth/AuthStack';
-import { ExtraSettingsStackScreen } from '@/auth/ExtraSettingsStack';
 import { Loading } from '@/auth/Loading';
 
+import { lazyScreen } from './lazyScreen';
+import { loadDeferred, type Deferred } from './loadDeferred';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 // The signed-in area is loaded when the boot decision or a sign-in first leads there,
 // so that the sign-in screens start without it.
-type SignedInModule = typeof import('@/workspace/DrawerContainer');
+type SignedInModule = Pick<Deferred, 'DrawerContainer'>;
 
-let signedInArea: Promise<SignedInModule> | undefined;
 let loadedArea: SignedInModule | undefined;
 
 /** Starts loading the signed-in area, once; the sign-in stack asks for it when it shows. */
 export function preloadSignedInArea(): Promise<SignedInModule> {
-  signedInArea ??= import('@/workspace/DrawerContainer').then((module) => (loadedArea = module));
-  return signedInArea;
+  return loadDeferred().then((module) => (loadedArea = module));
 }
 
 const LazyDrawerContainer = lazy(() =>
@@ -38,6 +37,11 @@ function SignedInArea() {
   );
 }
 
+// The quick-login settings after a sign-in are fetched when first shown.
+const ExtraSettingsStack = lazyScreen(() =>
+  loadDeferred().then((module) => module.ExtraSettingsStackScreen),
+);
+
 /** The root stack: opens on `Loading`; no screen shows a header. */
 export function AuthLoadingStackScreen() {
   return (
@@ -45,11 +49,16 @@ export function AuthLoadingStackScreen() {
       <Stack.Screen
         name="LoginStack"
         component={AuthStackScreen}
-        listeners={{ focus: () => void preloadSignedInArea() }}
+        listeners={{
+          focus: () => {
+            void preloadSignedInArea();
+            ExtraSettingsStack.preload().catch(() => undefined);
+          },
+        }}
       />
       <Stack.Screen name="Drawer" component={SignedInArea} />
       <Stack.Screen name="Loading" component={Loading} />
-      <Stack.Screen name="ExtraSettings" component={ExtraSettingsStackScreen} />
+      <Stack.Screen name="ExtraSettings" component={ExtraSettingsStack.Screen} />
     </Stack.Navigator>
   );
 }

@@ -1,16 +1,19 @@
-import * as navigation from '@/core/navigation/navigationService';
 import * as session from '@/core/session/sessionStore';
-import { recordToasts } from '@/testing/toasts';
 
 import { Checker } from './Checker';
+import { setRequestHandlers } from './handlers';
 import { AuthorizationFailedObject } from './types';
 
 const NETWORK = '网络出了点问题，请重新试试';
 
+// The layer's own fakes of what the app registers: the toasts shown and the forced logouts run.
 let toasts: string[];
+let forcedLogout: jest.Mock;
 beforeEach(() => {
   jest.useFakeTimers();
-  toasts = recordToasts();
+  toasts = [];
+  forcedLogout = jest.fn();
+  setRequestHandlers({ toast: (text) => toasts.push(text), forcedLogout });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -104,15 +107,24 @@ describe('Checker.tokenValid', () => {
   );
 
   it.each([100007, 100008])('stops code %d with "请重新登录" and the forced logout', (code) => {
-    const reset = jest.spyOn(navigation, 'logout').mockImplementation(() => undefined);
     session.setUserToken({ token: { id: 7, token: 't' } });
     expect(Checker.tokenValid({ code, msg: '' })).toBe(false);
     expect(toasts).toEqual(['请重新登录']);
     expect(session.globalUserToken).toBeNull();
     expect(session.globalUserAccessToken).toBeNull();
     jest.advanceTimersByTime(499);
-    expect(reset).not.toHaveBeenCalled();
+    expect(forcedLogout).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
-    expect(reset).toHaveBeenCalledTimes(1);
+    expect(forcedLogout).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing and leads nowhere while the app has registered no handlers', () => {
+    setRequestHandlers({});
+    session.setUserToken({ token: { id: 7, token: 't' } });
+    expect(Checker.tokenValid({ code: 100007, msg: '' })).toBe(false);
+    expect(() => jest.advanceTimersByTime(500)).not.toThrow();
+    expect(session.globalUserToken).toBeNull();
+    expect(toasts).toEqual([]);
+    expect(forcedLogout).not.toHaveBeenCalled();
   });
 });

@@ -1,16 +1,14 @@
-import type { z } from 'zod';
-
 import { debugLog } from '../debug';
 import { Global } from '../global';
-import { logout as resetNavigationToQuickLogin } from '../navigation/navigationService';
 import { clearUserToken } from '../session/sessionStore';
-import { SVToast } from '../toast/SVToast';
 
+import { requestHandlers } from './handlers';
 import {
   INVALID_TOKEN_CODES,
   isEnvelope,
   NETWORK_ERROR_TEXT,
   RELOGIN_TEXT,
+  type AnswerCheck,
   type ApiResult,
 } from './types';
 
@@ -26,7 +24,7 @@ export class Checker {
   /** False, after the toast "请重新登录" and the forced logout, when the envelope says the token is invalid. */
   static tokenValid(envelope: unknown): boolean {
     if (isEnvelope(envelope) && INVALID_TOKEN_CODES.includes(envelope.code as number)) {
-      SVToast.show(RELOGIN_TEXT);
+      requestHandlers().toast(RELOGIN_TEXT);
       Checker.logout();
       return false;
     }
@@ -35,13 +33,13 @@ export class Checker {
 
   /**
    * The forced logout: the current tokens are cleared at once, and 500 ms later
-   * the navigation is reset to the quick-login screen in forced-out mode.
+   * the app's forced-logout handler runs (the reset to the quick-login screen).
    */
   static logout(): void {
     clearUserToken();
     // A passed face check belongs to the session that just ended.
     Global.faceDetectorCompleted = null;
-    setTimeout(() => resetNavigationToQuickLogin(), FORCED_LOGOUT_DELAY_MS);
+    setTimeout(() => requestHandlers().forcedLogout(), FORCED_LOGOUT_DELAY_MS);
   }
 
   /**
@@ -64,28 +62,28 @@ export class Checker {
     }
     const { code, msg } = isEnvelope(envelope) ? envelope : { code: undefined, msg: undefined };
     const text = typeof msg === 'string' && msg !== '' ? msg : NETWORK_ERROR_TEXT;
-    if (showToast) SVToast.show(text);
+    if (showToast) requestHandlers().toast(text);
     return { ok: false, code: typeof code === 'number' ? code : null, msg: text };
   }
 
   /**
-   * `verify`, and then the payload's shape: a success whose payload the schema
+   * `verify`, and then the payload's shape: a success whose payload the check
    * refuses (a missing id, a field of the wrong type) counts as a failure, with
    * `toast` as its toast (the network text unless given); false shows no toast
    * for any failure.
    */
-  static verifyAnswer<S extends z.ZodType>(
+  static verifyAnswer<T>(
     envelope: unknown,
-    schema: S,
+    check: AnswerCheck<T>,
     toast: string | false = NETWORK_ERROR_TEXT,
-  ): z.output<S> | undefined {
+  ): T | undefined {
     const payload = Checker.verify<unknown>(envelope, toast !== false);
     if (payload === undefined) return undefined;
-    const parsed = schema.safeParse(payload);
-    if (parsed.success) return parsed.data;
+    const checked = check(payload);
+    if (checked.ok) return checked.data;
     // Where the answer went wrong, never what it held.
-    debugLog('answer refused', parsed.error.issues[0]?.path.join('.') ?? '');
-    if (toast !== false) SVToast.show(toast);
+    debugLog('answer refused', checked.path);
+    if (toast !== false) requestHandlers().toast(toast);
     return undefined;
   }
 }

@@ -10,9 +10,9 @@ import { getUUID, globalUserAccessToken, setUserAccessToken } from '../session/s
 import type { AccessToken } from '../session/types';
 import { Storage } from '../storage/Storage';
 import { StorageKeys } from '../storage/keys';
-import { SVToast } from '../toast/SVToast';
 
 import { Checker } from './Checker';
+import { requestHandlers } from './handlers';
 import {
   AuthorizationFailedObject,
   isEnvelope,
@@ -144,6 +144,6 @@ async function send(options: FetchOptions): Promise<FetchResult> {
     body.msg,
     body.status,
   );
-  SVToast.show(NETWORK_ERROR_TEXT);
+  requestHandlers().toast(NETWORK_ERROR_TEXT);
   return false;
 }

@@ -45,6 +45,12 @@ export const RELOGIN_TEXT = '请重新登录';
  */
 export type ApiResult<T> = { ok: true; data: T } | { ok: false; code: number | null; msg: string };
 
+/** What a check of an answer's shape gives: the answer as accepted, or where it went wrong. */
+export type Checked<T> = { ok: true; data: T } | { ok: false; path: string };
+
+/** A check of a payload's shape, run before anything of it is used. */
+export type AnswerCheck<T> = (input: unknown) => Checked<T>;
+
 export function isEnvelope(value: unknown): value is ResponseEnvelope {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
