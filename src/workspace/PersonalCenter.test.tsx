@@ -98,6 +98,26 @@ describe('the side menu start-up', () => {
     expect(await Storage.get('lastProjectIdWhenExit_1001')).toBe(101);
   });
 
+  it('keeps a project the user chose while the list was on its way', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const send = fakes.http.send.bind(fakes.http);
+    jest.spyOn(fakes.http, 'send').mockImplementation((request) => {
+      const answer = send(request);
+      return request.url.endsWith('/api/project/list') ? gate.then(() => answer) : answer;
+    });
+    await enter(1001);
+    await waitFor(() => expect(requestsTo('project/list')).toHaveLength(1));
+    await act(async () => mockSeen.project?.currentProject?.({ projectId: 102 }));
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    await waitFor(() => expect(mockSeen.project?.state?.projects).toHaveLength(3));
+    expect(current()).toEqual({ projectId: 102 });
+    expect(globalCurrentProjectId).toBe(102);
+  });
+
   it('gives a user without projects the not-joined row, and no project header', async () => {
     await Storage.save('lastProjectIdWhenExit_1003', 101);
     await enter(1003);

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { initialHost } from '@/core/config/environments';
 import { lastProjectIdWhenExit } from '@/core/session/sessionStore';
@@ -34,13 +34,25 @@ export function chooseProject(
  * applications and the version record.
  */
 export function useMenuStartup() {
-  const { currentProject, projectList: setProjects, applyProjectList } = useContext(ProjectContext);
+  const {
+    currentProject,
+    projectList: setProjects,
+    applyProjectList,
+    state,
+  } = useContext(ProjectContext);
   const [version, setVersion] = useState<VersionInfo | undefined>(undefined);
+  // The current project as last drawn, so that a late list can tell whether the user chose one
+  // while it was on its way.
+  const shownProject = useRef(state?.currentProject);
+  shownProject.current = state?.currentProject;
 
   const getProjects = useCallback(async () => {
+    const before = shownProject.current;
     const list = await projectList();
     setProjects?.(list as ProjectListItem[]);
     const remembered = list && list.length > 0 ? await Storage.get(lastProjectIdWhenExit()) : null;
+    // A project chosen meanwhile (in the project list) stays current.
+    if (shownProject.current !== before) return;
     currentProject?.(chooseProject(list, remembered));
   }, [currentProject, setProjects]);
 
