@@ -44,7 +44,9 @@ export function useMenuStartup() {
   // The current project as last drawn, so that a late list can tell whether the user chose one
   // while it was on its way.
   const shownProject = useRef(state?.currentProject);
-  shownProject.current = state?.currentProject;
+  useEffect(() => {
+    shownProject.current = state?.currentProject;
+  }, [state?.currentProject]);
 
   const getProjects = useCallback(async () => {
     const before = shownProject.current;
