@@ -4,10 +4,20 @@ import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 import { Global } from '@/core/global';
 import { colors } from '@/core/theme';
 
+/**
+ * "card": a white rounded card over the darkened screen. "picture": no card, the
+ * content (a picture shown large) centred on a darker veil.
+ */
+export type DialogLook = 'card' | 'picture';
+
 export interface DialogShellProps {
   visible: boolean;
   /** The back button; absent, the dialog must be answered. */
   onRequestClose?: () => void;
+  /** A touch ending anywhere, on the content or beside it; absent, touches beside do nothing. */
+  onTouchEnd?: () => void;
+  /** "card" when absent. */
+  look?: DialogLook;
   testID?: string;
   /** Laid over the card's own look (a height, a larger radius). */
   style?: StyleProp<ViewStyle>;
@@ -21,10 +31,13 @@ export interface DialogShellProps {
 export function DialogShell({
   visible,
   onRequestClose,
+  onTouchEnd,
+  look = 'card',
   testID,
   style,
   children,
 }: DialogShellProps) {
+  const picture = look === 'picture';
   return (
     <Modal
       transparent
@@ -32,8 +45,8 @@ export function DialogShell({
       visible={visible}
       onRequestClose={() => onRequestClose?.()}
     >
-      <View style={styles.shade}>
-        <View testID={testID} style={[styles.card, style]}>
+      <View style={[styles.shade, picture ? styles.pictureVeil : null]} onTouchEnd={onTouchEnd}>
+        <View testID={testID} style={[picture ? styles.picture : styles.card, style]}>
           {children}
         </View>
       </View>
@@ -48,6 +61,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  pictureVeil: { backgroundColor: colors.previewVeil },
   card: {
     width: Global.gScreen.screen_width - 60,
     maxWidth: 420,
@@ -56,4 +70,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
+  picture: { alignItems: 'center', justifyContent: 'center' },
 });
