@@ -14,8 +14,11 @@ export interface DialogShellProps {
   visible: boolean;
   /** The back button; absent, the dialog must be answered. */
   onRequestClose?: () => void;
-  /** A touch ending anywhere, on the content or beside it; absent, touches beside do nothing. */
-  onTouchEnd?: () => void;
+  /**
+   * A touch or a click released anywhere, on the content or beside it; absent,
+   * touches beside the dialog do nothing.
+   */
+  onReleaseAnywhere?: () => void;
   /** "card" when absent. */
   look?: DialogLook;
   testID?: string;
@@ -31,7 +34,7 @@ export interface DialogShellProps {
 export function DialogShell({
   visible,
   onRequestClose,
-  onTouchEnd,
+  onReleaseAnywhere,
   look = 'card',
   testID,
   style,
@@ -45,7 +48,12 @@ export function DialogShell({
       visible={visible}
       onRequestClose={() => onRequestClose?.()}
     >
-      <View style={[styles.shade, picture ? styles.pictureVeil : null]} onTouchEnd={onTouchEnd}>
+      <View
+        style={[styles.shade, picture ? styles.pictureVeil : null]}
+        // The responder sees the release of a mouse as well as of a finger.
+        onStartShouldSetResponder={onReleaseAnywhere ? () => true : undefined}
+        onResponderRelease={onReleaseAnywhere}
+      >
         <View testID={testID} style={[picture ? styles.picture : styles.card, style]}>
           {children}
         </View>

@@ -98,7 +98,7 @@ describe('DialogShell', () => {
       borderRadius: 8,
     });
     expect(groundAbove(screen.getByTestId('d'))).toBe(colors.mask);
-    fireEvent(screen.getByText('正文'), 'touchEnd');
+    fireEvent(screen.getByText('正文'), 'responderRelease');
     expect(onRequestClose).not.toHaveBeenCalled();
     modal().props.onRequestClose();
     expect(onRequestClose).toHaveBeenCalledTimes(1);
@@ -114,16 +114,17 @@ describe('DialogShell', () => {
     expect(screen.getByText('正文')).toBeTruthy();
   });
 
-  it('shows a picture on the darker veil without a card; a touch ending on it calls onTouchEnd', () => {
-    const onTouchEnd = jest.fn();
+  it('shows a picture on the darker veil without a card; a release on it or beside it is heard', () => {
+    const onReleaseAnywhere = jest.fn();
     render(
-      <DialogShell visible look="picture" onTouchEnd={onTouchEnd} testID="p">
+      <DialogShell visible look="picture" onReleaseAnywhere={onReleaseAnywhere} testID="p">
         <Text>图片</Text>
       </DialogShell>,
     );
     expect(flat(screen.getByTestId('p').props.style).backgroundColor).toBeUndefined();
     expect(groundAbove(screen.getByTestId('p'))).toBe(colors.previewVeil);
-    fireEvent(screen.getByText('图片'), 'touchEnd');
-    expect(onTouchEnd).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByText('图片'), 'responderRelease');
+    fireEvent(screen.getByTestId('p'), 'responderRelease');
+    expect(onReleaseAnywhere).toHaveBeenCalledTimes(2);
   });
 });

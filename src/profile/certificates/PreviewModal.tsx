@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 import { Global } from '@/core/global';
 import { DialogShell } from '@/core/widgets';
 
-/** A picture full-screen over a dark veil; a touch ending anywhere closes it. */
+/** A picture full-screen over a dark veil; a touch or click released anywhere closes it. */
 export function PreviewModal({
   source,
   onClose,
@@ -16,7 +16,7 @@ export function PreviewModal({
       visible={source !== undefined}
       look="picture"
       onRequestClose={onClose}
-      onTouchEnd={onClose}
+      onReleaseAnywhere={onClose}
       testID="certification-preview"
     >
       {source !== undefined ? (
