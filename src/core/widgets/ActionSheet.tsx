@@ -1,5 +1,6 @@
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import {
+  Animated,
   Modal,
   Pressable,
   StyleSheet,
@@ -30,18 +31,31 @@ export interface ActionSheetProps {
   testID?: string;
 }
 
+/** How dark the screen behind a sheet turns: 30 %, 40 % (the usual) or 50 % black. */
+export type SheetDim = 'light' | 'normal' | 'dark';
+
 export interface SheetFrameProps {
   visible: boolean;
   /** A tap beside the sheet. */
   onClose: () => void;
   /** The back button; `onClose` when absent. */
   onRequestClose?: () => void;
-  /** Of the sheet itself. */
+  /** Of the sheet itself; the area beside it gets it with "-backdrop". */
   testID?: string;
-  /** Laid over the sheet's own look (a fixed height). */
-  style?: StyleProp<ViewStyle>;
+  /** The darkness behind the sheet; "normal" when absent. */
+  dim?: SheetDim;
+  /** Whether the sheet fades in and out; true when absent, false shows it at once. */
+  fade?: boolean;
+  /** Laid over the sheet's own look (a fixed height, another ground, a moving offset). */
+  style?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
   children: ReactNode;
 }
+
+const dimColors: Record<SheetDim, string> = {
+  light: colors.maskLight,
+  normal: colors.mask,
+  dark: colors.maskDark,
+};
 
 /**
  * The frame of every sheet: a white panel with rounded top corners at the bottom
@@ -51,15 +65,20 @@ export function SheetFrame(props: SheetFrameProps) {
   return (
     <Modal
       transparent
-      animationType="fade"
+      animationType={props.fade === false ? 'none' : 'fade'}
       visible={props.visible}
       onRequestClose={props.onRequestClose ?? props.onClose}
     >
-      <View style={styles.shade}>
-        <Pressable style={styles.backdrop} onPress={props.onClose} accessible={false} />
-        <View style={[styles.sheet, props.style]} testID={props.testID}>
+      <View style={[styles.shade, { backgroundColor: dimColors[props.dim ?? 'normal'] }]}>
+        <Pressable
+          testID={props.testID ? `${props.testID}-backdrop` : undefined}
+          style={styles.backdrop}
+          onPress={props.onClose}
+          accessible={false}
+        />
+        <Animated.View style={[styles.sheet, props.style]} testID={props.testID}>
           {props.children}
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -137,9 +156,14 @@ export function useActionSheet(testID?: string): { open: OpenActionSheet; elemen
 }
 
 const styles = StyleSheet.create({
-  shade: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.mask },
+  shade: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { flex: 1 },
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+  },
   row: {
     height: 52,
     alignItems: 'center',

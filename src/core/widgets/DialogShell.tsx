@@ -4,10 +4,23 @@ import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 import { Global } from '@/core/global';
 import { colors } from '@/core/theme';
 
+/**
+ * "card": a white rounded card over the darkened screen. "picture": no card, the
+ * content (a picture shown large) centred on a darker veil.
+ */
+export type DialogLook = 'card' | 'picture';
+
 export interface DialogShellProps {
   visible: boolean;
   /** The back button; absent, the dialog must be answered. */
   onRequestClose?: () => void;
+  /**
+   * A touch or a click released anywhere, on the content or beside it; absent,
+   * touches beside the dialog do nothing.
+   */
+  onReleaseAnywhere?: () => void;
+  /** "card" when absent. */
+  look?: DialogLook;
   testID?: string;
   /** Laid over the card's own look (a height, a larger radius). */
   style?: StyleProp<ViewStyle>;
@@ -21,10 +34,13 @@ export interface DialogShellProps {
 export function DialogShell({
   visible,
   onRequestClose,
+  onReleaseAnywhere,
+  look = 'card',
   testID,
   style,
   children,
 }: DialogShellProps) {
+  const picture = look === 'picture';
   return (
     <Modal
       transparent
@@ -32,8 +48,13 @@ export function DialogShell({
       visible={visible}
       onRequestClose={() => onRequestClose?.()}
     >
-      <View style={styles.shade}>
-        <View testID={testID} style={[styles.card, style]}>
+      <View
+        style={[styles.shade, picture ? styles.pictureVeil : null]}
+        // The responder sees the release of a mouse as well as of a finger.
+        onStartShouldSetResponder={onReleaseAnywhere ? () => true : undefined}
+        onResponderRelease={onReleaseAnywhere}
+      >
+        <View testID={testID} style={[picture ? styles.picture : styles.card, style]}>
           {children}
         </View>
       </View>
@@ -48,6 +69,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  pictureVeil: { backgroundColor: colors.previewVeil },
   card: {
     width: Global.gScreen.screen_width - 60,
     maxWidth: 420,
@@ -56,4 +78,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
+  picture: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -16,6 +16,7 @@ export {
   useActionSheet,
   type ActionSheetProps,
   type OpenActionSheet,
+  type SheetDim,
   type SheetFrameProps,
 } from './ActionSheet';
-export { DialogShell, type DialogShellProps } from './DialogShell';
+export { DialogShell, type DialogLook, type DialogShellProps } from './DialogShell';

@@ -2,8 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useContext, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Modal,
-  Pressable,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -13,7 +11,7 @@ import {
 
 import { theme } from '@/core/config/editions';
 import { colors } from '@/core/theme';
-import { AlertDialog, CommonButton } from '@/core/widgets';
+import { AlertDialog, CommonButton, SheetFrame } from '@/core/widgets';
 import { afterInteractions } from '@/core/widgets/afterInteractions';
 import { HomeStackContext } from '@/workspace';
 
@@ -193,57 +191,50 @@ export function MultiFormRender(props: MultiFormRenderProps) {
           )
         }
       />
-      <Modal
-        transparent
-        animationType="fade"
+      <SheetFrame
         visible={editor !== null}
-        onRequestClose={() => setEditor(null)}
+        onClose={() => setEditor(null)}
+        dim="light"
+        testID="entry-editor"
+        style={[styles.sheet, { height: window.height - 200 }]}
       >
-        <View style={styles.shade}>
-          <Pressable
-            testID="entry-editor-backdrop"
-            accessibilityLabel="关闭"
-            style={StyleSheet.absoluteFill}
-            onPress={() => setEditor(null)}
-          />
-          {editor ? (
-            <View testID="entry-editor" style={[styles.sheet, { height: window.height - 200 }]}>
-              <FormRender
-                fieldList={editor.fields}
-                dataList={[editor.entry]}
-                form={form}
-                title={
-                  <View style={styles.editorHead}>
-                    <Text style={styles.editorForm} numberOfLines={1}>
-                      {form?.formName ?? ''}
-                    </Text>
-                    <Text style={styles.cardTitle}>{entryTitle(editor.position)}</Text>
-                  </View>
+        {editor ? (
+          <>
+            <FormRender
+              fieldList={editor.fields}
+              dataList={[editor.entry]}
+              form={form}
+              title={
+                <View style={styles.editorHead}>
+                  <Text style={styles.editorForm} numberOfLines={1}>
+                    {form?.formName ?? ''}
+                  </Text>
+                  <Text style={styles.cardTitle}>{entryTitle(editor.position)}</Text>
+                </View>
+              }
+              onRef={(handle) => {
+                engine.current = handle;
+                if (!resetDone.current) {
+                  resetDone.current = true;
+                  handle.resetForm();
                 }
-                onRef={(handle) => {
-                  engine.current = handle;
-                  if (!resetDone.current) {
-                    resetDone.current = true;
-                    handle.resetForm();
-                  }
-                }}
-                submit={(gathered) => {
-                  const position = editor.position;
-                  const original = latest.current.dataList[position];
-                  setEditor(null);
-                  changeDataList(confirmedEntry(original, gathered), position, false);
-                }}
-              />
-              <CommonButton
-                testID="entry-editor-confirm"
-                title="确定"
-                bstyle={styles.confirm}
-                action={() => engine.current?.submitData()}
-              />
-            </View>
-          ) : null}
-        </View>
-      </Modal>
+              }}
+              submit={(gathered) => {
+                const position = editor.position;
+                const original = latest.current.dataList[position];
+                setEditor(null);
+                changeDataList(confirmedEntry(original, gathered), position, false);
+              }}
+            />
+            <CommonButton
+              testID="entry-editor-confirm"
+              title="确定"
+              bstyle={styles.confirm}
+              action={() => engine.current?.submitData()}
+            />
+          </>
+        ) : null}
+      </SheetFrame>
       <AlertDialog
         visible={asking !== null}
         title="删除该条数据吗？"
@@ -289,8 +280,7 @@ const styles = StyleSheet.create({
     borderColor: theme.primaryColor,
   },
   addText: { fontSize: 14, color: theme.primaryColor, marginLeft: 4 },
-  shade: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.maskLight },
-  sheet: { backgroundColor: colors.page, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  sheet: { backgroundColor: colors.page },
   editorHead: { paddingHorizontal: 15, paddingTop: 14, paddingBottom: 6 },
   editorForm: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: 4 },
   confirm: { margin: 15 },

@@ -1,8 +1,12 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Modal } from 'react-native';
+
+import { colors } from '@/core/theme';
 
 import { resetSessionStoreForTests, setUserToken } from '@/core/session/sessionStore';
 import { eventBus } from '@/platform/eventBus';
+import { groundAbove } from '@/testing/grounds';
 import { requestsTo, signedInPair, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 import { HomeStackContext, initialHomeStackState } from '@/workspace';
@@ -217,6 +221,18 @@ describe('the sheet of a field', () => {
   it('closes at once by its close icon', async () => {
     const dismiss = openSheet();
     fireEvent.press(screen.getByTestId('question-sheet-close'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+  });
+
+  it('closes at once by the back button, over the lighter dimming without a fade', async () => {
+    const dismiss = openSheet();
+    // The opening motion and the list load run out first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    const frame = screen.UNSAFE_getByType(Modal);
+    expect(frame.props.animationType).toBe('none');
+    expect(groundAbove(screen.getByTestId('question-sheet-backdrop'))).toBe(colors.maskLight);
+    frame.props.onRequestClose();
     expect(dismiss).toHaveBeenCalledTimes(1);
     await act(async () => {});
   });

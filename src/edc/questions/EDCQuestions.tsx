@@ -3,9 +3,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   InteractionManager,
-  Modal,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -15,7 +13,7 @@ import {
 
 import { theme } from '@/core/config/editions';
 import { colors } from '@/core/theme';
-import { LoadingScreen } from '@/core/widgets';
+import { LoadingScreen, SheetFrame } from '@/core/widgets';
 import { eventBus } from '@/platform/eventBus';
 import { KeyboardAwareScrollView } from '@/platform/keyboardAware';
 import { HomeStackContext } from '@/workspace';
@@ -107,74 +105,58 @@ export function EDCQuestions({ field, visit, formName, dismiss }: EDCQuestionsPr
     .join(' / ');
 
   return (
-    <Modal transparent animationType="none" visible onRequestClose={dismiss}>
-      <View style={styles.shade}>
-        <Pressable
-          testID="question-sheet-backdrop"
+    <SheetFrame
+      visible
+      onClose={closeByBackdrop}
+      onRequestClose={dismiss}
+      dim="light"
+      fade={false}
+      testID="question-sheet"
+      style={{ height: height - SHEET_GAP, transform: [{ translateY: contentOffset }] }}
+    >
+      <View style={styles.head}>
+        <Text style={styles.title}>字段数据质疑</Text>
+        <TouchableOpacity
+          testID="question-sheet-close"
+          accessibilityRole="button"
           accessibilityLabel="关闭"
-          style={StyleSheet.absoluteFill}
-          onPress={closeByBackdrop}
-        />
-        <Animated.View
-          testID="question-sheet"
-          style={[
-            styles.sheet,
-            { height: height - SHEET_GAP, transform: [{ translateY: contentOffset }] },
-          ]}
+          onPress={dismiss}
+          hitSlop={10}
         >
-          <View style={styles.head}>
-            <Text style={styles.title}>字段数据质疑</Text>
-            <TouchableOpacity
-              testID="question-sheet-close"
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
-              onPress={dismiss}
-              hitSlop={10}
-            >
-              <MaterialIcons name="keyboard-arrow-down" size={26} color={formColors.muted} />
-            </TouchableOpacity>
-          </View>
-          <View style={styles.body}>
-            <KeyboardAwareScrollView
-              testID="question-list"
-              stickyHeaderIndices={[0]}
-              keyboardDismissMode="on-drag"
-              keyboardShouldPersistTaps="handled"
-              bottomOffset={Platform.OS === 'ios' ? 320 : 20}
-            >
-              <View style={styles.header}>
-                <MaterialIcons name="account-circle" size={40} color={theme.primaryColor} />
-                <View style={styles.headerText}>
-                  <Text style={styles.patient} numberOfLines={1}>
-                    {`${patient?.patientName ?? ''}  ${patient?.identifierValue ?? ''}`}
-                  </Text>
-                  <Text style={styles.where} numberOfLines={2}>
-                    {where}
-                  </Text>
-                </View>
-              </View>
-              {list.map((item) => (
-                <EDCQuestionCell key={item.question_id} item={item} refresh={refresh} />
-              ))}
-              <View style={styles.end} />
-            </KeyboardAwareScrollView>
-            <LoadingScreen show={loading} style={StyleSheet.absoluteFill} />
-          </View>
-        </Animated.View>
+          <MaterialIcons name="keyboard-arrow-down" size={26} color={formColors.muted} />
+        </TouchableOpacity>
       </View>
-    </Modal>
+      <View style={styles.body}>
+        <KeyboardAwareScrollView
+          testID="question-list"
+          stickyHeaderIndices={[0]}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          bottomOffset={Platform.OS === 'ios' ? 320 : 20}
+        >
+          <View style={styles.header}>
+            <MaterialIcons name="account-circle" size={40} color={theme.primaryColor} />
+            <View style={styles.headerText}>
+              <Text style={styles.patient} numberOfLines={1}>
+                {`${patient?.patientName ?? ''}  ${patient?.identifierValue ?? ''}`}
+              </Text>
+              <Text style={styles.where} numberOfLines={2}>
+                {where}
+              </Text>
+            </View>
+          </View>
+          {list.map((item) => (
+            <EDCQuestionCell key={item.question_id} item={item} refresh={refresh} />
+          ))}
+          <View style={styles.end} />
+        </KeyboardAwareScrollView>
+        <LoadingScreen show={loading} style={StyleSheet.absoluteFill} />
+      </View>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  shade: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.maskLight },
-  sheet: {
-    width: '100%',
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    overflow: 'hidden',
-  },
   head: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { theme } from '@/core/config/editions';
 import { colors } from '@/core/theme';
+import { SheetFrame } from '@/core/widgets';
 
 import { FormIcon } from '../page/FormSubmitBar';
 import type { EDCForm } from '../types';
@@ -24,65 +25,56 @@ export function FormSelector({
   cancel,
 }: FormSelectorProps) {
   return (
-    <Modal transparent animationType="none" visible={visible} onRequestClose={cancel}>
-      <View style={styles.shade}>
-        <Pressable
-          testID="form-selector-backdrop"
-          accessibilityLabel="关闭"
-          style={StyleSheet.absoluteFill}
-          onPress={cancel}
-        />
-        <View style={styles.sheet} testID="form-selector">
-          <FlatList
-            data={forms}
-            keyExtractor={(form) => String(form.formId)}
-            stickyHeaderIndices={[0]}
-            ListHeaderComponent={
-              <View style={styles.head}>
-                <Text style={styles.headText}>选择表单</Text>
-                <TouchableOpacity
-                  accessibilityRole="button"
-                  accessibilityLabel="关闭"
-                  testID="form-selector-close"
-                  onPress={cancel}
-                >
-                  <MaterialIcons name="close" size={20} color={colors.textMuted} />
-                </TouchableOpacity>
-              </View>
-            }
-            renderItem={({ item }) => {
-              const current = item.formId === currentForm?.formId;
-              const queries = item.keep_question_number ?? 0;
-              return (
-                <TouchableOpacity
-                  testID={`form-option-${item.formId}`}
-                  style={styles.row}
-                  onPress={() => onSelectForm(item)}
-                >
-                  <FormIcon submitted={Boolean(item.formStatus)} size={18} />
-                  <Text
-                    style={[styles.name, current ? styles.currentName : null]}
-                    numberOfLines={1}
-                  >
-                    {item.formName}
-                  </Text>
-                  {queries > 0 ? <Text style={styles.queries}>质疑 {queries}</Text> : null}
-                  {current ? (
-                    <MaterialIcons name="check" size={18} color={theme.primaryColor} />
-                  ) : null}
-                </TouchableOpacity>
-              );
-            }}
-          />
-        </View>
-      </View>
-    </Modal>
+    <SheetFrame
+      visible={visible}
+      onClose={cancel}
+      dim="dark"
+      fade={false}
+      testID="form-selector"
+      style={styles.sheet}
+    >
+      <FlatList
+        data={forms}
+        keyExtractor={(form) => String(form.formId)}
+        stickyHeaderIndices={[0]}
+        ListHeaderComponent={
+          <View style={styles.head}>
+            <Text style={styles.headText}>选择表单</Text>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              testID="form-selector-close"
+              onPress={cancel}
+            >
+              <MaterialIcons name="close" size={20} color={colors.textMuted} />
+            </TouchableOpacity>
+          </View>
+        }
+        renderItem={({ item }) => {
+          const current = item.formId === currentForm?.formId;
+          const queries = item.keep_question_number ?? 0;
+          return (
+            <TouchableOpacity
+              testID={`form-option-${item.formId}`}
+              style={styles.row}
+              onPress={() => onSelectForm(item)}
+            >
+              <FormIcon submitted={Boolean(item.formStatus)} size={18} />
+              <Text style={[styles.name, current ? styles.currentName : null]} numberOfLines={1}>
+                {item.formName}
+              </Text>
+              {queries > 0 ? <Text style={styles.queries}>质疑 {queries}</Text> : null}
+              {current ? <MaterialIcons name="check" size={18} color={theme.primaryColor} /> : null}
+            </TouchableOpacity>
+          );
+        }}
+      />
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  shade: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.maskDark },
-  sheet: { height: 350, backgroundColor: colors.white },
+  sheet: { height: 350 },
   head: {
     height: 48,
     flexDirection: 'row',

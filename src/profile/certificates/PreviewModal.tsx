@@ -1,9 +1,9 @@
-import { Image, Modal, StyleSheet, View } from 'react-native';
+import { Image } from 'react-native';
 
 import { Global } from '@/core/global';
-import { colors } from '@/core/theme';
+import { DialogShell } from '@/core/widgets';
 
-/** A picture full-screen over a dark veil; a touch ending anywhere closes it. */
+/** A picture full-screen over a dark veil; a touch or click released anywhere closes it. */
 export function PreviewModal({
   source,
   onClose,
@@ -12,28 +12,23 @@ export function PreviewModal({
   onClose: () => void;
 }) {
   return (
-    <Modal transparent animationType="fade" visible={source !== undefined} onRequestClose={onClose}>
-      <View style={styles.veil} onTouchEnd={onClose} testID="certification-preview">
-        {source !== undefined ? (
-          <Image
-            source={source}
-            resizeMode="contain"
-            style={{
-              width: Global.gScreen.screen_width - 20,
-              height: Global.gScreen.screen_height - 120,
-            }}
-          />
-        ) : null}
-      </View>
-    </Modal>
+    <DialogShell
+      visible={source !== undefined}
+      look="picture"
+      onRequestClose={onClose}
+      onReleaseAnywhere={onClose}
+      testID="certification-preview"
+    >
+      {source !== undefined ? (
+        <Image
+          source={source}
+          resizeMode="contain"
+          style={{
+            width: Global.gScreen.screen_width - 20,
+            height: Global.gScreen.screen_height - 120,
+          }}
+        />
+      ) : null}
+    </DialogShell>
   );
 }
-
-const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.previewVeil,
-  },
-});

@@ -151,5 +151,8 @@ describe('the certificate editor', () => {
     expect(screen.getByText('执业证（新版）')).toBeTruthy();
     fireEvent.press(screen.getByTestId('example-cer_example3'));
     expect(screen.getByTestId('certification-preview')).toBeTruthy();
+    // A touch released anywhere on the picture closes it.
+    fireEvent(screen.getByTestId('certification-preview'), 'responderRelease');
+    expect(screen.queryByTestId('certification-preview')).toBeNull();
   });
 });
