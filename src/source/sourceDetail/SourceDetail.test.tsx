@@ -8,6 +8,7 @@ import { HomeStackContext, initialHomeStackState, type HomeStackContextValue } f
 
 import { OfflineImage } from '../offlineImage';
 import { ORIGIN_NOTE } from '../preview/ImagePreview';
+import { clearSecretKeys } from '../secretKeys';
 import { Uploader } from '../Uploader';
 import { SourceDetail, tilePicture, UPLOAD_TIP } from './SourceDetail';
 
@@ -62,7 +63,9 @@ async function openTab(querySwitch = true) {
     const answer = await send(request);
     if (!request.url.endsWith('/api/image/get') || !answer) return answer;
     const body = answer.body as { data: Record<string, unknown> };
-    return { ...answer, body: { ...body, data: { ...body.data, fileType } } };
+    // A fresh copy each time: the tab merges waiting photos into the detail in place.
+    const copy = JSON.parse(JSON.stringify(fileType)) as typeof fileType;
+    return { ...answer, body: { ...body, data: { ...body.data, fileType: copy } } };
   });
   const state = server.current.state.workspace;
   const patient = [...state.patients.values()].find(
@@ -319,5 +322,41 @@ describe('the unmasked picture', () => {
     await waitFor(() => expect(viewers()).toHaveLength(0));
     await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(viewers()).toHaveLength(0);
+  });
+});
+
+describe('a photo taken from the preview’s query panel', () => {
+  const title = () => within(screen.getByTestId('image-preview')).getByTestId('nav-bar');
+
+  it.each([
+    ['the camera', 'question-camera', 1],
+    ['the album', 'question-album', 2],
+  ])('through %s joins the open viewer’s list', async (_, button, taken) => {
+    // The queue must not finish the photos meanwhile: the storage credentials never come.
+    await clearSecretKeys();
+    for (let n = 0; n < 20; n += 1) {
+      server.current.state.cannedAnswers.push({
+        path: 'secret_key/get',
+        status: 200,
+        json: { code: 500, msg: '获取密钥失败' },
+      });
+    }
+    await openTab();
+    fireEvent.press(screen.getByTestId('query-bar-11'));
+    await screen.findByText('源文件质疑 (3)', {}, { timeout: 3000 });
+    expect(title()).toHaveTextContent(/1\/5/);
+    const picked = Array.from({ length: taken }, (_, n) => {
+      const path = `/tmp/picked/q${n}.jpg`;
+      fakes.fileSystem.put(path, `jpeg q${n}`);
+      return { path, mime: 'image/jpeg' };
+    });
+    if (button === 'question-camera') fakes.imagePicker.cameraAnswers.push(...picked);
+    else fakes.imagePicker.albumAnswers.push(picked);
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(title()).toHaveTextContent(new RegExp(`1/${5 + taken}`)), {
+      timeout: 3000,
+    });
+    // The viewer stays open on the photo it showed, its query panel still expanded.
+    expect(screen.getByText('收起质疑')).toBeTruthy();
   });
 });
