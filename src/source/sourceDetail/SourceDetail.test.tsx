@@ -10,7 +10,8 @@ import { OfflineImage } from '../offlineImage';
 import { ORIGIN_NOTE } from '../preview/ImagePreview';
 import { clearSecretKeys } from '../secretKeys';
 import { Uploader } from '../Uploader';
-import { SourceDetail, tilePicture, UPLOAD_TIP } from './SourceDetail';
+import { SourceDetail } from './SourceDetail';
+import { UPLOAD_TIP } from './UploadTip';
 
 const server = withDevServer();
 
@@ -59,12 +60,25 @@ const fileType = [
 /** Draws the tab of a seeded patient whose entry detail answers with the file type above. */
 async function openTab(querySwitch = true) {
   const send = fakes.http.send.bind(fakes.http);
+  // The photos the server has deleted since are left out of its later answers.
+  const deleted = new Set<number>();
   jest.spyOn(fakes.http, 'send').mockImplementation(async (request) => {
     const answer = await send(request);
+    if (request.url.endsWith('/api/image/delete') && answer) {
+      if ((answer.body as { code?: number }).code === 0) {
+        deleted.add((JSON.parse(request.body ?? '{}') as { imageId: number }).imageId);
+      }
+    }
     if (!request.url.endsWith('/api/image/get') || !answer) return answer;
     const body = answer.body as { data: Record<string, unknown> };
     // A fresh copy each time: the tab merges waiting photos into the detail in place.
     const copy = JSON.parse(JSON.stringify(fileType)) as typeof fileType;
+    for (const slot of copy[0].fileName) {
+      slot.images = slot.images.filter(
+        (image) =>
+          !('imageId' in image && image.imageId !== undefined && deleted.has(image.imageId)),
+      );
+    }
     return { ...answer, body: { ...body, data: { ...body.data, fileType: copy } } };
   });
   const state = server.current.state.workspace;
@@ -111,30 +125,6 @@ async function findPictureOf(testID: string): Promise<string | undefined> {
   await screen.findByTestId(testID);
   return pictureOf(testID);
 }
-
-describe('a tile’s picture', () => {
-  it.each([
-    [
-      'registered, with a thumbnail',
-      { originalUrl: '/o/1.jpg', thumbnailUrl: '/t/a+b.jpg' },
-      { remote: '/t/a%2Bb.jpg' },
-    ],
-    ['registered, without a thumbnail', { originalUrl: '/o/1.jpg', path: '/x/1.jpg' }, undefined],
-    [
-      'waiting, by its path',
-      { path: '/doc/offlineImage/a.jpg.1' },
-      { local: 'file:///doc/offlineImage/a.jpg.1' },
-    ],
-    [
-      'waiting, already a file address',
-      { path: 'file:///doc/a.jpg' },
-      { local: 'file:///doc/a.jpg' },
-    ],
-    ['neither', { uploadStatus: 1 }, undefined],
-  ])('%s', (_, image, picture) => {
-    expect(tilePicture(image)).toEqual(picture);
-  });
-});
 
 describe('the source-document tab screen', () => {
   it('draws each tile with its status strip, its picture and the lock mark', async () => {
@@ -245,6 +235,9 @@ describe('the preview of a slot’s photos', () => {
     fireEvent.press(screen.getByTestId('preview-delete-ok'));
     await waitFor(() => expect(title()).toHaveTextContent(/2\/4/));
     expect(images.has(2)).toBe(false);
+    // The tab reloads the entry: its tiles and the open viewer lose the photo too.
+    await waitFor(() => expect(screen.queryByTestId('tile-11-4')).toBeNull());
+    expect(title()).toHaveTextContent(/2\/4/);
     // Now the photo still uploading is shown: it offers no delete.
     expect(screen.queryByTestId('nav-bar-right')).toBeNull();
   });
