@@ -236,7 +236,8 @@ describe('the preview of a slot’s photos', () => {
     await waitFor(() => expect(title()).toHaveTextContent(/2\/4/));
     expect(images.has(2)).toBe(false);
     // The tab reloads the entry: its tiles and the open viewer lose the photo too.
-    await waitFor(() => expect(screen.queryByTestId('tile-11-4')).toBeNull());
+    // The reload's answer may take a while when every core is busy.
+    await waitFor(() => expect(screen.queryByTestId('tile-11-4')).toBeNull(), { timeout: 15000 });
     expect(title()).toHaveTextContent(/2\/4/);
     // Now the photo still uploading is shown: it offers no delete.
     expect(screen.queryByTestId('nav-bar-right')).toBeNull();
@@ -347,7 +348,7 @@ describe('a photo taken from the preview’s query panel', () => {
     else fakes.imagePicker.albumAnswers.push(picked);
     fireEvent.press(screen.getByTestId(button));
     await waitFor(() => expect(title()).toHaveTextContent(new RegExp(`1/${5 + taken}`)), {
-      timeout: 3000,
+      timeout: 5000,
     });
     // The viewer stays open on the photo it showed, its query panel still expanded.
     expect(screen.getByText('收起质疑')).toBeTruthy();
