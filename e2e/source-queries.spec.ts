@@ -32,7 +32,11 @@ test('a reviewer raises a query on a slot and the user replies with a photo and 
   const entryId = Number(new URL((await detail).url()).searchParams.get('edc_visit_data_id'));
   await expect(page.getByTestId('source-detail')).toBeVisible();
   await expect(page.getByTestId('source-loading')).toBeHidden();
-  const slot = page.locator('[data-testid^="slot-"]').first();
+  // A slot with photos: its query bar opens the viewer, with the query panel expanded.
+  const slot = page
+    .locator('[data-testid^="slot-"]')
+    .filter({ has: page.locator('[data-testid^="tile-status-"]') })
+    .first();
   const slotId = Number((await slot.getAttribute('data-testid'))!.replace('slot-', ''));
 
   // The reviewer raises a query on that slot; the user opens the patient again.
@@ -52,18 +56,23 @@ test('a reviewer raises a query on a slot and the user replies with a photo and 
   const bar = page.getByTestId(`query-bar-${slotId}`);
   await expect(bar).toContainText('图片模糊，请补拍');
 
-  await bar.click();
-  await expect(page.getByText(/^源文件质疑 \(/)).toBeVisible();
-  // The photo taken again, picked from the album through the panel's bar, joins the slot.
   const tiles = page.locator(`[data-testid^="tile-status-${slotId}-"]`);
   const before = await tiles.count();
+  await bar.click();
+  await expect(page.getByText(/^源文件质疑 \(/)).toBeVisible();
+  const counter = page.getByTestId('image-preview').getByTestId('nav-bar');
+  await expect(counter).toContainText(`1/${before}`);
+  // The photo taken again, picked from the album through the panel's bar, joins the slot
+  // and the open viewer.
   const uploaded = page.getByTestId(`slot-${slotId}`).getByText('已上传', { exact: true });
   const stored = await uploaded.count();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('question-album').click();
   await (await chooser).setFiles({ name: 'retake.png', mimeType: 'image/png', buffer: PIXEL });
   await expect(tiles).toHaveCount(before + 1);
+  await expect(counter).toContainText(`1/${before + 1}`);
   await expect(uploaded).toHaveCount(stored + 1);
+  await expect(counter).toContainText(`1/${before + 1}`);
   expect(server.state.objectStorage.registered).toHaveLength(1);
   await page.getByTestId(`question-input-${query_id}`).fill('已重新拍摄');
   await page.screenshot({ path: 'test-results/source-queries.png' });

@@ -131,3 +131,23 @@ describe('the more icon', () => {
     expect(screen.queryAllByTestId('nav-bar-right')).toHaveLength(offered ? 1 : 0);
   });
 });
+
+describe('a new list from the host while the viewer is open', () => {
+  const viewer = (imageData: ShownImage[], cancel: () => void) => (
+    <ImagePreview imageData={imageData} modalVisible currentIndex={1} cancel={cancel} />
+  );
+
+  it('keeps the photo shown, and closes the viewer once the list is empty', () => {
+    const cancel = jest.fn();
+    render(viewer(photos, cancel));
+    expect(screen.getByText('2/3')).toBeTruthy();
+    screen.rerender(viewer([...photos, { path: '/tmp/new.jpg', url: '/tmp/new.jpg' }], cancel));
+    expect(screen.getByText('2/4')).toBeTruthy();
+    // The first photo went: the second is still shown, now first.
+    screen.rerender(viewer(photos.slice(1), cancel));
+    expect(screen.getByText('1/2')).toBeTruthy();
+    expect(cancel).not.toHaveBeenCalled();
+    screen.rerender(viewer([], cancel));
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});

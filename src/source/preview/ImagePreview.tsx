@@ -1,4 +1,4 @@
-import { Suspense, useContext, useEffect, useRef, useState } from 'react';
+import { Suspense, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type GestureResponderEvent,
@@ -22,7 +22,7 @@ import { HomeStackContext } from '@/workspace';
 
 import { SDQuestions } from '../queries/SDQuestions';
 import type { ShownImage, SourceRow } from '../sourceDetail/types';
-import { afterDelete, canOfferMore } from './previewList';
+import { afterDelete, canOfferMore, followShown } from './previewList';
 import { DeleteSheet, ZoomPager } from './viewerParts';
 import type { ZoomPagerHandle } from './ZoomPager';
 
@@ -116,10 +116,22 @@ export function ImagePreview({
     return () => clearTimeout(timer);
   }, [modalVisible, originImageShowing]);
 
-  // The host's list and position are taken again at each opening and each new value.
+  // The host's list and position are taken again at each opening and each new value. A new
+  // list while open (photos taken from the query panel, an upload that ended) keeps the photo
+  // shown in view; when it holds no photo any more, the viewer closes.
+  const held = useRef({ list, index, modalVisible, cancel });
+  useLayoutEffect(() => {
+    held.current = { list, index, modalVisible, cancel };
+  });
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+    const was = held.current;
+    if (was.list === imageData) return;
+    const to = followShown(was.list, was.index, imageData);
     setList(imageData);
+    if (!was.modalVisible) return;
+    setIndex(to);
+    if (!imageData.length) was.cancel();
+    else if (to !== was.index) pager.current?.scrollToIndex(to);
   }, [imageData]);
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect

@@ -1,5 +1,5 @@
 import type { ShownImage } from '../sourceDetail/types';
-import { afterDelete, canOfferMore } from './previewList';
+import { afterDelete, canOfferMore, followShown } from './previewList';
 
 const photos = (...ids: number[]): ShownImage[] =>
   ids.map((imageId) => ({ imageId, url: `/${imageId}` }));
@@ -26,5 +26,29 @@ describe('canOfferMore', () => {
     ['nothing', undefined, false],
   ])('%s', (_, image, expected) => {
     expect(canOfferMore(image as ShownImage | undefined)).toBe(expected);
+  });
+});
+
+describe('followShown', () => {
+  const waiting = (path: string): ShownImage => ({ path, url: path });
+  const a = waiting('/a.jpg');
+  const b = waiting('/b.jpg');
+  const [one, two, three] = photos(1, 2, 3);
+  it.each<[string, ShownImage[], number, ShownImage[], number]>([
+    ['photos added at the end: the same position', [one, two], 1, [one, two, a, b], 1],
+    ['a photo before the shown one gone: the shown one followed', [a, one, two], 2, [one, two], 1],
+    [
+      'a waiting photo registered: followed by its path',
+      [one, a],
+      1,
+      [one, { ...a, imageId: 9 }],
+      1,
+    ],
+    ['the shown one gone at the end: the one before it', [one, two, three], 2, [one, two], 1],
+    ['the shown one gone in the middle: the same position', [one, a, two], 1, [one, two], 1],
+    ['an empty list', [one], 0, [], 0],
+    ['nothing shown before', [], 0, [one, two], 0],
+  ])('%s', (_, was, index, next, at) => {
+    expect(followShown(was, index, next)).toBe(at);
   });
 });

@@ -8,8 +8,10 @@ import { HomeStackContext, initialHomeStackState, type HomeStackContextValue } f
 
 import { OfflineImage } from '../offlineImage';
 import { ORIGIN_NOTE } from '../preview/ImagePreview';
+import { clearSecretKeys } from '../secretKeys';
 import { Uploader } from '../Uploader';
-import { SourceDetail, tilePicture, UPLOAD_TIP } from './SourceDetail';
+import { SourceDetail } from './SourceDetail';
+import { UPLOAD_TIP } from './UploadTip';
 
 const server = withDevServer();
 
@@ -58,11 +60,26 @@ const fileType = [
 /** Draws the tab of a seeded patient whose entry detail answers with the file type above. */
 async function openTab(querySwitch = true) {
   const send = fakes.http.send.bind(fakes.http);
+  // The photos the server has deleted since are left out of its later answers.
+  const deleted = new Set<number>();
   jest.spyOn(fakes.http, 'send').mockImplementation(async (request) => {
     const answer = await send(request);
+    if (request.url.endsWith('/api/image/delete') && answer) {
+      if ((answer.body as { code?: number }).code === 0) {
+        deleted.add((JSON.parse(request.body ?? '{}') as { imageId: number }).imageId);
+      }
+    }
     if (!request.url.endsWith('/api/image/get') || !answer) return answer;
     const body = answer.body as { data: Record<string, unknown> };
-    return { ...answer, body: { ...body, data: { ...body.data, fileType } } };
+    // A fresh copy each time: the tab merges waiting photos into the detail in place.
+    const copy = JSON.parse(JSON.stringify(fileType)) as typeof fileType;
+    for (const slot of copy[0].fileName) {
+      slot.images = slot.images.filter(
+        (image) =>
+          !('imageId' in image && image.imageId !== undefined && deleted.has(image.imageId)),
+      );
+    }
+    return { ...answer, body: { ...body, data: { ...body.data, fileType: copy } } };
   });
   const state = server.current.state.workspace;
   const patient = [...state.patients.values()].find(
@@ -108,30 +125,6 @@ async function findPictureOf(testID: string): Promise<string | undefined> {
   await screen.findByTestId(testID);
   return pictureOf(testID);
 }
-
-describe('a tile’s picture', () => {
-  it.each([
-    [
-      'registered, with a thumbnail',
-      { originalUrl: '/o/1.jpg', thumbnailUrl: '/t/a+b.jpg' },
-      { remote: '/t/a%2Bb.jpg' },
-    ],
-    ['registered, without a thumbnail', { originalUrl: '/o/1.jpg', path: '/x/1.jpg' }, undefined],
-    [
-      'waiting, by its path',
-      { path: '/doc/offlineImage/a.jpg.1' },
-      { local: 'file:///doc/offlineImage/a.jpg.1' },
-    ],
-    [
-      'waiting, already a file address',
-      { path: 'file:///doc/a.jpg' },
-      { local: 'file:///doc/a.jpg' },
-    ],
-    ['neither', { uploadStatus: 1 }, undefined],
-  ])('%s', (_, image, picture) => {
-    expect(tilePicture(image)).toEqual(picture);
-  });
-});
 
 describe('the source-document tab screen', () => {
   it('draws each tile with its status strip, its picture and the lock mark', async () => {
@@ -242,6 +235,10 @@ describe('the preview of a slot’s photos', () => {
     fireEvent.press(screen.getByTestId('preview-delete-ok'));
     await waitFor(() => expect(title()).toHaveTextContent(/2\/4/));
     expect(images.has(2)).toBe(false);
+    // The tab reloads the entry: its tiles and the open viewer lose the photo too.
+    // The reload's answer may take a while when every core is busy.
+    await waitFor(() => expect(screen.queryByTestId('tile-11-4')).toBeNull(), { timeout: 15000 });
+    expect(title()).toHaveTextContent(/2\/4/);
     // Now the photo still uploading is shown: it offers no delete.
     expect(screen.queryByTestId('nav-bar-right')).toBeNull();
   });
@@ -319,5 +316,41 @@ describe('the unmasked picture', () => {
     await waitFor(() => expect(viewers()).toHaveLength(0));
     await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(viewers()).toHaveLength(0);
+  });
+});
+
+describe('a photo taken from the preview’s query panel', () => {
+  const title = () => within(screen.getByTestId('image-preview')).getByTestId('nav-bar');
+
+  it.each([
+    ['the camera', 'question-camera', 1],
+    ['the album', 'question-album', 2],
+  ])('through %s joins the open viewer’s list', async (_, button, taken) => {
+    // The queue must not finish the photos meanwhile: the storage credentials never come.
+    await clearSecretKeys();
+    for (let n = 0; n < 20; n += 1) {
+      server.current.state.cannedAnswers.push({
+        path: 'secret_key/get',
+        status: 200,
+        json: { code: 500, msg: '获取密钥失败' },
+      });
+    }
+    await openTab();
+    fireEvent.press(screen.getByTestId('query-bar-11'));
+    await screen.findByText('源文件质疑 (3)', {}, { timeout: 3000 });
+    expect(title()).toHaveTextContent(/1\/5/);
+    const picked = Array.from({ length: taken }, (_, n) => {
+      const path = `/tmp/picked/q${n}.jpg`;
+      fakes.fileSystem.put(path, `jpeg q${n}`);
+      return { path, mime: 'image/jpeg' };
+    });
+    if (button === 'question-camera') fakes.imagePicker.cameraAnswers.push(...picked);
+    else fakes.imagePicker.albumAnswers.push(picked);
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(title()).toHaveTextContent(new RegExp(`1/${5 + taken}`)), {
+      timeout: 5000,
+    });
+    // The viewer stays open on the photo it showed, its query panel still expanded.
+    expect(screen.getByText('收起质疑')).toBeTruthy();
   });
 });

@@ -76,7 +76,12 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
   const [imageProcessing, setImageProcessing] = useState(false);
   const [showPreview, setShowPreview] = useState(false);
   const [showQuestionsWithoutPreview, setShowQuestionsWithoutPreview] = useState(false);
-  const [currentSection, setCurrentSection] = useState<SourceRow>();
+  const [currentSection, setCurrentSectionState] = useState<SourceRow>();
+  const currentSectionRef = useRef<SourceRow | undefined>(undefined);
+  const setCurrentSection = (row: SourceRow | undefined) => {
+    currentSectionRef.current = row;
+    setCurrentSectionState(row);
+  };
   const [currentPreviewImages, setCurrentPreviewImages] = useState<ShownImage[]>([]);
   const [previewIndex, setPreviewIndex] = useState(0);
   const [autoShowQuestionsInPreview, setAutoShowQuestionsInPreview] = useState(false);
@@ -109,6 +114,10 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
     if (built) {
       setSectionDatas(built.sections);
       setPreviewImages(built.previewImages);
+      // The preview shows the current row's photos as they are now: a photo taken from its
+      // query panel, or an upload that ended, reaches the open viewer too.
+      const slotId = currentSectionRef.current?.item.fileNameId;
+      if (slotId !== undefined) setCurrentPreviewImages(built.previewImages[String(slotId)] ?? []);
     }
     setImageProcessing(false);
   }, []);
