@@ -51,14 +51,48 @@ async function resumeSession(
   else openLoginStack(navigation, 'QuickLoginGesturePassword', screen.params);
 }
 
+/** What the decision reads of the device, once the records of deleted accounts are gone. */
+interface BootRecords {
+  ids: UserId[];
+  storedAccess: unknown;
+  storedPair: unknown;
+}
+
+async function readBootRecords(): Promise<BootRecords> {
+  await removeRecordsOfDeletedAccounts();
+  const [ids, storedAccess, storedPair] = await Promise.all([
+    getUserIdsInLocal(),
+    Storage.get(StorageKeys.userToken),
+    Storage.get(StorageKeys.userARToken),
+  ]);
+  return { ids, storedAccess, storedPair };
+}
+
+let earlyRecords: Promise<BootRecords> | null = null;
+
+/**
+ * Starts the boot decision's reads before the boot screen is drawn, so that they run
+ * while the first drawing does; the next decision takes what they give, once. Besides
+ * dropping the records of accounts deleted from the device, as every start does, they
+ * only read: the session's user record is still set by the decision. Settles when
+ * they are done; never rejects.
+ */
+export function startBootReads(): Promise<void> {
+  earlyRecords ??= readBootRecords();
+  // A failure is the decision's to handle, when it takes the reads.
+  return earlyRecords.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 async function decide(navigation: NavigationHandle): Promise<void> {
   // A test build restores the chosen environment before the first request.
   const hostReady = BuildType === 1 ? initialHost() : Promise.resolve();
 
-  await removeRecordsOfDeletedAccounts();
-  const ids = await getUserIdsInLocal();
-  const storedAccess = await Storage.get(StorageKeys.userToken);
-  const storedPair = await Storage.get(StorageKeys.userARToken);
+  const reading = earlyRecords ?? readBootRecords();
+  earlyRecords = null;
+  const { ids, storedAccess, storedPair } = await reading;
   await getStorageUserInfo();
   const access = isRecord(storedAccess) ? (storedAccess as AccessToken) : undefined;
   const pair = isRecord(storedPair) ? (storedPair as AccessRefreshToken) : undefined;

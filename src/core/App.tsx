@@ -2,6 +2,7 @@ import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startBootReads } from '@/auth/bootstrap';
 import { KeyboardHost } from '@/platform/keyboardAware';
 
 import { initialHost } from './config/environments';
@@ -17,6 +18,11 @@ let MyTheme: Theme | undefined;
 /** Set once by the entry before the first drawing. */
 export function setNavigationTheme(value: Theme): void {
   MyTheme = value;
+}
+
+/** Called by the entry before the first drawing: the boot decision's reads start at once. */
+export function prepareFirstScreen(): void {
+  void startBootReads();
 }
 
 // The photo and personal subsystems are fetched once the boot decision has led to the

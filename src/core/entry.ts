@@ -3,7 +3,7 @@ import './gestureRoot';
 
 import { appHost } from '@/platform/appHost';
 
-import App, { setNavigationTheme } from './App';
+import App, { prepareFirstScreen, setNavigationTheme } from './App';
 import { registerAppHandlers } from './appHandlers';
 import { appRecord } from './appRecord';
 import { connectDeferredParts } from './navigation/deferredParts';
@@ -12,13 +12,14 @@ import { enableRejectionReports } from './reports/rejectionReports';
 
 /**
  * Starts the app: theme, the request layer's handlers, where the later parts are
- * fetched from, tracking of unhandled rejections, then registration of the root
- * component.
+ * fetched from, tracking of unhandled rejections, the boot decision's reads, then
+ * registration of the root component.
  */
 export function startApp(): void {
   setNavigationTheme(buildMyTheme());
   registerAppHandlers();
   connectDeferredParts();
   enableRejectionReports();
+  prepareFirstScreen();
   appHost.registerRoot(appRecord.name, App);
 }
