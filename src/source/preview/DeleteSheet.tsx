@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/core/theme';
-import { AlertDialog } from '@/core/widgets';
+import { AlertDialog } from '@/core/widgets/AlertDialog';
 
 export const DELETE_LOCKED = '删除（源文件已锁定，不能删除）';
 

@@ -23,6 +23,7 @@ import { HomeStackContext } from '@/workspace';
 import { SDQuestions } from '../queries/SDQuestions';
 import type { ShownImage, SourceRow } from '../sourceDetail/types';
 import { afterDelete, canOfferMore, followShown } from './previewList';
+import { PagePicture } from './PagePicture';
 import { DeleteSheet, ZoomPager } from './viewerParts';
 import type { ZoomPagerHandle } from './ZoomPager';
 
@@ -184,6 +185,7 @@ export function ImagePreview({
               height={height}
               onIndexChange={setIndex}
               onZoomChange={setZoomed}
+              Picture={PagePicture}
             />
           </Suspense>
           <View style={styles.header}>

@@ -5,6 +5,7 @@ import {
   useImperativeHandle,
   useRef,
   useState,
+  type ComponentType,
   type Ref,
 } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
@@ -28,6 +29,11 @@ export interface ZoomPagerProps {
   onIndexChange: (index: number) => void;
   /** Told when the shown picture becomes zoomed and when it is back at rest. */
   onZoomChange: (zoomed: boolean) => void;
+  /**
+   * Draws one page's picture from its address. Handed in by the viewer, so that what finds
+   * a photo's file stays out of the parts loaded with its first opening.
+   */
+  Picture: ComponentType<{ uri: string | undefined }>;
   ref?: Ref<ZoomPagerHandle>;
 }
 
@@ -43,6 +49,7 @@ export default function ZoomPager({
   height,
   onIndexChange,
   onZoomChange,
+  Picture,
   ref,
 }: ZoomPagerProps) {
   const pager = useRef<FlatList<ShownImage>>(null);
@@ -87,6 +94,7 @@ export default function ZoomPager({
             height={height}
             active={n === index}
             onZoomChange={zoomChanged}
+            Picture={Picture}
           />
         )}
         extraData={index}
@@ -102,9 +110,18 @@ interface PageProps {
   height: number;
   active: boolean;
   onZoomChange: (image: ShownImage, zoomed: boolean) => void;
+  Picture: ComponentType<{ uri: string | undefined }>;
 }
 
-const Page = memo(function Page({ image, n, width, height, active, onZoomChange }: PageProps) {
+const Page = memo(function Page({
+  image,
+  n,
+  width,
+  height,
+  active,
+  onZoomChange,
+  Picture,
+}: PageProps) {
   const zoomChanged = useCallback(
     (now: boolean) => onZoomChange(image, now),
     [image, onZoomChange],
@@ -112,7 +129,7 @@ const Page = memo(function Page({ image, n, width, height, active, onZoomChange 
   return (
     <ZoomableImage
       testID={`preview-picture-${n}`}
-      uri={pictureAddress(image.url)}
+      picture={<Picture uri={pictureAddress(image.url)} />}
       width={width}
       height={height}
       active={active}

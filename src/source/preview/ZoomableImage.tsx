@@ -3,7 +3,6 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { PagePicture } from './PagePicture';
 import type { ZoomableImageProps } from './ZoomableImage.types';
 import { AT_REST, panBy, toggleZoom, ZOOMED_ABOVE, zoomAbout, type Zoom } from './zoomMath';
 
@@ -13,7 +12,7 @@ import { AT_REST, panBy, toggleZoom, ZOOMED_ABOVE, zoomAbout, type Zoom } from '
  * zoomed, so that at rest sideways swipes page and a swipe down closes the viewer.
  */
 export function ZoomableImage({
-  uri,
+  picture,
   width,
   height,
   active,
@@ -112,7 +111,7 @@ export function ZoomableImage({
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View testID={testID} style={[{ width, height }, moved]} collapsable={false}>
-        <PagePicture uri={uri} />
+        {picture}
       </Animated.View>
     </GestureDetector>
   );

@@ -1,6 +1,8 @@
+import type { ReactNode } from 'react';
+
 export interface ZoomableImageProps {
-  /** The picture's address as an image view takes it; none draws an empty page. */
-  uri: string | undefined;
+  /** The page's picture, drawn fitted into the page and moved as it is zoomed. */
+  picture: ReactNode;
   width: number;
   height: number;
   /** The page shown: a page paged away from goes back to rest. */

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PagePicture } from './PagePicture';
 import type { ZoomableImageProps } from './ZoomableImage.types';
 import { AT_REST, panBy, toggleZoom, ZOOMED_ABOVE, zoomAbout, type Zoom } from './zoomMath';
 
@@ -19,7 +18,7 @@ interface Pointer {
  * by a CSS transform; at rest the page leaves sideways swipes to the pager.
  */
 export function ZoomableImage({
-  uri,
+  picture,
   width,
   height,
   active,
@@ -178,7 +177,7 @@ export function ZoomableImage({
           animate && styles.animated,
         ]}
       >
-        <PagePicture uri={uri} />
+        {picture}
       </View>
     </div>
   );
