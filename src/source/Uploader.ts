@@ -238,7 +238,8 @@ export class Uploader {
   ): Promise<void> {
     let outcome: Outcome;
     try {
-      const stored = await upload(String(image.imageName ?? ''), String(image.path), keys);
+      const next = generation === this.generation ? this.uploadingQueue[1]?.path : undefined;
+      const stored = await upload(String(image.imageName ?? ''), String(image.path), keys, next);
       if (!stored) {
         SVToast.show(UPLOAD_FAILED_TEXT);
       } else {
