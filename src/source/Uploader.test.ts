@@ -386,7 +386,14 @@ describe('sameImage', () => {
       { patientId: 1, fileNameId: 2, path: '/b' },
       false,
     ],
+    [{ path: undefined }, { path: 'undefined' }, false],
+    [{ path: undefined }, { path: null }, false],
   ])('%o and %o: %p', (a, b, same) => {
     expect(sameImage(a as SourceImage, b as SourceImage)).toBe(same);
+    // The queue keeps one of the two exactly when they are the same photo.
+    fakes.http.serverOrigin = null;
+    queue.enqueue([{ ...a }, { ...b }] as SourceImage[]);
+    expect(queue.uploadingQueue).toHaveLength(same ? 1 : 2);
+    queue.clearQueue();
   });
 });
