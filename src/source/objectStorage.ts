@@ -109,7 +109,7 @@ export function obsUpload(filename: string, filePath: string, keys: SecretKeys, 
   return uploadWith(obsClient.upload, filename, filePath, keys, next);
 }
 
-/** Uploads one file with the OSS client: the stored name, or false. Never rejects. */
+/** Uploads one file with the OSS client: the stored name, or false. Never rejects; `next` as above. */
 export function verifiedUpload(
   filename: string,
   filePath: string,
