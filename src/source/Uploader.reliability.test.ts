@@ -143,15 +143,17 @@ function stopWhen(target: 'http' | 'kv', when: (arg: string) => boolean): Promis
   });
 }
 
-const untilPut = (status: number) =>
+const until = (holds: () => boolean) =>
   new Promise<void>((resolve) => {
     const timer = setInterval(() => {
-      if (store().puts.some((put) => put.status === status)) {
+      if (holds()) {
         clearInterval(timer);
         resolve();
       }
     }, 2);
   });
+
+const untilPut = (status: number) => until(() => store().puts.some((put) => put.status === status));
 
 describe('a stop at each step of the road, then a start and a rebuild', () => {
   const steps: [string, (app: App, photos: SourceImage[]) => Promise<void>][] = [
@@ -176,6 +178,17 @@ describe('a stop at each step of the road, then a start and a rebuild', () => {
         store().faults.stall = 1;
         app.queue.enqueue(photos);
         await untilPut(0);
+        stopApp();
+      },
+    ],
+    [
+      'during the PUT, the next photo checked and digested ahead',
+      async (app, photos) => {
+        store().faults.stall = 1;
+        const md5 = jest.spyOn(fakes.fileSystem, 'md5');
+        app.queue.enqueue(photos);
+        await until(() => md5.mock.calls.some(([path]) => path.endsWith(String(photos[1].path))));
+        expect(store().objects.size).toBe(0);
         stopApp();
       },
     ],

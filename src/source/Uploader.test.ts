@@ -83,6 +83,100 @@ describe('the upload queue', () => {
     expect(requestsTo('secret_key/get')).toHaveLength(1);
   });
 
+  describe('the next photo checked and digested while the current one is sent', () => {
+    /** Records the file digests and the transport's PUTs (by file) in the order they happen. */
+    function roadLog(after?: (path: string) => void): string[] {
+      const log: string[] = [];
+      const name = (path: string) => path.slice(path.lastIndexOf('/') + 1, -6);
+      const md5 = fakes.fileSystem.md5.bind(fakes.fileSystem);
+      jest.spyOn(fakes.fileSystem, 'md5').mockImplementation(async (path) => {
+        log.push(`md5 ${name(path)}`);
+        const digest = await md5(path);
+        after?.(path);
+        return digest;
+      });
+      const transport = fakes.objectStorage as unknown as {
+        put: (attempt: { filePath: string }) => Promise<unknown>;
+      };
+      const put = transport.put.bind(transport);
+      jest.spyOn(transport, 'put').mockImplementation(async (attempt) => {
+        log.push(`put ${name(attempt.filePath)}`);
+        try {
+          return await put(attempt);
+        } finally {
+          log.push(`sent ${name(attempt.filePath)}`);
+        }
+      });
+      return log;
+    }
+
+    it('digests each file once, the next one during the PUT before it', async () => {
+      const images = await recorded('a', 'b', 'c');
+      const [a, b, c] = images.map((i) => String(i.filename).slice(0, -4));
+      const digests = images.map(fileDigest);
+      const log = roadLog();
+      queue.enqueue(images);
+      await drained(queue);
+      expect(log).toEqual([
+        `md5 ${a}`,
+        `put ${a}`,
+        `md5 ${b}`,
+        `sent ${a}`,
+        `put ${b}`,
+        `md5 ${c}`,
+        `sent ${b}`,
+        `put ${c}`,
+        `sent ${c}`,
+      ]);
+      expect(registeredNames()).toEqual(digests.map((d) => `${d}.jpg`));
+    });
+
+    it('a next file missing at its early check is reported at its own turn and kept', async () => {
+      const [a, b] = await recorded('a', 'b');
+      const digest = fileDigest(a);
+      fakes.fileSystem.files.delete(String(b.path));
+      queue.enqueue([a, b]);
+      await drained(queue);
+      expect(reported).toHaveBeenCalledWith('上传图片路径在文件系统中不存在', '', {
+        filePath: b.path,
+        filename: b.imageName,
+      });
+      expect(queue.failedQueue).toEqual([b]);
+      expect(registeredNames()).toEqual([`${digest}.jpg`]);
+      expect(await OfflineImage.getOfflineImages()).toMatchObject({ count: 1 });
+    });
+
+    it('a next file removed after its early digest fails at its PUT and keeps its record', async () => {
+      const [a, b] = await recorded('a', 'b');
+      roadLog((path) => {
+        if (path.endsWith(String(b.path))) fakes.fileSystem.files.delete(String(b.path));
+      });
+      queue.enqueue([a, b]);
+      await drained(queue);
+      expect(queue.failedQueue).toEqual([b]);
+      expect(events.at(-1)).toEqual([END_UPLOAD, src('b'), 4]);
+      expect(store().registered).toHaveLength(1);
+      expect(await OfflineImage.getOfflineImages()).toMatchObject({ count: 1 });
+    });
+
+    it('a next file replaced after its early digest is refused by the storage, not misnamed', async () => {
+      const [a, b] = await recorded('a', 'b');
+      roadLog((path) => {
+        if (path.endsWith(String(b.path)))
+          fakes.fileSystem.files.set(String(b.path), new Uint8Array([1, 2, 3]));
+      });
+      queue.enqueue([a, b]);
+      await drained(queue);
+      expect(store().puts.map((p) => p.status)).toEqual([200, 400]);
+      expect(queue.failedQueue).toEqual([b]);
+      // Sent again, it is digested afresh and stored under the name of its bytes.
+      const digest = fileDigest(b);
+      queue.enqueue([b]);
+      await drained(queue);
+      expect(registeredNames().at(-1)).toBe(`${digest}.jpg`);
+    });
+  });
+
   it('skips a photo enqueued again while it waits or is in flight', async () => {
     const [a, b] = await recorded('a', 'b');
     queue.enqueue([a]);
@@ -292,7 +386,14 @@ describe('sameImage', () => {
       { patientId: 1, fileNameId: 2, path: '/b' },
       false,
     ],
+    [{ path: undefined }, { path: 'undefined' }, false],
+    [{ path: undefined }, { path: null }, false],
   ])('%o and %o: %p', (a, b, same) => {
     expect(sameImage(a as SourceImage, b as SourceImage)).toBe(same);
+    // The queue keeps one of the two exactly when they are the same photo.
+    fakes.http.serverOrigin = null;
+    queue.enqueue([{ ...a }, { ...b }] as SourceImage[]);
+    expect(queue.uploadingQueue).toHaveLength(same ? 1 : 2);
+    queue.clearQueue();
   });
 });

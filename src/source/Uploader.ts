@@ -48,6 +48,10 @@ const isLevel = (value: unknown): value is Level =>
 const idOf = (value: unknown): string =>
   value === undefined || value === null || value === '' ? '' : String(Number(value));
 
+/** A record's identity in the queue: patient, slot and local file. */
+const identityOf = (image: SourceImage): string =>
+  `${idOf(image.patientId)}|${idOf(image.fileNameId)}|${typeof image.path}:${String(image.path)}`;
+
 /** Whether two records name the same photo: same patient, slot and local file. */
 export function sameImage(a: SourceImage, b: SourceImage): boolean {
   return (
@@ -131,6 +135,7 @@ export class Uploader {
 
   /** Patients, visit entries, file types and slots in key order; each slot's records in order. */
   private walkCenter(node: OfflineCenterEntry): void {
+    const waiting = this.waitingIdentities();
     for (const [patientKey, patient] of Object.entries(node)) {
       if (!/^\d+$/.test(patientKey) || !isLevel(patient)) continue;
       for (const [visitKey, visit] of Object.entries(patient)) {
@@ -142,7 +147,9 @@ export class Uploader {
             for (const image of slot as SourceImage[]) {
               if (!isLevel(image) || image.originalUrl) continue;
               image.patientId = Number(patientKey);
-              if (this.isWaiting(image)) continue;
+              const identity = identityOf(image);
+              if (waiting.has(identity)) continue;
+              waiting.add(identity);
               image.uploadStatus = FileUploadStatus.TO_BE_UPLOADED;
               correctContainerPath(image);
               this.uploadingQueue.push(image);
@@ -151,6 +158,11 @@ export class Uploader {
         }
       }
     }
+  }
+
+  /** The identities of the waiting list, for checks of many records at once. */
+  private waitingIdentities(): Set<string> {
+    return new Set(this.uploadingQueue.map(identityOf));
   }
 
   private isWaiting(image: SourceImage): boolean {
@@ -170,8 +182,12 @@ export class Uploader {
    */
   enqueue(images?: SourceImage[] | null): void {
     if (!images || images.length === 0) return;
+    const waiting = this.waitingIdentities();
     for (const image of images) {
-      if (!image || this.isWaiting(image)) continue;
+      if (!image) continue;
+      const identity = identityOf(image);
+      if (waiting.has(identity)) continue;
+      waiting.add(identity);
       image.uploadStatus = FileUploadStatus.TO_BE_UPLOADED;
       this.uploadingQueue.push(image);
     }
@@ -238,7 +254,8 @@ export class Uploader {
   ): Promise<void> {
     let outcome: Outcome;
     try {
-      const stored = await upload(String(image.imageName ?? ''), String(image.path), keys);
+      const next = generation === this.generation ? this.uploadingQueue[1]?.path : undefined;
+      const stored = await upload(String(image.imageName ?? ''), String(image.path), keys, next);
       if (!stored) {
         SVToast.show(UPLOAD_FAILED_TEXT);
       } else {

@@ -35,6 +35,40 @@ export function md5Filename(name: string): string {
 }
 
 /**
+ * The digest taken ahead for the file to be sent next, while the current one is sent. One
+ * at most, used once: the next `takeDigestAhead` of the same path takes it.
+ */
+let ahead: { path: string; md5: Promise<string | undefined> } | undefined;
+
+/**
+ * Starts, now, the check that the file at `path` is there and its digest, for an upload of it
+ * soon after. Nothing is reported here: a file missing or not digested is left to that upload.
+ */
+export function digestAhead(path: string): void {
+  if (ahead?.path === path) return;
+  const md5 = fileSystem
+    .exists(path.replace(/^file:\/\//, ''))
+    .then((present) => (present ? fileSystem.md5(path) : undefined))
+    .catch(() => undefined);
+  ahead = { path, md5 };
+}
+
+/**
+ * The digest taken ahead for `path`, when there is one and the file was there: the stored
+ * name with the extension of `name`. Nothing otherwise; the upload then checks and digests.
+ */
+export async function takeDigestAhead(
+  path: string,
+  name: string,
+): Promise<FileContentDigest | undefined> {
+  if (ahead?.path !== path) return undefined;
+  const { md5 } = ahead;
+  ahead = undefined;
+  const hex = await md5;
+  return hex ? { filename: `${hex}.${extensionOf(name)}`, md5: hex } : undefined;
+}
+
+/**
  * The content digest of the file at `path`, the extension taken from `name`. When the file
  * cannot be digested it reports the failure and resolves nothing; it never rejects.
  */

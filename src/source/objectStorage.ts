@@ -9,7 +9,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import { obsClient, ossClient } from '@/platform/objectStorage';
 
 import type { SecretKeys } from './api';
-import { md5FileContent, type FileContentDigest } from './digest';
+import { digestAhead, md5FileContent, takeDigestAhead, type FileContentDigest } from './digest';
 import { UploadStorageType } from './enums';
 import { mkdirUploadTmpDir } from './files';
 import { patchLocalPath } from './names';
@@ -49,13 +49,12 @@ function uploadInfo(filePath: string, md5: FileContentDigest, keys: SecretKeys) 
   };
 }
 
-async function uploadWith(
-  upload: Upload,
-  filename: string,
+/** The digest of a file that is there; a missing one is reported. Never rejects. */
+async function checkAndDigest(
+  path: string,
   filePath: string,
-  keys: SecretKeys,
-): Promise<string | false> {
-  const path = patchLocalPath(filePath);
+  filename: string,
+): Promise<FileContentDigest | undefined> {
   let exists = false;
   try {
     exists = await fileSystem.exists(path.replace(/^file:\/\//, ''));
@@ -64,10 +63,25 @@ async function uploadWith(
   }
   if (!exists) {
     errorReport('上传图片路径在文件系统中不存在', '', { filePath, filename });
-    return false;
+    return undefined;
   }
-  const md5 = await md5FileContent(path, filename);
+  return md5FileContent(path, filename);
+}
+
+async function uploadWith(
+  upload: Upload,
+  filename: string,
+  filePath: string,
+  keys: SecretKeys,
+  next?: string,
+): Promise<string | false> {
+  const path = patchLocalPath(filePath);
+  // Checked and digested while the file before it travelled, or now.
+  const md5 =
+    (await takeDigestAhead(path, filename)) ?? (await checkAndDigest(path, filePath, filename));
   if (!md5) return false;
+  // The next file's digest is taken while this one travels.
+  if (next) digestAhead(patchLocalPath(next));
   try {
     const stored = await upload(
       String(keys.bucketName ?? ''),
@@ -87,14 +101,22 @@ async function uploadWith(
   }
 }
 
-/** Uploads one file with the OBS client: the stored name, or false. Never rejects. */
-export function obsUpload(filename: string, filePath: string, keys: SecretKeys) {
-  return uploadWith(obsClient.upload, filename, filePath, keys);
+/**
+ * Uploads one file with the OBS client: the stored name, or false. Never rejects. `next`,
+ * the path of the file to be sent after it, is digested while this one is sent.
+ */
+export function obsUpload(filename: string, filePath: string, keys: SecretKeys, next?: string) {
+  return uploadWith(obsClient.upload, filename, filePath, keys, next);
 }
 
-/** Uploads one file with the OSS client: the stored name, or false. Never rejects. */
-export function verifiedUpload(filename: string, filePath: string, keys: SecretKeys) {
-  return uploadWith(ossClient.asyncUpload, filename, filePath, keys);
+/** Uploads one file with the OSS client: the stored name, or false. Never rejects; `next` as above. */
+export function verifiedUpload(
+  filename: string,
+  filePath: string,
+  keys: SecretKeys,
+  next?: string,
+) {
+  return uploadWith(ossClient.asyncUpload, filename, filePath, keys, next);
 }
 
 /** Whether the credentials name the OBS client; every other kind goes to OSS. */

@@ -250,12 +250,24 @@ export const fileSystem = {
     await request('readwrite', (s) => s.put(record));
     handToBrowser(to, record.data);
   },
+  // One transaction looks and removes, so a removal holds the store only once.
   unlink: async (path: string) => {
-    const entry = await getEntry(path);
-    if (!entry) throw new Error(`no such file: ${path}`);
-    await request('readwrite', (s) => {
-      if (entry.kind === 'dir') s.delete(below(path));
-      return s.delete(normalise(path));
+    const db = await openDb();
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(ENTRIES, 'readwrite');
+      const store = tx.objectStore(ENTRIES);
+      let found = false;
+      const look = store.get(normalise(path));
+      look.onsuccess = () => {
+        const entry = look.result as WebFileEntry | undefined;
+        if (!entry) return;
+        found = true;
+        if (entry.kind === 'dir') store.delete(below(path));
+        store.delete(normalise(path));
+      };
+      tx.oncomplete = () => (found ? resolve() : reject(new Error(`no such file: ${path}`)));
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error);
     });
   },
   stat: async (path: string): Promise<FileStat | undefined> => {

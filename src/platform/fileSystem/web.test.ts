@@ -60,6 +60,10 @@ describe('browser file system', () => {
       size: 0,
     });
     expect(await fileSystem.stat('/documents/none')).toBeUndefined();
+    await fileSystem.writeBase64('/documents/offlineImage/b.jpg.1', 'eA==');
+    await fileSystem.unlink('/documents/offlineImage/b.jpg.1');
+    expect(await fileSystem.exists('/documents/offlineImage/b.jpg.1')).toBe(false);
+    await expect(fileSystem.unlink('/documents/offlineImage/b.jpg.1')).rejects.toThrow();
     await fileSystem.unlink('/documents/offlineImage');
     expect(await fileSystem.exists('/documents/offlineImage/a.jpg.1')).toBe(false);
     expect(await fileSystem.exists('/documents/offlineImage/sub')).toBe(false);
