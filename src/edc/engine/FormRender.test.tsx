@@ -7,8 +7,7 @@ import { recordToasts } from '@/testing/toasts';
 
 import { SubmitDataOpType, type FormField } from '../types';
 
-import { fieldChunks } from './FieldChunk';
-import { calQuestionTint, engineShared } from './questionTint';
+import { calQuestionTint } from './questionTint';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -203,25 +202,6 @@ describe('the query jump buttons', () => {
     });
     scrollTo(3200);
     expect(screen.queryByTestId('jump-next-query')).toBeNull();
-  });
-
-  it('place a field by its top within its block and the heights of the blocks above', () => {
-    const drawn = drawSeededForm(7002, 804);
-    const chunks = fieldChunks(drawn.fields);
-    const at = chunks.findIndex((chunk) => chunk.some((f) => f.fieldId === 139));
-    expect(at).toBeGreaterThan(0);
-    const height = (index: number, h: number) =>
-      fireEvent(screen.getByTestId(`field-chunk-${index}`), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: h } },
-      });
-    for (let index = 0; index < at; index += 1) height(index, 1000);
-    fireEvent(screen.getByTestId('field-wrapper-139'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 120, width: 390, height: 80 } },
-    });
-    expect(engineShared.questionPositions.get(139)).toEqual({ y: at * 1000 + 120, height: 80 });
-    // A block above that grows (drawn for the first time) moves the field down.
-    height(0, 1300);
-    expect(engineShared.questionPositions.get(139)).toEqual({ y: at * 1000 + 420, height: 80 });
   });
 
   it.each([

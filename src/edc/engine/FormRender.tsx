@@ -6,7 +6,7 @@ import { KeyboardAwareScrollView } from '@/platform/keyboardAware';
 import { EDCQuestions } from '../questions/EDCQuestions';
 import { formColors } from '../widgets/formColors';
 
-import { FieldChunk, fieldChunks } from './FieldChunk';
+import { FieldItem } from './FieldItem';
 import { QueryJumpButton } from './QueryJumpButton';
 import { engineShared } from './questionTint';
 import { useFormRender, type FormRenderProps } from './useFormRender';
@@ -18,13 +18,13 @@ export type { FormRenderHandle, FormRenderProps, FormRenderVisit } from './useFo
 
 /**
  * The form engine: one data entry of a form as a scrolling column of field
- * widgets (in blocks, see `FieldChunk`) bound to one form state, with the sub-field rule, in-place edits of the
+ * widgets bound to one form state, with the sub-field rule, in-place edits of the
  * host's entry, the jump buttons to new queries and the field query sheet.
  */
 export function FormRender(props: FormRenderProps) {
   const { form, scroll, fields, generation, targets, sheetField, closeSheet, jump, ...on } =
     useFormRender(props);
-  const { onText, onOption, onFieldLayout, onChunkLayout, onScroll } = on;
+  const { onText, onOption, onFieldLayout, onScroll } = on;
   const { form: edcForm, visit } = props;
   const iconHidden = !(edcForm && edcForm.formStatus && !edcForm.formRepeat);
 
@@ -55,16 +55,16 @@ export function FormRender(props: FormRenderProps) {
           }}
           bottomOffset={20}
         >
-          {fieldChunks(fields).map((chunk, index) => (
-            <FieldChunk
-              key={`${generation}-${index}`}
-              index={index}
-              fields={chunk}
+          {fields.map((field) => (
+            <FieldItem
+              key={`${generation}-${field.fieldId}`}
+              field={field}
+              hidden={field.hidden}
               iconHidden={iconHidden}
               onText={onText}
               onOption={onOption}
+              onPicked={onText}
               onFieldLayout={onFieldLayout}
-              onChunkLayout={onChunkLayout}
             />
           ))}
         </KeyboardAwareScrollView>

@@ -76,13 +76,6 @@ export function useFormRender(props: FormRenderProps) {
     latest.current = props;
   });
   const scroll = useRef<ScrollView>(null);
-  // Where the fields with a new query stand: a field reports its top within its block,
-  // a block its height; a field's top in the column is its own plus the heights of
-  // the blocks above (a block reports no move, only a change of its height).
-  const layouts = useRef({
-    rows: new Map<number, { chunk: number; y: number; height: number }>(),
-    chunkHeights: [] as number[],
-  });
   // The list drawn, and the generation of its widgets (a load or a reset makes them anew).
   const [drawn, setDrawn] = useState<{ fields: FormField[]; generation: number }>({
     fields: [],
@@ -103,7 +96,6 @@ export function useFormRender(props: FormRenderProps) {
     for (const [name, value] of Object.entries(loadValues(fields))) form.setValue(name, value);
     applyLoadVisibility(fields);
     clearQuestionPositions();
-    layouts.current = { rows: new Map(), chunkHeights: [] };
     // The column is drawn once the form state holds the list's values, so that every
     // widget is created with them.
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -159,32 +151,11 @@ export function useFormRender(props: FormRenderProps) {
     },
     [form],
   );
-  const publishPositions = useCallback(() => {
-    const { rows, chunkHeights } = layouts.current;
-    for (const [fieldId, row] of rows) {
-      let top = row.y;
-      for (let chunk = 0; chunk < row.chunk; chunk += 1) top += chunkHeights[chunk] ?? 0;
-      engineShared.questionPositions.set(fieldId, { y: top, height: row.height });
-    }
+  const onFieldLayout = useCallback((field: FormField, event: LayoutChangeEvent) => {
+    if (field.question_status !== EEDCQuestionStatus.NEW) return;
+    const { y, height } = event.nativeEvent.layout;
+    engineShared.questionPositions.set(field.fieldId, { y, height });
   }, []);
-  const onFieldLayout = useCallback(
-    (chunk: number, field: FormField, event: LayoutChangeEvent) => {
-      if (field.question_status !== EEDCQuestionStatus.NEW) return;
-      const { y, height } = event.nativeEvent.layout;
-      layouts.current.rows.set(field.fieldId, { chunk, y, height });
-      publishPositions();
-    },
-    [publishPositions],
-  );
-  const onChunkLayout = useCallback(
-    (chunk: number, event: LayoutChangeEvent) => {
-      const { chunkHeights, rows } = layouts.current;
-      if (chunkHeights[chunk] === event.nativeEvent.layout.height) return;
-      chunkHeights[chunk] = event.nativeEvent.layout.height;
-      if (rows.size > 0) publishPositions();
-    },
-    [publishPositions],
-  );
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -233,7 +204,6 @@ export function useFormRender(props: FormRenderProps) {
     onText,
     onOption,
     onFieldLayout,
-    onChunkLayout,
     onScroll,
     jump,
   };
