@@ -83,7 +83,11 @@ async function measure(browser: Browser, server: DevServer, patientId: number, f
       const q = (testId: string) => document.querySelector(`[data-testid="${testId}"]`);
 
       const t0 = performance.now();
-      history.pushState({}, '', `/app/patient/ecrf?projectId=101&centerId=1011&patientId=${id}`);
+      history.pushState(
+        {},
+        '',
+        `/app/patient?patientId=${id}&centerId=1011&is_edc_on_in_sorvana_lite=true`,
+      );
       dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
       const drawn = await until(() => q(`input-${firstField}`) !== null);
 
