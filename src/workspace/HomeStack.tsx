@@ -1,5 +1,6 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { useMemo, useReducer, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import ChangeAccount from '@/auth/accounts/ChangeAccount';
 import { Detail, type DetailProps } from '@/cases/detail/Detail';
@@ -42,6 +43,15 @@ import { PatientSearch } from './PatientSearch';
 import { ProjectList } from './ProjectList';
 
 const Stack = createStackNavigator<HomeStackParamList>();
+
+// No screen shows the stack's header. In the browser the stack would otherwise let a screen
+// grow with its content and scroll the whole page; held to the window, as on a phone, each
+// screen's own lists and scroll views scroll, and bars fixed to its bottom stay in view.
+const SCREEN_OPTIONS = {
+  headerShown: false,
+  gestureEnabled: true,
+  ...(Platform.OS === 'web' ? { headerMode: 'float' as const } : {}),
+};
 
 /** The patient detail with its two tabs, the photo subsystem's and the form subsystem's. */
 function DetailScreen(props: DetailProps) {
@@ -107,7 +117,7 @@ export function HomeStackScreen() {
     <HomeStackContext.Provider value={value}>
       <Stack.Navigator
         initialRouteName="Home"
-        screenOptions={{ headerShown: false, gestureEnabled: true }}
+        screenOptions={SCREEN_OPTIONS}
       >
         {routes.map(([name, component]) => (
           <Stack.Screen
