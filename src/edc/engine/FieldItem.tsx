@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { View } from 'react-native';
 
 import { FieldValueFormat } from '../formUtils';
 import { FormFieldFormat, type FieldValueData, type FormField } from '../types';
@@ -54,19 +54,10 @@ export interface FieldItemProps {
   onText: (field: FormField, value: string) => void;
   onOption: (field: FormField, value: FieldValueData) => void;
   onPicked: (field: FormField, value: string) => void;
-  onFieldLayout: (field: FormField, event: LayoutChangeEvent) => void;
 }
 
-/** One field of the column: a wrapper that records its layout and the widget of its format. */
-function FieldItemImpl({
-  field,
-  hidden,
-  iconHidden,
-  onText,
-  onOption,
-  onPicked,
-  onFieldLayout,
-}: FieldItemProps) {
+/** One field of the column: the widget of its format in a wrapper. */
+function FieldItemImpl({ field, hidden, iconHidden, onText, onOption, onPicked }: FieldItemProps) {
   if (hidden) return null;
   const common = {
     name: fieldName(field),
@@ -113,14 +104,7 @@ function FieldItemImpl({
       />
     );
   }
-  return (
-    <View
-      testID={`field-wrapper-${field.fieldId}`}
-      onLayout={(event) => onFieldLayout(field, event)}
-    >
-      {widget}
-    </View>
-  );
+  return <View testID={`field-wrapper-${field.fieldId}`}>{widget}</View>;
 }
 
 export const FieldItem = memo(FieldItemImpl);

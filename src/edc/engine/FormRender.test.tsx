@@ -171,7 +171,7 @@ describe('the query jump buttons', () => {
   it('target fields with new queries below and above the window', () => {
     drawSeededForm(7002, 804);
     const layout = (id: number, y: number) =>
-      fireEvent(screen.getByTestId(`field-wrapper-${id}`), 'layout', {
+      fireEvent(screen.getByTestId(`field-cell-${id}`), 'layout', {
         nativeEvent: { layout: { x: 0, y, width: 390, height: 80 } },
       });
     layout(125, 2000);
@@ -205,9 +205,15 @@ describe('the query jump buttons', () => {
   });
 
   it.each([
-    ['nothing recorded', [], 0, undefined],
-    ['a top in the last 100 points counts as next', [{ y: 650, height: 40 }], 0, { next: 650 }],
-    ['a top above that band does not', [{ y: 550, height: 40 }], 0, {}],
+    ['nothing recorded', [], 0, undefined, undefined],
+    [
+      'a top in the last 100 points counts as next',
+      [{ y: 650, height: 40 }],
+      0,
+      undefined,
+      { next: 0 },
+    ],
+    ['a top above that band does not', [{ y: 550, height: 40 }], 0, undefined, {}],
     [
       'a field wholly above is previous',
       [
@@ -215,22 +221,39 @@ describe('the query jump buttons', () => {
         { y: 900, height: 40 },
       ],
       140,
-      { previous: 100, next: 900 },
+      undefined,
+      { previous: 0, next: 1 },
     ],
     [
       'the nearest one of each',
       [
         { y: 10, height: 40 },
         { y: 300, height: 40 },
-        { y: 1500, height: 40 },
         { y: 1200, height: 40 },
+        { y: 1500, height: 40 },
       ],
       400,
-      { previous: 300, next: 1200 },
+      undefined,
+      { previous: 1, next: 2 },
     ],
-  ])('work out: %s', (_name, records, offset, expected) => {
-    const positions = new Map(records.map((p, i) => [i, p]));
-    const targets = calQuestionTint(positions, offset, 700);
+    [
+      'rows not drawn count by their index against the rows in view',
+      [undefined, { y: 300, height: 40 }, undefined, undefined],
+      400,
+      { first: 1, last: 2 },
+      { previous: 1, next: 3 },
+    ],
+    [
+      'a row not drawn above the view is previous, below it next',
+      [undefined, undefined, undefined],
+      0,
+      { first: 1, last: 1 },
+      { previous: 0, next: 2 },
+    ],
+    ['rows not drawn and nothing in view', [undefined, undefined], 0, undefined, undefined],
+  ])('work out: %s', (_name, records, offset, viewable, expected) => {
+    const entries = records.map((position, index) => ({ index, position }));
+    const targets = calQuestionTint(entries, offset, 700, viewable);
     if (expected === undefined) expect(targets).toBeUndefined();
     else expect(targets).toEqual({ previous: undefined, next: undefined, ...expected });
   });

@@ -1,10 +1,22 @@
 import { FormProvider } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text } from 'react-native';
+import { useCallback } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  type ListRenderItem,
+  type ScrollViewProps,
+} from 'react-native';
 
 import { KeyboardAwareScrollView } from '@/platform/keyboardAware';
 
 import { EDCQuestions } from '../questions/EDCQuestions';
+import type { FormField } from '../types';
 import { formColors } from '../widgets/formColors';
+
+import { FieldCell } from './FieldCell';
 
 import { FieldItem } from './FieldItem';
 import { QueryJumpButton } from './QueryJumpButton';
@@ -13,6 +25,21 @@ import { useFormRender, type FormRenderProps } from './useFormRender';
 
 /** The column reports its scroll position at most this often. */
 const SCROLL_REPORT_MS = 500;
+/**
+ * Rows drawn before the column has measured itself, and the window of rows kept
+ * drawn around the view (in screen heights). Tests have no layout, so every row is
+ * drawn there at once.
+ */
+export const COLUMN_WINDOW = {
+  initialNumToRender: process.env.NODE_ENV === 'test' ? 1000 : 12,
+  maxToRenderPerBatch: 10,
+  windowSize: 7,
+};
+
+// The keyboard-aware scroll view under the list; it keeps the focused field above the keyboard.
+const renderColumnScroll = (props: ScrollViewProps) => (
+  <KeyboardAwareScrollView {...props} bottomOffset={20} />
+);
 
 export type { FormRenderHandle, FormRenderProps, FormRenderVisit } from './useFormRender';
 
@@ -22,11 +49,26 @@ export type { FormRenderHandle, FormRenderProps, FormRenderVisit } from './useFo
  * host's entry, the jump buttons to new queries and the field query sheet.
  */
 export function FormRender(props: FormRenderProps) {
-  const { form, scroll, fields, generation, targets, sheetField, closeSheet, jump, ...on } =
+  const { form, scroll, fields, generation, redraw, targets, sheetField, closeSheet, jump, ...on } =
     useFormRender(props);
-  const { onText, onOption, onFieldLayout, onScroll } = on;
+  const { onText, onOption, onScroll, onViewableItemsChanged, onScrollToIndexFailed } = on;
   const { form: edcForm, visit } = props;
   const iconHidden = !(edcForm && edcForm.formStatus && !edcForm.formRepeat);
+
+  const renderItem: ListRenderItem<FormField> = useCallback(
+    ({ item }) => (
+      <FieldItem
+        field={item}
+        hidden={item.hidden}
+        iconHidden={iconHidden}
+        onText={onText}
+        onOption={onOption}
+        onPicked={onText}
+      />
+    ),
+    [iconHidden, onText, onOption],
+  );
+  const keyOf = useCallback((field: FormField) => `${generation}-${field.fieldId}`, [generation]);
 
   return (
     <FormProvider {...form}>
@@ -40,9 +82,21 @@ export function FormRender(props: FormRenderProps) {
         ) : (
           (props.title ?? null)
         )}
-        <KeyboardAwareScrollView
+        <FlatList
           ref={scroll}
           testID="form-render-column"
+          data={fields}
+          // Sub-field rules change `hidden` in the field records themselves.
+          extraData={redraw}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          CellRendererComponent={FieldCell}
+          renderScrollComponent={renderColumnScroll}
+          initialNumToRender={COLUMN_WINDOW.initialNumToRender}
+          maxToRenderPerBatch={COLUMN_WINDOW.maxToRenderPerBatch}
+          windowSize={COLUMN_WINDOW.windowSize}
+          onViewableItemsChanged={onViewableItemsChanged}
+          onScrollToIndexFailed={onScrollToIndexFailed}
           style={styles.column}
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator={false}
@@ -53,21 +107,7 @@ export function FormRender(props: FormRenderProps) {
           onLayout={(event) => {
             engineShared.visibleHeight = event.nativeEvent.layout.height;
           }}
-          bottomOffset={20}
-        >
-          {fields.map((field) => (
-            <FieldItem
-              key={`${generation}-${field.fieldId}`}
-              field={field}
-              hidden={field.hidden}
-              iconHidden={iconHidden}
-              onText={onText}
-              onOption={onOption}
-              onPicked={onText}
-              onFieldLayout={onFieldLayout}
-            />
-          ))}
-        </KeyboardAwareScrollView>
+        />
         <QueryJumpButton direction="previous" target={targets.previous} onJump={jump} />
         <QueryJumpButton direction="next" target={targets.next} onJump={jump} />
         {sheetField && visit && edcForm ? (

@@ -1,16 +1,31 @@
 /**
  * The jump targets of the previous/next-query buttons, worked out from the
- * recorded positions of the fields with a new query. The records and the
- * remembered scroll figures exist once for all engines: one is shown at a time.
+ * fields with a new query: by their recorded positions in the column where a row
+ * has been drawn, and by their place in the list where it has not (the column draws
+ * only the rows around its window). The records and the remembered scroll figures
+ * exist once for all engines: one is shown at a time.
  */
 export interface QuestionPosition {
   y: number;
   height: number;
 }
 
+/** A field with a new query: its index in the column and, once drawn, its position. */
+export interface QuestionEntry {
+  index: number;
+  position?: QuestionPosition;
+}
+
+/** The indices in the column of the fields to jump to. */
 export interface JumpTargets {
   previous?: number;
   next?: number;
+}
+
+/** The rows of the column in view, as the list last reported them. */
+export interface ViewableRange {
+  first: number;
+  last: number;
 }
 
 /** The window's last points in which a field's top counts as below the window. */
@@ -20,27 +35,43 @@ export const engineShared = {
   questionPositions: new Map<number, QuestionPosition>(),
   offset: 0,
   visibleHeight: 0,
+  viewable: undefined as ViewableRange | undefined,
   timer: null as ReturnType<typeof setTimeout> | null,
 };
 
 /** Forgets every record and figure (a load, or the engine leaving). */
 export function clearQuestionPositions(): void {
   engineShared.questionPositions.clear();
+  engineShared.viewable = undefined;
 }
 
-/** Targets for a window at `offset` of `visibleHeight`; undefined when nothing is recorded. */
+/**
+ * Targets for a window at `offset` of `visibleHeight`; undefined when there is
+ * nothing to go by. A drawn field counts as next when its top lies in or below the
+ * window's last 100 points, as previous when it lies wholly above the window; a
+ * field not drawn counts by its index against the rows in view.
+ */
 export function calQuestionTint(
-  positions: ReadonlyMap<number, QuestionPosition>,
+  entries: readonly QuestionEntry[],
   offset: number,
   visibleHeight: number,
+  viewable?: ViewableRange,
 ): JumpTargets | undefined {
-  if (positions.size === 0) return undefined;
-  const sorted = [...positions.values()].sort((a, b) => a.y - b.y);
-  const next = sorted.find((p) => p.y >= offset + visibleHeight - NEXT_BAND)?.y;
+  if (!entries.some((e) => e.position) && !viewable) return undefined;
+  const sorted = [...entries].sort((a, b) => a.index - b.index);
+  const isNext = ({ index, position }: QuestionEntry) =>
+    position
+      ? position.y >= offset + visibleHeight - NEXT_BAND
+      : viewable !== undefined && index > viewable.last;
+  const isPrevious = ({ index, position }: QuestionEntry) =>
+    position
+      ? position.y + position.height <= offset
+      : viewable !== undefined && index < viewable.first;
+  const next = sorted.find(isNext)?.index;
   let previous: number | undefined;
   for (let i = sorted.length - 1; i >= 0; i -= 1) {
-    if (sorted[i].y + sorted[i].height <= offset) {
-      previous = sorted[i].y;
+    if (isPrevious(sorted[i])) {
+      previous = sorted[i].index;
       break;
     }
   }

@@ -2,10 +2,11 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { useForm } from 'react-hook-form';
 import {
   Platform,
+  type FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollView,
+  type ViewToken,
 } from 'react-native';
 
 import { afterInteractions } from '@/core/widgets/afterInteractions';
@@ -34,6 +35,7 @@ import {
   clearQuestionPositions,
   engineShared,
   type JumpTargets,
+  type QuestionEntry,
 } from './questionTint';
 
 export interface FormRenderHandle {
@@ -63,30 +65,58 @@ export interface FormRenderProps {
 
 /** Delay after interactions before the jump targets are worked out for a load. */
 const LOAD_SETTLE_MS = 500;
+/** Wait for the rows near an estimated offset to be drawn before jumping to a row again. */
+const JUMP_RETRY_MS = 60;
+/** Tries of a jump to a row not drawn yet. */
+const JUMP_TRIES = 4;
+
+/** The fields with a new query that are shown, with their index in the column. */
+function questionEntries(fields: readonly FormField[]): QuestionEntry[] {
+  const entries: QuestionEntry[] = [];
+  fields.forEach((field, index) => {
+    if (field.hidden || field.question_status !== EEDCQuestionStatus.NEW) return;
+    entries.push({ index, position: engineShared.questionPositions.get(field.fieldId) });
+  });
+  return entries;
+}
 
 /**
  * The state of the form engine: the form state of one data entry, loading a field
  * list into it with the sub-field rule, in-place edits of the host's entry, the
  * jump targets to new queries, the field whose query sheet is open, and the handle.
  */
+/** A row of the column laid out: a field with a new query records its place in the content. */
+export function recordFieldLayout(field: FormField, event: LayoutChangeEvent): void {
+  if (field.question_status !== EEDCQuestionStatus.NEW) return;
+  const { y, height } = event.nativeEvent.layout;
+  engineShared.questionPositions.set(field.fieldId, { y, height });
+}
+
 export function useFormRender(props: FormRenderProps) {
   const form = useForm({ shouldUnregister: false });
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<FlatList<FormField>>(null);
   // The list drawn, and the generation of its widgets (a load or a reset makes them anew).
   const [drawn, setDrawn] = useState<{ fields: FormField[]; generation: number }>({
     fields: [],
     generation: 0,
   });
-  const [, setRedraw] = useState(0);
+  const drawnFields = useRef<FormField[]>([]);
+  const [redraw, setRedraw] = useState(0);
   const [targets, setTargets] = useState<JumpTargets>({});
   const [sheetField, setSheetField] = useState<FormField | null>(null);
+  const jumpTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const updateTargets = useCallback((offset: number, visibleHeight: number) => {
-    const next = calQuestionTint(engineShared.questionPositions, offset, visibleHeight);
+    const next = calQuestionTint(
+      questionEntries(drawnFields.current),
+      offset,
+      visibleHeight,
+      engineShared.viewable,
+    );
     if (next) setTargets(next);
   }, []);
 
@@ -96,6 +126,7 @@ export function useFormRender(props: FormRenderProps) {
     for (const [name, value] of Object.entries(loadValues(fields))) form.setValue(name, value);
     applyLoadVisibility(fields);
     clearQuestionPositions();
+    drawnFields.current = fields;
     // The column is drawn once the form state holds the list's values, so that every
     // widget is created with them.
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -110,7 +141,7 @@ export function useFormRender(props: FormRenderProps) {
         } else {
           // A small scroll makes the column report where it stands.
           const y = engineShared.offset > 0 ? engineShared.offset - 1 : 1;
-          scroll.current?.scrollTo({ y, animated: true });
+          scroll.current?.scrollToOffset({ offset: y, animated: true });
         }
       }, LOAD_SETTLE_MS);
     });
@@ -125,6 +156,7 @@ export function useFormRender(props: FormRenderProps) {
       off();
       if (engineShared.timer) clearTimeout(engineShared.timer);
       engineShared.timer = null;
+      if (jumpTimer.current) clearTimeout(jumpTimer.current);
       clearQuestionPositions();
       engineShared.offset = 0;
       engineShared.visibleHeight = 0;
@@ -151,11 +183,18 @@ export function useFormRender(props: FormRenderProps) {
     },
     [form],
   );
-  const onFieldLayout = useCallback((field: FormField, event: LayoutChangeEvent) => {
-    if (field.question_status !== EEDCQuestionStatus.NEW) return;
-    const { y, height } = event.nativeEvent.layout;
-    engineShared.questionPositions.set(field.fieldId, { y, height });
-  }, []);
+  // The list requires the same function for the whole life of the column.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      const indices = viewableItems
+        .map((token) => token.index)
+        .filter((index): index is number => index !== null);
+      if (indices.length === 0) return;
+      engineShared.viewable = { first: Math.min(...indices), last: Math.max(...indices) };
+      updateTargets(engineShared.offset, engineShared.visibleHeight);
+    },
+    [updateTargets],
+  );
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -189,8 +228,27 @@ export function useFormRender(props: FormRenderProps) {
     });
   });
 
-  const jump = (y: number | undefined) => {
-    if (y !== undefined) scroll.current?.scrollTo({ y, animated: true });
+  // Jumps to a row by its index; a row far from the drawn window is not measured yet,
+  // so the column first goes to where it is estimated to lie and tries again.
+  const pendingJump = useRef<{ index: number; tries: number } | null>(null);
+  const jumpTo = (index: number, tries: number) => {
+    if (jumpTimer.current) clearTimeout(jumpTimer.current);
+    jumpTimer.current = null;
+    if (index < 0 || index >= drawnFields.current.length) return;
+    pendingJump.current = { index, tries };
+    scroll.current?.scrollToIndex({ index, animated: true, viewPosition: 0 });
+  };
+  const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
+    const tries = pendingJump.current?.index === info.index ? pendingJump.current.tries : 1;
+    scroll.current?.scrollToOffset({
+      offset: info.averageItemLength * info.index,
+      animated: false,
+    });
+    if (tries >= JUMP_TRIES) return;
+    jumpTimer.current = setTimeout(() => jumpTo(info.index, tries + 1), JUMP_RETRY_MS);
+  };
+  const jump = (index: number | undefined) => {
+    if (index !== undefined) jumpTo(index, 1);
   };
 
   return {
@@ -198,13 +256,15 @@ export function useFormRender(props: FormRenderProps) {
     scroll,
     fields,
     generation,
+    redraw,
     targets,
     sheetField,
     closeSheet: () => setSheetField(null),
     onText,
     onOption,
-    onFieldLayout,
     onScroll,
+    onViewableItemsChanged,
+    onScrollToIndexFailed,
     jump,
   };
 }
