@@ -204,6 +204,41 @@ describe('the query jump buttons', () => {
     expect(screen.queryByTestId('jump-next-query')).toBeNull();
   });
 
+  it('reach a row not drawn yet through its estimated place, then its index', () => {
+    jest.useFakeTimers();
+    try {
+      const drawn = drawSeededForm(7002, 804);
+      // Past the load's own nudge of the column.
+      act(() => jest.advanceTimersByTime(1000));
+      const { FlatList, ScrollView } = require('react-native');
+      fireEvent(screen.getByTestId('field-cell-101'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+      });
+      const list = screen.UNSAFE_getByType(FlatList);
+      act(() => list.props.onViewableItemsChanged({ viewableItems: [{ index: 0 }] }));
+      const target = drawn.fields.findIndex((f) => f.fieldId === 125);
+      const column = screen.UNSAFE_getByType(ScrollView).instance as {
+        scrollTo: (options: unknown) => void;
+      };
+      const scrolled = jest.spyOn(column, 'scrollTo').mockImplementation(() => undefined);
+      fireEvent.press(screen.getByTestId('jump-next-query'));
+      // Unmeasured: first to the estimate from the rows measured so far.
+      expect(scrolled).toHaveBeenLastCalledWith({ y: 80 * target, animated: false });
+      // The row is drawn and measured there; the next try goes to it by its index.
+      fireEvent(screen.getByTestId('field-cell-125'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 2000, width: 390, height: 80 } },
+      });
+      act(() => jest.advanceTimersByTime(60));
+      expect(scrolled).toHaveBeenLastCalledWith({ y: 2000, animated: true });
+      // Nothing further is tried once the row was reached.
+      scrolled.mockClear();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(scrolled).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['nothing recorded', [], 0, undefined, undefined],
     [
