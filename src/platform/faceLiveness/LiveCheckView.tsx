@@ -10,6 +10,7 @@ import { useFaceDetectorOutput, type Face } from 'react-native-vision-camera-fac
 
 import { digests } from '../crypto';
 import { observe, startCheck, tick, type ChallengeStep, type FaceSample } from './activeCheck';
+import { palette } from './palette';
 import { FAILURE_TEXTS, promptOf, type LiveFailure } from './prompts';
 import type { ActiveCheckResult } from './types';
 
@@ -194,13 +195,13 @@ export function LiveCheckView({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: palette.page, alignItems: 'center', justifyContent: 'center' },
   ring: {
     width: 260,
     height: 260,
     borderRadius: 130,
     borderWidth: 3,
-    borderColor: 'rgba(255,255,255,0.85)',
+    borderColor: palette.ring,
   },
   prompt: {
     position: 'absolute',
@@ -208,11 +209,11 @@ const styles = StyleSheet.create({
     left: 24,
     right: 24,
     textAlign: 'center',
-    color: '#ffffff',
+    color: palette.text,
     fontSize: 20,
     fontWeight: '600',
   },
-  failure: { color: '#ff8a80' },
+  failure: { color: palette.failure },
   cancel: {
     position: 'absolute',
     bottom: 56,
@@ -220,8 +221,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 16,
     borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: palette.button,
     alignItems: 'center',
   },
-  cancelText: { color: '#ffffff', fontSize: 15 },
+  cancelText: { color: palette.text, fontSize: 15 },
 });
