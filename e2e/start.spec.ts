@@ -5,3 +5,20 @@ test('a fresh installation opens the login screen', async ({ page, server }) => 
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/login$/);
 });
+
+test('the first navigation from the login screen keeps its form and a history entry', async ({
+  page,
+  server,
+}) => {
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('consent-accept').click();
+  await page.getByTestId('login-account').fill('zhangsan');
+  await page.getByTestId('login-register').click();
+  await expect(page.getByTestId('register-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/auth\/register$/);
+
+  await page.goBack();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await expect(page.getByTestId('login-account')).toHaveValue('zhangsan');
+});

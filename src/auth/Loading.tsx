@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { BootSpinner } from './BootSpinner';
 import { bootstrapAsync } from './bootstrap';
-import { colors } from '@/core/theme';
 
-/** The boot screen: a large grey spinner while the first real screen is decided. */
+/**
+ * The boot screen of the navigation, where an address of a signed-in screen opens the
+ * app: the spinner while the boot decision replaces it with the first real screen.
+ */
 export function Loading() {
   const navigation = useNavigation();
   const started = useRef(false);
@@ -16,13 +18,5 @@ export function Loading() {
     void bootstrapAsync(navigation);
   }, [navigation]);
 
-  return (
-    <View style={styles.box} testID="loading-screen">
-      <ActivityIndicator size="large" color="gray" />
-    </View>
-  );
+  return <BootSpinner />;
 }
-
-const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-});

@@ -19,6 +19,9 @@ import { fakes } from '@/testing/platform';
 import { requestsTo, withDevServer, withFakeTimers } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 
+import { Login } from './Login';
+import { startFirstLogin } from './login/firstLogin';
+
 // The boot decision is tested on its own; here the root stack waits on `Loading`.
 jest.mock('@/auth/bootstrap', () => ({ bootstrapAsync: jest.fn(async () => undefined) }));
 
@@ -494,5 +497,43 @@ describe('Login: links', () => {
     await press(screen.getByText('登录已保存账号'));
     expect(route()?.name).toBe('LocalAccountList');
     expect(navigationRef.getRootState()?.routes[1].state?.routes).toHaveLength(1);
+  });
+});
+
+describe('Login: drawn before the navigation', () => {
+  it('hands the form and its first navigation over to the login screen of the stack', async () => {
+    const onFirstCall = jest.fn();
+    const first = startFirstLogin(onFirstCall);
+    render(<Login navigation={first.navigation} route={{ key: 'first', name: 'Login' }} />);
+    await settle();
+    type('login-account', 'zhangsan');
+    type('login-password', PASSWORD);
+    await tick();
+    await switchMode();
+    await switchMode();
+    type('login-account', 'lisi');
+    type('login-password', PASSWORD);
+    await press(screen.getByTestId('login-register'));
+    expect(onFirstCall).toHaveBeenCalledTimes(1);
+    screen.unmount();
+
+    // The navigation takes over: its login screen makes the push, and keeps the form.
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <AuthLoadingStackScreen />
+      </NavigationContainer>,
+    );
+    await act(async () => navigate('LoginStack', { screen: 'Login' }));
+    await settle();
+    expect(route()?.name).toBe('Register');
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(route()?.name).toBe('Login');
+    expect(screen.getByTestId('login-account').props.value).toBe('lisi');
+    expect(screen.getByTestId('login-password').props.value).toBe(PASSWORD);
+    expect(screen.getByTestId('login-agree').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(loginButton()).toBeEnabled();
   });
 });

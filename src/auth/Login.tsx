@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -24,10 +24,11 @@ import { NavBar } from '@/core/widgets/NavBar';
 import { colors } from '@/core/theme';
 
 import { login, sendCode, smsLogin } from './api';
-import { EnvironmentSheet } from './EnvironmentSheet';
+import { EnvironmentSheet } from './login/environmentSheet';
 import { useCaptcha, useSignIn, useSmsCode } from './hooks';
 import { loadLegalText, type LegalTextName } from './legal/addresses';
 import { AccountField } from './login/AccountField';
+import { useLoginHandover } from './login/firstLogin';
 import { LoginLinks } from './login/LoginLinks';
 import { useLoginStartup } from './login/useLoginStartup';
 import { usePhotoGuard, type PhotoGuard } from './login/usePhotoGuard';
@@ -47,16 +48,30 @@ export function Login({ navigation, route }: Props) {
   const from = route.params?.from;
   const showBackBtn = from === 'LocalAccountList';
 
-  const [loginType, setLoginType] = useState(LoginType.PSW);
-  const [username, setUsername] = useState('');
-  const [psw, setPsw] = useState('');
-  const [smsValue, setSmsValue] = useState('');
-  const [isAgree, setIsAgree] = useState(false);
+  // Drawn anew in the navigation after the first login screen, the form is the one the
+  // user left there.
+  const { draft, keepDraft } = useLoginHandover(navigation);
+  const [loginType, setLoginType] = useState(draft?.loginType ?? LoginType.PSW);
+  const [username, setUsername] = useState(draft?.username ?? '');
+  const [psw, setPsw] = useState(draft?.psw ?? '');
+  const [smsValue, setSmsValue] = useState(draft?.smsValue ?? '');
+  const [isAgree, setIsAgree] = useState(draft?.isAgree ?? false);
   const [showSheet, setShowSheet] = useState(false);
-  const startup = useLoginStartup(route.params);
-  const captcha = useCaptcha();
+  const startup = useLoginStartup(route.params, draft !== undefined);
+  const captcha = useCaptcha(undefined, { shown: draft?.captchaShown });
   const signIn = useSignIn(captcha);
-  const sms = useSmsCode();
+  const sms = useSmsCode({ counting: draft?.smsCounting });
+  useEffect(() => {
+    keepDraft({
+      loginType,
+      username,
+      psw,
+      smsValue,
+      isAgree,
+      captchaShown: captcha.shown,
+      smsCounting: sms.counting,
+    });
+  });
   const { guard, ask, answered, signedIn } = usePhotoGuard(navigation, signIn);
   const { loading, disabled } = signIn;
   const isPsw = loginType === LoginType.PSW;

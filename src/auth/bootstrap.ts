@@ -132,6 +132,21 @@ async function decide(navigation: NavigationHandle): Promise<void> {
 }
 
 /**
+ * What the boot decision will be, told early from the plain records alone: the login
+ * screen when no account is saved on the device, as on a fresh installation. The
+ * decision itself also reads the secure store, whose first opening in a browser takes
+ * long; this lets the first screen show the login screen meanwhile. Undefined when the
+ * records do not tell; never rejects.
+ */
+export async function predictFirstScreen(): Promise<'Login' | undefined> {
+  try {
+    return (await getUserIdsInLocal()).length === 0 ? 'Login' : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * The boot decision: from what the device has stored, opens the login screen,
  * the saved-account list, the last account's challenge, the quick-login offer or
  * the signed-in area, always replacing `Loading`. An unexpected failure falls back

@@ -1,10 +1,22 @@
-import { StackActions } from '@react-navigation/native';
-
 import type { LoginStackParamList, RootStackParamList } from '@/core/navigation/types';
+
+/**
+ * The stack's replace action, as the navigation library's `StackActions.replace` makes
+ * it. Built here so that the login screen, drawn before the navigation library is
+ * loaded, does not need the library for it.
+ */
+export interface ReplaceAction {
+  type: 'REPLACE';
+  payload: { name: string; params?: object };
+}
 
 /** The part of a screen's navigation handle that sign-in uses. */
 export interface NavigationHandle {
-  dispatch(action: ReturnType<typeof StackActions.replace>): void;
+  dispatch(action: ReplaceAction): void;
+}
+
+export function replaceAction(name: string, params?: object): ReplaceAction {
+  return { type: 'REPLACE', payload: { name, params } };
 }
 
 /** A handle of a login-stack screen, which can push onto the stack. */
@@ -21,7 +33,7 @@ export function replaceRoot<K extends keyof RootStackParamList>(
   name: K,
   params?: RootStackParamList[K],
 ): void {
-  navigation.dispatch(StackActions.replace(name, params as object | undefined));
+  navigation.dispatch(replaceAction(name, params as object | undefined));
 }
 
 /** Replaces the root stack's current route with the login stack on `screen`. */

@@ -1,28 +1,27 @@
-import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startBootReads } from '@/auth/bootstrap';
 import { KeyboardHost } from '@/platform/keyboardAware';
+import { safeArea } from '@/platform/safeArea';
 
 import { initialHost } from './config/environments';
 import { GestureRoot } from './gestureRoot';
-import { linking } from './navigation/linking';
+import { createFirstScreenFlow, FirstScreen } from './navigation/FirstScreen';
+import type { FirstScreenFlow } from './navigation/firstScreenFlow';
 import { loadDeferred } from './navigation/loadDeferred';
-import { navigationRef } from './navigation/navigationService';
-import { AuthLoadingStackScreen } from './navigation/RootStack';
 import { ToastHost } from './toast/ToastHost';
 
-let MyTheme: Theme | undefined;
+let firstScreen: FirstScreenFlow | undefined;
 
-/** Set once by the entry before the first drawing. */
-export function setNavigationTheme(value: Theme): void {
-  MyTheme = value;
-}
-
-/** Called by the entry before the first drawing: the boot decision's reads start at once. */
+/**
+ * Called by the entry before the first drawing: the boot decision starts at once, so
+ * that its early guess may already have chosen the screen when the first drawing comes.
+ */
 export function prepareFirstScreen(): void {
   void startBootReads();
+  firstScreen = createFirstScreenFlow();
+  firstScreen.start();
 }
 
 // The photo and personal subsystems are fetched once the boot decision has led to the
@@ -40,9 +39,12 @@ async function prepareSourceFiles(): Promise<void> {
   void source.mkdirOfflineImagesDir();
 }
 
-/** The root component: toast host, navigation container, root stack and update dialog. */
+/** The root component: toast host, the first screen (then the navigation) and the update dialog. */
 export default function App() {
   const [booted, setBooted] = useState(false);
+  const [onBooted] = useState(() => () => setBooted(true));
+  // Known at once, the metrics let the first screen be drawn in the first pass.
+  const [metrics] = useState(() => safeArea.initialMetrics());
 
   useEffect(() => {
     // Start-up work; none waits for another. A failure surfaces as an
@@ -56,27 +58,15 @@ export default function App() {
 
   return (
     <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <KeyboardHost>
           <ToastHost>
-            <NavigationContainer
-              theme={MyTheme}
-              ref={navigationRef}
-              linking={linking}
-              // Booted once the navigation leaves the boot screen, or when an address
-              // opened another screen at once.
-              onReady={() => {
-                if (navigationRef.getCurrentRoute()?.name !== 'Loading') setBooted(true);
-              }}
-              onStateChange={() => setBooted(true)}
-            >
-              <AuthLoadingStackScreen />
-              {booted ? (
-                <Suspense fallback={null}>
-                  <Version getVersion={getVersion} />
-                </Suspense>
-              ) : null}
-            </NavigationContainer>
+            <FirstScreen onBooted={onBooted} flow={firstScreen} />
+            {booted ? (
+              <Suspense fallback={null}>
+                <Version getVersion={getVersion} />
+              </Suspense>
+            ) : null}
           </ToastHost>
         </KeyboardHost>
       </SafeAreaProvider>

@@ -1,4 +1,4 @@
-import { logout as resetToQuickLogin } from './navigation/navigationService';
+import { resetAfterForcedLogout } from './navigation/forcedLogout';
 import { setRequestHandlers } from './request/handlers';
 import { SVToast } from './toast/SVToast';
 
@@ -9,6 +9,6 @@ import { SVToast } from './toast/SVToast';
 export function registerAppHandlers(): void {
   setRequestHandlers({
     toast: (text) => SVToast.show(text),
-    forcedLogout: () => resetToQuickLogin(),
+    forcedLogout: () => resetAfterForcedLogout(),
   });
 }

@@ -1,6 +1,6 @@
 import { fakes } from '@/testing/platform';
 
-import * as navigation from './navigation/navigationService';
+import { setForcedLogoutReset } from './navigation/forcedLogout';
 import { requestHandlers, setRequestHandlers } from './request/handlers';
 import * as toasts from './toast/SVToast';
 import { startApp } from './entry';
@@ -19,7 +19,8 @@ describe('startApp', () => {
   it("connects the request layer to the app's toast and forced-logout navigation", () => {
     setRequestHandlers({});
     const show = jest.spyOn(toasts.SVToast, 'show').mockImplementation(() => undefined);
-    const reset = jest.spyOn(navigation, 'logout').mockImplementation(() => undefined);
+    const reset = jest.fn();
+    setForcedLogoutReset(reset);
     startApp();
     requestHandlers().toast('请重新登录');
     requestHandlers().forcedLogout();

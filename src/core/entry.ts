@@ -3,20 +3,18 @@ import './gestureRoot';
 
 import { appHost } from '@/platform/appHost';
 
-import App, { prepareFirstScreen, setNavigationTheme } from './App';
+import App, { prepareFirstScreen } from './App';
 import { registerAppHandlers } from './appHandlers';
 import { appRecord } from './appRecord';
 import { connectDeferredParts } from './navigation/deferredParts';
-import { buildMyTheme } from './navigation/theme';
 import { enableRejectionReports } from './reports/rejectionReports';
 
 /**
- * Starts the app: theme, the request layer's handlers, where the later parts are
+ * Starts the app: the request layer's handlers, where the later parts are
  * fetched from, tracking of unhandled rejections, the boot decision's reads, then
  * registration of the root component.
  */
 export function startApp(): void {
-  setNavigationTheme(buildMyTheme());
   registerAppHandlers();
   connectDeferredParts();
   enableRejectionReports();

@@ -20,6 +20,7 @@ import { objectStorage } from '../platform/objectStorage/fake';
 import { pdfView } from '../platform/pdfView/fake';
 import { permissions } from '../platform/permissions/fake';
 import { printer } from '../platform/print/fake';
+import { safeArea } from '../platform/safeArea/fake';
 import { secureStore } from '../platform/secureStore/fake';
 import { share } from '../platform/share/fake';
 import { webView } from '../platform/webView/fake';
@@ -44,6 +45,7 @@ export const fakes = {
   permissions,
   printer,
   rejectionTracking,
+  safeArea,
   secureRandom,
   secureStore,
   share,

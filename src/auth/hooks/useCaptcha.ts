@@ -36,10 +36,11 @@ const untyped: Typed = { value: '', uuid: '', typed: false };
 /**
  * The captcha of a form: one place for when the row shows and what its text sends.
  * A change of `resetKey` (the quick-login screen's mode) hides the row and forgets
- * the text and its captcha.
+ * the text and its captcha. `initial.shown` starts with the row shown (a form drawn
+ * anew where the row was already asked for), empty, with a new captcha.
  */
-export function useCaptcha(resetKey?: unknown): CaptchaState {
-  const [shown, setShown] = useState(false);
+export function useCaptcha(resetKey?: unknown, initial: { shown?: boolean } = {}): CaptchaState {
+  const [shown, setShown] = useState(!!initial.shown);
   const [typed, setTyped] = useState<Typed>(untyped);
   const [regetTrigger, setRegetTrigger] = useState(0);
   const [key, setKey] = useState(resetKey);

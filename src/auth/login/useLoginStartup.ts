@@ -13,8 +13,11 @@ const envTitles: string[] = [];
 /**
  * What the login screen reads once as it opens: the saved accounts, the consent
  * flag and the chosen server environment; and the consent pop-up's visibility.
+ * A screen `takingOver` from the login screen drawn before the navigation opens
+ * where that one navigated away, which closed the pop-up (or was made with it
+ * closed): it starts with the pop-up closed and leaves the consent flag unread.
  */
-export function useLoginStartup(params: LoginStackParamList['Login']) {
+export function useLoginStartup(params: LoginStackParamList['Login'], takingOver = false) {
   const [localIds, setLocalIds] = useState<UserId[]>([]);
   const [showAgreement, setShowAgreement] = useState(!!params?.showPop);
   const [currentEnvIndex, setCurrentEnvIndex] = useState(1);
@@ -27,13 +30,17 @@ export function useLoginStartup(params: LoginStackParamList['Login']) {
     void getUserIdsInLocal().then((ids) => {
       if (ids.length > 0) setLocalIds(ids);
     });
-    void Storage.get(StorageKeys.hasAgreeSorvanaPrivicy).then((agreed) => {
-      setShowAgreement(agreed !== true);
-    });
+    if (!takingOver) {
+      void Storage.get(StorageKeys.hasAgreeSorvanaPrivicy).then((agreed) => {
+        setShowAgreement(agreed !== true);
+      });
+    }
     void Storage.get(StorageKeys.lastEnvironmentType).then((stored: unknown) => {
       const n = typeof stored === 'number' ? stored : parseInt(String(stored), 10);
       if (Number.isInteger(n) && n >= 1 && n <= EnvironmentOrder.length) setCurrentEnvIndex(n - 1);
     });
+    // Read once, as the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Coming back from a legal text: the pop-up shows again only when it opened the text.

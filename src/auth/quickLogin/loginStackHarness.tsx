@@ -9,13 +9,9 @@ import { navigationRef } from '@/core/navigation/navigationService';
 import type { LoginStackParamList, RootStackParamList } from '@/core/navigation/types';
 import { ToastHost } from '@/core/toast/ToastHost';
 
-import { AuthStackScreen, preloadSignInScreens } from '../AuthStack';
+import { AuthStackScreen } from '../AuthStack';
 
 const Root = createStackNavigator<RootStackParamList>();
-
-// The sign-in screens are loaded on demand; here they are at hand from the first drawing,
-// as after the login screen's preload in the app.
-beforeAll(() => preloadSignInScreens());
 
 type LoginRoute = { name: keyof LoginStackParamList; params?: object };
 

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { navigate, navigationRef } from '@/core/navigation/navigationService';
-import { AuthLoadingStackScreen, preloadSignedInArea } from '@/core/navigation/RootStack';
+import { AuthLoadingStackScreen } from '@/core/navigation/RootStack';
 import { SVToast } from '@/core/toast/SVToast';
 import { ToastHost } from '@/core/toast/ToastHost';
 
@@ -20,9 +20,6 @@ jest.mock('@/workspace/personalCenter/useMenuStartup', () => ({
     version: undefined,
   }),
 }));
-
-// The signed-in area is loaded on demand; load it before the tests time their steps.
-beforeAll(() => preloadSignedInArea());
 
 /** Renders the root stack inside the overlay host, as the app does; the test mocks the boot decision so that it stays on `Loading`. */
 export function renderApp() {

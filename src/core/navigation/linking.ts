@@ -2,7 +2,10 @@ import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-
 
 import { legalTextName, legalTextNamed } from '@/auth/legal/addresses';
 
+import { startPath } from './startPath';
 import type { RootStackParamList } from './types';
+
+export { startPath } from './startPath';
 
 /** A flag read back from an address ("true" or anything else). */
 const flag = (value: string) => value === 'true';
@@ -53,28 +56,14 @@ export function withoutPersonalParams(path: string): string {
   return rest ? `${path.slice(0, at)}?${rest}` : path.slice(0, at);
 }
 
-// Screens that stand on the session in memory. Opening the app on one of their
-// addresses (a reload of the browser build) starts it like a phone app: through
-// the boot screen, which resumes the session and decides where to go. The in-app
-// web view stands on its address alone and opens where it is.
-const SESSION_PATHS = /^\/(app|setup|auth\/quick-login)(\/|\?|$)/;
-const OWN_ADDRESS_PATHS = /^\/app\/web(\/|\?|$)/;
-
-// The code step of a reset stands on the phone number the step before it sent the
-// code to, which no address keeps: opened from its address it starts at the phone step.
-const RESET_CODE_PATH = /^\/auth\/reset-password(\?|$)/;
-const RESET_PHONE_PATH = '/auth/reset-password/phone';
-
 let firstAddressRead = false;
 
 /**
- * The path the app opens on: a session screen's address at start opens the boot
- * screen, the reset's code step its phone step.
+ * The app opened where the first screen decided, not where its address leads: later
+ * addresses (the browser's back and forward) are read as they are.
  */
-export function startPath(path: string): string {
-  const normalised = path.startsWith('/') ? path : `/${path}`;
-  if (RESET_CODE_PATH.test(normalised)) return RESET_PHONE_PATH;
-  return SESSION_PATHS.test(normalised) && !OWN_ADDRESS_PATHS.test(normalised) ? '/' : path;
+export function markStartAddressRead(): void {
+  firstAddressRead = true;
 }
 
 /** Addresses of the routes in the browser build, so that a reload keeps its place. */

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { resetAfterForcedLogout } from './forcedLogout';
 import { logout, navigate, navigationRef } from './navigationService';
 import { AuthLoadingStackScreen } from './RootStack';
 
@@ -43,11 +44,11 @@ describe('forced-logout reset', () => {
   });
 
   it.each(['LocalAccountList', 'Register', 'ResetPswPhone'])(
-    'replaces %s of the login stack with QuickLogin, forced out',
+    'replaces %s of the login stack with QuickLogin, forced out, when the request layer asks',
     async (name) => {
       renderRoot();
       await act(async () => navigate('LoginStack', { screen: name }));
-      await act(async () => logout());
+      await act(async () => resetAfterForcedLogout());
       expect(stacks()).toEqual([['LoginStack'], ['QuickLogin']]);
       expect(navigationRef.getCurrentRoute()?.params).toEqual({ isForceOut: true });
       expect(await screen.findByTestId('quick-login')).toBeTruthy();

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import { setForcedLogoutReset } from './forcedLogout';
 import type { RootStackParamList } from './types';
 
 /** The one reference to the navigation container, for code that is not a screen. */
@@ -29,3 +30,5 @@ export function logout(): void {
     ],
   });
 }
+
+setForcedLogoutReset(logout);

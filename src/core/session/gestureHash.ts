@@ -1,8 +1,6 @@
-import { scryptAsync } from '@noble/hashes/scrypt.js';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { secureRandom } from '@/platform/crypto';
 
+import { loadGestureKdf } from './loadGestureKdf';
 import type { GestureRecord } from './types';
 
 // scrypt in JavaScript, at a cost that checks a pattern well within 300 ms on
@@ -22,7 +20,8 @@ const SALT_BYTES = 16;
 
 const HEX = /^(?:[0-9a-f]{2})+$/;
 
-function derive(pattern: string, salt: Uint8Array, cost: number): Promise<Uint8Array> {
+async function derive(pattern: string, salt: Uint8Array, cost: number): Promise<Uint8Array> {
+  const { scryptAsync, utf8ToBytes } = await loadGestureKdf();
   return scryptAsync(utf8ToBytes(pattern), salt, { N: 2 ** cost, r: R, p: P, dkLen: KEY_BYTES });
 }
 
@@ -36,6 +35,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 
 /** A new record for a pattern, with a fresh random salt, at the current cost. */
 export async function makeGestureRecord(pattern: string): Promise<GestureRecord> {
+  const { bytesToHex } = await loadGestureKdf();
   const salt = secureRandom.getRandomBytes(SALT_BYTES);
   const hash = await derive(pattern, salt, COST);
   return { salt: bytesToHex(salt), hash: bytesToHex(hash), cost: COST };
@@ -67,6 +67,7 @@ export async function gestureMatches(record: GestureRecord, pattern: string): Pr
   const cost = costOf(record);
   // Costs outside what this app ever wrote are no record of ours.
   if (cost < COST || cost > FORMER_COST) return false;
+  const { hexToBytes } = await loadGestureKdf();
   const actual = await derive(pattern, hexToBytes(record.salt), cost);
   return sameBytes(actual, hexToBytes(record.hash));
 }

@@ -521,11 +521,11 @@ async function readStore<T extends object>(store: SavedStore<T>): Promise<T | un
  */
 export async function removeRecordsOfDeletedAccounts(): Promise<void> {
   const list = await readStore(userIds);
-  const current = [
-    await Storage.get(StorageKeys.userARToken),
-    await Storage.get(StorageKeys.userToken),
-    await Storage.get(StorageKeys.userInfo),
-  ];
+  const current = await Promise.all([
+    Storage.get(StorageKeys.userARToken),
+    Storage.get(StorageKeys.userToken),
+    Storage.get(StorageKeys.userInfo),
+  ]);
   if (!list || current.includes(undefined)) {
     // Still move the gesture records over.
     await readStore(gesturePasswordLocal);

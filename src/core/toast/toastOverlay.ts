@@ -1,14 +1,17 @@
 import { Dimensions } from 'react-native';
-import Toast from 'react-native-root-toast';
 
 import { colors } from '@/core/theme';
 
 import { centrePosition } from './clearance';
+import { toastLibrary, type ToastLibrary } from './toastLibrary';
 
 /** Where a toast stands: centre of the screen, or an offset from the top or the bottom. */
 export type ToastPlacement = { at: 'center' } | { at: 'top'; offset: number } | { at: 'bottom' };
 
-/** A toast asked for before the host was on screen; it is drawn once the host is. */
+/**
+ * A toast asked for before it could be drawn (the host not yet on screen, or the
+ * library not yet at hand); it is drawn once both are.
+ */
 class WaitingToast {
   drawn: unknown = undefined;
   constructor(
@@ -20,7 +23,7 @@ class WaitingToast {
 /** A toast as the overlay handed it out. */
 export type ToastHandle = unknown;
 
-function position(placement: ToastPlacement): number {
+function position(Toast: ToastLibrary, placement: ToastPlacement): number {
   switch (placement.at) {
     case 'top':
       return Toast.positions.TOP + placement.offset;
@@ -32,9 +35,9 @@ function position(placement: ToastPlacement): number {
   }
 }
 
-function draw(text: string, placement: ToastPlacement): unknown {
+function draw(Toast: ToastLibrary, text: string, placement: ToastPlacement): unknown {
   return Toast.show(text, {
-    position: position(placement),
+    position: position(Toast, placement),
     duration: 0,
     hideOnPress: false,
     keyboardAvoiding: true,
@@ -52,14 +55,29 @@ function draw(text: string, placement: ToastPlacement): unknown {
 let hostsOnScreen = 0;
 const waiting = new Set<WaitingToast>();
 
+/** The library if it is at hand now; else starts fetching it and draws the waiting toasts then. */
+function libraryNow(): ToastLibrary | undefined {
+  const library = toastLibrary();
+  if (!(library instanceof Promise)) return library;
+  // A failed fetch leaves the toasts waiting; the next toast asks again.
+  library.then(drawWaiting, () => undefined);
+  return undefined;
+}
+
+function drawWaiting(): void {
+  if (hostsOnScreen === 0 || waiting.size === 0) return;
+  const Toast = libraryNow();
+  if (!Toast) return;
+  for (const toast of waiting) {
+    toast.drawn = draw(Toast, toast.text, toast.placement);
+    waiting.delete(toast);
+  }
+}
+
 /** Called by the toast host when it is mounted (true) and unmounted (false). */
 export function setToastHostMounted(mounted: boolean): void {
   hostsOnScreen = Math.max(0, hostsOnScreen + (mounted ? 1 : -1));
-  if (hostsOnScreen === 0) return;
-  for (const toast of waiting) {
-    toast.drawn = draw(toast.text, toast.placement);
-    waiting.delete(toast);
-  }
+  drawWaiting();
 }
 
 /**
@@ -68,18 +86,25 @@ export function setToastHostMounted(mounted: boolean): void {
  */
 export const toastOverlay = {
   show(text: string, placement: ToastPlacement): ToastHandle {
-    if (hostsOnScreen > 0) return draw(text, placement);
+    const Toast = hostsOnScreen > 0 ? libraryNow() : undefined;
+    if (Toast) return draw(Toast, text, placement);
     const toast = new WaitingToast(text, placement);
     waiting.add(toast);
     return toast;
   },
   hide(handle: ToastHandle): void {
     if (handle === null || handle === undefined) return;
-    if (handle instanceof WaitingToast) {
-      waiting.delete(handle);
-      if (handle.drawn !== undefined) Toast.hide(handle.drawn);
+    if (!(handle instanceof WaitingToast)) {
+      hideDrawn(handle);
       return;
     }
-    Toast.hide(handle);
+    waiting.delete(handle);
+    if (handle.drawn !== undefined) hideDrawn(handle.drawn);
   },
 };
+
+/** A drawn toast: the library is at hand, since it drew it. */
+function hideDrawn(drawn: unknown): void {
+  const Toast = toastLibrary();
+  if (!(Toast instanceof Promise)) Toast.hide(drawn);
+}

@@ -1,6 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StatusBar, type StatusBarProps } from 'react-native';
+
+import { useScreenNavigation } from '@/core/navigation/screenContext';
 
 /**
  * Applies its settings (`barStyle`, `backgroundColor`, ...) to the system status bar while
@@ -8,7 +9,7 @@ import { StatusBar, type StatusBarProps } from 'react-native';
  * navigator it counts as focused.
  */
 export function FocusAwareStatusBar(props: StatusBarProps) {
-  const navigation = useContext(NavigationContext);
+  const navigation = useScreenNavigation();
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (!navigation) return;

@@ -8,8 +8,17 @@ class FakeAppHost implements AppHost {
   registerRoot(name: string, component: ComponentType): void {
     this.registered.push({ name, component });
   }
+  /** The address a test opens the app at; none, as on the phone, unless set. */
+  address: string | undefined = undefined;
+  startAddress(): string | undefined {
+    return this.address;
+  }
+  showAddress(address: string): void {
+    this.address = address;
+  }
   reset(): void {
     this.registered = [];
+    this.address = undefined;
   }
 }
 

@@ -10,4 +10,6 @@ export const appHost: AppHost = {
     AppRegistry.registerComponent(name, () => component);
     if (name !== 'main') AppRegistry.registerComponent('main', () => component);
   },
+  startAddress: () => undefined,
+  showAddress: () => undefined,
 };

@@ -13,4 +13,6 @@ export const appHost = {
     const rootTag = document.getElementById('root') ?? document.getElementById('main');
     AppRegistry.runApplication(name, { rootTag });
   },
+  startAddress: () => `${window.location.pathname}${window.location.search}`,
+  showAddress: (address: string) => window.history.replaceState(window.history.state, '', address),
 } satisfies AppHost;
