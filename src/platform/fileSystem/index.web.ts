@@ -1,3 +1,4 @@
+import { completion, databaseOpener, inTransaction } from '../indexedDb';
 import { md5HexOfBytes } from './md5Bytes';
 import type { DownloadOptions, DownloadResult, FileStat, FileSystem } from './types';
 
@@ -15,36 +16,12 @@ export interface WebFileEntry {
   mtime: number;
 }
 
-let dbPromise: Promise<IDBDatabase> | null = null;
-
-function openDb(): Promise<IDBDatabase> {
-  if (!dbPromise) {
-    dbPromise = new Promise((resolve, reject) => {
-      const req = indexedDB.open(DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(ENTRIES, { keyPath: 'path' });
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    dbPromise.catch(() => {
-      dbPromise = null;
-    });
-  }
-  return dbPromise;
-}
+const openDb = databaseOpener(DB_NAME, (db) => {
+  db.createObjectStore(ENTRIES, { keyPath: 'path' });
+});
 
 function request<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
-  return openDb().then(
-    (db) =>
-      new Promise<T>((resolve, reject) => {
-        const tx = db.transaction(ENTRIES, mode);
-        const req = op(tx.objectStore(ENTRIES));
-        tx.oncomplete = () => resolve(req.result as T);
-        tx.onerror = () => reject(tx.error);
-        tx.onabort = () => reject(tx.error);
-      }),
-  );
+  return inTransaction(openDb(), ENTRIES, mode, op);
 }
 
 function normalise(path: string): string {
@@ -252,23 +229,19 @@ export const fileSystem = {
   },
   // One transaction looks and removes, so a removal holds the store only once.
   unlink: async (path: string) => {
-    const db = await openDb();
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(ENTRIES, 'readwrite');
-      const store = tx.objectStore(ENTRIES);
-      let found = false;
-      const look = store.get(normalise(path));
-      look.onsuccess = () => {
-        const entry = look.result as WebFileEntry | undefined;
-        if (!entry) return;
-        found = true;
-        if (entry.kind === 'dir') store.delete(below(path));
-        store.delete(normalise(path));
-      };
-      tx.oncomplete = () => (found ? resolve() : reject(new Error(`no such file: ${path}`)));
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error);
-    });
+    const tx = (await openDb()).transaction(ENTRIES, 'readwrite');
+    const store = tx.objectStore(ENTRIES);
+    let found = false;
+    const look = store.get(normalise(path));
+    look.onsuccess = () => {
+      const entry = look.result as WebFileEntry | undefined;
+      if (!entry) return;
+      found = true;
+      if (entry.kind === 'dir') store.delete(below(path));
+      store.delete(normalise(path));
+    };
+    await completion(tx, () => undefined);
+    if (!found) throw new Error(`no such file: ${path}`);
   },
   stat: async (path: string): Promise<FileStat | undefined> => {
     const entry = await getEntry(path);

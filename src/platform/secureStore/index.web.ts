@@ -1,3 +1,4 @@
+import { databaseOpener, inTransaction } from '../indexedDb';
 import type { SecureStore } from './types';
 
 export type { SecureStore } from './types';
@@ -15,41 +16,17 @@ interface SealedItem {
   data: ArrayBuffer;
 }
 
-let dbPromise: Promise<IDBDatabase> | null = null;
-
-function openDb(): Promise<IDBDatabase> {
-  if (!dbPromise) {
-    dbPromise = new Promise((resolve, reject) => {
-      const req = indexedDB.open(DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(KEYS);
-        req.result.createObjectStore(ITEMS);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    dbPromise.catch(() => {
-      dbPromise = null;
-    });
-  }
-  return dbPromise;
-}
+const openDb = databaseOpener(DB_NAME, (db) => {
+  db.createObjectStore(KEYS);
+  db.createObjectStore(ITEMS);
+});
 
 function run<T>(
   store: string,
   mode: IDBTransactionMode,
   op: (s: IDBObjectStore) => IDBRequest,
 ): Promise<T> {
-  return openDb().then(
-    (db) =>
-      new Promise<T>((resolve, reject) => {
-        const tx = db.transaction(store, mode);
-        const req = op(tx.objectStore(store));
-        tx.oncomplete = () => resolve(req.result as T);
-        tx.onerror = () => reject(tx.error);
-        tx.onabort = () => reject(tx.error);
-      }),
-  );
+  return inTransaction(openDb(), store, mode, op);
 }
 
 let keyPromise: Promise<CryptoKey> | null = null;
