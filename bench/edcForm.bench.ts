@@ -3,15 +3,14 @@
 // tab in a fresh page and measures, inside the page, the time to the first fields
 // drawn, from a keystroke to its text shown, and from a parent option's tap to its
 // child shown. Medians of the runs, and the ratio 300/10.
-import { execFileSync } from 'node:child_process';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import { issueTokenPair } from '../devserver/tokens';
+import { exportBrowserBuild, launchChromium, median } from './browser';
 
-const ROOT = resolve(__dirname, '..');
 const OUT = join(__dirname, '.out', 'edc-app');
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS || 7));
 
@@ -25,24 +24,6 @@ interface Figures {
   keystrokeMs: number;
   childShownMs: number;
 }
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function measure(browser: Browser, server: DevServer, patientId: number, first: number) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -116,16 +97,9 @@ async function measure(browser: Browser, server: DevServer, patientId: number, f
 
 export async function run(): Promise<void> {
   console.log('exporting the browser build …');
-  execFileSync(
-    join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', OUT],
-    { cwd: ROOT, stdio: 'ignore' },
-  );
+  exportBrowserBuild(OUT);
   const server = await startDevServer({ quiet: true, staticDir: OUT });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  const browser = await launchChromium();
   try {
     // One warm-up run each, not counted.
     for (const s of subjects) await measure(browser, server, s.patientId, s.first);

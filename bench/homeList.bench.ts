@@ -1,27 +1,20 @@
 // Home's patient list in the browser build: time from Home opening (with a remembered
 // centre) to the first patient row, and time for a filter change to redraw the list,
 // for a centre of 50 patients and one of 5,000, measured side by side in one run.
-import { execFileSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import { DEMO_PASSWORD } from '../devserver/users';
 import { LARGE_PROJECT_ID } from '../devserver/workspaceSeed';
+import { exportBrowserBuild, launchChromium, median } from './browser';
 
-const ROOT = resolve(__dirname, '..');
 const OUT = join(__dirname, '.out', 'home');
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS || 7));
 const LARGE_CENTER = 1031;
 const SMALL_CENTER = 1032;
 const SMALL_SIZE = 50;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium';
-}
 
 /** The second centre of the large project gets exactly 50 patients, copies of the first's. */
 function sizeSmallCenter(server: DevServer): void {
@@ -108,26 +101,12 @@ async function changeFilter(page: Page, value: number): Promise<number> {
   });
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 export async function run(): Promise<void> {
   console.log('exporting the browser build …');
-  rmSync(OUT, { recursive: true, force: true });
-  execFileSync(
-    join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', OUT],
-    { cwd: ROOT, stdio: 'ignore' },
-  );
+  exportBrowserBuild(OUT);
   const server = await startDevServer({ quiet: true, staticDir: OUT });
   sizeSmallCenter(server);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(WATCH);

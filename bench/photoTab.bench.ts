@@ -2,24 +2,17 @@
 // first tiles (and to the first thumbnail loaded), and the JS heap once the list has been
 // scrolled to its end, for the seeded entry of 200 photos in 20 slots against the one of
 // 10 photos in one slot, measured side by side in one run.
-import { execFileSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { photoBenchEntries, PHOTO_BENCH_PROJECT } from '../devserver/photoBenchSeed';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { DEMO_PASSWORD } from '../devserver/users';
+import { exportBrowserBuild, launchChromium, median } from './browser';
 
-const ROOT = resolve(__dirname, '..');
 const OUT = join(__dirname, '.out', 'photoTab');
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS || 5));
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium';
-}
 
 interface EntryCase {
   name: string;
@@ -119,20 +112,9 @@ async function measure(
   entry.drawn.push(await page.locator('[data-testid^="tile-picture-"]').count());
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 export async function run(): Promise<void> {
   console.log('exporting the browser build …');
-  rmSync(OUT, { recursive: true, force: true });
-  execFileSync(
-    join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', OUT],
-    { cwd: ROOT, stdio: 'ignore' },
-  );
+  exportBrowserBuild(OUT);
   const server = await startDevServer({ quiet: true, staticDir: OUT });
   const records = server.state.workspace;
   const bench = photoBenchEntries(records);
@@ -164,10 +146,7 @@ export async function run(): Promise<void> {
   const small = entryCase('10 photos, 1 slot', bench.small.edc_visit_data_id);
   const large = entryCase('200 photos, 20 slots', bench.large.edc_visit_data_id);
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

@@ -1,16 +1,15 @@
 // Start-up of the browser build against a blank Expo app of the same versions
 // (bench/blank), both exported here and served by the dev server: cold loads in
 // headless Chromium, taken in turn, until each app's first text shows.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
+import { exportBrowserBuild, launchChromium, median, ROOT } from './browser';
 
-const ROOT = resolve(__dirname, '..');
 const OUT = join(__dirname, '.out');
 const LOADS = Number(process.env.BENCH_LOADS || 12);
 
@@ -38,20 +37,6 @@ interface Load {
   /** The scripts asked for after that (the chunks preloaded for the next screens). */
   jsLaterRaw: number;
   heap: number;
-}
-
-function exportWeb(subject: Subject, outDir: string): void {
-  rmSync(outDir, { recursive: true, force: true });
-  execFileSync(
-    join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { cwd: subject.projectDir, stdio: 'ignore' },
-  );
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium';
 }
 
 /** One cold load: a new context, so nothing is cached or stored. */
@@ -111,12 +96,6 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
   return { ms, jsRaw, jsGzip, jsLaterRaw, heap: usedSize };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
@@ -133,13 +112,10 @@ export async function run(): Promise<void> {
   const outDirs = subjects.map((s, i) => join(OUT, String(i)));
   subjects.forEach((subject, i) => {
     console.log(`exporting ${subject.name} …`);
-    exportWeb(subject, outDirs[i]);
+    exportBrowserBuild(outDirs[i], { projectDir: subject.projectDir, clear: true });
   });
   for (const dir of outDirs) servers.push(await startDevServer({ quiet: true, staticDir: dir }));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  const browser = await launchChromium();
   try {
     const loads: Load[][] = subjects.map(() => []);
     // One load each to warm the servers' compression caches, not counted.

@@ -5,18 +5,17 @@
 //   the storage client alone, in turn, from the same page; on loopback (target ratio
 //   raw/queue ≥ 0.5) and with the stand-in reading at 10 MB/s (target ≥ 0.9);
 // - the per-photo drain time of 1,000 photos of 20 KB against 10 (target ≤ 2).
-import { execFileSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import { seedReturningUser } from '../e2e/session';
 import { signedPutHeaders } from '../src/platform/objectStorage/signing';
 import type { OfflineStoreTestHook, TestPhotoOptions } from '../src/source/testHook';
+import { exportBrowserBuild, launchChromium } from './browser';
 
-const ROOT = resolve(__dirname, '..');
 const OUT = join(__dirname, '.out', 'upload');
 const MB = 1024 * 1024;
 const CENTER = 1011;
@@ -24,11 +23,6 @@ const LOOPBACK_ROUNDS = Number(process.env.BENCH_UPLOAD_ROUNDS || 3);
 const THROTTLED_ROUNDS = Math.max(1, LOOPBACK_ROUNDS - 1);
 
 type HookWindow = Window & { __velarinOfflineStore: OfflineStoreTestHook };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium';
-}
 
 const addPhotos = (page: Page, options: TestPhotoOptions) =>
   page.evaluate(
@@ -128,17 +122,9 @@ async function perPhotoDrain(page: Page, count: number, round = 0): Promise<numb
 
 export async function run(): Promise<void> {
   console.log('exporting the browser build …');
-  rmSync(OUT, { recursive: true, force: true });
-  execFileSync(
-    join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', OUT, '--clear'],
-    { cwd: ROOT, stdio: 'ignore', env: { ...process.env, EXPO_PUBLIC_BUILD_TYPE: '1' } },
-  );
+  exportBrowserBuild(OUT, { clear: true, env: { EXPO_PUBLIC_BUILD_TYPE: '1' } });
   const server = await startDevServer({ quiet: true, staticDir: OUT });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await seedReturningUser(page, server, { hasAgreeSorvanaPrivicy: true });
