@@ -31,11 +31,7 @@ const featureZones = features.flatMap((target) =>
     })),
 );
 // The composition root puts the subsystems together and may import every one of them.
-const compositionRoot = [
-  'src/core/App.tsx',
-  'src/core/navigation/**',
-  'src/workspace/HomeStack.tsx',
-];
+const compositionRoot = ['src/core/App.tsx', 'src/core/navigation/**'];
 
 // Device features are reached only through our own layer in src/platform/.
 const deviceLibraries = [

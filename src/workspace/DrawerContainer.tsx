@@ -19,7 +19,7 @@ import {
   EProjectContextType,
   initialDrawerState,
 } from './drawerState';
-import { HomeStackScreen } from './HomeStack';
+import { HomeStackScreen } from '@/core/navigation/HomeStack';
 import { PersonalCenter } from './PersonalCenter';
 import type { CustomerServicePhoneInfo, JoinProjectApplication, ProjectListItem } from './types';
 

@@ -10,7 +10,7 @@ import { Agreement } from '@/auth/legal/Agreement';
 import { Login } from '@/auth/Login';
 import GesturePasswordSetting from '@/auth/settings/GesturePasswordSetting';
 import QuickLoginTypeSettings from '@/auth/settings/QuickLoginTypeSettings';
-import type { HomeStackParamList } from '@/core/navigation/types';
+import type { HomeStackParamList } from './types';
 import { SVWebView } from '@/core/webview/SVWebView';
 import { BankCard } from '@/profile/bankCard/BankCard';
 import { AddCertification } from '@/profile/certificates/AddCertification';
@@ -30,17 +30,21 @@ import { PDFViewer } from '@/edc/pdf/PDFViewer';
 import { CRFTab } from '@/edc/tab/CRFTab';
 import { SourceTab } from '@/source/sourceDetail/SourceTab';
 
-import { Apply } from './apply/Apply';
-import { refillUploadQueue } from './centerUploads';
-import { HomeStackContext, type HomeStackContextValue } from './contexts';
-import { CenterList } from './CenterList';
-import { Home } from './Home';
-import { useTrackHomeStackState } from './homeStackLatest';
-import { homeStackOperations, homeStackReducer, initialHomeStackState } from './homeStackState';
-import { BeInvitedProjects } from './join/BeInvitedProjects';
-import { JoinProject } from './join/JoinProject';
-import { PatientSearch } from './PatientSearch';
-import { ProjectList } from './ProjectList';
+import { Apply } from '@/workspace/apply/Apply';
+import { refillUploadQueue } from '@/workspace/centerUploads';
+import { HomeStackContext, type HomeStackContextValue } from '@/workspace/contexts';
+import { CenterList } from '@/workspace/CenterList';
+import { Home } from '@/workspace/Home';
+import { useTrackHomeStackState } from '@/workspace/homeStackLatest';
+import {
+  homeStackOperations,
+  homeStackReducer,
+  initialHomeStackState,
+} from '@/workspace/homeStackState';
+import { BeInvitedProjects } from '@/workspace/join/BeInvitedProjects';
+import { JoinProject } from '@/workspace/join/JoinProject';
+import { PatientSearch } from '@/workspace/PatientSearch';
+import { ProjectList } from '@/workspace/ProjectList';
 
 const Stack = createStackNavigator<HomeStackParamList>();
 
@@ -115,10 +119,7 @@ export function HomeStackScreen() {
 
   return (
     <HomeStackContext.Provider value={value}>
-      <Stack.Navigator
-        initialRouteName="Home"
-        screenOptions={SCREEN_OPTIONS}
-      >
+      <Stack.Navigator initialRouteName="Home" screenOptions={SCREEN_OPTIONS}>
         {routes.map(([name, component]) => (
           <Stack.Screen
             key={name}
