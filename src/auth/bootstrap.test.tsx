@@ -23,7 +23,7 @@ import {
 } from '@/testing/serverHooks';
 import { fakes } from '@/testing/platform';
 
-import { bootstrapAsync, startBootReads } from './bootstrap';
+import { bootstrapAsync, predictFirstScreen } from './bootstrap';
 
 const server = withDevServer();
 withFakeTimers();
@@ -292,54 +292,25 @@ describe('boot decision', () => {
     });
   });
 
-  describe('with its reads started before the boot screen', () => {
+  it('falls back to the saved-account list when its reads fail', async () => {
+    await seedReturningUser();
+    jest
+      .spyOn(sessionStore, 'removeRecordsOfDeletedAccounts')
+      .mockRejectedValueOnce(new Error('store broke'));
+    const navigation = { dispatch: jest.fn() };
+    await bootstrapAsync(navigation);
+    expect(navigation.dispatch.mock.calls[0][0]).toMatchObject({
+      payload: { params: { screen: 'LocalAccountList' } },
+    });
+  });
+
+  describe('told early from the plain records', () => {
     it.each([
       ['a fresh installation', async () => undefined, 'Login'],
-      [
-        'a device whose last account was switched away from',
-        () => seedReturningUser({ kInChangeAccountOpratingStepsANDNotLogin: true }),
-        'LocalAccountList',
-      ],
-    ])('decides as before on %s', async (_, prepare, screen) => {
+      ['a device with a saved account', () => seedReturningUser(), undefined],
+    ])('guesses the first screen of %s', async (_, prepare, screen) => {
       await prepare();
-      void startBootReads();
-      expect(await boot()).toMatchObject({ root: ['LoginStack'], screen });
-    });
-
-    it('leave the user record to the decision', async () => {
-      await seed({ userInfo: user });
-      await startBootReads();
-      expect(globalUserInfo).toBeNull();
-      expect(await boot()).toMatchObject({ screen: 'Login' });
-      expect(globalUserInfo).toMatchObject({ id: 1001 });
-    });
-
-    it('are taken by one decision only: a later one reads the device again', async () => {
-      void startBootReads();
-      const first = { dispatch: jest.fn() };
-      await bootstrapAsync(first);
-      expect(first.dispatch.mock.calls[0][0]).toMatchObject({
-        payload: { params: { screen: 'Login' } },
-      });
-      await seedReturningUser({ kInChangeAccountOpratingStepsANDNotLogin: true });
-      const second = { dispatch: jest.fn() };
-      await bootstrapAsync(second);
-      expect(second.dispatch.mock.calls[0][0]).toMatchObject({
-        payload: { params: { screen: 'LocalAccountList' } },
-      });
-    });
-
-    it('fall back like the decision when they fail', async () => {
-      await seedReturningUser();
-      jest
-        .spyOn(sessionStore, 'removeRecordsOfDeletedAccounts')
-        .mockRejectedValueOnce(new Error('store broke'));
-      void startBootReads();
-      const navigation = { dispatch: jest.fn() };
-      await bootstrapAsync(navigation);
-      expect(navigation.dispatch.mock.calls[0][0]).toMatchObject({
-        payload: { params: { screen: 'LocalAccountList' } },
-      });
+      expect(await predictFirstScreen()).toBe(screen);
     });
   });
 });

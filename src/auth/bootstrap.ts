@@ -68,31 +68,11 @@ async function readBootRecords(): Promise<BootRecords> {
   return { ids, storedAccess, storedPair };
 }
 
-let earlyRecords: Promise<BootRecords> | null = null;
-
-/**
- * Starts the boot decision's reads before the boot screen is drawn, so that they run
- * while the first drawing does; the next decision takes what they give, once. Besides
- * dropping the records of accounts deleted from the device, as every start does, they
- * only read: the session's user record is still set by the decision. Settles when
- * they are done; never rejects.
- */
-export function startBootReads(): Promise<void> {
-  earlyRecords ??= readBootRecords();
-  // A failure is the decision's to handle, when it takes the reads.
-  return earlyRecords.then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
 async function decide(navigation: NavigationHandle): Promise<void> {
   // A test build restores the chosen environment before the first request.
   const hostReady = BuildType === 1 ? initialHost() : Promise.resolve();
 
-  const reading = earlyRecords ?? readBootRecords();
-  earlyRecords = null;
-  const { ids, storedAccess, storedPair } = await reading;
+  const { ids, storedAccess, storedPair } = await readBootRecords();
   await getStorageUserInfo();
   const access = isRecord(storedAccess) ? (storedAccess as AccessToken) : undefined;
   const pair = isRecord(storedPair) ? (storedPair as AccessRefreshToken) : undefined;

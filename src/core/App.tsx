@@ -1,7 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startBootReads } from '@/auth/bootstrap';
 import { KeyboardHost } from '@/platform/keyboardAware';
 import { safeArea } from '@/platform/safeArea';
 
@@ -15,11 +14,11 @@ import { ToastHost } from './toast/ToastHost';
 let firstScreen: FirstScreenFlow | undefined;
 
 /**
- * Called by the entry before the first drawing: the boot decision starts at once, so
- * that its early guess may already have chosen the screen when the first drawing comes.
+ * Called by the entry before the first drawing: the boot decision (with its reads) starts
+ * at once, so that its early guess may already have chosen the screen when the first
+ * drawing comes.
  */
 export function prepareFirstScreen(): void {
-  void startBootReads();
   firstScreen = createFirstScreenFlow();
   firstScreen.start();
 }
