@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
-import { DEMO_PASSWORD } from '../devserver/users';
 import { LARGE_PROJECT_ID } from '../devserver/workspaceSeed';
+import { signInFirstTime } from '../e2e/session';
 import { exportBrowserBuild, launchChromium, median } from './browser';
 
 const OUT = join(__dirname, '.out', 'home');
@@ -43,18 +43,6 @@ const WATCH = () => {
     }
   }).observe(document, { childList: true, subtree: true, attributes: true });
 };
-
-async function signIn(page: Page, server: DevServer): Promise<void> {
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('login-account').fill('13800000001');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  const agree = page.getByTestId('login-agree');
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('gesture-skip').click();
-  await page.getByTestId('home-screen').waitFor();
-}
 
 /** Opens Home afresh with the centre remembered; ms from Home's first drawing to its first row. */
 async function openHome(page: Page, centerId: number): Promise<number> {
@@ -111,7 +99,7 @@ export async function run(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(WATCH);
     const page = await context.newPage();
-    await signIn(page, server);
+    await signInFirstTime(page, server);
     const sizes = [
       {
         name: `${SMALL_SIZE} patients`,

@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { photoBenchEntries, PHOTO_BENCH_PROJECT } from '../devserver/photoBenchSeed';
 import { startDevServer, type DevServer } from '../devserver/server';
-import { DEMO_PASSWORD } from '../devserver/users';
+import { signInFirstTime } from '../e2e/session';
 import { exportBrowserBuild, launchChromium, median } from './browser';
 
 const OUT = join(__dirname, '.out', 'photoTab');
@@ -27,23 +27,17 @@ interface EntryCase {
   drawn: number[];
 }
 
+/** Signs in with the bench's centre remembered, so that Home opens on it. */
 async function signIn(page: Page, server: DevServer, centerId: number): Promise<void> {
-  await page.goto(`${server.url}/`);
-  await page.evaluate(
-    ([p, c]) => {
-      localStorage.setItem('lastProjectIdWhenExit_1001', String(p));
-      localStorage.setItem(`lastCenterIdWhenExit_1001_${p}`, String(c));
-    },
-    [PHOTO_BENCH_PROJECT, centerId],
+  await signInFirstTime(page, server, undefined, () =>
+    page.evaluate(
+      ([p, c]) => {
+        localStorage.setItem('lastProjectIdWhenExit_1001', String(p));
+        localStorage.setItem(`lastCenterIdWhenExit_1001_${p}`, String(c));
+      },
+      [PHOTO_BENCH_PROJECT, centerId],
+    ),
   );
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('login-account').fill('13800000001');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  const agree = page.getByTestId('login-agree');
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('gesture-skip').click();
-  await page.getByTestId('home-screen').waitFor();
 }
 
 /**

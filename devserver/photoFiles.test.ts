@@ -6,7 +6,7 @@ import { PHOTO_BENCH_PROJECT, PHOTO_BENCH_VISIT_ID, photoBenchEntries } from './
 import { startDevServer, type DevServer } from './server';
 import { httpJson } from './testClient';
 import { issueTokenPair } from './tokens';
-import { seedWorkspace } from './workspaceSeed';
+import { seedWorkspace, type DevImage, type DevVisitData } from './workspaceSeed';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -43,6 +43,19 @@ async function api<T>(path: string, body?: unknown) {
   return (await httpJson<T>(`${server.url}/api/${path}`, { headers, body })).json;
 }
 
+/** The photo `imageId` as `image/get` lists it among its entry's photos. */
+async function listedInEntry(image: DevImage, entry: DevVisitData, imageId: number) {
+  const answer = await api<{
+    data: { fileType: { fileName: { images: Record<string, unknown>[] }[] }[] };
+  }>(
+    `image/get?projectId=101&patientId=${image.patientId}&visitId=${entry.visitId}` +
+      `&edc_visit_data_id=${entry.edc_visit_data_id}`,
+  );
+  return answer.data.fileType
+    .flatMap((t) => t.fileName.flatMap((n) => n.images))
+    .find((i) => i.imageId === imageId);
+}
+
 /** A photo of project 101 as `image/get` lists it. */
 async function listedPhoto() {
   const records = server.state.workspace;
@@ -50,15 +63,7 @@ async function listedPhoto() {
     (i) => records.patients.get(i.patientId)?.projectId === 101,
   )!;
   const entry = records.visitData.get(image.edc_visit_data_id)!;
-  const answer = await api<{
-    data: { fileType: { fileName: { images: Record<string, unknown>[] }[] }[] };
-  }>(
-    `image/get?projectId=101&patientId=${image.patientId}&visitId=${entry.visitId}` +
-      `&edc_visit_data_id=${entry.edc_visit_data_id}`,
-  );
-  const listed = answer.data.fileType
-    .flatMap((t) => t.fileName.flatMap((n) => n.images))
-    .find((i) => i.imageId === image.imageId)!;
+  const listed = (await listedInEntry(image, entry, image.imageId))!;
   return { image, listed };
 }
 
@@ -172,15 +177,7 @@ describe('an uploaded photo', () => {
       images: [registration],
     });
     const imageId = registered.data.imageUrls[0].imageId;
-    const answer = await api<{
-      data: { fileType: { fileName: { images: Record<string, unknown>[] }[] }[] };
-    }>(
-      `image/get?projectId=101&patientId=${image.patientId}&visitId=${entry.visitId}` +
-        `&edc_visit_data_id=${entry.edc_visit_data_id}`,
-    );
-    const listed = answer.data.fileType
-      .flatMap((t) => t.fileName.flatMap((n) => n.images))
-      .find((i) => i.imageId === imageId);
+    const listed = await listedInEntry(image, entry, imageId);
     expect(listed).toMatchObject({
       originalUrl: url,
       imageCanEdit: true,

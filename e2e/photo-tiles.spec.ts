@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { photoBenchEntries } from '../devserver/photoBenchSeed';
 import { svgToJpeg } from '../devserver/photoFiles';
 import { expect, test } from './fixtures';
+import { hasVisitEntries, patientOf1011 } from './seededPatients';
 import { signInFirstTime as signIn } from './session';
 
 /** Opens the source-document tab of a patient by its address. */
@@ -64,12 +65,7 @@ test('a photo waiting for upload is drawn from its stored file', async ({ page, 
   server.state.objectStorage.faults.stall = 5;
   await signIn(page, server);
   const records = server.state.workspace;
-  const patient = [...records.patients.values()].find(
-    (p) =>
-      p.projectId === 101 &&
-      p.centerId === 1011 &&
-      [...records.visitData.values()].some((e) => e.patientId === p.patientId),
-  )!;
+  const patient = patientOf1011(records, hasVisitEntries(records));
   await openPatient(page, patient.patientId, 1011);
   const album = page.locator('[data-testid^="add-album-"]').first();
   const slotId = (await album.getAttribute('data-testid'))!.replace('add-album-', '');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
+import { hasVisitEntries, patientOf1011 } from './seededPatients';
 import { signInFirstTime as signIn } from './session';
 
 /** A 1×1 PNG, as a photo picked from the album. */
@@ -30,12 +31,7 @@ test.use({
 /** Opens the source-document tab of a patient of centre 1011 that has visit entries. */
 async function openPatient(page: Page, server: DevServer, query = '') {
   const records = server.state.workspace;
-  const patient = [...records.patients.values()].find(
-    (p) =>
-      p.projectId === 101 &&
-      p.centerId === 1011 &&
-      [...records.visitData.values()].some((e) => e.patientId === p.patientId),
-  )!;
+  const patient = patientOf1011(records, hasVisitEntries(records));
   await page.evaluate((to) => {
     window.history.pushState({}, '', to);
     window.dispatchEvent(new PopStateEvent('popstate'));

@@ -1,16 +1,10 @@
 import { expect, test } from './fixtures';
+import { hasPhotos, patientOf1011 } from './seededPatients';
 import { PASSWORD, signInFirstTime } from './session';
 
 test('a photo opens in the viewer and can be deleted there', async ({ page, server }) => {
   const records = server.state.workspace;
-  const photos = [...records.images.values()];
-  const patient = [...records.patients.values()].find(
-    (p) =>
-      p.projectId === 101 &&
-      p.centerId === 1011 &&
-      !p.isSettled &&
-      photos.some((i) => i.patientId === p.patientId),
-  )!;
+  const patient = patientOf1011(records, (p) => !p.isSettled && hasPhotos(records)(p));
   await page.goto(`${server.url}/`);
   await page.getByTestId('consent-accept').click();
   await page.getByTestId('login-account').fill('13800000001');
@@ -55,13 +49,7 @@ test('a photo opens in the viewer and can be deleted there', async ({ page, serv
 test('a photo in the viewer zooms, pages and is deleted in place', async ({ page, server }) => {
   const records = server.state.workspace;
   const photos = [...records.images.values()];
-  const patient = [...records.patients.values()].find(
-    (p) =>
-      p.projectId === 101 &&
-      p.centerId === 1011 &&
-      !p.isSettled &&
-      photos.some((i) => i.patientId === p.patientId),
-  )!;
+  const patient = patientOf1011(records, (p) => !p.isSettled && hasPhotos(records)(p));
   // Every slot of the patient's holds at least three photos.
   let nextId = Math.max(...records.images.keys()) + 1;
   for (const image of photos.filter((i) => i.patientId === patient.patientId)) {

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { hasPhotos, patientOf1011 } from './seededPatients';
 import { signInFirstTime } from './session';
 
 /** A 1×1 PNG, as the photo taken again picked from the album. */
@@ -12,14 +13,7 @@ test('a reviewer raises a query on a slot and the user replies with a photo and 
   server,
 }) => {
   const records = server.state.workspace;
-  const photos = [...records.images.values()];
-  const patient = [...records.patients.values()].find(
-    (p) =>
-      p.projectId === 101 &&
-      p.centerId === 1011 &&
-      p.patientId % 5 !== 0 &&
-      photos.some((i) => i.patientId === p.patientId),
-  )!;
+  const patient = patientOf1011(records, (p) => p.patientId % 5 !== 0 && hasPhotos(records)(p));
   await signInFirstTime(page, server);
   const open = (to: string) =>
     page.evaluate((address) => {

@@ -3,18 +3,12 @@
  */
 import 'fake-indexeddb/auto';
 
+import { cloneBlobRecordsShallowly } from '../blobRecordsInTests';
+
 import { fileSystem } from '../fileSystem/index.web';
 import { downloads } from './index.web';
 
-// Node cannot clone a Blob as a browser's IndexedDB does; a record holding one is copied shallowly.
-const nativeClone = globalThis.structuredClone;
-globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) =>
-  value && typeof value === 'object' && (value as { data?: unknown }).data instanceof Blob
-    ? { ...value }
-    : nativeClone(value, options)) as typeof structuredClone;
-afterAll(() => {
-  globalThis.structuredClone = nativeClone;
-});
+cloneBlobRecordsShallowly();
 
 const FROM = '/caches/pdfView/document-1.pdf';
 

@@ -5,18 +5,12 @@ import 'fake-indexeddb/auto';
 
 import { createHash } from 'node:crypto';
 
+import { cloneBlobRecordsShallowly } from '../blobRecordsInTests';
+
 import { fileSystem, heldDisplayUris } from './index.web';
 
-// The browser's file system over an in-memory IndexedDB. Node cannot clone a Blob as a
-// browser's IndexedDB does; a record holding one is copied shallowly instead.
-const nativeClone = globalThis.structuredClone;
-globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) =>
-  value && typeof value === 'object' && (value as { data?: unknown }).data instanceof Blob
-    ? { ...value }
-    : nativeClone(value, options)) as typeof structuredClone;
-afterAll(() => {
-  globalThis.structuredClone = nativeClone;
-});
+// The browser's file system over an in-memory IndexedDB.
+cloneBlobRecordsShallowly();
 
 const bytes = (text: string) => Buffer.from(text).toString('base64');
 const read = async (path: string) => fileSystem.md5(path);

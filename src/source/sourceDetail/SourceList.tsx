@@ -4,22 +4,21 @@ import { colors } from '@/core/theme';
 import { LoadingScreen } from '@/core/widgets';
 
 import { tileStyles } from './PhotoTile';
-import { SectionHeader, SlotRow, type SlotActions } from './SlotRow';
+import { SectionHeader, SlotRow, type SlotRowProps } from './SlotRow';
 import type { Section } from './types';
 import { UploadTip } from './UploadTip';
 
-export interface SourceListProps {
+/** What every slot row takes alike: a tile's cell and its picture's side, the switches, the actions. */
+type RowSettings = Pick<
+  SlotRowProps,
+  'cell' | 'side' | 'querySwitch' | 'checkingBudget' | 'albumOff' | 'actions'
+>;
+
+export interface SourceListProps extends RowSettings {
   sections: Section[];
   /** The area's height: the list scrolls within it. */
   height: number;
   tipOffset: Animated.Value;
-  /** A tile's cell and its picture's side. */
-  cell: number;
-  side: number;
-  querySwitch: boolean;
-  checkingBudget: boolean;
-  albumOff: boolean;
-  actions: SlotActions;
   loading: boolean;
   refreshing: boolean;
   onRefresh: () => void;
