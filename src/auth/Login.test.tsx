@@ -1,5 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { changeHost } from '@/core/config/environments';
 import { navigate, navigationRef } from '@/core/navigation/navigationService';
@@ -329,6 +331,48 @@ describe('Login: SMS code request', () => {
     await waitFor(() => expect(toasts).toEqual(['该手机号未注册']));
     expect(screen.getByText('获取验证码')).toBeTruthy();
     expect(screen.getByTestId('captcha-btn')).toBeEnabled();
+  });
+});
+
+/**
+ * A touch handed out as the responder system does: the deepest view that asks for it
+ * takes it, and runs its release handler when the finger lifts. The fields here do not
+ * ask for touches themselves, as in the browser.
+ */
+function touch(target: ReactTestInstance) {
+  for (let node: ReactTestInstance | null = target; node; node = node.parent) {
+    const wants = node.props.onStartShouldSetResponder as (() => boolean) | undefined;
+    if (typeof node.type === 'string' && wants?.()) {
+      (node.props.onResponderRelease as (() => void) | undefined)?.();
+      return;
+    }
+  }
+}
+
+describe('Login: touches and the keyboard', () => {
+  it.each([
+    ['password', 'PSW', ['login-account', 'login-password']],
+    ['SMS', 'SMS', ['login-account', 'sms-input']],
+  ])(
+    'in %s mode a touch in a field keeps the keyboard, one beside the form hides it',
+    async (_, mode, fields) => {
+      await renderLogin();
+      if (mode === 'SMS') await switchMode();
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      for (const field of fields) touch(screen.getByTestId(field));
+      expect(dismiss).not.toHaveBeenCalled();
+      touch(screen.getByTestId('login-image'));
+      expect(dismiss).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('keeps the keyboard for a touch in the captcha field', async () => {
+    await renderLogin();
+    await tick();
+    await signIn('13800000001', 'Wrong1234');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    touch(await screen.findByTestId('captcha-input'));
+    expect(dismiss).not.toHaveBeenCalled();
   });
 });
 

@@ -17,6 +17,7 @@ import { theme } from '@/core/config/editions';
 import { SVToast } from '@/core/toast/SVToast';
 
 import { genCaptcha, type Captcha } from '../api';
+import { FieldArea } from './touchAreas';
 import { colors, textInputBase } from '@/core/theme';
 
 const primaryColor = theme.primaryColor;
@@ -76,7 +77,7 @@ export function CaptchaItem(props: CaptchaItemProps) {
     <View style={styles.wrapper}>
       {props.label ? <Text style={styles.label}>{props.label}</Text> : null}
       <View style={styles.row}>
-        <View
+        <FieldArea
           style={[
             styles.inputContainer,
             { borderColor: props.borderColor || primaryColor },
@@ -99,7 +100,7 @@ export function CaptchaItem(props: CaptchaItemProps) {
             onChangeText={onChangeText}
             accessibilityLabel="图形验证码"
           />
-        </View>
+        </FieldArea>
         <TouchableOpacity
           testID="captcha-refresh"
           accessibilityRole="button"

@@ -12,6 +12,7 @@ import {
 import { Images } from '@/assets';
 
 import { CaptchaBtn } from './CaptchaBtn';
+import { FieldArea } from './touchAreas';
 import { colors, textInputBase } from '@/core/theme';
 
 export interface SMSItemProps {
@@ -34,7 +35,7 @@ export interface SMSItemProps {
 export function SMSItem(props: SMSItemProps) {
   return (
     <View style={styles.wrapper}>
-      <View style={[styles.inputContainer, props.inputContainerStyle]}>
+      <FieldArea style={[styles.inputContainer, props.inputContainerStyle]}>
         <Image testID="sms-icon" source={Images.login.sms_icon} style={styles.icon} />
         <TextInput
           testID="sms-input"
@@ -54,7 +55,7 @@ export function SMSItem(props: SMSItemProps) {
           click={() => props.getCode?.()}
           endTiming={() => props.setCounting?.(false)}
         />
-      </View>
+      </FieldArea>
       <Text style={[styles.error, props.errorStyle]} />
     </View>
   );
