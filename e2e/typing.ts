@@ -5,8 +5,18 @@ async function touchScreen(target: Locator): Promise<boolean> {
   return target.page().evaluate(() => navigator.maxTouchPoints > 0);
 }
 
-/** Taps the target on a touch screen, clicks it with the mouse otherwise. */
+/**
+ * Taps the target on a touch screen, clicks it with the mouse otherwise. Like a person,
+ * it first brings the target into view and lets the scroll end, so that the tap itself
+ * scrolls nothing (a scroll may hide the keyboard of a form).
+ */
 export async function press(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await target
+    .page()
+    .evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
   if (await touchScreen(target)) await target.tap();
   else await target.click();
 }
