@@ -49,9 +49,9 @@ export function Login({ navigation, route }: Props) {
   const [isAgree, setIsAgree] = useState(draft?.isAgree ?? false);
   const [showSheet, setShowSheet] = useState(false);
   const startup = useLoginStartup(route.params, draft !== undefined);
-  const captcha = useCaptcha(undefined, { shown: draft?.captchaShown });
+  const captcha = useCaptcha(undefined, draft?.captcha);
   const signIn = useSignIn(captcha);
-  const sms = useSmsCode({ counting: draft?.smsCounting });
+  const sms = useSmsCode({ counting: draft?.smsCounting, endsAt: draft?.smsEndsAt });
   useEffect(() => {
     keepDraft({
       loginType,
@@ -59,8 +59,10 @@ export function Login({ navigation, route }: Props) {
       psw,
       smsValue,
       isAgree,
-      captchaShown: captcha.shown,
+      captcha: captcha.draft,
       smsCounting: sms.counting,
+      // A countdown on screen goes on; one left with SMS mode starts anew when it returns.
+      smsEndsAt: loginType === LoginType.SMS ? sms.endsAt : undefined,
     });
   });
   const { guard, ask, answered, signedIn } = usePhotoGuard(navigation, signIn);
@@ -185,6 +187,8 @@ export function Login({ navigation, route }: Props) {
                 sendingCode={sms.sendingCode}
                 counting={sms.counting}
                 setCounting={sms.setCounting}
+                countdownEndsAt={sms.button.endsAt}
+                onCountdown={sms.button.onCountdown}
                 inputContainerStyle={rule}
               />
             )}
@@ -194,6 +198,8 @@ export function Login({ navigation, route }: Props) {
                 onChange={captcha.onChange}
                 disabled={disabled}
                 regetTrigger={captcha.regetTrigger}
+                captcha={captcha.picture}
+                onCaptcha={captcha.onPicture}
               />
             ) : null}
           </View>

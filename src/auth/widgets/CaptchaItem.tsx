@@ -29,6 +29,13 @@ export interface CaptchaItemProps {
   onChange?: (value: string, uuid: string) => void;
   /** Each change fetches a new captcha. */
   regetTrigger?: unknown;
+  /**
+   * A captcha an earlier copy of the form showed: drawn at once instead of fetching one,
+   * until `regetTrigger` changes or the picture is tapped.
+   */
+  captcha?: Captcha;
+  /** Told each captcha the row receives. */
+  onCaptcha?: (captcha: Captcha) => void;
   disabled?: boolean;
   label?: string;
   hideIcon?: boolean;
@@ -45,8 +52,14 @@ export interface CaptchaItemProps {
  * picture (or of the spinner while it has none); the last answer to arrive wins.
  */
 export function CaptchaItem(props: CaptchaItemProps) {
-  const [captcha, setCaptcha] = useState<Captcha | undefined>(undefined);
+  const [captcha, setCaptcha] = useState<Captcha | undefined>(props.captcha);
+  // With a captcha handed in, the trigger it stands for: no fetch is due for it.
+  const [handedIn] = useState(() => (props.captcha ? { trigger: props.regetTrigger } : null));
   const mounted = useRef(true);
+  const onCaptcha = useRef(props.onCaptcha);
+  useEffect(() => {
+    onCaptcha.current = props.onCaptcha;
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -57,13 +70,16 @@ export function CaptchaItem(props: CaptchaItemProps) {
 
   const fetchCaptcha = useCallback(() => {
     void genCaptcha().then((record) => {
-      if (record && mounted.current) setCaptcha(record);
+      if (!record || !mounted.current) return;
+      setCaptcha(record);
+      onCaptcha.current?.(record);
     });
   }, []);
 
   useEffect(() => {
+    if (handedIn && Object.is(handedIn.trigger, props.regetTrigger)) return;
     fetchCaptcha();
-  }, [props.regetTrigger, fetchCaptcha]);
+  }, [props.regetTrigger, fetchCaptcha, handedIn]);
 
   const onChangeText = (text: string) => {
     if (!captcha?.uuid) {

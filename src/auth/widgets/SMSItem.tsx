@@ -27,6 +27,10 @@ export interface SMSItemProps {
   counting?: boolean;
   /** Called with false when the countdown has run out. */
   setCounting?: (counting: boolean) => void;
+  /** The end of a countdown that an earlier copy of the form started (`CaptchaBtn.endsAt`). */
+  countdownEndsAt?: number;
+  /** Told the end of each countdown as it starts. */
+  onCountdown?: (endsAt: number) => void;
   inputContainerStyle?: StyleProp<ViewStyle>;
   errorStyle?: StyleProp<TextStyle>;
 }
@@ -54,6 +58,8 @@ export function SMSItem(props: SMSItemProps) {
           loading={props.sendingCode}
           click={() => props.getCode?.()}
           endTiming={() => props.setCounting?.(false)}
+          endsAt={props.countdownEndsAt}
+          onCountdown={props.onCountdown}
         />
       </FieldArea>
       <Text style={[styles.error, props.errorStyle]} />
