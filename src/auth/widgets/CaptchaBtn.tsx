@@ -128,6 +128,8 @@ function shownSeconds(ms: number): number {
 const styles = StyleSheet.create({
   button: {
     minWidth: 90,
+    // Beside a field in a row, the field gives way to the title, never the title to it.
+    flexShrink: 0,
     height: 36,
     paddingHorizontal: 4,
     alignItems: 'center',

@@ -74,6 +74,8 @@ const styles = StyleSheet.create({
   input: {
     ...textInputBase,
     flex: 1,
+    // Narrower than the browser's default width of a field, so that the button keeps its room.
+    minWidth: 0,
     height: 44,
     fontSize: 15,
     color: colors.text,
