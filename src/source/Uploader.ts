@@ -5,16 +5,18 @@
  * Every attempt is announced on the event bus (`startUpload`, `endUpload`).
  */
 import { errorReport } from '@/core/reports/reports';
+import { globalUserAccessToken } from '@/core/session/sessionStore';
 import { SVToast } from '@/core/toast/SVToast';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { eventBus } from '@/platform/eventBus';
 import { fileSystem } from '@/platform/fileSystem';
 
-import { uploadFile, type ImageUploadEntry, type SecretKeys } from './api';
+import { NoAnswerError, uploadFile, type ImageUploadEntry, type SecretKeys } from './api';
 import { FileUploadStatus } from './enums';
 import { _deleteFile } from './files';
 import { isObs, obsUpload, SECRET_KEYS_FAILED_TEXT, verifiedUpload } from './objectStorage';
 import { OfflineImage, pendingOfflineImageSave } from './offlineImage';
+import { checkRegistration, registrationInDoubt } from './registrationCheck';
 import { updateSecretKeys } from './secretKeys';
 import type { OfflineCenterEntry, SourceImage } from './types';
 
@@ -89,8 +91,20 @@ function correctContainerPath(image: SourceImage): void {
   image.uri = `file://${path}`;
 }
 
-/** How an attempt ended: the server's records, or a failure. */
-type Outcome = { images: SourceImage[] } | undefined;
+/**
+ * What a registration came to: the server's records; a refusal (the server said no, so it
+ * holds nothing); or doubt (sent, and no answer the app can rely on came back).
+ */
+export type Registration =
+  | { kind: 'registered'; images: SourceImage[] }
+  | { kind: 'refused' }
+  | { kind: 'doubt' };
+
+/** The signed-in user the session belongs to now, as text; empty when nobody is signed in. */
+function sessionUser(): string {
+  const id = globalUserAccessToken?.id;
+  return id === undefined || id === null ? '' : String(id);
+}
 
 export class Uploader {
   private static instance: Uploader | undefined;
@@ -106,6 +120,11 @@ export class Uploader {
    * longer exists: at its end it touches its own record, file and events only.
    */
   private generation = 0;
+  /**
+   * The session each waiting photo was queued in (its user), by identity. A photo queued in
+   * another session than the one signed in now never starts.
+   */
+  private owners = new Map<string, string>();
 
   /** True unless the key is one of the index's counts. */
   notCountKey(key: string): boolean {
@@ -152,6 +171,7 @@ export class Uploader {
               waiting.add(identity);
               image.uploadStatus = FileUploadStatus.TO_BE_UPLOADED;
               correctContainerPath(image);
+              this.owners.set(identityOf(image), sessionUser());
               this.uploadingQueue.push(image);
             }
           }
@@ -189,6 +209,7 @@ export class Uploader {
       if (waiting.has(identity)) continue;
       waiting.add(identity);
       image.uploadStatus = FileUploadStatus.TO_BE_UPLOADED;
+      this.owners.set(identity, sessionUser());
       this.uploadingQueue.push(image);
     }
     if (!this.isUploading && !this.isEmpty()) void this.uploading(this.firstImage());
@@ -205,6 +226,7 @@ export class Uploader {
     this.failedQueue = [];
     this.isUploading = false;
     this.generation += 1;
+    this.owners.clear();
   }
 
   isEmpty(): boolean {
@@ -215,10 +237,20 @@ export class Uploader {
     return this.uploadingQueue[0];
   }
 
-  /** Starts an attempt for the head: credentials, `startUpload`, then the storage road. */
+  /**
+   * Starts an attempt for the head: credentials, `startUpload`, then the storage road. A head
+   * queued in another session than the one signed in now leaves the list unstarted.
+   */
   async uploading(image?: SourceImage): Promise<void> {
     if (!image || Object.keys(image).length === 0 || !image.path) {
       this.isUploading = false;
+      return;
+    }
+    const owner = this.owners.get(identityOf(image)) ?? '';
+    if (!owner || owner !== sessionUser()) {
+      this.owners.delete(identityOf(image));
+      this.deleteFromQueue(image);
+      this.startNext(this.generation);
       return;
     }
     this.isUploading = true;
@@ -232,59 +264,113 @@ export class Uploader {
     }
     image.uploadStatus = FileUploadStatus.UPLOADING;
     eventBus.emit<UploadEvent>(START_UPLOAD, { image });
-    if (isObs(keys)) await this.obs(image, keys, generation);
-    else await this.oss(image, keys, generation);
+    if (isObs(keys)) await this.obs(image, keys, generation, owner);
+    else await this.oss(image, keys, generation, owner);
   }
 
   /** The OBS road. */
-  obs(image: SourceImage, keys: SecretKeys, generation = this.generation): Promise<void> {
-    return this.storageRoad(obsUpload, image, keys, generation);
+  obs(
+    image: SourceImage,
+    keys: SecretKeys,
+    generation = this.generation,
+    owner = sessionUser(),
+  ): Promise<void> {
+    return this.storageRoad(obsUpload, image, keys, generation, owner);
   }
 
   /** The OSS road (every storage kind but OBS). */
-  oss(image: SourceImage, keys: SecretKeys, generation = this.generation): Promise<void> {
-    return this.storageRoad(verifiedUpload, image, keys, generation);
+  oss(
+    image: SourceImage,
+    keys: SecretKeys,
+    generation = this.generation,
+    owner = sessionUser(),
+  ): Promise<void> {
+    return this.storageRoad(verifiedUpload, image, keys, generation, owner);
   }
 
+  /**
+   * One attempt after its start. A photo whose registration is in doubt is looked for on
+   * the server first and, when found there, ends as registered without being sent again.
+   * Before the registration is sent, the record notes it (its stored name, state 2) and
+   * that save has landed; the registration goes only under the session the attempt
+   * started in.
+   */
   private async storageRoad(
     upload: typeof obsUpload,
     image: SourceImage,
     keys: SecretKeys,
     generation: number,
+    owner: string,
   ): Promise<void> {
-    let outcome: Outcome;
+    let registration: Registration;
     try {
-      const next = generation === this.generation ? this.uploadingQueue[1]?.path : undefined;
-      const stored = await upload(String(image.imageName ?? ''), String(image.path), keys, next);
-      if (!stored) {
-        SVToast.show(UPLOAD_FAILED_TEXT);
-      } else {
-        image.imageName = stored;
-        const images = await this.uploadRequest(image);
-        outcome = images ? { images } : undefined;
-      }
+      registration = await this.sendAndRegister(upload, image, keys, generation, owner);
     } catch {
-      SVToast.show(UPLOAD_FAILED_TEXT);
-      outcome = undefined;
+      registration = { kind: 'doubt' };
     }
-    if (outcome) await this.uploadSuccess(image, outcome.images, generation);
-    else this.uploadFailed(image, generation);
+    if (registration.kind === 'registered') {
+      await this.uploadSuccess(image, registration.images, generation);
+      return;
+    }
+    // A photo the server refused holds no registration: its next attempt needs no check.
+    if (registration.kind === 'refused' && image.filename) image.imageName = image.filename;
+    this.uploadFailed(image, generation);
+  }
+
+  private async sendAndRegister(
+    upload: typeof obsUpload,
+    image: SourceImage,
+    keys: SecretKeys,
+    generation: number,
+    owner: string,
+  ): Promise<Registration> {
+    if (registrationInDoubt(image)) {
+      const check = await checkRegistration(image);
+      if (check.kind === 'registered') return { kind: 'registered', images: [check.record] };
+      if (check.kind === 'unknown') {
+        SVToast.show(UPLOAD_FAILED_TEXT);
+        return { kind: 'doubt' };
+      }
+    }
+    const next = generation === this.generation ? this.uploadingQueue[1]?.path : undefined;
+    const stored = await upload(String(image.imageName ?? ''), String(image.path), keys, next);
+    if (!stored) {
+      SVToast.show(UPLOAD_FAILED_TEXT);
+      return registrationInDoubt(image) ? { kind: 'doubt' } : { kind: 'refused' };
+    }
+    image.imageName = stored;
+    const noted = await OfflineImage.recordSent(image);
+    if (noted === 'failed' || owner !== sessionUser()) {
+      // Not noted, so not sent: a stop after the registration would leave a record that
+      // a later run could not tell was ever sent. And a session that ended in the meantime
+      // registers nothing; the stored object waits for the photo's next attempt.
+      SVToast.show(UPLOAD_FAILED_TEXT);
+      return { kind: 'doubt' };
+    }
+    return this.uploadRequest(image);
   }
 
   /**
-   * Registers the stored photo: the server's records, or nothing (reported) when the
-   * answer holds none. No answer at all rejects.
+   * Registers the stored photo. A failing answer (its toast shown by the request layer) is a
+   * refusal; no answer at all, or a success whose `imageUrls` is no list, leaves the photo in
+   * doubt. A list counts as the registration, an empty one too.
    */
-  async uploadRequest(image: SourceImage): Promise<SourceImage[] | undefined> {
+  async uploadRequest(image: SourceImage): Promise<Registration> {
     const params = [registrationEntry(image)];
-    const result = await uploadFile(params);
-    // A list without a record registers nothing the tile could show: the photo stays.
-    if (result.images && result.images.length > 0) return result.images;
+    let result;
+    try {
+      result = await uploadFile(params);
+    } catch (error) {
+      if (!(error instanceof NoAnswerError)) throw error;
+      SVToast.show(UPLOAD_FAILED_TEXT);
+      return { kind: 'doubt' };
+    }
+    if (result.images) return { kind: 'registered', images: result.images };
     errorReport(REGISTRATION_FAILED_REPORT, String(result.error?.msg ?? ''), {
       params,
       error: result.error,
     });
-    return undefined;
+    return result.malformed ? { kind: 'doubt' } : { kind: 'refused' };
   }
 
   /** The end of a registered photo: the queue moves on, record and file go, `endUpload`. */
@@ -296,7 +382,10 @@ export class Uploader {
     const ours = this.ownsEnd(image, generation);
     // The queue stays busy until this photo's end is announced, so that no other start
     // comes before it.
-    if (ours) this.deleteFromQueue(image);
+    if (ours) {
+      this.deleteFromQueue(image);
+      this.owners.delete(identityOf(image));
+    }
     await OfflineImage.deleteImage(image);
     // The file goes only once the index without its record is stored, so that no stop
     // leaves a stored record without its file.
@@ -331,6 +420,7 @@ export class Uploader {
   /** Removes the ended photo and starts the new head, or marks the queue idle. */
   uploadNext(image: SourceImage, generation = this.generation): void {
     this.deleteFromQueue(image);
+    this.owners.delete(identityOf(image));
     this.startNext(generation);
   }
 

@@ -3,6 +3,7 @@ import { Storage } from '@/core/storage/Storage';
 import { StorageKeys } from '@/core/storage/keys';
 import { SVToast } from '@/core/toast/SVToast';
 
+import { FileUploadStatus } from './enums';
 import { mkdirOfflineImagesDir } from './files';
 import type {
   OfflineCenterEntry,
@@ -27,6 +28,11 @@ const KEY = StorageKeys.kOfflineImagePathsPersistKey;
 
 /** Shown when the index could not be written: the photos stay and upload in this run. */
 export const INDEX_SAVE_FAILED_TOAST = '照片记录保存失败，未上传的照片在应用重启后可能丢失';
+/**
+ * Shown when the index without an uploaded photo could not be written: the record comes back
+ * at the next start, which asks the server for the photo before sending it again.
+ */
+export const DELETE_SAVE_FAILED_TOAST = '照片记录保存失败，应用重启后将先向服务器核对已上传的照片';
 
 /** One level of the index as the store walks it. */
 type Level = Record<string, unknown> & { count?: number };
@@ -96,9 +102,12 @@ function changeCounts(levels: Level[], by: number): void {
   }
 }
 
+/** What starts a save of the index. */
+type SaveCause = 'add' | 'delete' | 'sent';
+
 /** What a failed save reports: the operation's ids and counts, nothing of the records. */
 function reportFailedSave(
-  operation: 'add' | 'delete',
+  operation: SaveCause,
   image: SourceImage,
   records: number,
   count: number | undefined,
@@ -113,16 +122,28 @@ function reportFailedSave(
     records,
     count,
   });
-  SVToast.show(INDEX_SAVE_FAILED_TOAST);
+  // A photo whose sending could not be noted is not sent: the queue says so itself.
+  if (operation === 'add') SVToast.show(INDEX_SAVE_FAILED_TOAST);
+  else if (operation === 'delete') SVToast.show(DELETE_SAVE_FAILED_TOAST);
 }
 
 /** Starts the save of the whole index; a failure is reported, the records stay in memory. */
-function save(operation: 'add' | 'delete', image: SourceImage, records: number): void {
+function save(operation: SaveCause, image: SourceImage, records: number): Promise<boolean> {
   const count = offlineImagePaths.count;
-  lastSave = Storage.saveChecked(KEY, offlineImagePaths).then((saved) => {
+  const saving = Storage.saveChecked(KEY, offlineImagePaths).then((saved) => {
     if (!saved) reportFailedSave(operation, image, records, count);
     return saved;
   });
+  lastSave = saving;
+  return saving;
+}
+
+/** The stored record with `image`'s path in the slot its own ids name, or nothing. */
+function findRecord(image: SourceImage): SourceImage | undefined {
+  const levels = levelsOf(image, false);
+  const slot = levels?.[levels.length - 1]?.[String(image.fileNameId)];
+  if (!Array.isArray(slot)) return undefined;
+  return (slot as SourceImage[]).find((record) => record.path === image.path);
 }
 
 /**
@@ -219,6 +240,22 @@ export const OfflineImage = {
     if (slot.length === 0) delete fileType[slotKey];
     changeCounts(levels, -1);
     save('delete', image, 1);
+  },
+
+  /**
+   * Notes in the stored record that the photo goes to the server for registration under
+   * `image`'s stored name (state 2), and waits for that save: `saved` once it has landed,
+   * `failed` when storage refused it, `absent` when the index holds no such record. A photo
+   * is registered only once its record says so, so that a later run knows to ask first.
+   */
+  async recordSent(image?: SourceImage | null): Promise<'saved' | 'failed' | 'absent'> {
+    if (!image?.centerId || !image.patientId) return 'absent';
+    await load();
+    const record = findRecord(image);
+    if (!record) return 'absent';
+    record.imageName = image.imageName;
+    record.uploadStatus = FileUploadStatus.UPLOADING;
+    return (await save('sent', image, 1)) ? 'saved' : 'failed';
   },
 
   /**
