@@ -16,6 +16,7 @@ import { FileUploadStatus } from './enums';
 import { _deleteFile } from './files';
 import { isObs, obsUpload, SECRET_KEYS_FAILED_TEXT, verifiedUpload } from './objectStorage';
 import { OfflineImage, pendingOfflineImageSave } from './offlineImage';
+import { clearPendingMoves } from './pendingMoves';
 import { checkRegistration, registrationInDoubt } from './registrationCheck';
 import { updateSecretKeys } from './secretKeys';
 import type { OfflineCenterEntry, SourceImage } from './types';
@@ -391,6 +392,8 @@ export class Uploader {
     // leaves a stored record without its file.
     const path = image.path;
     void pendingOfflineImageSave().then((saved) => (saved ? _deleteFile(path) : undefined));
+    // A move of this photo still noted (its record's save had failed) must not file it again.
+    void clearPendingMoves([path]);
     image.uploadStatus = FileUploadStatus.UPLOADED;
     const server = images[0] ?? {};
     eventBus.emit<UploadEvent>(END_UPLOAD, {

@@ -3,8 +3,13 @@ import { Storage } from '@/core/storage/Storage';
 import { StorageKeys } from '@/core/storage/keys';
 import { SVToast } from '@/core/toast/SVToast';
 
+import { OfflineImageFolderName } from '@/core/storage/constants';
+import { fileSystem } from '@/platform/fileSystem';
+
 import { FileUploadStatus } from './enums';
-import { mkdirOfflineImagesDir } from './files';
+import { _moveFileToDocument, mkdirOfflineImagesDir } from './files';
+import { clearPendingMoves, dropPendingMoves, loadPendingMoves, pendingMoves } from './pendingMoves';
+import { parseStored, readStoredText } from './storedText';
 import type {
   OfflineCenterEntry,
   OfflineImageIndex,
@@ -38,9 +43,13 @@ export const DELETE_SAVE_FAILED_TOAST = '照片记录保存失败，应用重启
 type Level = Record<string, unknown> & { count?: number };
 
 let offlineImagePaths: OfflineImageIndex = {};
-/** True once the stored index has been read, or the index was cleared in memory. */
-let settled = false;
-let loading: Promise<void> | null = null;
+/**
+ * True once the stored index has been read (and the moves left over from an earlier run
+ * finished), or the index was cleared in memory. Until then nothing is written over the
+ * stored index: a value that could not be read is never replaced by a newer, smaller one.
+ */
+let readable = false;
+let loading: Promise<boolean> | null = null;
 let lastSave: Promise<boolean> = Promise.resolve(true);
 
 const isLevel = (value: unknown): value is Level =>
@@ -54,21 +63,115 @@ export function isOfflineIdKey(key: string): boolean {
   return key !== 'count' && key !== 'projectId' && key !== 'uploadCount';
 }
 
+/** The key a stored index that could not be parsed is kept under, with the time it was found. */
+export const unparsableIndexKey = (at: number) => `${KEY}_unparsable_${at}`;
+
 /**
- * Reads the stored index at the first use in a process. Uses that arrive meanwhile
- * share the read; it never replaces an index that already holds entries, nor one
- * cleared in the meantime. A value that cannot be read counts as an empty index.
+ * Reads the stored index at the first use in a process, and then finishes the photo moves
+ * an earlier run left unrecorded; uses that arrive meanwhile share the read. Resolves true
+ * once the index can be written. A read that fails (after its retries) leaves the index
+ * unreadable for now, and the next use reads again. A text that cannot be parsed is kept
+ * aside under a key of its own, reported, and a fresh index starts.
  */
-function load(): Promise<void> {
-  if (settled) return Promise.resolve();
-  loading ??= Storage.get(KEY).then((stored) => {
-    if (!settled && !hasEntries(offlineImagePaths) && hasEntries(stored)) {
-      offlineImagePaths = stored;
-    }
-    settled = true;
+function load(): Promise<boolean> {
+  if (readable) return Promise.resolve(true);
+  loading ??= readIndex().finally(() => {
     loading = null;
   });
   return loading;
+}
+
+async function readIndex(): Promise<boolean> {
+  const read = await readStoredText(KEY);
+  if (readable) return true;
+  if (!read.ok) {
+    errorReport('离线图片索引读取失败', '存储读取失败');
+    return false;
+  }
+  let stored: unknown = null;
+  if (read.text !== null) {
+    stored = parseStored(read.text);
+    if (stored === undefined || (stored !== null && !isLevel(stored))) {
+      if (!(await keepAside(read.text))) return false;
+      stored = null;
+    }
+  }
+  if (!(await loadPendingMoves())) {
+    errorReport('离线图片索引读取失败', '未完成的照片移动无法读取');
+    return false;
+  }
+  if (readable) return true;
+  adopt(stored);
+  readable = true;
+  await finishPendingMoves();
+  return true;
+}
+
+/** Keeps a stored text that is no index under a key of its own; true once that has landed. */
+async function keepAside(text: string): Promise<boolean> {
+  const key = unparsableIndexKey(Date.now());
+  const kept = await Storage.saveChecked(key, text);
+  errorReport('离线图片索引无法解析', kept ? '已另存' : '另存失败', { key, length: text.length });
+  return kept;
+}
+
+/**
+ * Makes the stored index the one in memory. Records filed while the stored one could not
+ * be read are filed into it, so that neither side is lost.
+ */
+function adopt(stored: unknown): void {
+  if (!hasEntries(stored)) return;
+  const held = recordsIn(offlineImagePaths);
+  offlineImagePaths = stored;
+  for (const record of held) fileRecords(offlineImagePaths, [record]);
+}
+
+/** Every record of an index, in its order. */
+function recordsIn(index: OfflineImageIndex): SourceImage[] {
+  const records: SourceImage[] = [];
+  const walk = (level: unknown, depth: number) => {
+    if (!isLevel(level)) return;
+    for (const [key, child] of Object.entries(level)) {
+      if (!isOfflineIdKey(key)) continue;
+      if (depth === 4) {
+        if (Array.isArray(child)) records.push(...(child as SourceImage[]));
+      } else walk(child, depth + 1);
+    }
+  };
+  walk(index, 0);
+  return records;
+}
+
+const fileThere = (path: string) => fileSystem.exists(path).catch(() => false);
+
+/**
+ * Finishes the moves an earlier run noted and did not record: the file is brought to its
+ * target if it is not there yet and its source still is, then its record is filed. A move
+ * of which neither file is left is dropped: nothing of that photo remains.
+ */
+async function finishPendingMoves(): Promise<void> {
+  const moves = pendingMoves();
+  if (moves.length === 0) return;
+  const done: string[] = [];
+  let filed = 0;
+  for (const { source, target, record } of moves) {
+    let there = await fileThere(target);
+    if (!there && (await fileThere(source))) {
+      try {
+        const name = target.slice(target.lastIndexOf('/') + 1).replace(/\.1$/, '');
+        there = (await _moveFileToDocument(source, name, OfflineImageFolderName)) === target;
+      } catch {
+        there = false;
+      }
+    }
+    if (there) filed += fileRecords(offlineImagePaths, [record]);
+    done.push(target);
+  }
+  if (filed > 0) {
+    const first = moves[0].record;
+    if (!(await save('add', first, filed))) return;
+  }
+  await clearPendingMoves(done);
 }
 
 /** The slot's ids from the top level down: centre, patient, visit entry, file type. */
@@ -80,8 +183,12 @@ function levelKeys(image: SourceImage): string[] {
  * The levels from the top down to the file type named by `image`'s ids; missing
  * levels are created as empty objects when `create` is set, else nothing is given.
  */
-function levelsOf(image: SourceImage, create: boolean): Level[] | undefined {
-  const levels: Level[] = [offlineImagePaths as Level];
+function levelsOf(
+  image: SourceImage,
+  create: boolean,
+  root: OfflineImageIndex = offlineImagePaths,
+): Level[] | undefined {
+  const levels: Level[] = [root as Level];
   for (const key of levelKeys(image)) {
     const parent = levels[levels.length - 1];
     let child = parent[key];
@@ -100,6 +207,31 @@ function changeCounts(levels: Level[], by: number): void {
     const count = typeof level.count === 'number' ? level.count : 0;
     level.count = Math.max(0, count + by);
   }
+}
+
+/**
+ * Files records of one slot under the slot of the first, skipping paths the slot already
+ * holds; gives how many were filed.
+ */
+function fileRecords(root: OfflineImageIndex, images: SourceImage[]): number {
+  const first = images[0];
+  const levels = levelsOf(first, true, root) as Level[];
+  const fileType = levels[levels.length - 1];
+  const slotKey = String(first.fileNameId);
+  const existing = fileType[slotKey];
+  const slot: SourceImage[] = Array.isArray(existing) ? existing : [];
+  const paths = new Set(slot.map((image) => image.path));
+  const fresh = images.filter((image) => {
+    if (paths.has(image.path)) return false;
+    paths.add(image.path);
+    return true;
+  });
+  if (fresh.length === 0) return 0;
+  slot.push(...fresh);
+  fileType[slotKey] = slot;
+  changeCounts(levels, fresh.length);
+  levels[1].projectId = first.projectId;
+  return fresh.length;
 }
 
 /** What starts a save of the index. */
@@ -129,6 +261,11 @@ function reportFailedSave(
 
 /** Starts the save of the whole index; a failure is reported, the records stay in memory. */
 function save(operation: SaveCause, image: SourceImage, records: number): Promise<boolean> {
+  if (!readable) {
+    // The stored index could not be read: writing this one would replace it.
+    lastSave = Promise.resolve(false);
+    return lastSave;
+  }
   const count = offlineImagePaths.count;
   const saving = Storage.saveChecked(KEY, offlineImagePaths).then((saved) => {
     if (!saved) reportFailedSave(operation, image, records, count);
@@ -198,23 +335,8 @@ export const OfflineImage = {
     const first = images?.[0];
     if (!images || !first?.centerId || !first.patientId) return;
     await load();
-    const levels = levelsOf(first, true) as Level[];
-    const fileType = levels[levels.length - 1];
-    const slotKey = String(first.fileNameId);
-    const existing = fileType[slotKey];
-    const slot: SourceImage[] = Array.isArray(existing) ? existing : [];
-    const paths = new Set(slot.map((image) => image.path));
-    const fresh = images.filter((image) => {
-      if (paths.has(image.path)) return false;
-      paths.add(image.path);
-      return true;
-    });
-    if (fresh.length === 0) return;
-    slot.push(...fresh);
-    fileType[slotKey] = slot;
-    changeCounts(levels, fresh.length);
-    levels[1].projectId = first.projectId;
-    save('add', first, fresh.length);
+    const filed = fileRecords(offlineImagePaths, images);
+    if (filed > 0) void save('add', first, filed);
   },
 
   /** The same for one record. */
@@ -239,7 +361,7 @@ export const OfflineImage = {
     slot.splice(at, 1);
     if (slot.length === 0) delete fileType[slotKey];
     changeCounts(levels, -1);
-    save('delete', image, 1);
+    void save('delete', image, 1);
   },
 
   /**
@@ -264,7 +386,16 @@ export const OfflineImage = {
    */
   clearOfflineImagesInfo(): void {
     offlineImagePaths = {};
-    settled = true;
+    readable = true;
     lastSave = Storage.deleteData(KEY).then(() => true);
+    void dropPendingMoves();
+  },
+
+  /**
+   * Whether photos can be filed now: the stored index has been read (a failed read is tried
+   * again here). The capture asks before the camera or album opens.
+   */
+  canFile(): Promise<boolean> {
+    return load();
   },
 };

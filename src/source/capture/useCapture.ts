@@ -18,12 +18,15 @@ import { sourceDetailValues } from '../sourceDetail/processValues';
 import type { SourceRow } from '../sourceDetail/types';
 import type { SourceDetailTab } from '../sourceDetail/useSourceDetail';
 import type { SourceImage } from '../types';
-import { pkgImage, pkgImages, type CaptureTarget } from './packaging';
+import type { CaptureTarget } from './packaging';
+import { recordPhotos } from './recording';
 import { ALBUM_HINT, CAMERA_HINT, permissionString } from './permissionString';
 import { enqueuePhotos, queueIsUploading } from './queue';
 
 export const RETRY_QUEUED_TOAST = '当前有图片正在上传，已加入上传队列';
 export const PACKAGING_FAILED_TOAST = '图片保存失败，请重新选择';
+/** Shown instead of the camera or album while the records of waiting photos cannot be read. */
+export const INDEX_UNREADABLE_TOAST = '未上传照片的记录暂时无法读取，请稍后再拍照或选图';
 
 /** Camera: one JPEG per shot, no crop, no temporary copy. */
 export const CAMERA_SETTINGS = { cropping: false, temporaryCopy: false } as const;
@@ -122,17 +125,20 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
   const uploadImageOp = async (photo: SourceImage, row: SourceRow, patient?: Patient) => {
     const at = target();
     tab.setImageProcessing(true);
-    await waitForInteractions();
-    let image: SourceImage;
-    try {
-      image = await pkgImage(photo, row.item, row.section, at);
-    } catch (error) {
-      reportPackagingFailure(error);
+    const { packaged, failed } = await recordPhotos(
+      [photo],
+      row.item,
+      row.section,
+      at,
+      waitForInteractions,
+    );
+    failed.forEach(({ error }) => reportPackagingFailure(error));
+    const [image] = packaged;
+    if (!image) {
       SVToast.show(PACKAGING_FAILED_TOAST);
       tab.setImageProcessing(false);
       return;
     }
-    await OfflineImage.addOfflineImage(image);
     void tab.injectOfflineImages(sourceDetailValues.visitDetail);
     updateCounts(1, patient, at.edc_visit_data_id);
     enqueuePhotos([image]);
@@ -142,15 +148,19 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
   const uploadMultiImagesOp = async (photos: SourceImage[], row: SourceRow) => {
     const at = target();
     tab.setImageProcessing(true);
-    await waitForInteractions();
-    const { packaged, failed } = await pkgImages(photos, row.item, row.section, at);
+    const { packaged, failed } = await recordPhotos(
+      photos,
+      row.item,
+      row.section,
+      at,
+      waitForInteractions,
+    );
     failed.forEach(({ error }) => reportPackagingFailure(error));
     if (failed.length) SVToast.show(PACKAGING_FAILED_TOAST);
     if (packaged.length === 0) {
       tab.setImageProcessing(false);
       return;
     }
-    await OfflineImage.addOfflineImages(packaged);
     void tab.injectOfflineImages(sourceDetailValues.visitDetail);
     updateCounts(packaged.length, undefined, at.edc_visit_data_id);
     enqueuePhotos(packaged);
@@ -244,9 +254,21 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
     setCheckAgreementTrigger(true);
   };
 
+  /**
+   * In front of the gates: photos can be filed now. While the stored index cannot be read,
+   * nothing opens (a photo taken then could not be kept).
+   */
+  const passStore = (next: () => void) => {
+    void OfflineImage.canFile().then((ready) => {
+      if (ready) next();
+      else SVToast.show(INDEX_UNREADABLE_TOAST);
+    });
+  };
+
   const _openCamera = (row: SourceRow, patient?: Patient) =>
-    passAgreement(() => void openCameraWithBudgetVerify(row, patient));
-  const _openPicker = (row: SourceRow) => passAgreement(() => void openPickerWithBudgetVerify(row));
+    passStore(() => passAgreement(() => void openCameraWithBudgetVerify(row, patient)));
+  const _openPicker = (row: SourceRow) =>
+    passStore(() => passAgreement(() => void openPickerWithBudgetVerify(row)));
 
   /** The employment-agreement dialog closed: agreed or declined. */
   const dismissWithAgree = (agree: boolean) => {
@@ -279,11 +301,15 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
     [],
   );
 
-  // Picker clean-up: the picker's temporary files go once the library may be read.
+  // Picker clean-up: the picker's temporary files go once the library may be read, and only
+  // after the store has finished the moves an earlier run left over: those files are their
+  // sources.
   useEffect(() => {
     const permission = permissionString(Global.gDevice.ios, 'E_NO_LIBRARY_PERMISSION');
     if (!permission) return;
-    void permissions.check(permission).then((status) => {
+    void OfflineImage.canFile().then(async (ready) => {
+      if (!ready) return;
+      const status = await permissions.check(permission);
       if (status === 'granted' || status === 'limited') void imagePicker.clean();
     });
   }, []);
