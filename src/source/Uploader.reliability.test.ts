@@ -10,7 +10,12 @@ import { createHash } from 'node:crypto';
 import type * as SessionModule from '@/core/session/sessionStore';
 import * as reports from '@/core/reports/reports';
 import { fakes } from '@/testing/platform';
-import { advanceServerClock, signedInPair, withDevServer } from '@/testing/serverHooks';
+import {
+  advanceServerClock,
+  requestsTo,
+  signedInPair,
+  withDevServer,
+} from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 import { drained, photoRecord, seededSlot } from '@/testing/uploads';
 
@@ -431,7 +436,7 @@ describe('faults of the road', () => {
     expect(app.queue.failedQueue).toEqual([]);
   });
 
-  it('credentials the service holds expired: failed and kept; new credentials upload it', async () => {
+  it('credentials the service holds expired: failed and kept, dropped; new ones upload it', async () => {
     const app = startApp();
     const photos = await capture(app, ['a', 'b']);
     store().tokenExpirationTime = 1000;
@@ -439,20 +444,40 @@ describe('faults of the road', () => {
     await drained(app.queue);
     // The service's clock runs past the credentials' end while the app's has not.
     advanceServerClock(server.current, 1001_000);
-    const now = Date.now();
-    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
     app.queue.enqueue([photos[1].image]);
     await drained(app.queue);
     expect(store().puts.at(-1)).toMatchObject({ status: 403, code: 'SecurityTokenExpired' });
     expect(app.queue.failedQueue).toEqual([photos[1].image]);
     expect(expectNoneLost(photos)).toEqual(['registered', 'on the phone']);
 
-    // Later the app's own clock says the credentials are near their end: fetched anew.
-    // (The dev server runs in this process and reads the same clock.)
+    // The refusal dropped them: the next attempt fetches new ones at once, though the app's
+    // own clock still counts the old ones as good.
     server.current.state.clockOffsetMs = 0;
-    clock.mockReturnValue(now + 200_000);
+    const fetched = requestsTo('secret_key/get').length;
     app.queue.enqueue([photos[1].image]);
     await drained(app.queue);
+    expect(requestsTo('secret_key/get')).toHaveLength(fetched + 1);
+    expect(expectNoneLost(photos)).toEqual(['registered', 'registered']);
+  });
+
+  it.each([
+    ['a refusal that is not about the credentials', 'refused', 0],
+    ['credentials the service revoked', 'revoked', 1],
+  ])('after %s, credentials fetched anew: %p', async (_name, fault, again) => {
+    const app = startApp();
+    const photos = await capture(app, ['a', 'b']);
+    app.queue.enqueue([photos[0].image]);
+    await drained(app.queue);
+    if (fault === 'revoked') store().credentials.clear();
+    else Object.assign(store().faults, { fail: 1000, failStatus: 403 });
+    app.queue.enqueue([photos[1].image]);
+    await drained(app.queue);
+    expect(store().puts.at(-1)?.status).toBe(403);
+    const fetched = requestsTo('secret_key/get').length;
+    Object.assign(store().faults, { fail: 0, failStatus: 503 });
+    app.queue.enqueue([photos[1].image]);
+    await drained(app.queue);
+    expect(requestsTo('secret_key/get')).toHaveLength(fetched + again);
     expect(expectNoneLost(photos)).toEqual(['registered', 'registered']);
   });
 

@@ -6,14 +6,14 @@
 import { errorReport } from '@/core/reports/reports';
 import { SVToast } from '@/core/toast/SVToast';
 import { fileSystem } from '@/platform/fileSystem';
-import { obsClient, ossClient } from '@/platform/objectStorage';
+import { obsClient, ossClient, type ObjectStorageError } from '@/platform/objectStorage';
 
 import type { SecretKeys } from './api';
 import { digestAhead, md5FileContent, takeDigestAhead, type FileContentDigest } from './digest';
 import { UploadStorageType } from './enums';
 import { mkdirUploadTmpDir } from './files';
 import { patchLocalPath } from './names';
-import { updateSecretKeys } from './secretKeys';
+import { clearSecretKeys, updateSecretKeys } from './secretKeys';
 
 export type { SecretKeys } from './api';
 export {
@@ -68,6 +68,29 @@ async function checkAndDigest(
   return md5FileContent(path, filename);
 }
 
+/** The service's codes for credentials it no longer (or never) knew: new ones are needed. */
+const STALE_CREDENTIAL_CODES = new Set([
+  'InvalidAccessKeyId',
+  'InvalidSecurityToken',
+  'SecurityTokenExpired',
+]);
+
+/**
+ * Whether a failed upload says the credentials are spent (revoked, expired, unknown): then
+ * they are dropped, so that the next upload fetches new ones instead of reusing them until
+ * their local end.
+ */
+export function isStaleCredentialError(error: unknown): boolean {
+  // Read by its fields: the client's error may come from another copy of the class.
+  const failure = error as Partial<ObjectStorageError> | null;
+  return (
+    !!failure &&
+    failure.name === 'ObjectStorageError' &&
+    failure.status === 403 &&
+    STALE_CREDENTIAL_CODES.has(String(failure.code))
+  );
+}
+
 async function uploadWith(
   upload: Upload,
   filename: string,
@@ -93,6 +116,7 @@ async function uploadWith(
     errorReport('上传失败', '', { info: uploadInfo(path, md5, keys) });
     return false;
   } catch (error) {
+    if (isStaleCredentialError(error)) void clearSecretKeys();
     const message = error instanceof Error ? error.message : String(error);
     errorReport('上传失败', message, {
       info: { ...uploadInfo(path, md5, keys), e: String(error) },

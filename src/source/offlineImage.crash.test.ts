@@ -5,7 +5,12 @@ import { recordToasts } from '@/testing/toasts';
 
 import { md5Filename } from './digest';
 import { _deleteFile, _moveFileToDocument, mkdirOfflineImagesDir } from './files';
-import { INDEX_SAVE_FAILED_TOAST, OfflineImage, pendingOfflineImageSave } from './offlineImage';
+import {
+  DELETE_SAVE_FAILED_TOAST,
+  INDEX_SAVE_FAILED_TOAST,
+  OfflineImage,
+  pendingOfflineImageSave,
+} from './offlineImage';
 import type { DetailFileName, DetailFileType } from './sourceDetail/types';
 import type { OfflineImageIndex, SourceImage } from './types';
 
@@ -415,6 +420,24 @@ describe('a stored index that cannot be read', () => {
 });
 
 describe('a save that fails', () => {
+  it('after a removal, says what the next start does: ask the server before sending again', async () => {
+    const toasts = recordToasts();
+    const store = OfflineImage;
+    const saved = pendingOfflineImageSave;
+    jest.spyOn(reports, 'errorReport').mockImplementation(() => undefined);
+    await mkdirOfflineImagesDir();
+    fs.put(camera('d'), 'd');
+    const record = await packaged(camera('d'), 41);
+    await store.addOfflineImage(record);
+    await saved();
+    kv.failing = true;
+    await store.deleteImage(record);
+    expect(await saved()).toBe(false);
+    kv.failing = false;
+    expect(toasts).toEqual([DELETE_SAVE_FAILED_TOAST]);
+    jest.restoreAllMocks();
+  });
+
   it('is reported with ids and counts only and shown, and the records stay for this run', async () => {
     const report = jest.spyOn(reports, 'errorReport').mockImplementation(() => undefined);
     const toasts = recordToasts();
