@@ -73,6 +73,8 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
   const [checkPermissionTrigger, setCheckPermissionTrigger] = useState<PermissionName>();
   const [grantedAction, setGrantedAction] = useState<() => void>();
   const mounted = useRef(true);
+  /** Set from a picker's choice until its files are handed over (the overlay shows). */
+  const processing = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -124,6 +126,7 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
   /** One camera photo: package, record, redraw, count, queue (`uploadImageOp`). */
   const uploadImageOp = async (photo: SourceImage, row: SourceRow, patient?: Patient) => {
     const at = target();
+    processing.current = false;
     tab.setImageProcessing(true);
     const { packaged, failed } = await recordPhotos(
       [photo],
@@ -147,6 +150,7 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
   /** One album batch, recorded together; a photo that cannot be kept is left out (`uploadMultiImagesOp`). */
   const uploadMultiImagesOp = async (photos: SourceImage[], row: SourceRow) => {
     const at = target();
+    processing.current = false;
     tab.setImageProcessing(true);
     const { packaged, failed } = await recordPhotos(
       photos,
@@ -174,17 +178,43 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
     setCheckPermissionTrigger(permission);
   };
 
+  /**
+   * The processing overlay, from the moment the user's choice is made until the picker hands
+   * the files over (the recording keeps it up from there); `ended` takes it down when the
+   * picker fails after the choice.
+   */
+  const choiceFeedback = () => {
+    let chosen = false;
+    return {
+      onChosen: () => {
+        chosen = true;
+        processing.current = true;
+        if (mounted.current) tab.setImageProcessing(true);
+      },
+      ended: () => {
+        if (!chosen) return;
+        processing.current = false;
+        if (mounted.current) tab.setImageProcessing(false);
+      },
+    };
+  };
+
   /** Gate 4 and the camera loop: it opens again after each photo until cancelled. */
   const openCameraAction = (row: SourceRow, patient?: Patient): void => {
     if (Global.gDevice.android && mounted.current) {
       setPermissionHint({ type: PermissionNames.ANDROID_CAMERA, hint: CAMERA_HINT });
     }
-    imagePicker.openCamera({ ...CAMERA_SETTINGS }).then(
+    const feedback = choiceFeedback();
+    imagePicker.openCamera({ ...CAMERA_SETTINGS }, feedback.onChosen).then(
       (photo: PickedImage) => {
+        // Recorded whatever the tab does meanwhile: a photo taken is never dropped.
         void uploadImageOp(photo as SourceImage, row, patient);
         if (mounted.current) openCameraAction(row, patient);
       },
-      (error) => askPermissionAfter(error, () => openCameraAction(row, patient)),
+      (error) => {
+        feedback.ended();
+        askPermissionAfter(error, () => openCameraAction(row, patient));
+      },
     );
   };
 
@@ -193,9 +223,13 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
     if (Global.gDevice.android && mounted.current) {
       setPermissionHint({ type: PermissionNames.ANDROID_READ_EXTERNAL_STORAGE, hint: ALBUM_HINT });
     }
-    imagePicker.openPicker({ ...ALBUM_SETTINGS }).then(
+    const feedback = choiceFeedback();
+    imagePicker.openPicker({ ...ALBUM_SETTINGS }, feedback.onChosen).then(
       (photos) => void uploadMultiImagesOp(photos as SourceImage[], row),
-      (error) => askPermissionAfter(error, () => openPickerAction(row)),
+      (error) => {
+        feedback.ended();
+        askPermissionAfter(error, () => openPickerAction(row));
+      },
     );
   };
 
@@ -259,6 +293,8 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
    * nothing opens (a photo taken then could not be kept).
    */
   const passStore = (next: () => void) => {
+    // The add tiles do nothing while the processing overlay shows.
+    if (processing.current || tab.imageProcessing) return;
     void OfflineImage.canFile().then((ready) => {
       if (ready) next();
       else SVToast.show(INDEX_UNREADABLE_TOAST);
