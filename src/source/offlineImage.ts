@@ -39,6 +39,29 @@ export const INDEX_SAVE_FAILED_TOAST = '照片记录保存失败，未上传的�
  */
 export const DELETE_SAVE_FAILED_TOAST = '照片记录保存失败，应用重启后将先向服务器核对已上传的照片';
 
+/**
+ * The most bytes (UTF-8) of stored index text before the capture refuses new photos. On
+ * Android the key-value store reads a value back through a cursor window of 2 MiB, and a
+ * value larger than that is written but can no longer be read; this leaves room for the
+ * photos one camera loop or album pick may still add after the last check.
+ */
+export const INDEX_BYTES_LIMIT = 1.5 * 1024 * 1024;
+
+/** The UTF-8 length of a text, counted without building its bytes. */
+export function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      // A surrogate pair: two code units, four bytes.
+      bytes += 2;
+      i += 1;
+    } else if (code >= 0x800) bytes += 2;
+    else if (code >= 0x80) bytes += 1;
+  }
+  return bytes;
+}
+
 /** One level of the index as the store walks it. */
 type Level = Record<string, unknown> & { count?: number };
 
@@ -389,6 +412,17 @@ export const OfflineImage = {
     readable = true;
     lastSave = Storage.deleteData(KEY).then(() => true);
     void dropPendingMoves();
+  },
+
+  /** The size of the index as stored, in UTF-8 bytes. */
+  async storedBytes(): Promise<number> {
+    await load();
+    return utf8Length(JSON.stringify(offlineImagePaths));
+  },
+
+  /** Whether the index has room for more photos (see `INDEX_BYTES_LIMIT`). */
+  async hasRoom(): Promise<boolean> {
+    return (await OfflineImage.storedBytes()) < INDEX_BYTES_LIMIT;
   },
 
   /**

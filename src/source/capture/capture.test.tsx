@@ -23,7 +23,12 @@ import { SECRET_KEYS_FAILED_TEXT } from '../objectStorage';
 import { clearSecretKeys } from '../secretKeys';
 import { Uploader } from '../Uploader';
 import { PickerError, PickerErrorCode } from '@/platform/imagePicker';
-import { ALBUM_SETTINGS, CAMERA_SETTINGS, INDEX_UNREADABLE_TOAST } from './useCapture';
+import {
+  ALBUM_SETTINGS,
+  CAMERA_SETTINGS,
+  INDEX_FULL_TOAST,
+  INDEX_UNREADABLE_TOAST,
+} from './useCapture';
 
 const server = withDevServer();
 
@@ -140,19 +145,25 @@ const openings = (way: Way) =>
   way === 'camera' ? fakes.imagePicker.cameraOpenings : fakes.imagePicker.albumOpenings;
 
 describe.each<Way>(['camera', 'album'])('the gates in front of the %s', (way) => {
-  it('opens nothing while the records of waiting photos cannot be read, and says so', async () => {
-    server.current.state.workspace.agreements.add('101:1001');
-    const toasts = recordToasts();
-    const { slotId } = await openTab({ budgetOn: false });
-    const canFile = jest.spyOn(OfflineImage, 'canFile').mockResolvedValue(false);
-    tap(way, slotId);
-    await waitFor(() => expect(toasts).toContain(INDEX_UNREADABLE_TOAST));
-    expect(openings(way)).toHaveLength(0);
-    expect(requestsTo('employment-agreement/status/')).toHaveLength(0);
-    canFile.mockRestore();
-    tap(way, slotId);
-    await waitFor(() => expect(openings(way)).toHaveLength(1));
-  });
+  it.each([
+    ['cannot be read', 'canFile', INDEX_UNREADABLE_TOAST],
+    ['hold as many as the phone can read back', 'hasRoom', INDEX_FULL_TOAST],
+  ] as const)(
+    'opens nothing while the records of waiting photos %s, and says so',
+    async (_name, check, toast) => {
+      server.current.state.workspace.agreements.add('101:1001');
+      const toasts = recordToasts();
+      const { slotId } = await openTab({ budgetOn: false });
+      const refused = jest.spyOn(OfflineImage, check).mockResolvedValue(false);
+      tap(way, slotId);
+      await waitFor(() => expect(toasts).toContain(toast));
+      expect(openings(way)).toHaveLength(0);
+      expect(requestsTo('employment-agreement/status/')).toHaveLength(0);
+      refused.mockRestore();
+      tap(way, slotId);
+      await waitFor(() => expect(openings(way)).toHaveLength(1));
+    },
+  );
 
   it('stops at a declined agreement, and asks nothing further', async () => {
     const { slotId } = await openTab();

@@ -27,6 +27,8 @@ export const RETRY_QUEUED_TOAST = '当前有图片正在上传，已加入上传
 export const PACKAGING_FAILED_TOAST = '图片保存失败，请重新选择';
 /** Shown instead of the camera or album while the records of waiting photos cannot be read. */
 export const INDEX_UNREADABLE_TOAST = '未上传照片的记录暂时无法读取，请稍后再拍照或选图';
+/** Shown instead of the camera or album while the phone holds as many waiting photos as it can. */
+export const INDEX_FULL_TOAST = '未上传的照片过多，请先联网上传已拍的照片，再继续拍照或选图';
 
 /** Camera: one JPEG per shot, no crop, no temporary copy. */
 export const CAMERA_SETTINGS = { cropping: false, temporaryCopy: false } as const;
@@ -290,15 +292,17 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
 
   /**
    * In front of the gates: photos can be filed now. While the stored index cannot be read,
-   * nothing opens (a photo taken then could not be kept).
+   * or has grown near the most the device can read back, nothing opens (a photo taken then
+   * could not be kept); a photo already taken is always filed.
    */
   const passStore = (next: () => void) => {
     // The add tiles do nothing while the processing overlay shows.
     if (processing.current || tab.imageProcessing) return;
-    void OfflineImage.canFile().then((ready) => {
-      if (ready) next();
-      else SVToast.show(INDEX_UNREADABLE_TOAST);
-    });
+    void (async () => {
+      if (!(await OfflineImage.canFile())) SVToast.show(INDEX_UNREADABLE_TOAST);
+      else if (!(await OfflineImage.hasRoom())) SVToast.show(INDEX_FULL_TOAST);
+      else next();
+    })();
   };
 
   const _openCamera = (row: SourceRow, patient?: Patient) =>
