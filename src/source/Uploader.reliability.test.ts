@@ -206,12 +206,11 @@ describe('a stop at each step of the road, then a start and a rebuild', () => {
       },
     ],
     [
-      'while the note of the sending is saved',
+      'while the note of the sending is saved, the PUT under way',
       async (app, photos) => {
         const stopped = stopWhen('kv', (text) => text.includes(`"uploadStatus":2`));
         app.queue.enqueue(photos);
         await stopped;
-        expect(store().objects.size).toBe(1);
       },
     ],
     [

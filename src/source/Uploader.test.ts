@@ -430,20 +430,30 @@ describe('the order of the road', () => {
     expect(log.slice(0, 3)).toEqual(['save held', 'save landed', 'register']);
   });
 
-  it('removes the file only once the index without its record has landed', async () => {
-    const [a] = await recorded('a');
-    const log: string[] = [];
-    logCalls(log, a);
-    const release = holdSave(log, (text) => !text.includes(String(a.path)));
-    queue.enqueue([a]);
-    await until(() => log.includes('save held'));
-    await aWhile();
-    expect(fakes.fileSystem.files.has(String(a.path))).toBe(true);
-    release();
-    await drained(queue);
-    await until(() => log.includes('unlink'));
-    expect(log).toEqual(['register', 'save held', 'save landed', 'unlink']);
-  });
+  it.each([
+    ['the last photo', 1],
+    ['a photo with another behind it (saved with its note)', 2],
+  ])(
+    'removes the file of %s only once the index without its record has landed',
+    async (_n, count) => {
+      const images = await recorded(...['a', 'b'].slice(0, count));
+      const [a] = images;
+      const log: string[] = [];
+      logCalls(log, a);
+      const release = holdSave(log, (text) => !text.includes(String(a.path)));
+      queue.enqueue(images);
+      await until(() => log.includes('save held'));
+      await aWhile();
+      expect(fakes.fileSystem.files.has(String(a.path))).toBe(true);
+      release();
+      await drained(queue);
+      await until(() => log.includes('unlink'));
+      const order = log.filter((entry) => entry !== 'register');
+      expect(order).toEqual(['save held', 'save landed', 'unlink']);
+      expect(log[0]).toBe('register');
+      expect(registeredNames()).toHaveLength(count);
+    },
+  );
 
   it('never has two uploads in flight, whatever enqueues, retries and rebuilds come meanwhile', async () => {
     const images = await recorded('a', 'b', 'c');

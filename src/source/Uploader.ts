@@ -15,7 +15,7 @@ import { NoAnswerError, uploadFile, type ImageUploadEntry, type SecretKeys } fro
 import { FileUploadStatus } from './enums';
 import { _deleteFile } from './files';
 import { isObs, obsUpload, SECRET_KEYS_FAILED_TEXT, verifiedUpload } from './objectStorage';
-import { OfflineImage, pendingOfflineImageSave } from './offlineImage';
+import { flushOfflineImageSave, OfflineImage, offlineImageSaved } from './offlineImage';
 import { clearPendingMoves } from './pendingMoves';
 import { checkRegistration, registrationInDoubt } from './registrationCheck';
 import { updateSecretKeys } from './secretKeys';
@@ -228,6 +228,7 @@ export class Uploader {
     this.isUploading = false;
     this.generation += 1;
     this.owners.clear();
+    flushOfflineImageSave();
   }
 
   isEmpty(): boolean {
@@ -244,6 +245,7 @@ export class Uploader {
    */
   async uploading(image?: SourceImage): Promise<void> {
     if (!image || Object.keys(image).length === 0 || !image.path) {
+      flushOfflineImageSave();
       this.isUploading = false;
       return;
     }
@@ -258,6 +260,7 @@ export class Uploader {
     const generation = this.generation;
     const keys = await updateSecretKeys();
     if (!keys) {
+      flushOfflineImageSave();
       SVToast.show(SECRET_KEYS_FAILED_TEXT);
       // The photo waits at the head with state 1; the next enqueue or rebuild starts it.
       if (generation === this.generation) this.isUploading = false;
@@ -334,13 +337,26 @@ export class Uploader {
       }
     }
     const next = generation === this.generation ? this.uploadingQueue[1]?.path : undefined;
-    const stored = await upload(String(image.imageName ?? ''), String(image.path), keys, next);
+    // The record notes its stored name and state 2 while the bytes travel; the registration
+    // waits for that save.
+    let noting: Promise<'saved' | 'failed' | 'absent'> | undefined;
+    const stored = await upload(
+      String(image.imageName ?? ''),
+      String(image.path),
+      keys,
+      next,
+      (storedName) => {
+        image.imageName = storedName;
+        noting = OfflineImage.recordSent(image);
+      },
+    );
     if (!stored) {
       SVToast.show(UPLOAD_FAILED_TEXT);
-      return registrationInDoubt(image) ? { kind: 'doubt' } : { kind: 'refused' };
+      // No registration was sent in this attempt, and none had reached the server before.
+      return { kind: 'refused' };
     }
     image.imageName = stored;
-    const noted = await OfflineImage.recordSent(image);
+    const noted = await (noting ?? OfflineImage.recordSent(image));
     if (noted === 'failed' || owner !== sessionUser()) {
       // Not noted, so not sent: a stop after the registration would leave a record that
       // a later run could not tell was ever sent. And a session that ended in the meantime
@@ -387,11 +403,12 @@ export class Uploader {
       this.deleteFromQueue(image);
       this.owners.delete(identityOf(image));
     }
-    await OfflineImage.deleteImage(image);
+    // With a next photo to start, its note saves this removal too.
+    await OfflineImage.deleteImage(image, { saveWithNext: ours && !this.isEmpty() });
     // The file goes only once the index without its record is stored, so that no stop
     // leaves a stored record without its file.
     const path = image.path;
-    void pendingOfflineImageSave().then((saved) => (saved ? _deleteFile(path) : undefined));
+    void offlineImageSaved().then((saved) => (saved ? _deleteFile(path) : undefined));
     // A move of this photo still noted (its record's save had failed) must not file it again.
     void clearPendingMoves([path]);
     image.uploadStatus = FileUploadStatus.UPLOADED;
@@ -411,11 +428,19 @@ export class Uploader {
 
   /** The end of a failed attempt: once in the failed list, state 4, `endUpload`, move on. */
   uploadFailed(image: SourceImage, generation = this.generation): void {
+    flushOfflineImageSave();
     const ours = this.ownsEnd(image, generation);
     if (ours && !this.failedQueue.some((failed) => sameImage(failed, image))) {
       this.failedQueue.push(image);
     }
     image.uploadStatus = FileUploadStatus.UPLOAD_FAILED;
+    // A tile's copy was sent: the index's own record, which the tab shows after a reload,
+    // takes the same end.
+    const kept = OfflineImage.recordOf(image);
+    if (kept && kept !== image) {
+      kept.uploadStatus = FileUploadStatus.UPLOAD_FAILED;
+      kept.imageName = image.imageName;
+    }
     eventBus.emit<UploadEvent>(END_UPLOAD, { image });
     if (ours) this.uploadNext(image, generation);
   }
@@ -438,6 +463,7 @@ export class Uploader {
     if (generation !== this.generation) return;
     const next = this.firstImage();
     if (!next) {
+      flushOfflineImageSave();
       this.isUploading = false;
       return;
     }

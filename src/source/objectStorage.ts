@@ -91,12 +91,19 @@ export function isStaleCredentialError(error: unknown): boolean {
   );
 }
 
+/**
+ * Told the stored name of a file once its digest is known, just before its PUT starts, so
+ * that the caller can note it while the bytes travel.
+ */
+export type OnStoredName = (storedName: string) => void;
+
 async function uploadWith(
   upload: Upload,
   filename: string,
   filePath: string,
   keys: SecretKeys,
   next?: string,
+  named?: OnStoredName,
 ): Promise<string | false> {
   const path = patchLocalPath(filePath);
   // Checked and digested while the file before it travelled, or now.
@@ -105,6 +112,7 @@ async function uploadWith(
   if (!md5) return false;
   // The next file's digest is taken while this one travels.
   if (next) digestAhead(patchLocalPath(next));
+  named?.(md5.filename);
   try {
     const stored = await upload(
       String(keys.bucketName ?? ''),
@@ -129,18 +137,28 @@ async function uploadWith(
  * Uploads one file with the OBS client: the stored name, or false. Never rejects. `next`,
  * the path of the file to be sent after it, is digested while this one is sent.
  */
-export function obsUpload(filename: string, filePath: string, keys: SecretKeys, next?: string) {
-  return uploadWith(obsClient.upload, filename, filePath, keys, next);
+export function obsUpload(
+  filename: string,
+  filePath: string,
+  keys: SecretKeys,
+  next?: string,
+  named?: OnStoredName,
+) {
+  return uploadWith(obsClient.upload, filename, filePath, keys, next, named);
 }
 
-/** Uploads one file with the OSS client: the stored name, or false. Never rejects; `next` as above. */
+/**
+ * Uploads one file with the OSS client: the stored name, or false. Never rejects; `next` as
+ * above; `named` hears the stored name before the PUT starts.
+ */
 export function verifiedUpload(
   filename: string,
   filePath: string,
   keys: SecretKeys,
   next?: string,
+  named?: OnStoredName,
 ) {
-  return uploadWith(ossClient.asyncUpload, filename, filePath, keys, next);
+  return uploadWith(ossClient.asyncUpload, filename, filePath, keys, next, named);
 }
 
 /** Whether the credentials name the OBS client; every other kind goes to OSS. */

@@ -148,6 +148,19 @@ describe('filing and removing photos', () => {
     expect(saves()).toBe(2);
   });
 
+  it.each([
+    ['the first', 'a', ['b', 'c']],
+    ['a middle one', 'b', ['a', 'c']],
+    ['the last', 'c', ['a', 'b']],
+  ])('removes %s of a slot by its path, and only it', async (_name, gone, left) => {
+    await store.addOfflineImages([photo('a'), photo('b'), photo('c')]);
+    // A copy of the record, as the queue or a tile holds it, names it by its path alone.
+    await store.deleteImage({ ...photo(gone), imageName: 'f00d.jpg', uploadStatus: 3 });
+    await saved();
+    const slot: Photo[] = storedIndex()['7']['11']['21']['31']['41'];
+    expect(slot.map((p) => p.path)).toEqual(left.map((n) => photo(n).path));
+  });
+
   it('changes and saves nothing for a record it does not hold', async () => {
     await store.addOfflineImage(photo('a'));
     await saved();

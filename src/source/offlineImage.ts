@@ -282,20 +282,46 @@ function reportFailedSave(
   else if (operation === 'delete') SVToast.show(DELETE_SAVE_FAILED_TOAST);
 }
 
+/**
+ * A removal made in memory whose save was left to the next one (the queue's next note), and
+ * those waiting for that save.
+ */
+let deferredRemoval: SourceImage | undefined;
+let waitingForNextSave: ((saving: Promise<boolean>) => void)[] = [];
+
+function startedSave(saving: Promise<boolean>): Promise<boolean> {
+  lastSave = saving;
+  deferredRemoval = undefined;
+  const waiting = waitingForNextSave;
+  waitingForNextSave = [];
+  waiting.forEach((resolve) => resolve(saving));
+  return saving;
+}
+
 /** Starts the save of the whole index; a failure is reported, the records stay in memory. */
 function save(operation: SaveCause, image: SourceImage, records: number): Promise<boolean> {
-  if (!readable) {
-    // The stored index could not be read: writing this one would replace it.
-    lastSave = Promise.resolve(false);
-    return lastSave;
-  }
+  // The stored index could not be read: writing this one would replace it.
+  if (!readable) return startedSave(Promise.resolve(false));
   const count = offlineImagePaths.count;
   const saving = Storage.saveChecked(KEY, offlineImagePaths).then((saved) => {
     if (!saved) reportFailedSave(operation, image, records, count);
     return saved;
   });
-  lastSave = saving;
-  return saving;
+  return startedSave(saving);
+}
+
+/**
+ * Resolves once the index as it stands now in memory has been saved, or its save failed:
+ * the last save started, or, while a removal waits for the next one, that next save.
+ */
+export function offlineImageSaved(): Promise<boolean> {
+  if (!deferredRemoval) return lastSave;
+  return new Promise((resolve) => waitingForNextSave.push(resolve));
+}
+
+/** Saves a removal left for the next save now, when there is one. */
+export function flushOfflineImageSave(): void {
+  if (deferredRemoval) void save('delete', deferredRemoval, 1);
 }
 
 /** The stored record with `image`'s path in the slot its own ids name, or nothing. */
@@ -371,7 +397,10 @@ export const OfflineImage = {
    * Removes the record with `image`'s path from the slot its own ids name, lowers every
    * count by one and starts one save; an unknown record changes and saves nothing.
    */
-  async deleteImage(image?: SourceImage | null): Promise<void> {
+  async deleteImage(
+    image?: SourceImage | null,
+    options: { saveWithNext?: boolean } = {},
+  ): Promise<void> {
     if (!image?.centerId || !image.patientId) return;
     await load();
     const levels = levelsOf(image, false);
@@ -384,7 +413,20 @@ export const OfflineImage = {
     slot.splice(at, 1);
     if (slot.length === 0) delete fileType[slotKey];
     changeCounts(levels, -1);
-    void save('delete', image, 1);
+    // The queue, moving on to a next photo, lets that photo's note of its sending save this
+    // removal too: one write of the index per photo. Until then the stored record names its
+    // stored object, and a start in between finds the photo on the server before sending it.
+    if (options.saveWithNext) deferredRemoval = image;
+    else void save('delete', image, 1);
+  },
+
+  /**
+   * The index's own record with `image`'s path in the slot its ids name, once the index is
+   * loaded; nothing otherwise. A tile hands the queue a copy; its end is written here too.
+   */
+  recordOf(image?: SourceImage | null): SourceImage | undefined {
+    if (!readable || !image?.centerId || !image.patientId) return undefined;
+    return findRecord(image);
   },
 
   /**
@@ -410,7 +452,7 @@ export const OfflineImage = {
   clearOfflineImagesInfo(): void {
     offlineImagePaths = {};
     readable = true;
-    lastSave = Storage.deleteData(KEY).then(() => true);
+    startedSave(Storage.deleteData(KEY).then(() => true));
     void dropPendingMoves();
   },
 
