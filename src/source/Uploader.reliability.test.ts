@@ -10,9 +10,14 @@ import { createHash } from 'node:crypto';
 import type * as SessionModule from '@/core/session/sessionStore';
 import * as reports from '@/core/reports/reports';
 import { fakes } from '@/testing/platform';
-import { advanceServerClock, signedInPair, withDevServer } from '@/testing/serverHooks';
+import {
+  advanceServerClock,
+  requestsTo,
+  signedInPair,
+  withDevServer,
+} from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
-import { drained, photoRecord, SLOT } from '@/testing/uploads';
+import { drained, photoRecord, seededSlot } from '@/testing/uploads';
 
 import type * as OfflineModule from './offlineImage';
 import type { SourceImage } from './types';
@@ -64,6 +69,9 @@ function stopApp(): void {
     .mockImplementation(never);
 }
 
+/** Lets the calls in flight at a stop end, into the freeze. */
+const settleStopped = () => new Promise<void>((resolve) => setTimeout(resolve, 100));
+
 /** Undoes the freeze for the next process and restarts the device's clients. */
 function powerOn(): App {
   jest.restoreAllMocks();
@@ -80,9 +88,12 @@ function quiet(): void {
 beforeEach(() => quiet());
 afterEach(() => jest.restoreAllMocks());
 
-/** Photos of centre 7 recorded by the running app, with their digests. */
+/** The slot the test photos go into: one the dev server knows, so that it lists them. */
+const slot = () => seededSlot(server.current.state.workspace);
+
+/** Photos recorded by the running app, with their digests. */
 async function capture(app: App, names: string[]): Promise<{ image: SourceImage; md5: string }[]> {
-  const images = names.map((name) => photoRecord(name));
+  const images = names.map((name) => photoRecord(name, slot()));
   await app.OfflineImage.addOfflineImages(images);
   await app.saved();
   return images.map((image) => ({
@@ -105,9 +116,11 @@ function storedPaths(): Set<string> {
 
 /**
  * Every photo is registered (and then off the phone: no record, no file) or still on
- * the phone with record and file; a file is never gone while the server lacks it.
+ * the phone with record and file; a file is never gone while the server lacks it. A
+ * registered photo's file stays behind, unnamed, only after a stop just before its removal
+ * (`leftover`).
  */
-function expectNoneLost(photos: { image: SourceImage; md5: string }[]) {
+function expectNoneLost(photos: { image: SourceImage; md5: string }[], leftover?: SourceImage) {
   const registered = new Set(store().registered.map((r) => r.imageName));
   const records = storedPaths();
   return photos.map(({ image, md5 }) => {
@@ -115,8 +128,8 @@ function expectNoneLost(photos: { image: SourceImage; md5: string }[]) {
     const file = fakes.fileSystem.files.has(String(image.path));
     const record = records.has(String(image.path));
     if (!onServer) expect({ file, record }).toEqual({ file: true, record: true });
-    if (onServer && !record) expect(file).toBe(false);
-    return onServer && !record && !file ? 'registered' : 'on the phone';
+    if (onServer && !record && image !== leftover) expect(file).toBe(false);
+    return onServer && !record ? 'registered' : 'on the phone';
   });
 }
 
@@ -193,12 +206,38 @@ describe('a stop at each step of the road, then a start and a rebuild', () => {
       },
     ],
     [
+      'while the note of the sending is saved, the PUT under way',
+      async (app, photos) => {
+        const stopped = stopWhen('kv', (text) => text.includes(`"uploadStatus":2`));
+        app.queue.enqueue(photos);
+        await stopped;
+      },
+    ],
+    [
       'after the PUT, before the registration',
       async (app, photos) => {
         const stopped = stopWhen('http', (url) => url.endsWith('image/upload'));
         app.queue.enqueue(photos);
         await stopped;
         expect(store().objects.size).toBe(1);
+      },
+    ],
+    [
+      'after the registration, its answer not yet in',
+      async (app, photos) => {
+        const stopped = new Promise<void>((resolve) => {
+          const send = fakes.http.send.bind(fakes.http);
+          jest.spyOn(fakes.http, 'send').mockImplementation(async (request) => {
+            const answer = await send(request);
+            if (!request.url.endsWith('image/upload')) return answer;
+            stopApp();
+            resolve();
+            return never();
+          });
+        });
+        app.queue.enqueue(photos);
+        await stopped;
+        expect(store().registered).toHaveLength(1);
       },
     ],
     [
@@ -209,34 +248,160 @@ describe('a stop at each step of the road, then a start and a rebuild', () => {
         await stopped;
       },
     ],
+    [
+      'after the index save, before the file removal',
+      async (app, photos) => {
+        const stopped = new Promise<void>((resolve) => {
+          const unlink = fakes.fileSystem.unlink.bind(fakes.fileSystem);
+          jest.spyOn(fakes.fileSystem, 'unlink').mockImplementation((path) => {
+            if (!path.endsWith(String(photos[0].path))) return unlink(path);
+            stopApp();
+            resolve();
+            return never();
+          });
+        });
+        app.queue.enqueue(photos);
+        await stopped;
+      },
+    ],
   ];
 
-  it.each(steps)('stopped %s: nothing is lost', async (step, stop) => {
+  it.each(steps)('stopped %s: nothing is lost, nothing registered twice', async (step, stop) => {
     let app = startApp();
     const photos = await capture(app, ['a', 'b']);
     await stop(
       app,
       photos.map((p) => p.image),
     );
-    expect(expectNoneLost(photos)).toEqual(['on the phone', 'on the phone']);
+    // Calls the old process started before its stop end now and run into the freeze, so
+    // that none of them goes on once the next process has the device.
+    await settleStopped();
+    const leftover = step.endsWith('file removal') ? photos[0].image : undefined;
+    const before = expectNoneLost(photos, leftover);
+    expect(before[1]).toBe('on the phone');
 
     app = powerOn();
-    await app.queue.getQueue({ centerId: SLOT.centerId });
+    await app.queue.getQueue({ centerId: slot().centerId });
+    await drained(app.queue);
+    expect(expectNoneLost(photos, leftover)).toEqual(['registered', 'registered']);
+    expect(storedPaths().size).toBe(0);
+    // Each photo once on the server, whatever step the stop came at.
+    expect(store().registered.map((r) => r.imageName)).toEqual(photos.map((p) => `${p.md5}.jpg`));
+  });
+});
+
+/**
+ * The registration's answer lost on the way back (the server registered the photo), or
+ * late: past the request layer's time-out. The photo is in doubt; its next attempt asks
+ * the server for its entry's photos before it registers anything.
+ */
+describe('a registration whose answer does not come back', () => {
+  /** Lets `image/upload` reach the server, then hands the app no answer, `times` times. */
+  function loseRegistrationAnswers(times: number): void {
+    let left = times;
+    const send = fakes.http.send.bind(fakes.http);
+    jest.spyOn(fakes.http, 'send').mockImplementation(async (request) => {
+      const answer = await send(request);
+      if (!request.url.endsWith('image/upload') || left <= 0) return answer;
+      left -= 1;
+      return undefined;
+    });
+  }
+
+  const registeredNames = () => store().registered.map((r) => r.imageName);
+
+  it.each([
+    ['a retry of the tile', 'retry'],
+    ['the next centre choice', 'rebuild'],
+    ['a restart and the centre choice', 'restart'],
+  ])('the answer lost, then %s: found on the server, not sent again', async (_name, how) => {
+    let app = startApp();
+    const photos = await capture(app, ['a', 'b']);
+    const [a] = photos.map((p) => p.image);
+    loseRegistrationAnswers(1);
+    app.queue.enqueue(photos.map((p) => p.image));
+    await drained(app.queue);
+    expect(registeredNames()).toHaveLength(2);
+    expect(app.queue.failedQueue).toEqual([a]);
+    expect(a.uploadStatus).toBe(4);
+    expect(expectNoneLost(photos)).toEqual(['on the phone', 'registered']);
+
+    if (how === 'restart') app = powerOn();
+    else {
+      jest.restoreAllMocks();
+      quiet();
+    }
+    const gets = jest.spyOn(fakes.http, 'send');
+    if (how === 'retry') app.queue.enqueue([{ ...a }]);
+    else await app.queue.getQueue({ centerId: slot().centerId });
     await drained(app.queue);
     expect(expectNoneLost(photos)).toEqual(['registered', 'registered']);
-    expect(storedPaths().size).toBe(0);
-    const names = store().registered.map((r) => r.imageName);
-    if (step.startsWith('after the registration')) {
-      // The server had registered the first photo already; nothing asks it first, so the
-      // rebuild registers it a second time.
-      expect(names).toEqual([
-        `${photos[0].md5}.jpg`,
-        `${photos[0].md5}.jpg`,
-        `${photos[1].md5}.jpg`,
-      ]);
-    } else {
-      expect(names).toEqual(photos.map((p) => `${p.md5}.jpg`));
-    }
+    expect(registeredNames()).toEqual(photos.map((p) => `${p.md5}.jpg`));
+    // One look at the entry, no PUT and no registration.
+    const urls = gets.mock.calls.map(([request]) => new URL(request.url).pathname);
+    expect(urls.filter((u) => u.endsWith('/image/get'))).toHaveLength(1);
+    expect(urls.filter((u) => u.endsWith('/image/upload'))).toHaveLength(0);
+    expect(app.queue.failedQueue).toEqual([]);
+  });
+
+  it('the answer late, past the time-out: the retry finds the photo the server registered meanwhile', async () => {
+    const app = startApp();
+    const photos = await capture(app, ['a']);
+    let late: Promise<unknown> = Promise.resolve();
+    const send = fakes.http.send.bind(fakes.http);
+    jest.spyOn(fakes.http, 'send').mockImplementation((request) => {
+      if (!request.url.endsWith('image/upload')) return send(request);
+      // The request layer gives up; the server answers later all the same.
+      late = send(request);
+      return Promise.resolve(undefined);
+    });
+    app.queue.enqueue([photos[0].image]);
+    await drained(app.queue);
+    expect(photos[0].image.uploadStatus).toBe(4);
+    await late;
+    jest.restoreAllMocks();
+    quiet();
+    app.queue.enqueue([photos[0].image]);
+    await drained(app.queue);
+    expect(registeredNames()).toEqual([`${photos[0].md5}.jpg`]);
+    expect(expectNoneLost(photos)).toEqual(['registered']);
+  });
+
+  it('the answer lost and the server not registering: the check finds nothing, the photo is sent once', async () => {
+    const app = startApp();
+    const photos = await capture(app, ['a']);
+    const send = fakes.http.send.bind(fakes.http);
+    jest.spyOn(fakes.http, 'send').mockImplementation((request) =>
+      request.url.endsWith('image/upload') ? Promise.resolve(undefined) : send(request),
+    );
+    app.queue.enqueue([photos[0].image]);
+    await drained(app.queue);
+    expect(registeredNames()).toEqual([]);
+    jest.restoreAllMocks();
+    quiet();
+    app.queue.enqueue([photos[0].image]);
+    await drained(app.queue);
+    expect(registeredNames()).toEqual([`${photos[0].md5}.jpg`]);
+    expect(expectNoneLost(photos)).toEqual(['registered']);
+  });
+
+  it('no answer to the check either: neither dropped nor sent blind', async () => {
+    const app = startApp();
+    const photos = await capture(app, ['a']);
+    loseRegistrationAnswers(1);
+    app.queue.enqueue([photos[0].image]);
+    await drained(app.queue);
+    jest.restoreAllMocks();
+    quiet();
+    const send = fakes.http.send.bind(fakes.http);
+    jest.spyOn(fakes.http, 'send').mockImplementation((request) =>
+      request.url.includes('image/get') ? Promise.resolve(undefined) : send(request),
+    );
+    app.queue.enqueue([photos[0].image]);
+    await drained(app.queue);
+    expect(registeredNames()).toHaveLength(1);
+    expect(expectNoneLost(photos)).toEqual(['on the phone']);
+    expect(photos[0].image.uploadStatus).toBe(4);
   });
 });
 
@@ -270,7 +435,7 @@ describe('faults of the road', () => {
     expect(app.queue.failedQueue).toEqual([]);
   });
 
-  it('credentials the service holds expired: failed and kept; new credentials upload it', async () => {
+  it('credentials the service holds expired: failed and kept, dropped; new ones upload it', async () => {
     const app = startApp();
     const photos = await capture(app, ['a', 'b']);
     store().tokenExpirationTime = 1000;
@@ -278,20 +443,40 @@ describe('faults of the road', () => {
     await drained(app.queue);
     // The service's clock runs past the credentials' end while the app's has not.
     advanceServerClock(server.current, 1001_000);
-    const now = Date.now();
-    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
     app.queue.enqueue([photos[1].image]);
     await drained(app.queue);
     expect(store().puts.at(-1)).toMatchObject({ status: 403, code: 'SecurityTokenExpired' });
     expect(app.queue.failedQueue).toEqual([photos[1].image]);
     expect(expectNoneLost(photos)).toEqual(['registered', 'on the phone']);
 
-    // Later the app's own clock says the credentials are near their end: fetched anew.
-    // (The dev server runs in this process and reads the same clock.)
+    // The refusal dropped them: the next attempt fetches new ones at once, though the app's
+    // own clock still counts the old ones as good.
     server.current.state.clockOffsetMs = 0;
-    clock.mockReturnValue(now + 200_000);
+    const fetched = requestsTo('secret_key/get').length;
     app.queue.enqueue([photos[1].image]);
     await drained(app.queue);
+    expect(requestsTo('secret_key/get')).toHaveLength(fetched + 1);
+    expect(expectNoneLost(photos)).toEqual(['registered', 'registered']);
+  });
+
+  it.each([
+    ['a refusal that is not about the credentials', 'refused', 0],
+    ['credentials the service revoked', 'revoked', 1],
+  ])('after %s, credentials fetched anew: %p', async (_name, fault, again) => {
+    const app = startApp();
+    const photos = await capture(app, ['a', 'b']);
+    app.queue.enqueue([photos[0].image]);
+    await drained(app.queue);
+    if (fault === 'revoked') store().credentials.clear();
+    else Object.assign(store().faults, { fail: 1000, failStatus: 403 });
+    app.queue.enqueue([photos[1].image]);
+    await drained(app.queue);
+    expect(store().puts.at(-1)?.status).toBe(403);
+    const fetched = requestsTo('secret_key/get').length;
+    Object.assign(store().faults, { fail: 0, failStatus: 503 });
+    app.queue.enqueue([photos[1].image]);
+    await drained(app.queue);
+    expect(requestsTo('secret_key/get')).toHaveLength(fetched + again);
     expect(expectNoneLost(photos)).toEqual(['registered', 'registered']);
   });
 
@@ -322,7 +507,7 @@ describe('faults of the road', () => {
 
     // Back online: a centre choice sends what waits, the third photo included.
     fakes.http.serverOrigin = server.current.url;
-    await app.queue.getQueue({ centerId: SLOT.centerId });
+    await app.queue.getQueue({ centerId: slot().centerId });
     await drained(app.queue);
     expect(expectNoneLost(photos)).toEqual(['registered', 'registered', 'registered']);
     expect(c.uploadStatus).toBe(3);

@@ -1,5 +1,5 @@
 import * as reports from '@/core/reports/reports';
-import { setUserToken } from '@/core/session/sessionStore';
+import { clearUserToken, setUserToken } from '@/core/session/sessionStore';
 import { Storage } from '@/core/storage/Storage';
 import { fakes } from '@/testing/platform';
 import { requestsTo, signedInPair, withDevServer } from '@/testing/serverHooks';
@@ -322,9 +322,19 @@ describe('the upload queue', () => {
     expect(queue).toMatchObject({ uploadingQueue: [], isUploading: false });
   });
 
+  it('a registration answer with an empty list counts as the registration', async () => {
+    jest.spyOn(api, 'uploadFile').mockResolvedValue({ images: [] });
+    const [a] = await recorded('a');
+    queue.enqueue([a]);
+    await drained(queue);
+    expect(events.at(-1)).toEqual([END_UPLOAD, src('a'), 3]);
+    expect(fakes.fileSystem.files.has(String(a.path))).toBe(false);
+    expect(await OfflineImage.getOfflineImages()).toMatchObject({ count: 0 });
+  });
+
   it.each([
-    ['an empty list', { images: [] }, ''],
     ['no list in a successful answer', {}, ''],
+    ['a list that is none', { malformed: true }, ''],
     ['a refusal', { error: { code: 100404, msg: '图片不存在' } }, '图片不存在'],
   ])('a registration answer with %s fails the attempt', async (_name, result, message) => {
     jest.spyOn(api, 'uploadFile').mockResolvedValue(result as api.UploadResult);
@@ -364,6 +374,166 @@ describe('the upload queue', () => {
     const [queued] = await queue.getQueue({ centerId: 7 });
     expect(queued.path).toBe(`${fakes.fileSystem.documentsDir}/offlineImage/${name}`);
     expect(queued.uri).toBe(`file://${fakes.fileSystem.documentsDir}/offlineImage/${name}`);
+  });
+});
+
+describe('the order of the road', () => {
+  const KEY = 'kOfflineImagePathsPersistKey';
+
+  /** Holds the first index save whose text `matches` until released; logs it and its landing. */
+  function holdSave(log: string[], matches: (text: string) => boolean): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const setItem = fakes.kvStorage.setItem.bind(fakes.kvStorage);
+    let holding = true;
+    jest.spyOn(fakes.kvStorage, 'setItem').mockImplementation(async (key, value) => {
+      if (key !== KEY || !holding || !matches(value)) return setItem(key, value);
+      holding = false;
+      log.push('save held');
+      await held;
+      await setItem(key, value);
+      log.push('save landed');
+    });
+    return release;
+  }
+
+  function logCalls(log: string[], image: SourceImage): void {
+    const send = fakes.http.send.bind(fakes.http);
+    jest.spyOn(fakes.http, 'send').mockImplementation((request) => {
+      if (request.url.endsWith('image/upload')) log.push('register');
+      return send(request);
+    });
+    const unlink = fakes.fileSystem.unlink.bind(fakes.fileSystem);
+    jest.spyOn(fakes.fileSystem, 'unlink').mockImplementation((path) => {
+      if (path === image.path) log.push('unlink');
+      return unlink(path);
+    });
+  }
+
+  const until = async (holds: () => boolean) => {
+    while (!holds()) await new Promise<void>((resolve) => setTimeout(resolve, 2));
+  };
+  const aWhile = () => new Promise<void>((resolve) => setTimeout(resolve, 60));
+
+  it('registers only once the record names its stored object and that save has landed', async () => {
+    const [a] = await recorded('a');
+    const log: string[] = [];
+    logCalls(log, a);
+    const stored = `${fileDigest(a)}.jpg`;
+    const release = holdSave(log, (text) => text.includes(stored));
+    queue.enqueue([a]);
+    await until(() => log.includes('save held'));
+    await aWhile();
+    expect(log).toEqual(['save held']);
+    release();
+    await drained(queue);
+    expect(log.slice(0, 3)).toEqual(['save held', 'save landed', 'register']);
+  });
+
+  it.each([
+    ['the last photo', 1],
+    ['a photo with another behind it (saved with its note)', 2],
+  ])(
+    'removes the file of %s only once the index without its record has landed',
+    async (_n, count) => {
+      const images = await recorded(...['a', 'b'].slice(0, count));
+      const [a] = images;
+      const log: string[] = [];
+      logCalls(log, a);
+      const release = holdSave(log, (text) => !text.includes(String(a.path)));
+      queue.enqueue(images);
+      await until(() => log.includes('save held'));
+      await aWhile();
+      expect(fakes.fileSystem.files.has(String(a.path))).toBe(true);
+      release();
+      await drained(queue);
+      await until(() => log.includes('unlink'));
+      const order = log.filter((entry) => entry !== 'register');
+      expect(order).toEqual(['save held', 'save landed', 'unlink']);
+      expect(log[0]).toBe('register');
+      expect(registeredNames()).toHaveLength(count);
+    },
+  );
+
+  it('never has two uploads in flight, whatever enqueues, retries and rebuilds come meanwhile', async () => {
+    const images = await recorded('a', 'b', 'c');
+    const names = images.map((i) => `${fileDigest(i)}.jpg`);
+    let inFlight = 0;
+    let most = 0;
+    const transport = fakes.objectStorage as unknown as {
+      put: (attempt: unknown) => Promise<unknown>;
+    };
+    const put = transport.put.bind(transport);
+    jest.spyOn(transport, 'put').mockImplementation(async (attempt) => {
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      try {
+        await new Promise<void>((resolve) => setTimeout(resolve, 10));
+        return await put(attempt);
+      } finally {
+        inFlight -= 1;
+      }
+    });
+    queue.enqueue([images[0]]);
+    queue.enqueue([images[1]]);
+    void queue.getQueue({ centerId: SLOT.centerId });
+    queue.enqueue([{ ...images[0] }, images[2]]);
+    await new Promise<void>((resolve) => setTimeout(resolve, 5));
+    void queue.getQueue({ centerId: SLOT.centerId });
+    await drained(queue);
+    expect(most).toBe(1);
+    expect(registeredNames()).toEqual(names);
+  });
+});
+
+describe('the session an upload belongs to', () => {
+  it.each([
+    ['the session ends (forced out)', () => clearUserToken()],
+    ['another account signs in', () => setUserToken(signedInPair(server.current, 1005))],
+  ])(
+    'a PUT in flight when %s registers nothing; its end still comes, in state 4',
+    async (_name, change) => {
+      const [a, b] = await recorded('a', 'b');
+      const transport = fakes.objectStorage as unknown as {
+        put: (attempt: unknown) => Promise<unknown>;
+      };
+      const put = transport.put.bind(transport);
+      let changed = false;
+      jest.spyOn(transport, 'put').mockImplementation(async (attempt) => {
+        if (!changed) {
+          changed = true;
+          change();
+        }
+        return put(attempt);
+      });
+      queue.enqueue([a, b]);
+      await drained(queue);
+      expect(registeredNames()).toEqual([]);
+      expect(events).toEqual([
+        [START_UPLOAD, src('a'), 2],
+        [END_UPLOAD, src('a'), 4],
+      ]);
+      // The record and file stay for the session they belong to.
+      expect(fakes.fileSystem.files.has(String(a.path))).toBe(true);
+      expect(await OfflineImage.getOfflineImages()).toMatchObject({ count: 2 });
+      expect(b.uploadStatus).toBe(1);
+    },
+  );
+
+  it('photos queued in an earlier session never start in the next', async () => {
+    const [a] = await recorded('a');
+    fakes.http.serverOrigin = null;
+    queue.enqueue([a]);
+    await drained(queue);
+    // Forced out with the photo waiting; another user signs in and the queue goes on.
+    setUserToken(signedInPair(server.current, 1005));
+    fakes.http.serverOrigin = server.current.url;
+    const [b] = await recorded('b');
+    const name = `${fileDigest(b)}.jpg`;
+    queue.enqueue([b]);
+    await drained(queue);
+    expect(registeredNames()).toEqual([name]);
+    expect(events.filter(([, name]) => name === src('a'))).toEqual([]);
   });
 });
 

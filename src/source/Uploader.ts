@@ -5,16 +5,19 @@
  * Every attempt is announced on the event bus (`startUpload`, `endUpload`).
  */
 import { errorReport } from '@/core/reports/reports';
+import { globalUserAccessToken } from '@/core/session/sessionStore';
 import { SVToast } from '@/core/toast/SVToast';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { eventBus } from '@/platform/eventBus';
 import { fileSystem } from '@/platform/fileSystem';
 
-import { uploadFile, type ImageUploadEntry, type SecretKeys } from './api';
+import { NoAnswerError, uploadFile, type ImageUploadEntry, type SecretKeys } from './api';
 import { FileUploadStatus } from './enums';
 import { _deleteFile } from './files';
 import { isObs, obsUpload, SECRET_KEYS_FAILED_TEXT, verifiedUpload } from './objectStorage';
-import { OfflineImage, pendingOfflineImageSave } from './offlineImage';
+import { flushOfflineImageSave, OfflineImage, offlineImageSaved } from './offlineImage';
+import { clearPendingMoves } from './pendingMoves';
+import { checkRegistration, registrationInDoubt } from './registrationCheck';
 import { updateSecretKeys } from './secretKeys';
 import type { OfflineCenterEntry, SourceImage } from './types';
 
@@ -89,8 +92,20 @@ function correctContainerPath(image: SourceImage): void {
   image.uri = `file://${path}`;
 }
 
-/** How an attempt ended: the server's records, or a failure. */
-type Outcome = { images: SourceImage[] } | undefined;
+/**
+ * What a registration came to: the server's records; a refusal (the server said no, so it
+ * holds nothing); or doubt (sent, and no answer the app can rely on came back).
+ */
+export type Registration =
+  | { kind: 'registered'; images: SourceImage[] }
+  | { kind: 'refused' }
+  | { kind: 'doubt' };
+
+/** The signed-in user the session belongs to now, as text; empty when nobody is signed in. */
+function sessionUser(): string {
+  const id = globalUserAccessToken?.id;
+  return id === undefined || id === null ? '' : String(id);
+}
 
 export class Uploader {
   private static instance: Uploader | undefined;
@@ -106,6 +121,11 @@ export class Uploader {
    * longer exists: at its end it touches its own record, file and events only.
    */
   private generation = 0;
+  /**
+   * The session each waiting photo was queued in (its user), by identity. A photo queued in
+   * another session than the one signed in now never starts.
+   */
+  private owners = new Map<string, string>();
 
   /** True unless the key is one of the index's counts. */
   notCountKey(key: string): boolean {
@@ -152,6 +172,7 @@ export class Uploader {
               waiting.add(identity);
               image.uploadStatus = FileUploadStatus.TO_BE_UPLOADED;
               correctContainerPath(image);
+              this.owners.set(identityOf(image), sessionUser());
               this.uploadingQueue.push(image);
             }
           }
@@ -189,6 +210,7 @@ export class Uploader {
       if (waiting.has(identity)) continue;
       waiting.add(identity);
       image.uploadStatus = FileUploadStatus.TO_BE_UPLOADED;
+      this.owners.set(identity, sessionUser());
       this.uploadingQueue.push(image);
     }
     if (!this.isUploading && !this.isEmpty()) void this.uploading(this.firstImage());
@@ -205,6 +227,8 @@ export class Uploader {
     this.failedQueue = [];
     this.isUploading = false;
     this.generation += 1;
+    this.owners.clear();
+    flushOfflineImageSave();
   }
 
   isEmpty(): boolean {
@@ -215,16 +239,28 @@ export class Uploader {
     return this.uploadingQueue[0];
   }
 
-  /** Starts an attempt for the head: credentials, `startUpload`, then the storage road. */
+  /**
+   * Starts an attempt for the head: credentials, `startUpload`, then the storage road. A head
+   * queued in another session than the one signed in now leaves the list unstarted.
+   */
   async uploading(image?: SourceImage): Promise<void> {
     if (!image || Object.keys(image).length === 0 || !image.path) {
+      flushOfflineImageSave();
       this.isUploading = false;
+      return;
+    }
+    const owner = this.owners.get(identityOf(image)) ?? '';
+    if (!owner || owner !== sessionUser()) {
+      this.owners.delete(identityOf(image));
+      this.deleteFromQueue(image);
+      this.startNext(this.generation);
       return;
     }
     this.isUploading = true;
     const generation = this.generation;
     const keys = await updateSecretKeys();
     if (!keys) {
+      flushOfflineImageSave();
       SVToast.show(SECRET_KEYS_FAILED_TEXT);
       // The photo waits at the head with state 1; the next enqueue or rebuild starts it.
       if (generation === this.generation) this.isUploading = false;
@@ -232,59 +268,126 @@ export class Uploader {
     }
     image.uploadStatus = FileUploadStatus.UPLOADING;
     eventBus.emit<UploadEvent>(START_UPLOAD, { image });
-    if (isObs(keys)) await this.obs(image, keys, generation);
-    else await this.oss(image, keys, generation);
+    if (isObs(keys)) await this.obs(image, keys, generation, owner);
+    else await this.oss(image, keys, generation, owner);
   }
 
   /** The OBS road. */
-  obs(image: SourceImage, keys: SecretKeys, generation = this.generation): Promise<void> {
-    return this.storageRoad(obsUpload, image, keys, generation);
+  obs(
+    image: SourceImage,
+    keys: SecretKeys,
+    generation = this.generation,
+    owner = sessionUser(),
+  ): Promise<void> {
+    return this.storageRoad(obsUpload, image, keys, generation, owner);
   }
 
   /** The OSS road (every storage kind but OBS). */
-  oss(image: SourceImage, keys: SecretKeys, generation = this.generation): Promise<void> {
-    return this.storageRoad(verifiedUpload, image, keys, generation);
+  oss(
+    image: SourceImage,
+    keys: SecretKeys,
+    generation = this.generation,
+    owner = sessionUser(),
+  ): Promise<void> {
+    return this.storageRoad(verifiedUpload, image, keys, generation, owner);
   }
 
+  /**
+   * One attempt after its start. A photo whose registration is in doubt is looked for on
+   * the server first and, when found there, ends as registered without being sent again.
+   * Before the registration is sent, the record notes it (its stored name, state 2) and
+   * that save has landed; the registration goes only under the session the attempt
+   * started in.
+   */
   private async storageRoad(
     upload: typeof obsUpload,
     image: SourceImage,
     keys: SecretKeys,
     generation: number,
+    owner: string,
   ): Promise<void> {
-    let outcome: Outcome;
+    let registration: Registration;
     try {
-      const next = generation === this.generation ? this.uploadingQueue[1]?.path : undefined;
-      const stored = await upload(String(image.imageName ?? ''), String(image.path), keys, next);
-      if (!stored) {
-        SVToast.show(UPLOAD_FAILED_TEXT);
-      } else {
-        image.imageName = stored;
-        const images = await this.uploadRequest(image);
-        outcome = images ? { images } : undefined;
-      }
+      registration = await this.sendAndRegister(upload, image, keys, generation, owner);
     } catch {
-      SVToast.show(UPLOAD_FAILED_TEXT);
-      outcome = undefined;
+      registration = { kind: 'doubt' };
     }
-    if (outcome) await this.uploadSuccess(image, outcome.images, generation);
-    else this.uploadFailed(image, generation);
+    if (registration.kind === 'registered') {
+      await this.uploadSuccess(image, registration.images, generation);
+      return;
+    }
+    // A photo the server refused holds no registration: its next attempt needs no check.
+    if (registration.kind === 'refused' && image.filename) image.imageName = image.filename;
+    this.uploadFailed(image, generation);
+  }
+
+  private async sendAndRegister(
+    upload: typeof obsUpload,
+    image: SourceImage,
+    keys: SecretKeys,
+    generation: number,
+    owner: string,
+  ): Promise<Registration> {
+    if (registrationInDoubt(image)) {
+      const check = await checkRegistration(image);
+      if (check.kind === 'registered') return { kind: 'registered', images: [check.record] };
+      if (check.kind === 'unknown') {
+        SVToast.show(UPLOAD_FAILED_TEXT);
+        return { kind: 'doubt' };
+      }
+    }
+    const next = generation === this.generation ? this.uploadingQueue[1]?.path : undefined;
+    // The record notes its stored name and state 2 while the bytes travel; the registration
+    // waits for that save.
+    let noting: Promise<'saved' | 'failed' | 'absent'> | undefined;
+    const stored = await upload(
+      String(image.imageName ?? ''),
+      String(image.path),
+      keys,
+      next,
+      (storedName) => {
+        image.imageName = storedName;
+        noting = OfflineImage.recordSent(image);
+      },
+    );
+    if (!stored) {
+      SVToast.show(UPLOAD_FAILED_TEXT);
+      // No registration was sent in this attempt, and none had reached the server before.
+      return { kind: 'refused' };
+    }
+    image.imageName = stored;
+    const noted = await (noting ?? OfflineImage.recordSent(image));
+    if (noted === 'failed' || owner !== sessionUser()) {
+      // Not noted, so not sent: a stop after the registration would leave a record that
+      // a later run could not tell was ever sent. And a session that ended in the meantime
+      // registers nothing; the stored object waits for the photo's next attempt.
+      SVToast.show(UPLOAD_FAILED_TEXT);
+      return { kind: 'doubt' };
+    }
+    return this.uploadRequest(image);
   }
 
   /**
-   * Registers the stored photo: the server's records, or nothing (reported) when the
-   * answer holds none. No answer at all rejects.
+   * Registers the stored photo. A failing answer (its toast shown by the request layer) is a
+   * refusal; no answer at all, or a success whose `imageUrls` is no list, leaves the photo in
+   * doubt. A list counts as the registration, an empty one too.
    */
-  async uploadRequest(image: SourceImage): Promise<SourceImage[] | undefined> {
+  async uploadRequest(image: SourceImage): Promise<Registration> {
     const params = [registrationEntry(image)];
-    const result = await uploadFile(params);
-    // A list without a record registers nothing the tile could show: the photo stays.
-    if (result.images && result.images.length > 0) return result.images;
+    let result;
+    try {
+      result = await uploadFile(params);
+    } catch (error) {
+      if (!(error instanceof NoAnswerError)) throw error;
+      SVToast.show(UPLOAD_FAILED_TEXT);
+      return { kind: 'doubt' };
+    }
+    if (result.images) return { kind: 'registered', images: result.images };
     errorReport(REGISTRATION_FAILED_REPORT, String(result.error?.msg ?? ''), {
       params,
       error: result.error,
     });
-    return undefined;
+    return result.malformed ? { kind: 'doubt' } : { kind: 'refused' };
   }
 
   /** The end of a registered photo: the queue moves on, record and file go, `endUpload`. */
@@ -296,12 +399,18 @@ export class Uploader {
     const ours = this.ownsEnd(image, generation);
     // The queue stays busy until this photo's end is announced, so that no other start
     // comes before it.
-    if (ours) this.deleteFromQueue(image);
-    await OfflineImage.deleteImage(image);
+    if (ours) {
+      this.deleteFromQueue(image);
+      this.owners.delete(identityOf(image));
+    }
+    // With a next photo to start, its note saves this removal too.
+    await OfflineImage.deleteImage(image, { saveWithNext: ours && !this.isEmpty() });
     // The file goes only once the index without its record is stored, so that no stop
     // leaves a stored record without its file.
     const path = image.path;
-    void pendingOfflineImageSave().then((saved) => (saved ? _deleteFile(path) : undefined));
+    void offlineImageSaved().then((saved) => (saved ? _deleteFile(path) : undefined));
+    // A move of this photo still noted (its record's save had failed) must not file it again.
+    void clearPendingMoves([path]);
     image.uploadStatus = FileUploadStatus.UPLOADED;
     const server = images[0] ?? {};
     eventBus.emit<UploadEvent>(END_UPLOAD, {
@@ -319,11 +428,19 @@ export class Uploader {
 
   /** The end of a failed attempt: once in the failed list, state 4, `endUpload`, move on. */
   uploadFailed(image: SourceImage, generation = this.generation): void {
+    flushOfflineImageSave();
     const ours = this.ownsEnd(image, generation);
     if (ours && !this.failedQueue.some((failed) => sameImage(failed, image))) {
       this.failedQueue.push(image);
     }
     image.uploadStatus = FileUploadStatus.UPLOAD_FAILED;
+    // A tile's copy was sent: the index's own record, which the tab shows after a reload,
+    // takes the same end.
+    const kept = OfflineImage.recordOf(image);
+    if (kept && kept !== image) {
+      kept.uploadStatus = FileUploadStatus.UPLOAD_FAILED;
+      kept.imageName = image.imageName;
+    }
     eventBus.emit<UploadEvent>(END_UPLOAD, { image });
     if (ours) this.uploadNext(image, generation);
   }
@@ -331,6 +448,7 @@ export class Uploader {
   /** Removes the ended photo and starts the new head, or marks the queue idle. */
   uploadNext(image: SourceImage, generation = this.generation): void {
     this.deleteFromQueue(image);
+    this.owners.delete(identityOf(image));
     this.startNext(generation);
   }
 
@@ -345,6 +463,7 @@ export class Uploader {
     if (generation !== this.generation) return;
     const next = this.firstImage();
     if (!next) {
+      flushOfflineImageSave();
       this.isUploading = false;
       return;
     }

@@ -85,12 +85,16 @@ describe('uploadFile', () => {
     await expect(uploadFile([entry])).rejects.toBeInstanceOf(NoAnswerError);
   });
 
-  it('passes an empty imageUrls on as it came', async () => {
+  it.each([
+    ['an empty list on as it came', [], { images: [] }],
+    ['a value that is no list on as no registration', 'x', { malformed: true }],
+    ['a record that is no list on as no registration', { imageId: 1 }, { malformed: true }],
+  ])('passes %s', async (_name, imageUrls, result) => {
     server.current.state.cannedAnswers.push({
       path: 'image/upload',
       status: 200,
-      json: { code: 0, msg: 'success', data: { imageUrls: [] } },
+      json: { code: 0, msg: 'success', data: { imageUrls } },
     });
-    expect(await uploadFile([entry])).toEqual({ images: [] });
+    expect(await uploadFile([entry])).toEqual(result);
   });
 });

@@ -41,10 +41,15 @@ export interface ImageUploadEntry {
 
 /** What `uploadFile` gives: the server's records of the photos, or why there are none. */
 export interface UploadResult {
-  /** The answer's `imageUrls`; absent when the registration failed. */
+  /** The answer's `imageUrls` when it is a list (an empty one included); absent otherwise. */
   images?: SourceImage[];
   /** Code and message of a failing answer; absent for success and for a failed exchange. */
   error?: { code: unknown; msg: unknown };
+  /**
+   * A success whose `imageUrls` is there but no list: no registration the app can rely on,
+   * and no refusal either, so whether the server holds the photo is unknown.
+   */
+  malformed?: true;
 }
 
 /** The object-storage credentials of `secret_key/get`, or nothing after the request layer's toast. */
@@ -67,9 +72,10 @@ export class NoAnswerError extends Error {
 export async function uploadFile(params: ImageUploadEntry[]): Promise<UploadResult> {
   const answer = await Fetch.post('image/upload', { images: params });
   if (answer === undefined) throw new NoAnswerError();
-  const data = Checker.verify<{ imageUrls?: SourceImage[] }>(answer);
+  const data = Checker.verify<{ imageUrls?: unknown }>(answer);
   const result: UploadResult = {};
-  if (data?.imageUrls !== undefined) result.images = data.imageUrls;
+  if (Array.isArray(data?.imageUrls)) result.images = data.imageUrls as SourceImage[];
+  else if (data?.imageUrls !== undefined && data.imageUrls !== null) result.malformed = true;
   if (isEnvelope(answer) && answer.code !== 0) {
     result.error = { code: answer.code, msg: answer.msg };
   }

@@ -6,14 +6,14 @@
 import { errorReport } from '@/core/reports/reports';
 import { SVToast } from '@/core/toast/SVToast';
 import { fileSystem } from '@/platform/fileSystem';
-import { obsClient, ossClient } from '@/platform/objectStorage';
+import { obsClient, ossClient, type ObjectStorageError } from '@/platform/objectStorage';
 
 import type { SecretKeys } from './api';
 import { digestAhead, md5FileContent, takeDigestAhead, type FileContentDigest } from './digest';
 import { UploadStorageType } from './enums';
 import { mkdirUploadTmpDir } from './files';
 import { patchLocalPath } from './names';
-import { updateSecretKeys } from './secretKeys';
+import { clearSecretKeys, updateSecretKeys } from './secretKeys';
 
 export type { SecretKeys } from './api';
 export {
@@ -68,12 +68,42 @@ async function checkAndDigest(
   return md5FileContent(path, filename);
 }
 
+/** The service's codes for credentials it no longer (or never) knew: new ones are needed. */
+const STALE_CREDENTIAL_CODES = new Set([
+  'InvalidAccessKeyId',
+  'InvalidSecurityToken',
+  'SecurityTokenExpired',
+]);
+
+/**
+ * Whether a failed upload says the credentials are spent (revoked, expired, unknown): then
+ * they are dropped, so that the next upload fetches new ones instead of reusing them until
+ * their local end.
+ */
+export function isStaleCredentialError(error: unknown): boolean {
+  // Read by its fields: the client's error may come from another copy of the class.
+  const failure = error as Partial<ObjectStorageError> | null;
+  return (
+    !!failure &&
+    failure.name === 'ObjectStorageError' &&
+    failure.status === 403 &&
+    STALE_CREDENTIAL_CODES.has(String(failure.code))
+  );
+}
+
+/**
+ * Told the stored name of a file once its digest is known, just before its PUT starts, so
+ * that the caller can note it while the bytes travel.
+ */
+export type OnStoredName = (storedName: string) => void;
+
 async function uploadWith(
   upload: Upload,
   filename: string,
   filePath: string,
   keys: SecretKeys,
   next?: string,
+  named?: OnStoredName,
 ): Promise<string | false> {
   const path = patchLocalPath(filePath);
   // Checked and digested while the file before it travelled, or now.
@@ -82,6 +112,7 @@ async function uploadWith(
   if (!md5) return false;
   // The next file's digest is taken while this one travels.
   if (next) digestAhead(patchLocalPath(next));
+  named?.(md5.filename);
   try {
     const stored = await upload(
       String(keys.bucketName ?? ''),
@@ -93,6 +124,7 @@ async function uploadWith(
     errorReport('上传失败', '', { info: uploadInfo(path, md5, keys) });
     return false;
   } catch (error) {
+    if (isStaleCredentialError(error)) void clearSecretKeys();
     const message = error instanceof Error ? error.message : String(error);
     errorReport('上传失败', message, {
       info: { ...uploadInfo(path, md5, keys), e: String(error) },
@@ -105,18 +137,28 @@ async function uploadWith(
  * Uploads one file with the OBS client: the stored name, or false. Never rejects. `next`,
  * the path of the file to be sent after it, is digested while this one is sent.
  */
-export function obsUpload(filename: string, filePath: string, keys: SecretKeys, next?: string) {
-  return uploadWith(obsClient.upload, filename, filePath, keys, next);
+export function obsUpload(
+  filename: string,
+  filePath: string,
+  keys: SecretKeys,
+  next?: string,
+  named?: OnStoredName,
+) {
+  return uploadWith(obsClient.upload, filename, filePath, keys, next, named);
 }
 
-/** Uploads one file with the OSS client: the stored name, or false. Never rejects; `next` as above. */
+/**
+ * Uploads one file with the OSS client: the stored name, or false. Never rejects; `next` as
+ * above; `named` hears the stored name before the PUT starts.
+ */
 export function verifiedUpload(
   filename: string,
   filePath: string,
   keys: SecretKeys,
   next?: string,
+  named?: OnStoredName,
 ) {
-  return uploadWith(ossClient.asyncUpload, filename, filePath, keys, next);
+  return uploadWith(ossClient.asyncUpload, filename, filePath, keys, next, named);
 }
 
 /** Whether the credentials name the OBS client; every other kind goes to OSS. */

@@ -5,10 +5,28 @@ import { recordToasts } from '@/testing/toasts';
 
 import { md5Filename } from './digest';
 import { _deleteFile, _moveFileToDocument, mkdirOfflineImagesDir } from './files';
-import { INDEX_SAVE_FAILED_TOAST, OfflineImage, pendingOfflineImageSave } from './offlineImage';
+import {
+  DELETE_SAVE_FAILED_TOAST,
+  INDEX_SAVE_FAILED_TOAST,
+  OfflineImage,
+  pendingOfflineImageSave,
+} from './offlineImage';
+import type { DetailFileName, DetailFileType } from './sourceDetail/types';
 import type { OfflineImageIndex, SourceImage } from './types';
 
 type StoreModule = typeof import('./offlineImage');
+type RecordingModule = typeof import('./capture/recording');
+
+/** The capture's recording in a fresh process, and that process's last index save. */
+let pendingOfflineImageSaveOf: () => Promise<boolean> = () => Promise.resolve(true);
+function freshCapture(): RecordingModule {
+  let module!: RecordingModule;
+  jest.isolateModules(() => {
+    module = require('./capture/recording') as RecordingModule;
+    pendingOfflineImageSaveOf = (require('./offlineImage') as StoreModule).pendingOfflineImageSave;
+  });
+  return module;
+}
 
 const KEY = 'kOfflineImagePathsPersistKey';
 const fs = fakes.fileSystem;
@@ -189,7 +207,237 @@ describe('a stop at any step of a photo’s filing or removal', () => {
   );
 });
 
+type CaptureStop =
+  | 'note started'
+  | 'note landed'
+  | 'waiting for interactions'
+  | 'after the move'
+  | 'record save started'
+  | 'record save landed'
+  | 'at the end';
+
+const PENDING = 'kOfflineImagePendingMoves';
+
+describe('a stop between the camera’s return and the photo’s record', () => {
+  const row = {
+    item: { fileNameId: 42, fileNameName: '知情同意书' },
+    section: { fileTypeId: 31 },
+  } as unknown as { item: DetailFileName; section: DetailFileType };
+
+  beforeEach(async () => {
+    await mkdirOfflineImagesDir();
+    fs.put(camera('new'), 'new');
+  });
+
+  /** Records the camera's photo as the capture does, and takes the disk at `stop`. */
+  async function recordUntil(stop: CaptureStop): Promise<Disk> {
+    const { recordPhotos } = freshCapture();
+    let disk: Disk | undefined;
+    const at = (here: CaptureStop) => {
+      if (here === stop && !disk) disk = snapshot();
+    };
+    kv.onSetItem = (key, landed) => {
+      if (key === PENDING && !disk) at(landed ? 'note landed' : 'note started');
+      if (key === KEY) at(landed ? 'record save landed' : 'record save started');
+    };
+    const move = fs.move.bind(fs);
+    jest.spyOn(fs, 'move').mockImplementation(async (from, to) => {
+      await move(from, to);
+      at('after the move');
+    });
+    await recordPhotos(
+      [{ path: camera('new'), mime: 'image/jpeg' }],
+      row.item,
+      row.section,
+      slot,
+      async () => {
+        // The picker's closing takes a moment, during which the note lands.
+        await new Promise((resolve) => setImmediate(resolve));
+        at('waiting for interactions');
+      },
+    );
+    await pendingOfflineImageSaveOf();
+    await new Promise((resolve) => setImmediate(resolve));
+    at('at the end');
+    kv.onSetItem = undefined;
+    jest.restoreAllMocks();
+    if (!disk) throw new Error(`the road never reached ${stop}`);
+    return disk;
+  }
+
+  it.each<[CaptureStop, boolean]>([
+    ['note started', false],
+    ['note landed', true],
+    ['waiting for interactions', true],
+    ['after the move', true],
+    ['record save started', true],
+    ['record save landed', true],
+    ['at the end', true],
+  ])('stopped at %s: the photo is found again (%p), once, with its file', async (stop, found) => {
+    const disk = await recordUntil(stop);
+    const paths = await reloadAfterStop(disk);
+    const target = `${fs.documentsDir}/offlineImage/${md5Filename(camera('new'))}.1`;
+    expect(paths).toEqual(found ? [target] : []);
+    expect(unrecorded(paths)).toEqual([]);
+    // Not found: the camera's own file is still where the camera left it.
+    if (!found) expect(fs.files.has(camera('new'))).toBe(true);
+    // The start finished what was left over, and the note is gone.
+    expect(JSON.parse(kv.data.get(PENDING) ?? '[]')).toEqual([]);
+    // A second start finds the same.
+    expect(await reloadAfterStop(snapshot())).toEqual(paths);
+  });
+
+  it('moves the file only once the note of the move has landed, however slow storage is', async () => {
+    const { recordPhotos } = freshCapture();
+    const log: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const setItem = kv.setItem.bind(kv);
+    jest.spyOn(kv, 'setItem').mockImplementation(async (key, value) => {
+      if (key === PENDING && !log.includes('note landed')) {
+        await held;
+        await setItem(key, value);
+        log.push('note landed');
+        return;
+      }
+      return setItem(key, value);
+    });
+    const move = fs.move.bind(fs);
+    jest.spyOn(fs, 'move').mockImplementation(async (from, to) => {
+      log.push('move');
+      return move(from, to);
+    });
+    const recording = recordPhotos(
+      [{ path: camera('new'), mime: 'image/jpeg' }],
+      row.item,
+      row.section,
+      slot,
+      () => Promise.resolve(),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(log).toEqual([]);
+    release();
+    await recording;
+    expect(log).toEqual(['note landed', 'move']);
+    jest.restoreAllMocks();
+  });
+
+  it('a move whose file went missing with its source is dropped at the start, nothing filed', async () => {
+    const disk = await recordUntil('waiting for interactions');
+    disk.files.delete(camera('new'));
+    expect(await reloadAfterStop(disk)).toEqual([]);
+    expect(kv.data.has(PENDING)).toBe(false);
+  });
+});
+
+describe('a stored index that cannot be read', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const record = () => ({
+    ...slot,
+    fileNameId: 41,
+    path: `${fs.documentsDir}/offlineImage/x.jpg.1`,
+    filename: 'x.jpg',
+    imageName: 'x.jpg',
+  });
+
+  /** Three waiting photos stored by an earlier run. */
+  async function threeWaiting(): Promise<string> {
+    const { OfflineImage: store, pendingOfflineImageSave: saved } = freshProcess();
+    await store.addOfflineImages(['a', 'b', 'c'].map((n) => ({ ...record(), path: `/p/${n}` })));
+    await saved();
+    return kv.data.get(KEY) as string;
+  }
+
+  it('a failed first read is tried again; once it reads, nothing is written over', async () => {
+    const text = await threeWaiting();
+    const { OfflineImage: store, pendingOfflineImageSave: saved } = freshProcess();
+    const getItem = kv.getItem.bind(kv);
+    let fails = 2;
+    jest.spyOn(kv, 'getItem').mockImplementation((key) => {
+      if (key === KEY && fails-- > 0) return Promise.reject(new Error('read window'));
+      return getItem(key);
+    });
+    await store.addOfflineImage(record());
+    await saved();
+    expect(JSON.parse(kv.data.get(KEY) as string).count).toBe(4);
+    expect(text).toContain('/p/a');
+  });
+
+  it('a read that keeps failing: the stored index is never written over, and filing is refused', async () => {
+    const text = await threeWaiting();
+    const { OfflineImage: store, pendingOfflineImageSave: saved } = freshProcess();
+    const getItem = kv.getItem.bind(kv);
+    let failing = true;
+    jest
+      .spyOn(kv, 'getItem')
+      .mockImplementation((key) =>
+        key === KEY && failing ? Promise.reject(new Error('read window')) : getItem(key),
+      );
+    expect(await store.canFile()).toBe(false);
+    await store.addOfflineImage(record());
+    expect(await saved()).toBe(false);
+    await store.deleteImage({ ...record(), path: '/p/a' });
+    expect(kv.data.get(KEY)).toBe(text);
+
+    // Readable again: the stored photos and the one filed meanwhile are all kept.
+    failing = false;
+    expect(await store.canFile()).toBe(true);
+    await store.addOfflineImage({ ...record(), path: '/p/d' });
+    await saved();
+    expect(JSON.parse(kv.data.get(KEY) as string).count).toBe(5);
+  });
+
+  it('a text that is no JSON is kept aside with a report before a fresh index starts', async () => {
+    const text = await threeWaiting();
+    const truncated = text.slice(0, text.length / 2);
+    kv.data.set(KEY, truncated);
+    const { OfflineImage: store, pendingOfflineImageSave: saved } = freshProcess();
+    await store.addOfflineImage(record());
+    await saved();
+    const aside = [...kv.data.keys()].filter((key) => key.startsWith(`${KEY}_unparsable_`));
+    expect(aside).toHaveLength(1);
+    expect(JSON.parse(kv.data.get(aside[0]) as string)).toBe(truncated);
+    expect(JSON.parse(kv.data.get(KEY) as string).count).toBe(1);
+  });
+
+  it('a text that is no JSON and cannot be kept aside is not written over', async () => {
+    await threeWaiting();
+    kv.data.set(KEY, '{"count":3,"7":');
+    const { OfflineImage: store } = freshProcess();
+    const setItem = kv.setItem.bind(kv);
+    jest
+      .spyOn(kv, 'setItem')
+      .mockImplementation((key, value) =>
+        key.startsWith(`${KEY}_unparsable_`)
+          ? Promise.reject(new Error('full'))
+          : setItem(key, value),
+      );
+    expect(await store.canFile()).toBe(false);
+    await store.addOfflineImage(record());
+    expect(kv.data.get(KEY)).toBe('{"count":3,"7":');
+  });
+});
+
 describe('a save that fails', () => {
+  it('after a removal, says what the next start does: ask the server before sending again', async () => {
+    const toasts = recordToasts();
+    const store = OfflineImage;
+    const saved = pendingOfflineImageSave;
+    jest.spyOn(reports, 'errorReport').mockImplementation(() => undefined);
+    await mkdirOfflineImagesDir();
+    fs.put(camera('d'), 'd');
+    const record = await packaged(camera('d'), 41);
+    await store.addOfflineImage(record);
+    await saved();
+    kv.failing = true;
+    await store.deleteImage(record);
+    expect(await saved()).toBe(false);
+    kv.failing = false;
+    expect(toasts).toEqual([DELETE_SAVE_FAILED_TOAST]);
+    jest.restoreAllMocks();
+  });
+
   it('is reported with ids and counts only and shown, and the records stay for this run', async () => {
     const report = jest.spyOn(reports, 'errorReport').mockImplementation(() => undefined);
     const toasts = recordToasts();

@@ -148,6 +148,19 @@ describe('filing and removing photos', () => {
     expect(saves()).toBe(2);
   });
 
+  it.each([
+    ['the first', 'a', ['b', 'c']],
+    ['a middle one', 'b', ['a', 'c']],
+    ['the last', 'c', ['a', 'b']],
+  ])('removes %s of a slot by its path, and only it', async (_name, gone, left) => {
+    await store.addOfflineImages([photo('a'), photo('b'), photo('c')]);
+    // A copy of the record, as the queue or a tile holds it, names it by its path alone.
+    await store.deleteImage({ ...photo(gone), imageName: 'f00d.jpg', uploadStatus: 3 });
+    await saved();
+    const slot: Photo[] = storedIndex()['7']['11']['21']['31']['41'];
+    expect(slot.map((p) => p.path)).toEqual(left.map((n) => photo(n).path));
+  });
+
   it('changes and saves nothing for a record it does not hold', async () => {
     await store.addOfflineImage(photo('a'));
     await saved();
@@ -244,5 +257,60 @@ describe('an index from an earlier run', () => {
     ]);
     await store.deleteImage(slot[0]);
     expect((await store.getOfflineImages())?.count).toBe(1);
+  });
+});
+
+describe('how many waiting photos the stored index holds', () => {
+  it.each([
+    ['plain text', 'abc', 3],
+    ['Chinese', '知情同意书', 15],
+    ['a sign outside the first plane', 'a😀', 5],
+  ])('counts UTF-8 bytes of %s', async (_name, text, bytes) => {
+    const { utf8Length } = await import('./offlineImage');
+    expect(utf8Length(text)).toBe(bytes);
+    expect(utf8Length(text)).toBe(Buffer.byteLength(text, 'utf8'));
+  });
+
+  /** A camera photo as the phone's picker hands it over and the capture files it. */
+  const fieldPhoto = (n: number): Photo => {
+    const picked = `/data/user/0/com.brindlecove.velarin/cache/ImagePicker/${n.toString(16).padStart(8, '0')}-4f1c-4b7e-9a55-3c2d1e0f${n}.jpeg`;
+    const name = `${(n * 2654435761).toString(16).padStart(32, '0').slice(-32)}.jpeg`;
+    return {
+      path: `/data/user/0/com.brindlecove.velarin/files/offlineImage/${name}.1`,
+      displayUri: `file://${picked}`,
+      mime: 'image/jpeg',
+      size: 2_345_678,
+      width: 3024,
+      height: 4032,
+      filename: name,
+      imageName: name,
+      projectId: 101,
+      centerId: 1011,
+      patientId: 500000 + (n % 40),
+      visitId: 101007,
+      edc_visit_data_id: 800000 + (n % 300),
+      fileTypeId: 101002,
+      fileNameId: 101001 + (n % 6),
+      fileName: '知情同意书签字页',
+      uploadStatus: 4,
+    };
+  };
+
+  it('gives room until the index nears what Android reads back of one value', async () => {
+    const { INDEX_BYTES_LIMIT } = await import('./offlineImage');
+    const store = freshStore();
+    for (let n = 0; n < 1000; n += 1) await store.addOfflineImage(fieldPhoto(n));
+    const perPhoto = (await store.storedBytes()) / 1000;
+    // About 600 bytes a photo: a phone holds some 2,600 waiting photos before it refuses more.
+    expect(perPhoto).toBeGreaterThan(450);
+    expect(perPhoto).toBeLessThan(750);
+    expect(await store.hasRoom()).toBe(true);
+    let n = 1000;
+    while ((await store.storedBytes()) < INDEX_BYTES_LIMIT) {
+      await store.addOfflineImages(Array.from({ length: 100 }, () => fieldPhoto(n++)));
+    }
+    expect(await store.hasRoom()).toBe(false);
+    // The refusal comes well before the 2 MiB window: an album pick or a long camera loop fits.
+    expect(await store.storedBytes()).toBeLessThan(2 * 1024 * 1024 - 300 * perPhoto);
   });
 });

@@ -2,6 +2,7 @@
 // their files, and waiting until the queue has drained.
 import { createHash } from 'node:crypto';
 
+import type { WorkspaceRecords } from '../../devserver/workspaceSeed';
 import type { SourceImage } from '../source/types';
 import { fakes } from './platform';
 
@@ -47,4 +48,30 @@ export async function drained(queue: QueueLike, ms = 8000): Promise<void> {
     await new Promise<void>((resolve) => setTimeout(resolve, 5));
     idleLooks = queue.isUploading ? 0 : idleLooks + 1;
   }
+}
+
+/**
+ * A slot the dev server knows (so that `image/get` lists what `image/upload` registered
+ * there): the first visit entry of a seeded patient of project 101, centre 1011.
+ */
+export function seededSlot(records: WorkspaceRecords): Partial<SourceImage> {
+  for (const entry of records.visitData.values()) {
+    const patient = records.patients.get(entry.patientId);
+    if (patient?.projectId !== 101 || patient.centerId !== 1011) continue;
+    const visit = records.projects.get(101)?.visits.find((v) => v.visitId === entry.visitId);
+    const type = visit?.fileType[0];
+    const slot = type?.fileName[0];
+    if (!type || !slot) continue;
+    return {
+      projectId: 101,
+      centerId: 1011,
+      patientId: patient.patientId,
+      visitId: entry.visitId,
+      edc_visit_data_id: entry.edc_visit_data_id,
+      fileTypeId: type.fileTypeId,
+      fileNameId: slot.fileNameId,
+      fileName: slot.fileNameName,
+    };
+  }
+  throw new Error('no seeded visit entry of centre 1011');
 }

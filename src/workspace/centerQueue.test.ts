@@ -1,3 +1,4 @@
+import { clearUserToken, setUserAccessToken } from '@/core/session/sessionStore';
 import { Storage } from '@/core/storage/Storage';
 import { OfflineImage, Uploader } from '@/source';
 import { flushAsync } from '@/testing/flush';
@@ -19,6 +20,10 @@ function holder() {
 const photo = (path: string, extra: object = {}) => ({ path, ...extra });
 
 describe('the current centre and the upload queue', () => {
+  // The queue starts only the photos of the session signed in now.
+  beforeEach(() => setUserAccessToken({ id: 1001, token: 'test-token' }));
+  afterEach(() => clearUserToken());
+
   it("refills the upload queue with the centre's photos not yet uploaded, also for the same centre again", async () => {
     await Storage.save('kOfflineImagePathsPersistKey', {
       count: 4,

@@ -35,6 +35,8 @@ export const fileSystem: FileSystem = {
   downloadsDir: `${documentsDir}/Download`,
   exists: async (path) => (await LegacyFS.getInfoAsync(toUri(path))).exists,
   // The file library offers no backup flag; folders are created as they are.
+  // The file library has no way to keep a folder out of the iOS backup, so
+  // `excludeFromBackup` is not honoured on the phone: the photo folder is backed up.
   mkdir: async (path) => {
     await LegacyFS.makeDirectoryAsync(toUri(path), { intermediates: true });
   },

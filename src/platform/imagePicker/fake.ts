@@ -3,6 +3,7 @@ import {
   PickerError,
   PickerErrorCode,
   type ImagePicker,
+  type OnChosen,
   type PickedImage,
   type PickerSettings,
 } from './types';
@@ -23,18 +24,28 @@ class FakeImagePicker implements ImagePicker {
   albumOpenings: PickerSettings[] = [];
   cleanCalls = 0;
 
-  async openCamera(settings: PickerSettings): Promise<PickedImage> {
+  /**
+   * Held between the choice (`onChosen` called) and the delivery while set: the picker's own
+   * work on the files, which a test releases by resolving it.
+   */
+  working: Promise<void> | undefined;
+
+  async openCamera(settings: PickerSettings, onChosen?: OnChosen): Promise<PickedImage> {
     this.cameraOpenings.push(settings);
     const answer = this.cameraAnswers.shift();
     if (!answer) throw new PickerError(PickerErrorCode.E_PICKER_CANCELLED);
     if (answer instanceof PickerError) throw answer;
+    onChosen?.();
+    await this.working;
     return answer;
   }
-  async openPicker(settings: PickerSettings): Promise<PickedImage[]> {
+  async openPicker(settings: PickerSettings, onChosen?: OnChosen): Promise<PickedImage[]> {
     this.albumOpenings.push(settings);
     const answer = this.albumAnswers.shift();
     if (!answer) throw new PickerError(PickerErrorCode.E_PICKER_CANCELLED);
     if (answer instanceof PickerError) throw answer;
+    onChosen?.();
+    await this.working;
     return answer;
   }
   async clean(): Promise<void> {
@@ -46,6 +57,7 @@ class FakeImagePicker implements ImagePicker {
     this.cameraOpenings = [];
     this.albumOpenings = [];
     this.cleanCalls = 0;
+    this.working = undefined;
   }
 }
 

@@ -5,6 +5,7 @@ import {
   PickerError,
   PickerErrorCode,
   type ImagePicker,
+  type OnChosen,
   type PickedImage,
   type PickerSettings,
 } from './types';
@@ -30,7 +31,7 @@ const TEMP_FOLDER = `${LegacyFS.cacheDirectory ?? ''}ImagePicker`;
 const granted = (answer: { granted: boolean }) => answer.granted;
 
 export const imagePicker: ImagePicker = {
-  async openCamera(settings: PickerSettings) {
+  async openCamera(settings: PickerSettings, onChosen?: OnChosen) {
     if (!granted(await ExpoImagePicker.getCameraPermissionsAsync())) {
       if (!granted(await ExpoImagePicker.requestCameraPermissionsAsync())) {
         throw new PickerError(PickerErrorCode.E_NO_CAMERA_PERMISSION);
@@ -49,10 +50,11 @@ export const imagePicker: ImagePicker = {
     }
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) throw new PickerError(PickerErrorCode.E_PICKER_CANCELLED);
+    onChosen?.();
     return asPicked(asset);
   },
 
-  async openPicker(settings: PickerSettings) {
+  async openPicker(settings: PickerSettings, onChosen?: OnChosen) {
     if (!granted(await ExpoImagePicker.getMediaLibraryPermissionsAsync())) {
       if (!granted(await ExpoImagePicker.requestMediaLibraryPermissionsAsync())) {
         throw new PickerError(PickerErrorCode.E_NO_LIBRARY_PERMISSION);
@@ -76,6 +78,7 @@ export const imagePicker: ImagePicker = {
     if (result.canceled || !result.assets?.length) {
       throw new PickerError(PickerErrorCode.E_PICKER_CANCELLED);
     }
+    onChosen?.();
     const assets = settings.maxFiles ? result.assets.slice(0, settings.maxFiles) : result.assets;
     return assets.map(asPicked);
   },

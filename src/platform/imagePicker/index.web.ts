@@ -3,6 +3,7 @@ import {
   PickerError,
   PickerErrorCode,
   type ImagePicker,
+  type OnChosen,
   type PickedImage,
   type PickerSettings,
 } from './types';
@@ -84,9 +85,15 @@ async function toTemporaryFile(file: File, quality: number): Promise<PickedImage
   return { path, displayUri, mime: 'image/jpeg', size: blob.size, width, height };
 }
 
-async function pick(settings: PickerSettings, camera: boolean): Promise<PickedImage[]> {
+async function pick(
+  settings: PickerSettings,
+  camera: boolean,
+  onChosen?: OnChosen,
+): Promise<PickedImage[]> {
   const files = await chooseFiles({ multiple: !camera && !!settings.multiple, camera });
   if (files.length === 0) throw new PickerError(PickerErrorCode.E_PICKER_CANCELLED);
+  // Re-encoding and storing take a while: the app hears of the choice before.
+  onChosen?.();
   const chosen = settings.maxFiles ? files.slice(0, settings.maxFiles) : files;
   const quality = settings.compressImageQuality ?? 0.92;
   try {
@@ -99,10 +106,10 @@ async function pick(settings: PickerSettings, camera: boolean): Promise<PickedIm
 }
 
 export const imagePicker: ImagePicker = {
-  async openCamera(settings) {
-    return (await pick(settings, true))[0];
+  async openCamera(settings, onChosen) {
+    return (await pick(settings, true, onChosen))[0];
   },
-  openPicker: (settings) => pick(settings, false),
+  openPicker: (settings, onChosen) => pick(settings, false, onChosen),
   async clean() {
     try {
       if (await fileSystem.exists(TEMP_FOLDER)) await fileSystem.unlink(TEMP_FOLDER);

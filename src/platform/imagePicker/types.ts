@@ -49,12 +49,19 @@ export class PickerError extends Error {
   }
 }
 
+/**
+ * Called once the user has made a choice (a shot taken, photos picked), before the picker
+ * does any work on the files, so that the app can show at once that it is busy. Not called
+ * for a cancel; the opening may still reject afterwards (`E_PICKER_FAILED`).
+ */
+export type OnChosen = () => void;
+
 /** The device's camera and photo album. */
 export interface ImagePicker {
   /** One JPEG shot; rejects with a `PickerError` (cancel included). */
-  openCamera(settings: PickerSettings): Promise<PickedImage>;
+  openCamera(settings: PickerSettings, onChosen?: OnChosen): Promise<PickedImage>;
   /** The photos picked from the album, in picking order; rejects with a `PickerError`. */
-  openPicker(settings: PickerSettings): Promise<PickedImage[]>;
+  openPicker(settings: PickerSettings, onChosen?: OnChosen): Promise<PickedImage[]>;
   /** Deletes the temporary files the pickers made; never rejects. */
   clean(): Promise<void>;
 }

@@ -23,7 +23,12 @@ import { SECRET_KEYS_FAILED_TEXT } from '../objectStorage';
 import { clearSecretKeys } from '../secretKeys';
 import { Uploader } from '../Uploader';
 import { PickerError, PickerErrorCode } from '@/platform/imagePicker';
-import { ALBUM_SETTINGS, CAMERA_SETTINGS } from './useCapture';
+import {
+  ALBUM_SETTINGS,
+  CAMERA_SETTINGS,
+  INDEX_FULL_TOAST,
+  INDEX_UNREADABLE_TOAST,
+} from './useCapture';
 
 const server = withDevServer();
 
@@ -140,6 +145,26 @@ const openings = (way: Way) =>
   way === 'camera' ? fakes.imagePicker.cameraOpenings : fakes.imagePicker.albumOpenings;
 
 describe.each<Way>(['camera', 'album'])('the gates in front of the %s', (way) => {
+  it.each([
+    ['cannot be read', 'canFile', INDEX_UNREADABLE_TOAST],
+    ['hold as many as the phone can read back', 'hasRoom', INDEX_FULL_TOAST],
+  ] as const)(
+    'opens nothing while the records of waiting photos %s, and says so',
+    async (_name, check, toast) => {
+      server.current.state.workspace.agreements.add('101:1001');
+      const toasts = recordToasts();
+      const { slotId } = await openTab({ budgetOn: false });
+      const refused = jest.spyOn(OfflineImage, check).mockResolvedValue(false);
+      tap(way, slotId);
+      await waitFor(() => expect(toasts).toContain(toast));
+      expect(openings(way)).toHaveLength(0);
+      expect(requestsTo('employment-agreement/status/')).toHaveLength(0);
+      refused.mockRestore();
+      tap(way, slotId);
+      await waitFor(() => expect(openings(way)).toHaveLength(1));
+    },
+  );
+
   it('stops at a declined agreement, and asks nothing further', async () => {
     const { slotId } = await openTab();
     tap(way, slotId);
@@ -300,6 +325,50 @@ describe('filing captured photos', () => {
     expect(toasts).toContain('图片保存失败，请重新选择');
     await waitFor(() => expect(screen.queryByText('图片处理中')).toBeNull());
     expect(new Set(queuedPaths()).size).toBe(9);
+  });
+
+  it.each<Way>(['album', 'camera'])(
+    '%s: the overlay shows as soon as the choice is made, and the add tiles wait for it',
+    async (way) => {
+      const { slotId } = await openTab({ budgetOn: false });
+      let release!: () => void;
+      fakes.imagePicker.working = new Promise<void>((resolve) => (release = resolve));
+      if (way === 'album') fakes.imagePicker.albumAnswers.push([photo('x1'), photo('x2')]);
+      else fakes.imagePicker.cameraAnswers.push(photo('x1'));
+      tap(way, slotId);
+      // The picker still works on the files: nothing is handed over yet.
+      await screen.findByText('图片处理中');
+      expect(queuedPaths()).toHaveLength(0);
+      tap('album', slotId);
+      tap('camera', slotId);
+      await flushAsync();
+      expect(openings('album').length + openings('camera').length).toBe(1);
+      fakes.imagePicker.working = undefined;
+      release();
+      await waitFor(() => expect(queuedPaths()).toHaveLength(way === 'album' ? 2 : 1));
+      await waitFor(() => expect(screen.queryByText('图片处理中')).toBeNull());
+      // The camera loop opened again on its own; a tap works again once the overlay is gone.
+      tap('album', slotId);
+      await waitFor(() => expect(openings('album')).toHaveLength(way === 'album' ? 2 : 1));
+    },
+  );
+
+  it('the overlay goes when the picker fails after the choice', async () => {
+    const { slotId } = await openTab({ budgetOn: false });
+    fakes.imagePicker.working = Promise.reject(
+      new PickerError(PickerErrorCode.E_PICKER_FAILED),
+    ).catch((error: unknown) => {
+      throw error;
+    });
+    fakes.imagePicker.working.catch(() => undefined);
+    fakes.imagePicker.albumAnswers.push([photo('y')]);
+    tap('album', slotId);
+    await waitFor(() => expect(openings('album')).toHaveLength(1));
+    await flushAsync();
+    expect(screen.queryByText('图片处理中')).toBeNull();
+    fakes.imagePicker.working = undefined;
+    tap('album', slotId);
+    await waitFor(() => expect(openings('album')).toHaveLength(2));
   });
 
   it('retries a failed tile, telling when another upload is under way', async () => {

@@ -18,12 +18,17 @@ import { sourceDetailValues } from '../sourceDetail/processValues';
 import type { SourceRow } from '../sourceDetail/types';
 import type { SourceDetailTab } from '../sourceDetail/useSourceDetail';
 import type { SourceImage } from '../types';
-import { pkgImage, pkgImages, type CaptureTarget } from './packaging';
+import type { CaptureTarget } from './packaging';
+import { recordPhotos } from './recording';
 import { ALBUM_HINT, CAMERA_HINT, permissionString } from './permissionString';
 import { enqueuePhotos, queueIsUploading } from './queue';
 
 export const RETRY_QUEUED_TOAST = '当前有图片正在上传，已加入上传队列';
 export const PACKAGING_FAILED_TOAST = '图片保存失败，请重新选择';
+/** Shown instead of the camera or album while the records of waiting photos cannot be read. */
+export const INDEX_UNREADABLE_TOAST = '未上传照片的记录暂时无法读取，请稍后再拍照或选图';
+/** Shown instead of the camera or album while the phone holds as many waiting photos as it can. */
+export const INDEX_FULL_TOAST = '未上传的照片过多，请先联网上传已拍的照片，再继续拍照或选图';
 
 /** Camera: one JPEG per shot, no crop, no temporary copy. */
 export const CAMERA_SETTINGS = { cropping: false, temporaryCopy: false } as const;
@@ -70,6 +75,8 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
   const [checkPermissionTrigger, setCheckPermissionTrigger] = useState<PermissionName>();
   const [grantedAction, setGrantedAction] = useState<() => void>();
   const mounted = useRef(true);
+  /** Set from a picker's choice until its files are handed over (the overlay shows). */
+  const processing = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -121,18 +128,22 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
   /** One camera photo: package, record, redraw, count, queue (`uploadImageOp`). */
   const uploadImageOp = async (photo: SourceImage, row: SourceRow, patient?: Patient) => {
     const at = target();
+    processing.current = false;
     tab.setImageProcessing(true);
-    await waitForInteractions();
-    let image: SourceImage;
-    try {
-      image = await pkgImage(photo, row.item, row.section, at);
-    } catch (error) {
-      reportPackagingFailure(error);
+    const { packaged, failed } = await recordPhotos(
+      [photo],
+      row.item,
+      row.section,
+      at,
+      waitForInteractions,
+    );
+    failed.forEach(({ error }) => reportPackagingFailure(error));
+    const [image] = packaged;
+    if (!image) {
       SVToast.show(PACKAGING_FAILED_TOAST);
       tab.setImageProcessing(false);
       return;
     }
-    await OfflineImage.addOfflineImage(image);
     void tab.injectOfflineImages(sourceDetailValues.visitDetail);
     updateCounts(1, patient, at.edc_visit_data_id);
     enqueuePhotos([image]);
@@ -141,16 +152,21 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
   /** One album batch, recorded together; a photo that cannot be kept is left out (`uploadMultiImagesOp`). */
   const uploadMultiImagesOp = async (photos: SourceImage[], row: SourceRow) => {
     const at = target();
+    processing.current = false;
     tab.setImageProcessing(true);
-    await waitForInteractions();
-    const { packaged, failed } = await pkgImages(photos, row.item, row.section, at);
+    const { packaged, failed } = await recordPhotos(
+      photos,
+      row.item,
+      row.section,
+      at,
+      waitForInteractions,
+    );
     failed.forEach(({ error }) => reportPackagingFailure(error));
     if (failed.length) SVToast.show(PACKAGING_FAILED_TOAST);
     if (packaged.length === 0) {
       tab.setImageProcessing(false);
       return;
     }
-    await OfflineImage.addOfflineImages(packaged);
     void tab.injectOfflineImages(sourceDetailValues.visitDetail);
     updateCounts(packaged.length, undefined, at.edc_visit_data_id);
     enqueuePhotos(packaged);
@@ -164,17 +180,43 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
     setCheckPermissionTrigger(permission);
   };
 
+  /**
+   * The processing overlay, from the moment the user's choice is made until the picker hands
+   * the files over (the recording keeps it up from there); `ended` takes it down when the
+   * picker fails after the choice.
+   */
+  const choiceFeedback = () => {
+    let chosen = false;
+    return {
+      onChosen: () => {
+        chosen = true;
+        processing.current = true;
+        if (mounted.current) tab.setImageProcessing(true);
+      },
+      ended: () => {
+        if (!chosen) return;
+        processing.current = false;
+        if (mounted.current) tab.setImageProcessing(false);
+      },
+    };
+  };
+
   /** Gate 4 and the camera loop: it opens again after each photo until cancelled. */
   const openCameraAction = (row: SourceRow, patient?: Patient): void => {
     if (Global.gDevice.android && mounted.current) {
       setPermissionHint({ type: PermissionNames.ANDROID_CAMERA, hint: CAMERA_HINT });
     }
-    imagePicker.openCamera({ ...CAMERA_SETTINGS }).then(
+    const feedback = choiceFeedback();
+    imagePicker.openCamera({ ...CAMERA_SETTINGS }, feedback.onChosen).then(
       (photo: PickedImage) => {
+        // Recorded whatever the tab does meanwhile: a photo taken is never dropped.
         void uploadImageOp(photo as SourceImage, row, patient);
         if (mounted.current) openCameraAction(row, patient);
       },
-      (error) => askPermissionAfter(error, () => openCameraAction(row, patient)),
+      (error) => {
+        feedback.ended();
+        askPermissionAfter(error, () => openCameraAction(row, patient));
+      },
     );
   };
 
@@ -183,9 +225,13 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
     if (Global.gDevice.android && mounted.current) {
       setPermissionHint({ type: PermissionNames.ANDROID_READ_EXTERNAL_STORAGE, hint: ALBUM_HINT });
     }
-    imagePicker.openPicker({ ...ALBUM_SETTINGS }).then(
+    const feedback = choiceFeedback();
+    imagePicker.openPicker({ ...ALBUM_SETTINGS }, feedback.onChosen).then(
       (photos) => void uploadMultiImagesOp(photos as SourceImage[], row),
-      (error) => askPermissionAfter(error, () => openPickerAction(row)),
+      (error) => {
+        feedback.ended();
+        askPermissionAfter(error, () => openPickerAction(row));
+      },
     );
   };
 
@@ -244,9 +290,25 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
     setCheckAgreementTrigger(true);
   };
 
+  /**
+   * In front of the gates: photos can be filed now. While the stored index cannot be read,
+   * or has grown near the most the device can read back, nothing opens (a photo taken then
+   * could not be kept); a photo already taken is always filed.
+   */
+  const passStore = (next: () => void) => {
+    // The add tiles do nothing while the processing overlay shows.
+    if (processing.current || tab.imageProcessing) return;
+    void (async () => {
+      if (!(await OfflineImage.canFile())) SVToast.show(INDEX_UNREADABLE_TOAST);
+      else if (!(await OfflineImage.hasRoom())) SVToast.show(INDEX_FULL_TOAST);
+      else next();
+    })();
+  };
+
   const _openCamera = (row: SourceRow, patient?: Patient) =>
-    passAgreement(() => void openCameraWithBudgetVerify(row, patient));
-  const _openPicker = (row: SourceRow) => passAgreement(() => void openPickerWithBudgetVerify(row));
+    passStore(() => passAgreement(() => void openCameraWithBudgetVerify(row, patient)));
+  const _openPicker = (row: SourceRow) =>
+    passStore(() => passAgreement(() => void openPickerWithBudgetVerify(row)));
 
   /** The employment-agreement dialog closed: agreed or declined. */
   const dismissWithAgree = (agree: boolean) => {
@@ -279,11 +341,15 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
     [],
   );
 
-  // Picker clean-up: the picker's temporary files go once the library may be read.
+  // Picker clean-up: the picker's temporary files go once the library may be read, and only
+  // after the store has finished the moves an earlier run left over: those files are their
+  // sources.
   useEffect(() => {
     const permission = permissionString(Global.gDevice.ios, 'E_NO_LIBRARY_PERMISSION');
     if (!permission) return;
-    void permissions.check(permission).then((status) => {
+    void OfflineImage.canFile().then(async (ready) => {
+      if (!ready) return;
+      const status = await permissions.check(permission);
       if (status === 'granted' || status === 'limited') void imagePicker.clean();
     });
   }, []);
