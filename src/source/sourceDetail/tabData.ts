@@ -55,13 +55,64 @@ export function buildSections(
   return { sections: kept, previewImages };
 }
 
+/** Whether a server address names the object stored under `storedName` (a query aside). */
+export function namesStoredObject(originalUrl: string, storedName: string): boolean {
+  const address = originalUrl.split(/[?#]/, 1)[0];
+  const tail = `upload/${storedName}`;
+  if (address.endsWith(tail)) return true;
+  try {
+    return decodeURIComponent(address).endsWith(tail);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The stored name of a record that may have reached object storage under it: one whose
+ * registration is in doubt (uploading, with its stored name), an attempt that failed after
+ * it (the end event of a lost answer), or the server's record of it after a success.
+ */
+function storedNameOf(image: SourceImage): string | undefined {
+  if (!image.imageName) return undefined;
+  const mayBeStored =
+    image.uploadStatus === FileUploadStatus.UPLOADING ||
+    image.uploadStatus === FileUploadStatus.UPLOAD_FAILED ||
+    !!image.originalUrl;
+  return mayBeStored ? image.imageName : undefined;
+}
+
+/**
+ * Makes a record that has reached object storage and the server's photo of the same slot
+ * stored under its name one tile: any tile of the record drawn from its file goes, and the
+ * server's photo stands (taking the server's record an event brings). False when the slot
+ * holds no such server photo. The server records carry no stored name: their address is
+ * the only link.
+ */
+function joinServerTwin(images: SourceImage[], image: SourceImage): boolean {
+  const storedName = storedNameOf(image);
+  if (!storedName) return false;
+  const twin = images.find(
+    (held) => !!held.originalUrl && namesStoredObject(held.originalUrl, storedName),
+  );
+  if (!twin) return false;
+  for (let at = images.length - 1; at >= 0; at -= 1) {
+    const held = images[at];
+    if (held === twin || held.originalUrl) continue;
+    const same = image.id !== undefined && image.id !== null ? held.id === image.id : false;
+    if (same || (!!image.path && held.path === image.path)) images.splice(at, 1);
+  }
+  if (image.originalUrl) images[images.indexOf(twin)] = { ...twin, ...image };
+  return true;
+}
+
 /** The outcome of merging the store into a detail. */
 export type MergeOutcome = 'merged' | 'nothingWaiting' | 'noFileType';
 
 /**
  * Merges the photos waiting on the device for the detail's entry into the detail, in place:
- * a waiting photo replaces its server twin (same `id`, else same `path`) overlaid with its
- * own fields, or is appended.
+ * a waiting photo replaces its twin (same `id`, else same `path`) overlaid with its own
+ * fields, or is appended. A photo whose registration is in doubt and that the server holds
+ * (its address ends in the photo's stored name) is the server's tile alone.
  */
 export function mergeOfflineImages(
   detail: SourceVisitDetail,
@@ -77,6 +128,7 @@ export function mergeOfflineImages(
       if (!Array.isArray(stored) || stored.length === 0) continue;
       const images = (fileName.images ??= []);
       for (const waiting of stored as SourceImage[]) {
+        if (joinServerTwin(images, waiting)) continue;
         const at = images.findIndex((image) =>
           waiting.id !== undefined && waiting.id !== null
             ? image.id === waiting.id
@@ -109,6 +161,7 @@ export function applyUploadEvent(
   const fileName = fileType?.fileName?.find((name) => name.fileNameId === image.fileNameId);
   if (!fileName) return false;
   const images = (fileName.images ??= []);
+  if (joinServerTwin(images, image)) return true;
   const at = images.findIndex((held) => !held.originalUrl && held.path === image.path);
   if (at < 0) images.push(image);
   else if (ended && !image.originalUrl && image.uploadStatus !== FileUploadStatus.UPLOAD_FAILED) {
