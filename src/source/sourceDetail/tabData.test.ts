@@ -90,8 +90,8 @@ describe('a photo whose registration is in doubt', () => {
     return d;
   };
   const tiles = (d: SourceVisitDetail, slotId = 11) =>
-    d.fileType![0]
-      .fileName!.find((s) => s.fileNameId === slotId)!
+    d
+      .fileType![0].fileName!.find((s) => s.fileNameId === slotId)!
       .images!.map((i) => i.imageId ?? i.path);
   const merge = (d: SourceVisitDetail, record: object, slotId = 11) =>
     mergeOfflineImages(d, { count: 1, 1: { count: 1, [slotId]: [record] } } as never);
@@ -132,6 +132,18 @@ describe('a photo whose registration is in doubt', () => {
     merge(d, doubtful());
     applyUploadEvent(d, image, ended, 5);
     expect(tiles(d)).toEqual([1, 9]);
+  });
+
+  it('leaves a second registration of the same bytes a tile of its own', () => {
+    const d = withServer(`/files/upload/${stored}`);
+    d.fileType![0].fileName![0].images!.push(waiting('/d.1', { uploadStatus: 2 }));
+    const second = doubtful({
+      uploadStatus: FileUploadStatus.UPLOADED,
+      imageId: 10,
+      originalUrl: `/files/upload/${stored}`,
+    });
+    applyUploadEvent(d, second, true, 5);
+    expect(tiles(d)).toEqual([1, 9, 10]);
   });
 
   it('takes the server’s record at the end of a registration it found', () => {

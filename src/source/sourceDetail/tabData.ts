@@ -67,39 +67,45 @@ export function namesStoredObject(originalUrl: string, storedName: string): bool
   }
 }
 
-/**
- * The stored name of a record that may have reached object storage under it: one whose
- * registration is in doubt (uploading, with its stored name), an attempt that failed after
- * it (the end event of a lost answer), or the server's record of it after a success.
- */
-function storedNameOf(image: SourceImage): string | undefined {
-  if (!image.imageName) return undefined;
-  const mayBeStored =
-    image.uploadStatus === FileUploadStatus.UPLOADING ||
-    image.uploadStatus === FileUploadStatus.UPLOAD_FAILED ||
-    !!image.originalUrl;
-  return mayBeStored ? image.imageName : undefined;
+/** A record whose registration is in doubt: sent (or about to be) under its stored name. */
+function isDoubtful(image: SourceImage): boolean {
+  return image.uploadStatus === FileUploadStatus.UPLOADING && !!image.imageName;
 }
 
 /**
- * Makes a record that has reached object storage and the server's photo of the same slot
- * stored under its name one tile: any tile of the record drawn from its file goes, and the
- * server's photo stands (taking the server's record an event brings). False when the slot
- * holds no such server photo. The server records carry no stored name: their address is
- * the only link.
+ * The server's photo of a slot that a record is: the one it was registered as (same
+ * `imageId`, for the server's record an event brings), else, for a record in doubt or an
+ * attempt of one that failed, the one stored under its name. The server records carry no
+ * stored name: their address is the only link.
  */
-function joinServerTwin(images: SourceImage[], image: SourceImage): boolean {
-  const storedName = storedNameOf(image);
-  if (!storedName) return false;
-  const twin = images.find(
+function serverTwin(images: SourceImage[], image: SourceImage): SourceImage | undefined {
+  if (image.originalUrl) {
+    if (image.imageId === undefined || image.imageId === null) return undefined;
+    return images.find((held) => !!held.originalUrl && held.imageId === image.imageId);
+  }
+  const inDoubt =
+    isDoubtful(image) ||
+    (!!image.imageName && image.uploadStatus === FileUploadStatus.UPLOAD_FAILED);
+  if (!inDoubt) return undefined;
+  const storedName = image.imageName as string;
+  return images.find(
     (held) => !!held.originalUrl && namesStoredObject(held.originalUrl, storedName),
   );
+}
+
+/**
+ * Makes a record and the server's photo it is one tile: any tile of the record drawn from
+ * its file goes, and the server's photo stands (taking the server's record an event brings).
+ * False when the slot holds no such server photo.
+ */
+function joinServerTwin(images: SourceImage[], image: SourceImage): boolean {
+  const twin = serverTwin(images, image);
   if (!twin) return false;
   for (let at = images.length - 1; at >= 0; at -= 1) {
     const held = images[at];
-    if (held === twin || held.originalUrl) continue;
-    const same = image.id !== undefined && image.id !== null ? held.id === image.id : false;
-    if (same || (!!image.path && held.path === image.path)) images.splice(at, 1);
+    if (held.originalUrl) continue;
+    const sameId = image.id !== undefined && image.id !== null && held.id === image.id;
+    if (sameId || (!!image.path && held.path === image.path)) images.splice(at, 1);
   }
   if (image.originalUrl) images[images.indexOf(twin)] = { ...twin, ...image };
   return true;
@@ -128,7 +134,7 @@ export function mergeOfflineImages(
       if (!Array.isArray(stored) || stored.length === 0) continue;
       const images = (fileName.images ??= []);
       for (const waiting of stored as SourceImage[]) {
-        if (joinServerTwin(images, waiting)) continue;
+        if (isDoubtful(waiting) && joinServerTwin(images, waiting)) continue;
         const at = images.findIndex((image) =>
           waiting.id !== undefined && waiting.id !== null
             ? image.id === waiting.id
