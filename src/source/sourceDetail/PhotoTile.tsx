@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from '@/core/config/editions';
 import { colors } from '@/core/theme';
 
-import { useDisplayUri } from '../displayUri';
 import { FileUploadStatus } from '../enums';
 import { encodeURL, patchLocalPath } from '../names';
 import type { SourceImage } from '../types';
+import { useLocalPicture } from './localPictures';
 import type { ShownImage } from './types';
 
 export const STATUS_TEXT: Record<FileUploadStatus, string> = {
@@ -61,7 +61,7 @@ export interface PhotoTileProps {
 /**
  * One photo's tile: its picture cropped to the square, the lock mark and the status strip.
  * Remote thumbnails are kept by address in the image cache and never fetched again; a
- * waiting photo is drawn from its file, through an address held only while the tile shows it.
+ * waiting photo is drawn from its file, through an address the tab holds while it lists it.
  */
 export const PhotoTile = memo(function PhotoTile({
   image,
@@ -74,7 +74,7 @@ export const PhotoTile = memo(function PhotoTile({
 }: PhotoTileProps) {
   const status = tileStatus(image);
   const picture = tilePicture(image);
-  const local = useDisplayUri(picture && 'local' in picture ? picture.local : undefined);
+  const local = useLocalPicture(picture && 'local' in picture ? picture.local : undefined);
   const uri = picture && 'remote' in picture ? picture.remote : local;
   return (
     <View style={[styles.cell, { width: cell }]}>

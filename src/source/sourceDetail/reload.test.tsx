@@ -145,31 +145,28 @@ describe('the tab’s reload', () => {
     ['answered', 'answer', AppEvents.changeToVisit],
     ['lost', 'lost', AppEvents.changeToVisit],
     ['failed', 'error', AppEvents.addVisitSuccess],
-  ])(
-    'loads the entry chosen while the reload was out, the out one %s',
-    async (_, how, event) => {
-      const held = holdDetails();
-      const [, second, third] = await openTab();
-      const first = await nextHeld(held, 0);
-      // Two choices while the first reload is out: the later one wins.
-      await act(async () => {
-        fakes.eventBus.emit(event, { visit: second });
-        fakes.eventBus.emit(event, { visit: third });
-      });
-      await settle();
-      expect(held).toHaveLength(1);
-      await act(() => first.end(how));
-      const next = await nextHeld(held, 1);
-      expect(next.entryId).toBe(third.edc_visit_data_id);
-      await act(() => next.end('answer'));
-      expect(await screen.findByText(`条目 ${third.edc_visit_data_id}`)).toBeTruthy();
-      await settle();
-      // Nothing further is asked for, and the first entry's answer drew nothing.
-      expect(held.map((h) => h.entryId)).toEqual([first.entryId, third.edc_visit_data_id]);
-      expect(screen.queryByText(`条目 ${first.entryId}`)).toBeNull();
-      expect(refresh().props.refreshing).toBe(false);
-    },
-  );
+  ])('loads the entry chosen while the reload was out, the out one %s', async (_, how, event) => {
+    const held = holdDetails();
+    const [, second, third] = await openTab();
+    const first = await nextHeld(held, 0);
+    // Two choices while the first reload is out: the later one wins.
+    await act(async () => {
+      fakes.eventBus.emit(event, { visit: second });
+      fakes.eventBus.emit(event, { visit: third });
+    });
+    await settle();
+    expect(held).toHaveLength(1);
+    await act(() => first.end(how));
+    const next = await nextHeld(held, 1);
+    expect(next.entryId).toBe(third.edc_visit_data_id);
+    await act(() => next.end('answer'));
+    expect(await screen.findByText(`条目 ${third.edc_visit_data_id}`)).toBeTruthy();
+    await settle();
+    // Nothing further is asked for, and the first entry's answer drew nothing.
+    expect(held.map((h) => h.entryId)).toEqual([first.entryId, third.edc_visit_data_id]);
+    expect(screen.queryByText(`条目 ${first.entryId}`)).toBeNull();
+    expect(refresh().props.refreshing).toBe(false);
+  });
 
   it('keeps a pull made while a reload is out for after it', async () => {
     const held = holdDetails();
