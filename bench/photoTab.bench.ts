@@ -1,12 +1,19 @@
-// The source-document tab in the browser build: time from choosing a visit entry to its
-// first tiles (and to the first thumbnail loaded), and the JS heap once the list has been
-// scrolled to its end, for the seeded entry of 200 photos in 20 slots against the one of
-// 10 photos in one slot, measured side by side in one run.
+// The source-document tab in the browser build: time from the page's own click event on a
+// visit entry to the frame after its first tiles are drawn (and to the first thumbnail
+// loaded), and the JS heap and page elements once the list has been scrolled until its end
+// is on screen, for an entry of 200 photos in 20 slots and one of 200 photos in a single
+// slot against the entry of 10 photos in one slot, measured side by side in one run.
 import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { photoBenchEntries, PHOTO_BENCH_PROJECT } from '../devserver/photoBenchSeed';
+import {
+  photoBenchEntries,
+  PHOTO_BENCH_PROJECT,
+  type PhotoBenchEntries,
+} from '../devserver/photoBenchSeed';
+import { photoAddress, thumbnailAddress } from '../devserver/photoFiles';
+import type { WorkspaceRecords } from '../devserver/workspaceSeed';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { signInFirstTime } from '../e2e/session';
 import { exportBrowserBuild, launchChromium, median } from './browser';
@@ -20,11 +27,120 @@ interface EntryCase {
   date: string;
   /** The entry's first and last slots. */
   firstSlot: number;
-  lastSlotTitle: string;
+  lastSlot: number;
   tiles: number[];
   pictures: number[];
   heap: number[];
   drawn: number[];
+  elements: number[];
+}
+
+/** Gives the small entry's one-slot visit another entry of 200 photos in that slot. */
+function seedOneSlotOf200(records: WorkspaceRecords, bench: PhotoBenchEntries): number {
+  const small = records.visitData.get(bench.small.edc_visit_data_id)!;
+  const visit = records.projects
+    .get(PHOTO_BENCH_PROJECT)!
+    .visits.find((v) => v.visitId === small.visitId)!;
+  const [type] = visit.fileType;
+  const [slot] = type.fileName;
+  const patient = records.patients.get(bench.patientId)!;
+  const edc_visit_data_id = records.nextId.visitData++;
+  records.visitData.set(edc_visit_data_id, {
+    edc_visit_data_id,
+    patientId: patient.patientId,
+    visitId: visit.visitId,
+    visit_time: '2026-11-26',
+    order: [...records.visitData.values()].filter(
+      (e) => e.patientId === patient.patientId && e.visitId === visit.visitId,
+    ).length,
+  });
+  for (let n = 0; n < 200; n++) {
+    const imageId = records.nextId.image++;
+    records.images.set(imageId, {
+      imageId,
+      patientId: patient.patientId,
+      edc_visit_data_id,
+      fileTypeId: type.fileTypeId,
+      fileNameId: slot.fileNameId,
+      originalUrl: photoAddress(imageId),
+      thumbnailUrl: thumbnailAddress(imageId),
+      settled: patient.isSettled,
+      locked: n === 0,
+    });
+  }
+  return edc_visit_data_id;
+}
+
+/**
+ * Arms the page for one tap: from the click event's own time stamp, taken by a capture-phase
+ * listener before the app sees the click, to the frame after the first slot's tiles are in
+ * the page (two animation frames after they appear), and to the first thumbnail loaded.
+ * Written as page source: the bench's compiler would wrap named inner functions in a helper
+ * that the page lacks.
+ */
+const ARM_TAP = `(slotId) => {
+  window.__tapTimes = new Promise((resolve, reject) => {
+    let clicked = false;
+    setTimeout(() => reject(new Error('no tiles timed, clicked: ' + clicked)), 30000);
+    const selector = '[data-testid^="tile-picture-' + slotId + '-"]';
+    addEventListener('click', (event) => {
+      clicked = true;
+      const start = event.timeStamp;
+      let seen = false;
+      let drawn;
+      let loaded;
+      const done = () => {
+        if (drawn !== undefined && loaded !== undefined) resolve([drawn, loaded]);
+      };
+      const look = () => {
+        const tiles = document.querySelectorAll(selector);
+        if (tiles.length && !seen) {
+          seen = true;
+          requestAnimationFrame(() => requestAnimationFrame(() => {
+            drawn = performance.now() - start;
+            done();
+          }));
+        }
+        const some = [...tiles].some((node) => {
+          const img = node instanceof HTMLImageElement ? node : node.querySelector('img');
+          return !!img && img.complete && img.naturalWidth > 0;
+        });
+        if (some && loaded === undefined) {
+          loaded = performance.now() - start;
+          observer.disconnect();
+          done();
+        }
+      };
+      const observer = new MutationObserver(look);
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+      // Pictures load without changing the page: look at every frame as well.
+      const poll = () => {
+        look();
+        if (loaded === undefined) requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    }, { capture: true, once: true });
+  });
+}`;
+
+function armTap(page: Page, slot: number): Promise<void> {
+  return page.evaluate(`(${ARM_TAP})(${slot})`) as Promise<void>;
+}
+
+/** Whether the last slot's add tile, the end of the list, is on screen: seen at its centre. */
+function endOnScreen(page: Page, slot: number): Promise<boolean> {
+  return page.evaluate((slotId) => {
+    const end = document.querySelector(`[data-testid="add-camera-${slotId}"]`);
+    const area = document.querySelector('[data-testid="source-list-area"]');
+    if (!end || !area) return false;
+    const box = end.getBoundingClientRect();
+    const room = area.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (y < room.top || y > room.bottom || y < 0 || y > innerHeight) return false;
+    const seen = document.elementFromPoint(x, y);
+    return !!seen && end.contains(seen);
+  }, slot);
 }
 
 /** Signs in with the bench's centre remembered, so that Home opens on it. */
@@ -65,37 +181,27 @@ async function measure(
   await page.waitForLoadState('networkidle');
   const item = page.locator('[data-testid^="visit-strip-item-"]', { hasText: entry.date });
   await item.scrollIntoViewIfNeeded();
-  await page.evaluate(() => {
-    (window as unknown as { __tap: number }).__tap = performance.now();
-  });
+  // The entry shown first must not be the one timed: its tiles would be there already.
+  if (await page.locator(`[data-testid^="tile-picture-${entry.firstSlot}-"]`).count()) {
+    throw new Error(`the tiles of ${entry.name} show before the tap`);
+  }
+  await armTap(page, entry.firstSlot);
   await item.click();
-  const times = await page.waitForFunction(
-    (slot) => {
-      const w = window as unknown as { __tap: number; __tile?: number; __pic?: number };
-      const tiles = document.querySelectorAll(`[data-testid^="tile-picture-${slot}-"]`);
-      if (tiles.length && w.__tile === undefined) w.__tile = performance.now() - w.__tap;
-      const loaded = [...tiles].some((node) => {
-        const img = node instanceof HTMLImageElement ? node : node.querySelector('img');
-        return !!img && img.complete && img.naturalWidth > 0;
-      });
-      if (loaded && w.__pic === undefined) w.__pic = performance.now() - w.__tap;
-      return w.__tile !== undefined && w.__pic !== undefined ? [w.__tile, w.__pic] : false;
-    },
-    entry.firstSlot,
-    { polling: 'raf', timeout: 60_000 },
+  const [tile, picture] = await page.evaluate(
+    () => (window as unknown as { __tapTimes: Promise<[number, number]> }).__tapTimes,
   );
-  const [tile, picture] = (await times.jsonValue()) as [number, number];
   entry.tiles.push(tile);
   entry.pictures.push(picture);
 
-  // Scroll to the end of the list, then let the pictures settle and read the heap.
-  const last = page.getByText(entry.lastSlotTitle, { exact: true });
+  // Scroll until the end of the list is on screen, let the pictures settle, read the heap.
   await page.getByTestId('source-list-area').hover();
-  for (let i = 0; i < 80 && !(await last.isVisible()); i++) {
+  for (let i = 0; i < 200 && !(await endOnScreen(page, entry.lastSlot)); i++) {
     await page.mouse.wheel(0, 800);
     await page.waitForTimeout(30);
   }
-  if (!(await last.isVisible())) throw new Error(`never scrolled to ${entry.lastSlotTitle}`);
+  if (!(await endOnScreen(page, entry.lastSlot))) {
+    throw new Error(`never scrolled to the end of ${entry.name}`);
+  }
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
   const cdp = await context.newCDPSession(page);
@@ -104,6 +210,7 @@ async function measure(
   await cdp.detach();
   entry.heap.push(usedSize);
   entry.drawn.push(await page.locator('[data-testid^="tile-picture-"]').count());
+  entry.elements.push(await page.evaluate(() => document.getElementsByTagName('*').length));
 }
 
 export async function run(): Promise<void> {
@@ -113,32 +220,31 @@ export async function run(): Promise<void> {
   const records = server.state.workspace;
   const bench = photoBenchEntries(records);
   if (!bench) throw new Error('the dev server has no photo-tab bench entries');
+  const oneSlot = seedOneSlotOf200(records, bench);
   const slotsOf = (edcVisitDataId: number) => {
     const slots = [...records.images.values()]
       .filter((i) => i.edc_visit_data_id === edcVisitDataId)
       .map((i) => i.fileNameId);
     return [...new Set(slots)].sort((a, b) => a - b);
   };
-  const titleOf = (fileNameId: number) =>
-    records.projects
-      .get(PHOTO_BENCH_PROJECT)!
-      .visits.flatMap((v) => v.fileType.flatMap((t) => t.fileName))
-      .find((n) => n.fileNameId === fileNameId)!.fileNameName;
   const entryCase = (name: string, edcVisitDataId: number): EntryCase => {
     const slots = slotsOf(edcVisitDataId);
     return {
       name,
       date: records.visitData.get(edcVisitDataId)!.visit_time,
       firstSlot: slots[0],
-      lastSlotTitle: titleOf(slots[slots.length - 1]),
+      lastSlot: slots[slots.length - 1],
       tiles: [],
       pictures: [],
       heap: [],
       drawn: [],
+      elements: [],
     };
   };
   const small = entryCase('10 photos, 1 slot', bench.small.edc_visit_data_id);
   const large = entryCase('200 photos, 20 slots', bench.large.edc_visit_data_id);
+  const single = entryCase('200 photos, 1 slot', oneSlot);
+  const cases = [small, large, single];
 
   const browser = await launchChromium();
   try {
@@ -149,33 +255,37 @@ export async function run(): Promise<void> {
       `/app/patient?patientId=${bench.patientId}&centerId=${bench.centerId}` +
       '&is_sd_on_in_sorvana_lite=true';
     // One round each to warm up (and fill the server's picture cache), not counted.
-    for (const entry of [small, large]) {
+    for (const entry of cases) {
       await measure(context, page, address, entry);
       entry.tiles = [];
       entry.pictures = [];
       entry.heap = [];
       entry.drawn = [];
+      entry.elements = [];
     }
     for (let round = 0; round < RUNS; round += 1) {
-      const order = round % 2 ? [large, small] : [small, large];
+      // Each case in turn takes each place in the order.
+      const order = cases.map((_, n) => cases[(n + round) % cases.length]);
       for (const entry of order) await measure(context, page, address, entry);
     }
     const ms = (v: number) => `${v.toFixed(0)} ms`;
     const mb = (v: number) => `${(v / 1024 / 1024).toFixed(1)} MB`;
+    const ratio = (a: number[], b: number[]) => `${(median(b) / median(a)).toFixed(2)}×`;
     const rows = [
-      ['', small.name, large.name, 'ratio 200/10', 'target'],
+      ['', small.name, large.name, single.name, '20 slots/10', '1 slot/10', 'target'],
       ...(
         [
-          ['entry chosen to first tiles (median)', small.tiles, large.tiles, ms, '≤ 2×'],
-          ['entry chosen to first thumbnail loaded', small.pictures, large.pictures, ms, ''],
-          ['JS heap after scrolling to the end', small.heap, large.heap, mb, '≤ 2×'],
-          ['tiles drawn at the end', small.drawn, large.drawn, (v: number) => String(v), ''],
+          ['click to first tiles drawn (median)', (e: EntryCase) => e.tiles, ms, '≤ 2×'],
+          ['click to first thumbnail loaded', (e: EntryCase) => e.pictures, ms, ''],
+          ['JS heap with the end on screen', (e: EntryCase) => e.heap, mb, '≤ 2×'],
+          ['page elements with the end on screen', (e: EntryCase) => e.elements, String, ''],
+          ['tiles drawn with the end on screen', (e: EntryCase) => e.drawn, String, ''],
         ] as const
-      ).map(([label, a, b, unit, target]) => [
+      ).map(([label, of, unit, target]) => [
         label,
-        unit(median(a)),
-        unit(median(b)),
-        `${(median(b) / median(a)).toFixed(2)}×`,
+        ...cases.map((entry) => unit(median(of(entry)))),
+        ratio(of(small), of(large)),
+        ratio(of(small), of(single)),
         target,
       ]),
     ];
@@ -185,7 +295,7 @@ export async function run(): Promise<void> {
     console.log(line(rows[0]));
     console.log(`| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`);
     rows.slice(1).forEach((r) => console.log(line(r)));
-    for (const entry of [small, large]) {
+    for (const entry of cases) {
       console.log(
         `\n${entry.name}: first tiles ${entry.tiles.map((v) => v.toFixed(0)).join(' ')} ms`,
       );

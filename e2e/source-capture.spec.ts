@@ -54,10 +54,9 @@ test('a photo picked from the album is filed in its slot and uploaded', async ({
 
   const album = page.locator('[data-testid^="add-album-"]').first();
   const slotId = (await album.getAttribute('data-testid'))!.replace('add-album-', '');
-  const slot = page.getByTestId(`slot-${slotId}`);
-  const tiles = slot.locator(`[data-testid^="tile-status-${slotId}-"]`);
+  const tiles = page.locator(`[data-testid^="tile-status-${slotId}-"]`);
   const before = await tiles.count();
-  const uploaded = await slot.getByText('已上传', { exact: true }).count();
+  const uploaded = await tiles.getByText('已上传', { exact: true }).count();
 
   const chooser = page.waitForEvent('filechooser');
   await album.click();
@@ -65,7 +64,7 @@ test('a photo picked from the album is filed in its slot and uploaded', async ({
 
   await expect(tiles).toHaveCount(before + 1);
   await expect(page.getByText('图片处理中')).toBeHidden();
-  await expect(slot.getByText('已上传', { exact: true })).toHaveCount(uploaded + 1);
+  await expect(tiles.getByText('已上传', { exact: true })).toHaveCount(uploaded + 1);
 });
 
 test.describe('with the face check on', () => {
@@ -82,8 +81,7 @@ test.describe('with the face check on', () => {
 
     const album = page.locator('[data-testid^="add-album-"]').first();
     const slotId = (await album.getAttribute('data-testid'))!.replace('add-album-', '');
-    const slot = page.getByTestId(`slot-${slotId}`);
-    const tiles = slot.locator(`[data-testid^="tile-status-${slotId}-"]`);
+    const tiles = page.locator(`[data-testid^="tile-status-${slotId}-"]`);
     const before = await tiles.count();
     await album.click();
 

@@ -28,11 +28,10 @@ test('a reviewer raises a query on a slot and the user replies with a photo and 
   await expect(page.getByTestId('source-detail')).toBeVisible();
   await expect(page.getByTestId('source-loading')).toBeHidden();
   // A slot with photos: its query bar opens the viewer, with the query panel expanded.
-  const slot = page
-    .locator('[data-testid^="slot-"]')
-    .filter({ has: page.locator('[data-testid^="tile-status-"]') })
-    .first();
-  const slotId = Number((await slot.getAttribute('data-testid'))!.replace('slot-', ''));
+  const firstTile = page.locator('[data-testid^="tile-status-"]').first();
+  const slotId = Number(
+    (await firstTile.getAttribute('data-testid'))!.replace('tile-status-', '').split('-')[0],
+  );
 
   // The reviewer raises a query on that slot; the user opens the patient again.
   const raised = await page.request.post(`${server.url}/__dev/source-query`, {
@@ -59,7 +58,7 @@ test('a reviewer raises a query on a slot and the user replies with a photo and 
   await expect(counter).toContainText(`1/${before}`);
   // The photo taken again, picked from the album through the panel's bar, joins the slot
   // and the open viewer.
-  const uploaded = page.getByTestId(`slot-${slotId}`).getByText('已上传', { exact: true });
+  const uploaded = tiles.getByText('已上传', { exact: true });
   const stored = await uploaded.count();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('question-album').click();

@@ -6,36 +6,60 @@ export type { ObjectStorageConfiguration, ObsClient, OssClient, StorageProtocol 
 export { ObjectStorageError } from './types';
 
 /**
- * One PUT by fetch of the file's stored bytes. The browser reports no upload
- * progress to fetch, so the request time-out covers the exchange up to the answer.
+ * One PUT of the file's stored bytes by XMLHttpRequest, the browser's one request that
+ * reports upload progress. As on the phone, the request time-out counts from the last
+ * progress either way (bytes sent or received), so a slow link that keeps moving is never
+ * cut off; the transfer time-out counts from the start.
  */
-async function put(attempt: PutAttempt): Promise<PutAnswer> {
+export async function put(attempt: PutAttempt): Promise<PutAnswer> {
   const data = await readWebFile(attempt.filePath);
   if (!data) throw new TransportFailure('no-file');
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(
-    () => {
+  return new Promise<PutAnswer>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timedOut = false;
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const expire = () => {
       timedOut = true;
-      controller.abort();
-    },
-    Math.min(attempt.requestMs, attempt.totalMs),
-  );
-  try {
-    const response = await fetch(attempt.url, {
-      method: 'PUT',
-      headers: attempt.headers,
-      body: data,
-      credentials: 'omit',
-      cache: 'no-store',
-      signal: controller.signal,
-    });
-    return { status: response.status, body: await response.text() };
-  } catch {
-    throw new TransportFailure(timedOut ? 'timeout' : 'no-answer');
-  } finally {
-    clearTimeout(timer);
-  }
+      xhr.abort();
+    };
+    const arm = () => {
+      if (idle !== undefined) clearTimeout(idle);
+      idle = setTimeout(expire, attempt.requestMs);
+    };
+    const whole = setTimeout(expire, attempt.totalMs);
+    const settle = () => {
+      if (idle !== undefined) clearTimeout(idle);
+      clearTimeout(whole);
+    };
+    const fail = () => {
+      settle();
+      reject(new TransportFailure(timedOut ? 'timeout' : 'no-answer'));
+    };
+    xhr.open('PUT', attempt.url);
+    for (const [name, value] of Object.entries(attempt.headers)) {
+      xhr.setRequestHeader(name, value);
+    }
+    xhr.withCredentials = false;
+    xhr.upload.onprogress = arm;
+    xhr.onprogress = arm;
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) arm();
+    };
+    xhr.onload = () => {
+      settle();
+      if (timedOut) reject(new TransportFailure('timeout'));
+      else resolve({ status: xhr.status, body: xhr.responseText ?? '' });
+    };
+    xhr.onerror = fail;
+    xhr.onabort = fail;
+    xhr.ontimeout = fail;
+    arm();
+    try {
+      xhr.send(data);
+    } catch {
+      fail();
+    }
+  });
 }
 
 const clients = createClients(put);

@@ -5,7 +5,11 @@ export type StorageProtocol = 'oss' | 'obs';
 export interface ObjectStorageConfiguration {
   /** Further attempts after a first one that failed in a way worth retrying. */
   maxRetryCount: number;
-  /** Seconds a request may go without progress (on the phone) or without an answer (browser). */
+  /**
+   * Seconds a request may go silent: without a byte sent or received. Each progress of the
+   * upload or of the answer starts the count again, so a slow link that keeps moving is
+   * never cut off.
+   */
   timeoutIntervalForRequest: number;
   /** Seconds one whole transfer may take, retries included. */
   timeoutIntervalForResource: number;

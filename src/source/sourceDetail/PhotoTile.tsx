@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from '@/core/config/editions';
 import { colors } from '@/core/theme';
 
-import { useDisplayUri } from '../displayUri';
 import { FileUploadStatus } from '../enums';
 import { encodeURL, patchLocalPath } from '../names';
 import type { SourceImage } from '../types';
+import { useLocalPicture } from './localPictures';
 import type { ShownImage } from './types';
 
 export const STATUS_TEXT: Record<FileUploadStatus, string> = {
@@ -61,7 +61,7 @@ export interface PhotoTileProps {
 /**
  * One photo's tile: its picture cropped to the square, the lock mark and the status strip.
  * Remote thumbnails are kept by address in the image cache and never fetched again; a
- * waiting photo is drawn from its file, through an address held only while the tile shows it.
+ * waiting photo is drawn from its file, through an address the tab holds while it lists it.
  */
 export const PhotoTile = memo(function PhotoTile({
   image,
@@ -74,7 +74,7 @@ export const PhotoTile = memo(function PhotoTile({
 }: PhotoTileProps) {
   const status = tileStatus(image);
   const picture = tilePicture(image);
-  const local = useDisplayUri(picture && 'local' in picture ? picture.local : undefined);
+  const local = useLocalPicture(picture && 'local' in picture ? picture.local : undefined);
   const uri = picture && 'remote' in picture ? picture.remote : local;
   return (
     <View style={[styles.cell, { width: cell }]}>
@@ -155,17 +155,28 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     gap: 6,
   },
-  lock: { position: 'absolute', top: 4, right: 4, width: 14, height: 16, alignItems: 'center' },
+  // The padlock sits on a dark round backing, so it shows on any picture, white pages too.
+  lock: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.maskDark,
+  },
   lockShackle: {
-    width: 9,
-    height: 8,
-    borderWidth: 2,
+    width: 8,
+    height: 6,
+    borderWidth: 1.5,
     borderBottomWidth: 0,
-    borderTopLeftRadius: 5,
-    borderTopRightRadius: 5,
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
     borderColor: colors.white,
   },
-  lockBody: { width: 14, height: 9, borderRadius: 2, backgroundColor: colors.white },
+  lockBody: { width: 12, height: 8, borderRadius: 1.5, backgroundColor: colors.white },
   status: { paddingVertical: 2 },
   statusText: { color: colors.white, fontSize: 11, textAlign: 'center' },
   statusTextBold: { fontWeight: 'bold' },

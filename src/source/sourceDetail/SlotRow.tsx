@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '@/core/config/editions';
@@ -6,6 +6,7 @@ import { colors } from '@/core/theme';
 
 import { PhotoTile, tileStyles } from './PhotoTile';
 import { queryBarSummary } from './queryBar';
+import { TILES_PER_LINE, type SlotLine } from './slotLines';
 import type { Section, ShownFileName, ShownImage, SourceRow } from './types';
 
 /** What a row does on a tap; one stable record for every row of the tab. */
@@ -17,9 +18,8 @@ export interface SlotActions {
   openPicker(row: SourceRow): void;
 }
 
-export interface SlotRowProps {
-  slot: ShownFileName;
-  section: Section;
+export interface SlotLineProps {
+  line: SlotLine;
   cell: number;
   side: number;
   querySwitch: boolean;
@@ -29,31 +29,31 @@ export interface SlotRowProps {
 }
 
 /**
- * One photo slot: its title (two lines at most), its query bar, its tiles in list order and,
- * last, the add tile, wrapping four to a line.
+ * One line of a photo slot: its title (two lines at most) with its query bar, or a line of
+ * its tiles in list order, four to a line, the last line ending with the add tile.
  */
-export const SlotRow = memo(function SlotRow({
-  slot,
-  section,
-  cell,
-  side,
-  querySwitch,
-  checkingBudget,
-  albumOff,
-  actions,
-}: SlotRowProps) {
-  const row: SourceRow = { item: slot, section };
-  const id = slot.fileNameId;
-  const press = useCallback(
-    (image: ShownImage) => actions.pressImage({ item: slot, section }, image),
-    [actions, slot, section],
+export const SlotRow = memo(function SlotRow({ line, ...props }: SlotLineProps) {
+  const { slot, section } = line;
+  // The row the actions take: the slot with its section, as the tab's sections hold them.
+  const row = useMemo<SourceRow>(() => ({ item: slot, section }), [slot, section]);
+  return line.kind === 'head' ? (
+    <SlotHead row={row} slot={slot} querySwitch={props.querySwitch} actions={props.actions} />
+  ) : (
+    <TileLine row={row} slot={slot} line={line} {...props} />
   );
+});
+
+function SlotHead({
+  row,
+  slot,
+  querySwitch,
+  actions,
+}: { row: SourceRow; slot: ShownFileName } & Pick<SlotLineProps, 'querySwitch' | 'actions'>) {
+  const id = slot.fileNameId;
   const summary = queryBarSummary(slot.imagesQuery, querySwitch);
   const open = summary?.kind === 'open';
-  const icon = (label: string) =>
-    checkingBudget ? <ActivityIndicator /> : <Text style={styles.addText}>{label}</Text>;
   return (
-    <View style={styles.row} testID={`slot-${id}`}>
+    <View style={styles.head} testID={`slot-${id}`}>
       <Text style={styles.slotTitle} numberOfLines={2}>
         {slot.fileNameName}
       </Text>
@@ -78,19 +78,50 @@ export const SlotRow = memo(function SlotRow({
           </Text>
         </Pressable>
       ) : null}
-      <View style={styles.tiles}>
-        {slot.images.map((image, index) => (
-          <PhotoTile
-            key={`${image.imageId ?? image.path ?? index}`}
-            image={image}
-            index={index}
-            fileNameId={id}
-            cell={cell}
-            side={side}
-            onPress={press}
-            onRetry={actions.retryUpload}
-          />
-        ))}
+    </View>
+  );
+}
+
+function TileLine({
+  row,
+  slot,
+  line,
+  cell,
+  side,
+  checkingBudget,
+  albumOff,
+  actions,
+}: { row: SourceRow; slot: ShownFileName; line: Extract<SlotLine, { kind: 'tiles' }> } & Omit<
+  SlotLineProps,
+  'line' | 'querySwitch'
+>) {
+  const id = slot.fileNameId;
+  const press = useCallback((image: ShownImage) => actions.pressImage(row, image), [actions, row]);
+  const icon = (label: string) =>
+    checkingBudget ? <ActivityIndicator /> : <Text style={styles.addText}>{label}</Text>;
+  const tiles: ReactNode[] = [];
+  for (let index = line.from; index < line.to; index += 1) {
+    const image = slot.images[index];
+    tiles.push(
+      <PhotoTile
+        key={`${image.imageId ?? image.path ?? index}`}
+        image={image}
+        index={index}
+        fileNameId={id}
+        cell={cell}
+        side={side}
+        onPress={press}
+        onRetry={actions.retryUpload}
+      />,
+    );
+  }
+  return (
+    <View
+      style={[styles.tiles, line.last && styles.lastLine]}
+      testID={`tiles-${id}-${line.from / TILES_PER_LINE}`}
+    >
+      {tiles}
+      {line.last ? (
         <View style={[tileStyles.cell, { width: cell }]}>
           <View style={[tileStyles.tile, styles.add, { width: side, height: side }]}>
             <Pressable
@@ -113,10 +144,10 @@ export const SlotRow = memo(function SlotRow({
             )}
           </View>
         </View>
-      </View>
+      ) : null}
     </View>
   );
-});
+}
 
 /** A section's header: a short bar in the primary colour and the file type's name. */
 export function SectionHeader({ section }: { section: Section }) {
@@ -145,7 +176,9 @@ const styles = StyleSheet.create({
     backgroundColor: theme.primaryColor,
   },
   sectionTitle: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
-  row: { paddingHorizontal: 5, paddingVertical: 8 },
+  // A slot's lines together keep the look of one block: 5 points at the sides, 8 above its
+  // title and below its last line of tiles.
+  head: { paddingHorizontal: 5, paddingTop: 8 },
   slotTitle: { fontSize: 14, color: colors.text, marginBottom: 6, paddingHorizontal: 5 },
   queryBar: {
     flexDirection: 'row',
@@ -162,7 +195,8 @@ const styles = StyleSheet.create({
   queryTextOpen: { color: theme.errorColor, fontSize: 13 },
   queryTextDone: { color: theme.successColor, fontSize: 13 },
   queryArrow: { fontSize: 18, lineHeight: 18, marginLeft: 4 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap' },
+  tiles: { flexDirection: 'row', paddingHorizontal: 5 },
+  lastLine: { paddingBottom: 8 },
   add: { borderWidth: 1, borderColor: colors.border, justifyContent: 'center' },
   addButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { borderTopWidth: 1, borderColor: colors.border },

@@ -149,11 +149,10 @@ describe('the source-document tab screen', () => {
     fakes.fileSystem.files.delete('/tmp/up.jpg');
     await openTab();
     await screen.findByTestId('tile-picture-11-4');
-    // A waiting photo whose file is gone shows the empty page.
+    // A waiting photo whose file is gone shows the empty page, and holds no address.
     expect(screen.queryByTestId('tile-picture-11-2')).toBeNull();
     expect([...fakes.fileSystem.displayHolds.keys()].sort()).toEqual([
       '/tmp/failed.jpg',
-      '/tmp/up.jpg',
       '/tmp/waiting.jpg',
     ]);
     // Remote thumbnails are kept in the image cache by address; local files are not cached.

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
@@ -47,21 +48,25 @@ export function SourceDetail({ navigation, route }: SourceDetailProps) {
   const { width, height } = useWindowDimensions();
   const refreshCount = () => tab.setShouldRefresh(true);
   const visits = tab.visitsWithCount;
+  // The visit strip's height, as drawn: the list's room lies below it.
+  const [stripHeight, setStripHeight] = useState(0);
 
   return (
     <View style={styles.screen} testID="source-detail">
-      <VisitSelectedBar
-        visitType="sd"
-        visits={visits.length ? visits : ((home?.projectDetail?.visit ?? []) as VisitDataEntry[])}
-        selectedItem={tab.selectedVisit}
-        onChange={tab.onChangeVisit}
-        navigation={navigation}
-      />
+      <View onLayout={(event) => setStripHeight(event.nativeEvent.layout.height)}>
+        <VisitSelectedBar
+          visitType="sd"
+          visits={visits.length ? visits : ((home?.projectDetail?.visit ?? []) as VisitDataEntry[])}
+          selectedItem={tab.selectedVisit}
+          onChange={tab.onChangeVisit}
+          navigation={navigation}
+        />
+      </View>
       <SourceList
         sections={tab.sectionDatas}
-        // As high as the window less the status bar and the title bar: the list scrolls
-        // within it (and draws only the rows near the screen).
-        height={Math.max(0, height - deviceInfo.statusBarHeight() - 44)}
+        // As high as the window less the status bar, the title bar and the visit strip: the
+        // list scrolls within it (and draws only the rows near the screen).
+        height={Math.max(0, height - deviceInfo.statusBarHeight() - 44 - stripHeight)}
         tipOffset={tipOffset}
         cell={(width - 10) / 4}
         side={(width - 5) / 4 - 10}

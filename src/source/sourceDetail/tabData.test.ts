@@ -77,6 +77,90 @@ describe('merging the waiting photos', () => {
   });
 });
 
+describe('a photo whose registration is in doubt', () => {
+  const stored = 'f'.repeat(32) + '.jpg';
+  const doubtful = (extra = {}) =>
+    waiting('/d.1', { uploadStatus: FileUploadStatus.UPLOADING, imageName: stored, ...extra });
+  const serverPhoto = (originalUrl: string) => ({ imageId: 9, originalUrl });
+  const withServer = (originalUrl: string, slotId = 11) => {
+    const d = detail();
+    const slots = d.fileType![0].fileName!;
+    if (slotId !== 11) slots.push({ fileNameId: slotId, images: [] });
+    slots.find((s) => s.fileNameId === slotId)!.images!.push(serverPhoto(originalUrl));
+    return d;
+  };
+  const tiles = (d: SourceVisitDetail, slotId = 11) =>
+    d
+      .fileType![0].fileName!.find((s) => s.fileNameId === slotId)!
+      .images!.map((i) => i.imageId ?? i.path);
+  const merge = (d: SourceVisitDetail, record: object, slotId = 11) =>
+    mergeOfflineImages(d, { count: 1, 1: { count: 1, [slotId]: [record] } } as never);
+
+  it.each([
+    ['its address', `http://x/files/upload/${stored}`, [1, 9]],
+    ['its address with a query', `http://x/files/upload/${stored}?x-oss-process=1&v=2`, [1, 9]],
+    ['another object', `http://x/files/upload/${'e'.repeat(32)}.jpg`, [1, 9, '/d.1']],
+    ['the name outside the upload folder', `http://x/files/${stored}`, [1, 9, '/d.1']],
+  ])('is one tile with the server’s photo at %s', (_, address, expected) => {
+    const d = withServer(address);
+    merge(d, doubtful());
+    merge(d, doubtful());
+    expect(tiles(d)).toEqual(expected);
+  });
+
+  it('is its own tile while no server photo of its slot has its name', () => {
+    const d = withServer(`http://x/files/upload/${stored}`, 12);
+    merge(d, doubtful());
+    expect(tiles(d)).toEqual([1, '/d.1']);
+    expect(tiles(d, 12)).toEqual([9]);
+  });
+
+  it('joins the server’s photo that a later answer brings, its old tile going', () => {
+    const d = detail();
+    merge(d, doubtful());
+    expect(tiles(d)).toEqual([1, '/d.1']);
+    d.fileType![0].fileName![0].images!.push(serverPhoto(`/files/upload/${stored}`));
+    merge(d, doubtful());
+    expect(tiles(d)).toEqual([1, 9]);
+  });
+
+  it.each([
+    ['the retry’s start', false, doubtful()],
+    ['a failed end', true, doubtful({ uploadStatus: FileUploadStatus.UPLOAD_FAILED })],
+  ])('keeps one tile at %s', (_, ended, image) => {
+    const d = withServer(`/files/upload/${stored}`);
+    merge(d, doubtful());
+    applyUploadEvent(d, image, ended, 5);
+    expect(tiles(d)).toEqual([1, 9]);
+  });
+
+  it('leaves a second registration of the same bytes a tile of its own', () => {
+    const d = withServer(`/files/upload/${stored}`);
+    d.fileType![0].fileName![0].images!.push(waiting('/d.1', { uploadStatus: 2 }));
+    const second = doubtful({
+      uploadStatus: FileUploadStatus.UPLOADED,
+      imageId: 10,
+      originalUrl: `/files/upload/${stored}`,
+    });
+    applyUploadEvent(d, second, true, 5);
+    expect(tiles(d)).toEqual([1, 9, 10]);
+  });
+
+  it('takes the server’s record at the end of a registration it found', () => {
+    const d = withServer(`/files/upload/${stored}`);
+    d.fileType![0].fileName![0].images!.push(waiting('/d.1', { uploadStatus: 2 }));
+    const registered = doubtful({
+      uploadStatus: FileUploadStatus.UPLOADED,
+      imageId: 9,
+      originalUrl: `/files/upload/${stored}`,
+      thumbnailUrl: '/files/t.jpg',
+    });
+    applyUploadEvent(d, registered, true, 5);
+    expect(tiles(d)).toEqual([1, 9]);
+    expect(d.fileType![0].fileName![0].images![1].thumbnailUrl).toBe('/files/t.jpg');
+  });
+});
+
 describe('upload events', () => {
   const withWaiting = () => {
     const d = detail();

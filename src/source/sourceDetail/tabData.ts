@@ -55,13 +55,70 @@ export function buildSections(
   return { sections: kept, previewImages };
 }
 
+/** Whether a server address names the object stored under `storedName` (a query aside). */
+export function namesStoredObject(originalUrl: string, storedName: string): boolean {
+  const address = originalUrl.split(/[?#]/, 1)[0];
+  const tail = `upload/${storedName}`;
+  if (address.endsWith(tail)) return true;
+  try {
+    return decodeURIComponent(address).endsWith(tail);
+  } catch {
+    return false;
+  }
+}
+
+/** A record whose registration is in doubt: sent (or about to be) under its stored name. */
+function isDoubtful(image: SourceImage): boolean {
+  return image.uploadStatus === FileUploadStatus.UPLOADING && !!image.imageName;
+}
+
+/**
+ * The server's photo of a slot that a record is: the one it was registered as (same
+ * `imageId`, for the server's record an event brings), else, for a record in doubt or an
+ * attempt of one that failed, the one stored under its name. The server records carry no
+ * stored name: their address is the only link.
+ */
+function serverTwin(images: SourceImage[], image: SourceImage): SourceImage | undefined {
+  if (image.originalUrl) {
+    if (image.imageId === undefined || image.imageId === null) return undefined;
+    return images.find((held) => !!held.originalUrl && held.imageId === image.imageId);
+  }
+  const inDoubt =
+    isDoubtful(image) ||
+    (!!image.imageName && image.uploadStatus === FileUploadStatus.UPLOAD_FAILED);
+  if (!inDoubt) return undefined;
+  const storedName = image.imageName as string;
+  return images.find(
+    (held) => !!held.originalUrl && namesStoredObject(held.originalUrl, storedName),
+  );
+}
+
+/**
+ * Makes a record and the server's photo it is one tile: any tile of the record drawn from
+ * its file goes, and the server's photo stands (taking the server's record an event brings).
+ * False when the slot holds no such server photo.
+ */
+function joinServerTwin(images: SourceImage[], image: SourceImage): boolean {
+  const twin = serverTwin(images, image);
+  if (!twin) return false;
+  for (let at = images.length - 1; at >= 0; at -= 1) {
+    const held = images[at];
+    if (held.originalUrl) continue;
+    const sameId = image.id !== undefined && image.id !== null && held.id === image.id;
+    if (sameId || (!!image.path && held.path === image.path)) images.splice(at, 1);
+  }
+  if (image.originalUrl) images[images.indexOf(twin)] = { ...twin, ...image };
+  return true;
+}
+
 /** The outcome of merging the store into a detail. */
 export type MergeOutcome = 'merged' | 'nothingWaiting' | 'noFileType';
 
 /**
  * Merges the photos waiting on the device for the detail's entry into the detail, in place:
- * a waiting photo replaces its server twin (same `id`, else same `path`) overlaid with its
- * own fields, or is appended.
+ * a waiting photo replaces its twin (same `id`, else same `path`) overlaid with its own
+ * fields, or is appended. A photo whose registration is in doubt and that the server holds
+ * (its address ends in the photo's stored name) is the server's tile alone.
  */
 export function mergeOfflineImages(
   detail: SourceVisitDetail,
@@ -77,6 +134,7 @@ export function mergeOfflineImages(
       if (!Array.isArray(stored) || stored.length === 0) continue;
       const images = (fileName.images ??= []);
       for (const waiting of stored as SourceImage[]) {
+        if (isDoubtful(waiting) && joinServerTwin(images, waiting)) continue;
         const at = images.findIndex((image) =>
           waiting.id !== undefined && waiting.id !== null
             ? image.id === waiting.id
@@ -109,6 +167,7 @@ export function applyUploadEvent(
   const fileName = fileType?.fileName?.find((name) => name.fileNameId === image.fileNameId);
   if (!fileName) return false;
   const images = (fileName.images ??= []);
+  if (joinServerTwin(images, image)) return true;
   const at = images.findIndex((held) => !held.originalUrl && held.path === image.path);
   if (at < 0) images.push(image);
   else if (ended && !image.originalUrl && image.uploadStatus !== FileUploadStatus.UPLOAD_FAILED) {

@@ -72,7 +72,7 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
     refreshingRef.current = value;
     setRefreshingState(value);
   };
-  const [shouldRefresh, setShouldRefresh] = useState(true);
+  const [shouldRefresh, setShouldRefreshState] = useState(true);
   const [imageProcessing, setImageProcessing] = useState(false);
   const [showPreview, setShowPreview] = useState(false);
   const [showQuestionsWithoutPreview, setShowQuestionsWithoutPreview] = useState(false);
@@ -155,9 +155,14 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
     setTimeout(() => mounted.current && setLoading(false), 100);
   }, []);
 
-  /** Asks for an entry's detail; applies only the answer for the entry last chosen. */
+  const reloadRun = useRef({ out: false, again: false });
+
+  /**
+   * Asks for an entry's detail; applies only the answer for the entry last chosen. Tells
+   * whether it applied one: no answer, or one for an earlier choice, changes nothing.
+   */
   const loadDetail = useCallback(
-    async (entry: VisitDataEntry) => {
+    async (entry: VisitDataEntry): Promise<boolean> => {
       const { projectId, patientId } = ids();
       const answer = (await getVisitDetail(
         projectId,
@@ -165,31 +170,70 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
         entry.visitId,
         entry.edc_visit_data_id,
       )) as SourceVisitDetail | undefined;
-      if (!answer || answer.edc_visit_data_id !== sourceDetailValues.visitId) return;
-      if (!mounted.current) return;
+      if (!answer || answer.edc_visit_data_id !== sourceDetailValues.visitId) return false;
+      if (!mounted.current) return false;
       setLoading(false);
-      setRefreshing(false);
-      setShouldRefresh(false);
+      // With another reload due after this one, the pull's indicator stays until it ends.
+      if (!reloadRun.current.again) {
+        setRefreshing(false);
+        setShouldRefreshState(false);
+      }
       sourceDetailValues.visitDetail = answer;
       await injectOfflineImages(answer);
+      return true;
     },
     [injectOfflineImages],
   );
 
-  // The reload (`refreshVisitDetail`), whenever a reload is due.
+  /**
+   * The reload (`refreshVisitDetail`). One is out at a time; a reload asked for while one is
+   * out (an entry chosen by an event, a pull, a delete) runs once it has ended, for the entry
+   * chosen by then. Whatever its answer, the reload ends the pull indicator and leaves the
+   * tab able to reload: a failed `image/get` must not leave it spinning and deaf.
+   */
+  const reload = useCallback(async () => {
+    const run = reloadRun.current;
+    if (run.out) {
+      run.again = true;
+      return;
+    }
+    run.out = true;
+    let asked = false;
+    let applied = false;
+    try {
+      do {
+        run.again = false;
+        void imageCount();
+        const entry = selectedRef.current;
+        if (!entry) break;
+        setLoading(!refreshingRef.current);
+        asked = true;
+        applied = await loadDetail(entry);
+        if (!mounted.current) return;
+      } while (run.again);
+    } finally {
+      run.out = false;
+    }
+    // A failed or dropped answer: the cover and the indicator end all the same. (A dropped
+    // answer's newer choice, made on the strip, has its own request out.)
+    if (asked && !applied) setLoading(false);
+    setRefreshing(false);
+    setShouldRefreshState(false);
+  }, [imageCount, loadDetail]);
+
+  /** Asks for a reload; one asked for while another is out is kept for after it. */
+  const setShouldRefresh = useCallback((value: boolean) => {
+    if (value && reloadRun.current.out) reloadRun.current.again = true;
+    setShouldRefreshState(value);
+  }, []);
+
+  // A reload runs whenever one is due.
   useEffect(() => {
     if (!shouldRefresh) return;
     // A reload is due whenever the flag turns true: the effect follows the tab's own state.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void imageCount();
-    const entry = selectedRef.current;
-    if (!entry) {
-      setShouldRefresh(false);
-      return;
-    }
-    setLoading(!refreshingRef.current);
-    void loadDetail(entry);
-  }, [shouldRefresh, imageCount, loadDetail]);
+    void reload();
+  }, [shouldRefresh, reload]);
 
   // The strip's list (`calVisitImageCount`), at the opening and at each counts answer.
   useEffect(() => {
@@ -213,7 +257,7 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
     return () => {
       live = false;
     };
-  }, [visitsWithCountOnline]);
+  }, [visitsWithCountOnline, setShouldRefresh]);
 
   /** A tap on another entry of the strip. */
   const onChangeVisit = useCallback(
@@ -257,7 +301,7 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
       eventBus.on(AppEvents.changeToVisit, showEntry),
     ];
     return () => offs.forEach((off) => off());
-  }, [updateImageStatus]);
+  }, [updateImageStatus, setShouldRefresh]);
 
   /** Shows the budget-limit alert, closing the preview and the query panel first. */
   const showLimitAlert = useCallback(
@@ -322,7 +366,7 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
   const pullToRefresh = useCallback(() => {
     setRefreshing(true);
     setShouldRefresh(true);
-  }, []);
+  }, [setShouldRefresh]);
 
   return {
     selectedVisit,
