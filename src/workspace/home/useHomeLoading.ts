@@ -67,6 +67,17 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
   const [checkAgreementTrigger, setCheckAgreementTrigger] = useState(false);
   const [noNeedAgreementAction, setNoNeedAgreementAction] = useState<NoNeedAgreementAction>();
   const [agreed, setAgreed] = useState(false);
+  // A fresh agreement check: the trigger is lowered now and raised by an effect once the
+  // lowered value has been drawn, so the gate sees a rise even when it was still raised.
+  const [checkRequests, setCheckRequests] = useState(0);
+  const checkAgreementAgain = useCallback(() => {
+    setCheckAgreementTrigger(false);
+    setCheckRequests((n) => n + 1);
+  }, []);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- raised after the lowered value was drawn
+    if (checkRequests > 0) setCheckAgreementTrigger(true);
+  }, [checkRequests]);
 
   // What async answers read when they arrive: the values of the latest drawing.
   const live = useRef({ homeState, filters, config, home, project, options });
@@ -214,16 +225,16 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
             return;
           }
         }
-        setCheckAgreementTrigger(false);
-        if (answer.is_employment_agreement_on === true) {
-          // Only the server's own answer counts as consent; a pass without one asks again.
-          setNoNeedAgreementAction(() => ({ agreed: said }: { agreed: boolean }) => {
-            setCheckAgreementTrigger(false);
-            if (said) setAgreed(true);
-          });
-          // Raised on a later turn, so that the gate sees a fresh rise for this load.
-          later(() => setCheckAgreementTrigger(true), 0);
+        if (answer.is_employment_agreement_on !== true) {
+          setCheckAgreementTrigger(false);
+          return;
         }
+        // Only the server's own answer counts as consent; a pass without one asks again.
+        setNoNeedAgreementAction(() => ({ agreed: said }: { agreed: boolean }) => {
+          setCheckAgreementTrigger(false);
+          if (said) setAgreed(true);
+        });
+        checkAgreementAgain();
       });
 
       void projectDetail(projectId).then(async (detail) => {
@@ -257,6 +268,8 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
         if (projectId !== latestChoice.projectId || !newestLoad()) return;
         const center =
           (remembered ? centers.find((c) => c?.centerId === remembered) : undefined) ?? centers[0];
+        // Known at once, not only once the new record is drawn: the answers below compare with it.
+        latestChoice.centerId = center.centerId ?? 0;
         ops.center?.(center);
         void getPermissions(projectId, center.centerId).then((list) => {
           if (!list || !newestLoad()) return;
@@ -266,7 +279,7 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
         });
       });
     },
-    [clearHeld],
+    [clearHeld, checkAgreementAgain],
   );
 
   // 1. Home on top: the join wizard's flag is off.
@@ -386,6 +399,7 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
       setShowProjectIntroAlert,
       checkAgreementTrigger,
       setCheckAgreementTrigger,
+      checkAgreementAgain,
       noNeedAgreementAction,
       setNoNeedAgreementAction,
       agreed,
@@ -407,6 +421,7 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
       patientChanged,
       showProjectIntroAlert,
       checkAgreementTrigger,
+      checkAgreementAgain,
       noNeedAgreementAction,
       agreed,
       recompute,
