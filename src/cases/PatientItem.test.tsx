@@ -306,4 +306,23 @@ describe('the appeal', () => {
     expect(screen.getByTestId('patient-op')).toHaveTextContent('申诉');
     expect(screen.getByTestId('patient-op')).toBeEnabled();
   });
+
+  it.each([
+    ['the appeal confirmation', false, 'appeal-confirm', 'appeal-cancel'],
+    ['the budget alert', true, 'case-upper-limit-alert', 'case-upper-limit-close'],
+  ])('a tap in or beside %s never opens the patient', async (_, spent, dialog, close) => {
+    const gotoCamera = jest.fn();
+    show({ patient: disqualified(spent), auditMode: 1, gotoCamera }, budgeted);
+    await act(async () => fireEvent.press(screen.getByTestId('patient-op')));
+    const shown = await screen.findByTestId(dialog);
+    // Every text of the dialog but its buttons', and the dimmed area around its card.
+    for (const text of within(shown).queryAllByText(/^(?!取消$|确认$)/)) fireEvent.press(text);
+    fireEvent.press(shown.parent!);
+    expect(gotoCamera).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId(close));
+    expect(screen.queryByTestId(dialog)).toBeNull();
+    expect(requestsTo('case/appeal')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId(`patient-row-${disqualified(spent).patientId}`));
+    expect(gotoCamera).toHaveBeenCalledTimes(1);
+  });
 });
