@@ -125,7 +125,7 @@ export interface DevPatient {
   /** Per source visit (per-visit review): the case state of each visit. */
   sourceVisitStates: Record<
     number,
-    { caseStatus: number; caseType: number; isInApproval: boolean }
+    { caseStatus: number; caseType: number; isInApproval: boolean; caseComment?: string }
   >;
   submitted_form_count: number;
   form_total: number;
@@ -510,7 +510,12 @@ export function seedWorkspace(seed = WORKSPACE_SEED): WorkspaceRecords {
         const patientId = records.nextId.patient++;
         const sourceVisitStates: DevPatient['sourceVisitStates'] = {};
         project.visits.forEach((visit, v) => {
-          sourceVisitStates[visit.visitId] = CASE_STATES[(i + v) % CASE_STATES.length];
+          // Each visit its own record: an appeal changes one visit of one patient.
+          const visitState = CASE_STATES[(i + v) % CASE_STATES.length];
+          sourceVisitStates[visit.visitId] = {
+            ...visitState,
+            caseComment: visitState.caseStatus === 3 ? '访视资料不完整：缺少知情同意书签字页' : '',
+          };
         });
         const patient: DevPatient = {
           patientId,
@@ -604,7 +609,12 @@ function addEdcPatients(records: WorkspaceRecords): void {
       patientName,
       identifierValue: `E11-${String(n + 1).padStart(4, '0')}`,
       createAt: SEED_TIME - (300 + n) * DAY,
-      sourceVisitStates: { ...template.sourceVisitStates },
+      sourceVisitStates: Object.fromEntries(
+        Object.entries(template.sourceVisitStates).map(([visitId, state]) => [
+          visitId,
+          { ...state },
+        ]),
+      ),
     });
   });
 }
