@@ -13,6 +13,7 @@ import { budgetCheck, caseAppeal } from './api';
 import { CaseUpperLimitAlert } from './CaseUpperLimitAlert';
 import { BudgetCheckPurpose, SVAuditMode } from './enums';
 import {
+  appealable,
   appealedCopy,
   badgeOf,
   commentOf,
@@ -39,6 +40,8 @@ export interface PatientItemProps {
   showApprovalStatus?: boolean;
   auditMode?: SVAuditMode | number;
   backgroundColor?: string;
+  /** The card's test id; `patient-row-<id>` unless told. */
+  testID?: string;
 }
 
 const toneColor: Record<BadgeTone, string> = {
@@ -95,7 +98,7 @@ function PatientItemView(props: PatientItemProps) {
   // One appeal at a time: the busy mark holds from the tap through the budget check,
   // the confirmation and the request.
   const opAction = async () => {
-    if (op.title !== '申诉') {
+    if (!appealable(patient, auditMode)) {
       setUnfold((open) => !open);
       return;
     }
@@ -162,7 +165,7 @@ function PatientItemView(props: PatientItemProps) {
   return (
     <>
       <Pressable
-        testID={`patient-row-${id}`}
+        testID={props.testID ?? `patient-row-${id}`}
         onPress={() => props.gotoCamera?.(patient)}
         style={[styles.card, { backgroundColor: props.backgroundColor || colors.card }]}
       >
