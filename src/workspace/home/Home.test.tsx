@@ -301,4 +301,17 @@ describe('Home', () => {
       expect(asked()).toBe(before);
     });
   });
+
+  it('a record replaced in the home stack’s list (an appeal made elsewhere) redraws its row', async () => {
+    await enter(101, 1011);
+    await footer(seeded(1011));
+    const held = mockSeen.home!.state!.patients.find(
+      (p) => p.caseStatus === 3 && p.caseType === 1,
+    )!;
+    const row = () => screen.getByTestId(`patient-row-${held.patientId}`);
+    await waitFor(() => expect(row()).toHaveTextContent(/不合格/));
+    await act(async () => mockSeen.home?.replacePatient?.({ ...held, caseStatus: 1, caseType: 2 }));
+    await waitFor(() => expect(row()).toHaveTextContent(/申诉中/));
+    expect(row()).not.toHaveTextContent(/不合格/);
+  });
 });

@@ -310,6 +310,24 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
     setShowingPatientList((list) => replacePatientIn(list, homeState.patient));
   }, [homeState.patient]);
 
+  // 4b. A record replaced in the home stack's list (an appeal made from the search): its
+  // shown row follows; the filters are applied again only on the next recompute, as after
+  // an appeal made on Home.
+  const heldPatients = homeState.patients;
+  const heldBefore = useRef(heldPatients);
+  useEffect(() => {
+    const before = new Map(heldBefore.current.map((p) => [p.patientId, p]));
+    heldBefore.current = heldPatients;
+    // Only records that changed in the held list: a row may show newer counts of its own.
+    const changed = new Map(
+      heldPatients
+        .filter((p) => before.has(p.patientId) && before.get(p.patientId) !== p)
+        .map((p) => [p.patientId, p]),
+    );
+    if (!changed.size) return;
+    setShowingPatientList((list) => list.map((row) => changed.get(row.patientId) ?? row));
+  }, [heldPatients]);
+
   // 5. Route parameters changed while a reload is asked for.
   useEffect(() => {
     if (route.params?.shouldRefresh) void refreshPatientList();
