@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 
 import { z } from 'zod';
 
+import { entryFormCounts } from './edcSeed';
 import { fail, ok } from './envelope';
 import { crfPrintout, type PrintoutLine } from './printout';
 import type { HandlerResult, RequestContext, Router } from './router';
@@ -39,23 +40,23 @@ function crfVisitList(ctx: RequestContext, patient: DevPatient) {
   const entries = [...records.visitData.values()]
     .filter((e) => e.patientId === patient.patientId)
     .sort((a, b) => a.order - b.order);
-  return (project?.visits ?? []).map((visit, v) => ({
+  return (project?.visits ?? []).map((visit) => ({
     visit_id: visit.visitId,
     visit_name: visit.visitName,
     repeated_type: visit.repeated_type,
     edc_visit_data_status: entries
       .filter((e) => e.visitId === visit.visitId)
-      .map((e, n) => {
-        // Believable form counts that stay the same between calls.
-        const total = 2 + ((visit.visitId + v) % 3);
+      .map((e) => {
+        // The counts of the forms served for the entry: none where it offers none.
+        const counts = entryFormCounts(ctx.state.edc, patient.patientId, e.edc_visit_data_id);
         return {
           edc_visit_data_id: e.edc_visit_data_id,
           visit_id: visit.visitId,
           visit_name: visit.visitName,
           visit_time: e.visit_time,
-          submitted_form_count: Math.min(total, (e.edc_visit_data_id + n) % (total + 1)),
-          form_total: total,
-          keep_question_number: e.edc_visit_data_id % 5 === 0 ? 1 : 0,
+          submitted_form_count: counts.submitted_form_count,
+          form_total: counts.form_total,
+          keep_question_number: counts.keep_question_number,
         };
       }),
   }));

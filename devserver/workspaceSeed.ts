@@ -127,9 +127,6 @@ export interface DevPatient {
     number,
     { caseStatus: number; caseType: number; isInApproval: boolean; caseComment?: string }
   >;
-  submitted_form_count: number;
-  form_total: number;
-  keep_question_number: number;
 }
 
 export interface DevApplication {
@@ -538,11 +535,12 @@ export function seedWorkspace(seed = WORKSPACE_SEED): WorkspaceRecords {
           approvalCurrentAreaName: approvalStatus === 1 ? '华东区' : '',
           approvalResultAreaName: approvalStatus >= 2 ? '华东区' : '',
           sourceVisitStates,
-          submitted_form_count: Math.floor(random() * 6),
-          form_total: 6,
-          keep_question_number: random() < 0.2 ? 1 + Math.floor(random() * 3) : 0,
         };
         records.patients.set(patientId, patient);
+        // Draws once spent on made-up form counts, kept so that every later seeded value
+        // stays as it was.
+        random();
+        if (random() < 0.2) random();
         // The large centre keeps its entries light: photos only on its first patients.
         addEntries(patient, project, !large || i < 30);
       }
