@@ -180,8 +180,8 @@ export function registerCaseVisitDevRoutes(router: Router): void {
         '101',
         crfPrintout({ cjk: '项目 101 简介', ascii: 'Project 101 - introduction' }, [
           {
-            cjk: '一项关于 2 型糖尿病管理的多中心研究。',
-            ascii: 'A multi-centre study of type 2 diabetes care.',
+            cjk: '一项慢性心力衰竭患者的多中心登记研究。',
+            ascii: 'A multi-centre registry of patients with chronic heart failure.',
           },
           {
             cjk: '访视：筛选期，之后每三个月随访一次。',
