@@ -157,3 +157,27 @@ test.describe('a patient row’s dialogs', () => {
     });
   }
 });
+
+for (const [width, height] of [
+  [390, 844],
+  [375, 667],
+]) {
+  test(`at ${width}×${height} the end of the list leaves the last row and the count above "添加受试者"`, async ({
+    page,
+    server,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await signIn(page, server, '13800000001');
+    const last = patientsAt(server, 1011).at(-1)!;
+    const row = await scrollToRow(page, `patient-row-${last.patientId}`);
+    // To the very end of the list.
+    for (let i = 0; i < 5; i += 1) await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(300);
+    const button = (await page.getByTestId('home-add-patient').boundingBox())!;
+    const rowBox = (await row.boundingBox())!;
+    const footer = (await page.getByTestId('home-footer').boundingBox())!;
+    expect(rowBox.y + rowBox.height).toBeLessThanOrEqual(button.y);
+    expect(footer.y + footer.height).toBeLessThanOrEqual(button.y + 1);
+    await page.screenshot({ path: `test-results/home-list-end-${width}.png` });
+  });
+}
