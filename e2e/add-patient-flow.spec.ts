@@ -118,6 +118,23 @@ test('one tap on "添加受试者" with the agreement answer held adds one patie
   });
 });
 
+test('choosing the project again checks the agreement again while the first check is out', async ({
+  page,
+  server,
+}) => {
+  const status = await holdStatus(page);
+  await signIn(page, server, '13800000001');
+  await expect.poll(status.asked).toBe(1);
+  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId('pc-current-project').click();
+  await page.getByTestId('project-list').getByTestId('project-row-101').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect.poll(status.asked).toBe(2);
+  await status.release();
+  await expect(page.getByTestId('home-add-patient')).toBeEnabled();
+  await expect(page.getByText('请同意协议后继续')).toHaveCount(0);
+});
+
 test.describe('a patient row’s dialogs', () => {
   test.use({ hasTouch: true });
 
