@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 
 import { z } from 'zod';
 
+import { entryFormCounts } from './edcSeed';
 import { fail, ok } from './envelope';
 import { crfPrintout, type PrintoutLine } from './printout';
 import type { HandlerResult, RequestContext, Router } from './router';
@@ -39,23 +40,23 @@ function crfVisitList(ctx: RequestContext, patient: DevPatient) {
   const entries = [...records.visitData.values()]
     .filter((e) => e.patientId === patient.patientId)
     .sort((a, b) => a.order - b.order);
-  return (project?.visits ?? []).map((visit, v) => ({
+  return (project?.visits ?? []).map((visit) => ({
     visit_id: visit.visitId,
     visit_name: visit.visitName,
     repeated_type: visit.repeated_type,
     edc_visit_data_status: entries
       .filter((e) => e.visitId === visit.visitId)
-      .map((e, n) => {
-        // Believable form counts that stay the same between calls.
-        const total = 2 + ((visit.visitId + v) % 3);
+      .map((e) => {
+        // The counts of the forms served for the entry: none where it offers none.
+        const counts = entryFormCounts(ctx.state.edc, patient.patientId, e.edc_visit_data_id);
         return {
           edc_visit_data_id: e.edc_visit_data_id,
           visit_id: visit.visitId,
           visit_name: visit.visitName,
           visit_time: e.visit_time,
-          submitted_form_count: Math.min(total, (e.edc_visit_data_id + n) % (total + 1)),
-          form_total: total,
-          keep_question_number: e.edc_visit_data_id % 5 === 0 ? 1 : 0,
+          submitted_form_count: counts.submitted_form_count,
+          form_total: counts.form_total,
+          keep_question_number: counts.keep_question_number,
         };
       }),
   }));
@@ -179,8 +180,8 @@ export function registerCaseVisitDevRoutes(router: Router): void {
         '101',
         crfPrintout({ cjk: '项目 101 简介', ascii: 'Project 101 - introduction' }, [
           {
-            cjk: '一项关于 2 型糖尿病管理的多中心研究。',
-            ascii: 'A multi-centre study of type 2 diabetes care.',
+            cjk: '一项慢性心力衰竭患者的多中心登记研究。',
+            ascii: 'A multi-centre registry of patients with chronic heart failure.',
           },
           {
             cjk: '访视：筛选期，之后每三个月随访一次。',

@@ -85,6 +85,11 @@ export interface EdcPatient {
   projectId: number;
   centerId: number;
   visits: EdcVisit[];
+  /**
+   * A patient created on this server: its entries are the workspace's own, mirrored here
+   * whenever they change, each offering the forms of its visit's kind.
+   */
+  mirrorsWorkspace?: boolean;
 }
 
 /** One write the server accepted, as the audit trail keeps it. */
@@ -543,4 +548,135 @@ export function seedEdc(): EdcState {
     ]),
     trail: [],
   };
+}
+
+/**
+ * The forms an entry of a patient created on this server offers: the stand-in's own fixed
+ * plan, by the visit's kind and place: the first one-time visit the demographics, vital
+ * signs and laboratory forms, the other one-time visits the last two, a repeated visit's
+ * entries the vital signs and adverse events forms. None is submitted at first.
+ */
+export function plannedForms(
+  repeated: 'ONCE' | 'REPEATED',
+  firstOnce: boolean,
+): { formId: number; submitted: boolean }[] {
+  const ids = repeated === 'REPEATED' ? [804, 805] : firstOnce ? [801, 802, 803] : [802, 803];
+  return ids.map((formId) => ({ formId, submitted: false }));
+}
+
+/** What the mirror needs of the workspace: the project's visits and the patient's entries. */
+export interface MirroredPatient {
+  patientId: number;
+  projectId: number;
+  centerId: number;
+  visits: { visitId: number; visitName: string; repeated_type: 'ONCE' | 'REPEATED' }[];
+  entries: { edc_visit_data_id: number; visitId: number; visit_time: string; order: number }[];
+}
+
+/**
+ * Writes (or brings up to date) the eCRF record of a patient created on this server from
+ * its workspace entries: an entry keeps the forms it had, a new entry gets its planned
+ * forms, and the stored data of an entry that is gone is dropped.
+ */
+export function mirrorWorkspacePatient(edc: EdcState, source: MirroredPatient): void {
+  const before = edc.patients.get(source.patientId);
+  if (before && !before.mirrorsWorkspace) return;
+  const kept = new Map(
+    (before?.visits ?? []).flatMap((v) => v.entries).map((e) => [e.edc_visit_data_id, e.forms]),
+  );
+  const firstOnce = source.visits.find((v) => v.repeated_type === 'ONCE')?.visitId;
+  const visits: EdcVisit[] = source.visits.map((visit) => ({
+    visitId: visit.visitId,
+    visitName: visit.visitName,
+    repeated_type: visit.repeated_type,
+    entries: source.entries
+      .filter((e) => e.visitId === visit.visitId)
+      .sort((a, b) => a.order - b.order)
+      .map((e) => ({
+        edc_visit_data_id: e.edc_visit_data_id,
+        visit_id: visit.visitId,
+        visit_name: visit.visitName,
+        visit_time: e.visit_time,
+        forms:
+          kept.get(e.edc_visit_data_id) ??
+          plannedForms(visit.repeated_type, visit.visitId === firstOnce),
+      })),
+  }));
+  const now = new Set(visits.flatMap((v) => v.entries).map((e) => e.edc_visit_data_id));
+  for (const entryId of kept.keys()) {
+    if (now.has(entryId)) continue;
+    for (const key of [...edc.data.keys()]) {
+      if (key.startsWith(`${entryId}:`)) edc.data.delete(key);
+    }
+  }
+  edc.patients.set(source.patientId, {
+    patientId: source.patientId,
+    projectId: source.projectId,
+    centerId: source.centerId,
+    visits,
+    mirrorsWorkspace: true,
+  });
+}
+
+/** Open data queries of an entry's stored form data. */
+function openQueriesOf(edc: EdcState, entry: EdcVisitEntry): number {
+  return entry.forms.reduce(
+    (sum, f) =>
+      sum +
+      (edc.data.get(dataKey(entry.edc_visit_data_id, f.formId)) ?? [])
+        .flatMap((d) => d.fieldData)
+        .reduce((n, v) => n + (v.question_status === 2 ? v.keep_question_number : 0), 0),
+    0,
+  );
+}
+
+export interface FormCounts {
+  submitted_form_count: number;
+  form_total: number;
+  keep_question_number: number;
+  /** Forms of which data is stored (saved or submitted). */
+  filled: number;
+}
+
+const NO_FORMS: FormCounts = {
+  submitted_form_count: 0,
+  form_total: 0,
+  keep_question_number: 0,
+  filled: 0,
+};
+
+function countsOf(edc: EdcState, entries: EdcVisitEntry[]): FormCounts {
+  return entries.reduce<FormCounts>(
+    (sum, entry) => ({
+      submitted_form_count:
+        sum.submitted_form_count + entry.forms.filter((f) => f.submitted).length,
+      form_total: sum.form_total + entry.forms.length,
+      keep_question_number: sum.keep_question_number + openQueriesOf(edc, entry),
+      filled:
+        sum.filled +
+        entry.forms.filter(
+          (f) => (edc.data.get(dataKey(entry.edc_visit_data_id, f.formId)) ?? []).length > 0,
+        ).length,
+    }),
+    NO_FORMS,
+  );
+}
+
+/** The counts of the forms this server serves for a patient; none for a patient without. */
+export function patientFormCounts(edc: EdcState, patientId: number): FormCounts {
+  const patient = edc.patients.get(patientId);
+  if (!patient) return NO_FORMS;
+  return countsOf(
+    edc,
+    patient.visits.flatMap((v) => v.entries),
+  );
+}
+
+/** The counts of the forms of one entry of a patient; none when it offers none. */
+export function entryFormCounts(edc: EdcState, patientId: number, entryId: number): FormCounts {
+  const entry = edc.patients
+    .get(patientId)
+    ?.visits.flatMap((v) => v.entries)
+    .find((e) => e.edc_visit_data_id === entryId);
+  return entry ? countsOf(edc, [entry]) : NO_FORMS;
 }

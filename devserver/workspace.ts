@@ -2,6 +2,12 @@ import { z } from 'zod';
 
 import { fail, ok, type ResponseEnvelope } from './envelope';
 import { absoluteAddress } from './addresses';
+import {
+  entryFormCounts,
+  mirrorWorkspacePatient,
+  patientFormCounts,
+  type EdcState,
+} from './edcSeed';
 import { unmaskedDataUri } from './photoFiles';
 import type { HandlerResult, RequestContext, Router } from './router';
 import { checked, queryInt } from './schema';
@@ -145,8 +151,8 @@ function sourceVisitList(records: WorkspaceRecords, p: DevPatient, owner: DevPro
       number: `V${index + 1}`,
       name: visit.visitName,
       visit_time: entry?.visit_time ?? '',
-      ...p.sourceVisitStates[visit.visitId],
       caseComment: '',
+      ...p.sourceVisitStates[visit.visitId],
       latestOperationTime: p.latestOperationTime,
       isSettled: p.isSettled,
       settledTime: p.settledTime,
@@ -154,8 +160,8 @@ function sourceVisitList(records: WorkspaceRecords, p: DevPatient, owner: DevPro
   });
 }
 
-/** Photo and open-query counts per patient, counted once per request. */
-function countsByPatient(records: WorkspaceRecords) {
+/** Photo and open-query counts per patient, counted once per request, and the form counts. */
+function countsByPatient(records: WorkspaceRecords, edc: EdcState) {
   const images = new Map<number, number>();
   const queries = new Map<number, number>();
   for (const image of records.images.values()) {
@@ -164,7 +170,7 @@ function countsByPatient(records: WorkspaceRecords) {
   for (const query of records.queries.values()) {
     if (query.status === 1) queries.set(query.patientId, (queries.get(query.patientId) ?? 0) + 1);
   }
-  return { images, queries };
+  return { images, queries, forms: (patientId: number) => patientFormCounts(edc, patientId) };
 }
 
 function patientView(
@@ -180,7 +186,38 @@ function patientView(
     sourceVisitList: owner.config.mode === 2 ? sourceVisitList(records, p, owner) : [],
     imageCount: counts.images.get(p.patientId) ?? 0,
     imageQueryCount: counts.queries.get(p.patientId) ?? 0,
+    // The CRF counts of the forms this server serves for the patient.
+    ...crfCounts(counts.forms(p.patientId)),
   };
+}
+
+const crfCounts = (c: ReturnType<typeof patientFormCounts>) => ({
+  submitted_form_count: c.submitted_form_count,
+  form_total: c.form_total,
+  keep_question_number: c.keep_question_number,
+});
+
+/**
+ * The eCRF record of a patient created here follows its entries (a patient of the eCRF
+ * seed keeps its own).
+ */
+function mirrorEntries(scope: Scope, x: DevPatient): void {
+  const edc = scope.ctx.state.edc;
+  const mirrored = edc.patients.get(x.patientId);
+  if (!mirrored?.mirrorsWorkspace) return;
+  const owner = scope.records.projects.get(x.projectId) as DevProject;
+  mirrorWorkspacePatient(edc, {
+    patientId: x.patientId,
+    projectId: x.projectId,
+    centerId: x.centerId,
+    visits: owner.visits,
+    entries: entriesOf(scope.records, x.patientId),
+  });
+}
+
+/** A day as the server writes visit dates, in China's time (UTC+8). */
+function dayText(seconds: number): string {
+  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
 }
 
 function visitListOf(records: WorkspaceRecords, p: DevPatient) {
@@ -533,14 +570,32 @@ function registerCaseRoutes(router: Router): void {
                   { caseStatus: 1, caseType: 1, isInApproval: false },
                 ]),
               ),
-              submitted_form_count: 0,
-              form_total: 6,
-              keep_question_number: 0,
             };
             records.patients.set(patientId, x);
+            // One entry per one-time visit, dated the day of creation, as the seeded
+            // patients have; its forms are served as for the eCRF seed's patients.
+            p.visits
+              .filter((v) => v.repeated_type === 'ONCE')
+              .forEach((v) => {
+                const entry: DevVisitData = {
+                  edc_visit_data_id: records.nextId.visitData++,
+                  patientId,
+                  visitId: v.visitId,
+                  visit_time: dayText(createAt),
+                  order: 0,
+                };
+                records.visitData.set(entry.edc_visit_data_id, entry);
+              });
+            mirrorWorkspacePatient(ctx.state.edc, {
+              patientId,
+              projectId: p.projectId,
+              centerId: body.centerId,
+              visits: p.visits,
+              entries: entriesOf(records, patientId),
+            });
             return x;
           });
-          const counts = countsByPatient(records);
+          const counts = countsByPatient(records, ctx.state.edc);
           return { patient: added.map((x) => patientView(records, x, counts)) };
         })(ctx),
     ),
@@ -554,7 +609,7 @@ function registerCaseRoutes(router: Router): void {
       ({ ctx, query }) =>
         scoped((scope) => {
           center(scope, query.projectId, query.centerId);
-          const counts = countsByPatient(scope.records);
+          const counts = countsByPatient(scope.records, ctx.state.edc);
           return {
             list: [...scope.records.patients.values()]
               .filter((x) => x.centerId === query.centerId)
@@ -614,6 +669,7 @@ function registerCaseRoutes(router: Router): void {
             order: existing.length,
           };
           scope.records.visitData.set(entry.edc_visit_data_id, entry);
+          mirrorEntries(scope, x);
           return {
             edc_visit_data_id: entry.edc_visit_data_id,
             visit_id: visit.visitId,
@@ -630,7 +686,9 @@ function registerCaseRoutes(router: Router): void {
       { body: z.strictObject({ edc_visit_data_id: id, visit_time: ukDate }) },
       ({ ctx, body }) =>
         scoped((scope) => {
-          visitData(scope, body.edc_visit_data_id).entry.visit_time = body.visit_time;
+          const found = visitData(scope, body.edc_visit_data_id);
+          found.entry.visit_time = body.visit_time;
+          mirrorEntries(scope, found.patient);
           return undefined;
         })(ctx),
     ),
@@ -662,6 +720,7 @@ function registerCaseRoutes(router: Router): void {
           body.edc_visit_data_ids.forEach((entryId, order) => {
             (scope.records.visitData.get(entryId) as DevVisitData).order = order;
           });
+          mirrorEntries(scope, x);
           return undefined;
         })(ctx),
     ),
@@ -672,12 +731,17 @@ function registerCaseRoutes(router: Router): void {
     const images = [...scope.records.images.values()].filter(
       (i) => i.edc_visit_data_id === entry.edc_visit_data_id,
     );
-    const hasForms = x.submitted_form_count > 0 && entry.order === 0;
+    // The forms of which this server holds data for the entry.
+    const filled = entryFormCounts(
+      scope.ctx.state.edc,
+      x.patientId,
+      entry.edc_visit_data_id,
+    ).filled;
     return {
-      data_scope: [...(images.length ? ['is_sd_on'] : []), ...(hasForms ? ['is_edc_on'] : [])],
+      data_scope: [...(images.length ? ['is_sd_on'] : []), ...(filled ? ['is_edc_on'] : [])],
       frozen_number: 0,
       source_exist_settled: images.some((i) => i.settled),
-      filled_number: hasForms ? 1 : 0,
+      filled_number: filled,
       file_lock_count: images.filter((i) => i.locked).length,
     };
   };
@@ -710,6 +774,7 @@ function registerCaseRoutes(router: Router): void {
         entriesOf(records, entry.patientId)
           .filter((e) => e.visitId === entry.visitId)
           .forEach((e, order) => (e.order = order));
+        mirrorEntries(scope, owner);
         return undefined;
       })(ctx),
     ),

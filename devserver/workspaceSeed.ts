@@ -125,11 +125,8 @@ export interface DevPatient {
   /** Per source visit (per-visit review): the case state of each visit. */
   sourceVisitStates: Record<
     number,
-    { caseStatus: number; caseType: number; isInApproval: boolean }
+    { caseStatus: number; caseType: number; isInApproval: boolean; caseComment?: string }
   >;
-  submitted_form_count: number;
-  form_total: number;
-  keep_question_number: number;
 }
 
 export interface DevApplication {
@@ -510,7 +507,12 @@ export function seedWorkspace(seed = WORKSPACE_SEED): WorkspaceRecords {
         const patientId = records.nextId.patient++;
         const sourceVisitStates: DevPatient['sourceVisitStates'] = {};
         project.visits.forEach((visit, v) => {
-          sourceVisitStates[visit.visitId] = CASE_STATES[(i + v) % CASE_STATES.length];
+          // Each visit its own record: an appeal changes one visit of one patient.
+          const visitState = CASE_STATES[(i + v) % CASE_STATES.length];
+          sourceVisitStates[visit.visitId] = {
+            ...visitState,
+            caseComment: visitState.caseStatus === 3 ? '访视资料不完整：缺少知情同意书签字页' : '',
+          };
         });
         const patient: DevPatient = {
           patientId,
@@ -533,11 +535,12 @@ export function seedWorkspace(seed = WORKSPACE_SEED): WorkspaceRecords {
           approvalCurrentAreaName: approvalStatus === 1 ? '华东区' : '',
           approvalResultAreaName: approvalStatus >= 2 ? '华东区' : '',
           sourceVisitStates,
-          submitted_form_count: Math.floor(random() * 6),
-          form_total: 6,
-          keep_question_number: random() < 0.2 ? 1 + Math.floor(random() * 3) : 0,
         };
         records.patients.set(patientId, patient);
+        // Draws once spent on made-up form counts, kept so that every later seeded value
+        // stays as it was.
+        random();
+        if (random() < 0.2) random();
         // The large centre keeps its entries light: photos only on its first patients.
         addEntries(patient, project, !large || i < 30);
       }
@@ -604,7 +607,12 @@ function addEdcPatients(records: WorkspaceRecords): void {
       patientName,
       identifierValue: `E11-${String(n + 1).padStart(4, '0')}`,
       createAt: SEED_TIME - (300 + n) * DAY,
-      sourceVisitStates: { ...template.sourceVisitStates },
+      sourceVisitStates: Object.fromEntries(
+        Object.entries(template.sourceVisitStates).map(([visitId, state]) => [
+          visitId,
+          { ...state },
+        ]),
+      ),
     });
   });
 }

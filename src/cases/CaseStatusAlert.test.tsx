@@ -1,12 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { fakes } from '@/testing/platform';
 import { requestsTo, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 import { signInAs } from '@/testing/workspace';
 import { HomeStackContext, initialHomeStackState, type ProjectDetail } from '@/workspace';
 
 import { CaseStatusAlert } from './CaseStatusAlert';
-import { caseStatusHeight, pkgCaseStatusInfo, visitAppealButton } from './caseStatusInfo';
+import {
+  appealedVisitCopy,
+  caseStatusHeight,
+  pkgCaseStatusInfo,
+  visitAppealButton,
+} from './caseStatusInfo';
 import type { Patient, SourceVisitStatus } from './types';
 
 const server = withDevServer();
@@ -51,12 +57,12 @@ function show(patient: Patient, detail: ProjectDetail, mode = 2) {
     projectDetail: { projectId: 101, ...detail },
     center: { centerId: 1011 },
   };
-  render(
+  const { unmount } = render(
     <HomeStackContext.Provider value={{ state }}>
       <CaseStatusAlert mode={mode} updateStatusOfPatient={updated} dismiss={dismiss} />
     </HomeStackContext.Provider>,
   );
-  return { updated, dismiss };
+  return { updated, dismiss, unmount };
 }
 
 describe('CaseStatusAlert', () => {
@@ -112,6 +118,30 @@ describe('CaseStatusAlert', () => {
     expect(screen.getByText('申诉中')).toBeTruthy();
   });
 
+  it('closed while the appeal is out, still hands on the appealed copy', async () => {
+    const { patient, visitId } = disqualifiedPatient();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const send = fakes.http.send.bind(fakes.http);
+    jest.spyOn(fakes.http, 'send').mockImplementation((request) => {
+      const answer = send(request);
+      return request.url.endsWith('/api/case/appeal') ? held.then(() => answer) : answer;
+    });
+    const { updated, unmount } = show(patient, {});
+    await act(async () => fireEvent.press(screen.getByTestId(`case-status-appeal-${visitId}`)));
+    await act(async () => fireEvent.press(screen.getByTestId('case-appeal-ok')));
+    await waitFor(() => expect(requestsTo('case/appeal')).toHaveLength(1));
+    unmount();
+    await act(async () => release());
+    await waitFor(() => expect(updated).toHaveBeenCalledTimes(1));
+    expect((updated.mock.calls[0][0] as Patient).sourceVisitList?.[0]).toMatchObject({
+      id: visitId,
+      caseStatus: 1,
+      caseType: 2,
+    });
+    jest.restoreAllMocks();
+  });
+
   it('"取消" sends nothing and enables the button again', async () => {
     const { patient, visitId } = disqualifiedPatient();
     show(patient, {});
@@ -162,6 +192,26 @@ describe('CaseStatusAlert', () => {
 });
 
 describe('case-status rules', () => {
+  it('an appealed copy changes that visit only, also among visits without an entry', () => {
+    const list: SourceVisitStatus[] = [
+      { id: 1, edc_visit_data_id: 0, caseStatus: 3, caseType: 1 },
+      { id: 2, edc_visit_data_id: 0, caseStatus: 3, caseType: 1 },
+      { id: 3, edc_visit_data_id: 31, caseStatus: 3, caseType: 1 },
+      { id: 3, edc_visit_data_id: 32, caseStatus: 3, caseType: 1 },
+    ];
+    const patient: Patient = { patientId: 9, sourceVisitList: list };
+    for (const appealed of list) {
+      const copy = appealedVisitCopy(patient, appealed).sourceVisitList ?? [];
+      expect(copy).toHaveLength(list.length);
+      copy.forEach((entry, i) =>
+        expect(entry).toEqual(
+          list[i] === appealed ? { ...appealed, caseStatus: 1, caseType: 2 } : list[i],
+        ),
+      );
+    }
+    expect(patient.sourceVisitList).toBe(list);
+  });
+
   it.each<[Partial<SourceVisitStatus>, string | undefined, boolean | undefined]>([
     [{ caseStatus: 1 }, '待审核', false],
     [{ caseStatus: 1, isInApproval: true }, '初审通过', true],

@@ -192,12 +192,29 @@ describe('patient row', () => {
     expect(screen.getByTestId('patient-identifier')).toHaveTextContent('AbC-12');
   });
 
-  it('without a mode (the search list) offers no appeal: the button only folds the comment', () => {
-    show({ patient: { patientId: 1, caseStatus: 3, caseType: 1, caseComment: '年龄不符' } });
-    expect(screen.getByTestId('patient-comment')).toHaveTextContent('年龄不符');
-    fireEvent.press(screen.getByTestId('patient-op'));
-    expect(screen.queryByTestId('patient-comment')).toBeNull();
-    expect(screen.queryByTestId('appeal-confirm')).toBeNull();
+  it.each<[string, Patient, 'folds' | 'appeals']>([
+    ['a disqualified case', { caseStatus: 3, caseType: 1, caseComment: '年龄不符' }, 'appeals'],
+    [
+      'a disqualified case whose appeal ended',
+      { caseStatus: 3, caseType: 2, caseComment: '年龄不符' },
+      'folds',
+    ],
+    ['an appeal awaiting review', { caseStatus: 1, caseType: 2, caseComment: '补充材料' }, 'folds'],
+  ])('without a mode (the search list) the empty button on %s %s', (_, record, does) => {
+    show({ patient: { patientId: 1, ...record } });
+    const op = screen.getByTestId('patient-op');
+    expect(op).toHaveTextContent('');
+    expect(op).toBeEnabled();
+    expect(screen.getByTestId('patient-comment')).toBeTruthy();
+    fireEvent.press(op);
+    if (does === 'appeals') {
+      expect(screen.getByTestId('appeal-confirm')).toBeTruthy();
+      expect(screen.getByTestId('patient-comment')).toBeTruthy();
+    } else {
+      expect(screen.queryByTestId('appeal-confirm')).toBeNull();
+      expect(screen.queryByTestId('patient-comment')).toBeNull();
+    }
+    // The badge takes the tap and does nothing with it.
     fireEvent.press(screen.getByTestId('patient-badge'));
   });
 });
@@ -305,5 +322,24 @@ describe('the appeal', () => {
     expect(updated).not.toHaveBeenCalled();
     expect(screen.getByTestId('patient-op')).toHaveTextContent('申诉');
     expect(screen.getByTestId('patient-op')).toBeEnabled();
+  });
+
+  it.each([
+    ['the appeal confirmation', false, 'appeal-confirm', 'appeal-cancel'],
+    ['the budget alert', true, 'case-upper-limit-alert', 'case-upper-limit-close'],
+  ])('a tap in or beside %s never opens the patient', async (_, spent, dialog, close) => {
+    const gotoCamera = jest.fn();
+    show({ patient: disqualified(spent), auditMode: 1, gotoCamera }, budgeted);
+    await act(async () => fireEvent.press(screen.getByTestId('patient-op')));
+    const shown = await screen.findByTestId(dialog);
+    // Every text of the dialog but its buttons', and the dimmed area around its card.
+    for (const text of within(shown).queryAllByText(/^(?!取消$|确认$)/)) fireEvent.press(text);
+    fireEvent.press(shown.parent!);
+    expect(gotoCamera).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId(close));
+    expect(screen.queryByTestId(dialog)).toBeNull();
+    expect(requestsTo('case/appeal')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId(`patient-row-${disqualified(spent).patientId}`));
+    expect(gotoCamera).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,10 +7,13 @@ import { SVToast } from '@/core/toast/SVToast';
 import { AlertDialog, Spinner } from '@/core/widgets';
 import { HomeStackContext } from '@/workspace';
 
+import { useOnBlur } from './useOnBlur';
+
 import { budgetCheck, caseAppeal } from './api';
 import { CaseUpperLimitAlert } from './CaseUpperLimitAlert';
 import { BudgetCheckPurpose, SVAuditMode } from './enums';
 import {
+  appealable,
   appealedCopy,
   badgeOf,
   commentOf,
@@ -37,6 +40,8 @@ export interface PatientItemProps {
   showApprovalStatus?: boolean;
   auditMode?: SVAuditMode | number;
   backgroundColor?: string;
+  /** The card's test id; `patient-row-<id>` unless told. */
+  testID?: string;
 }
 
 const toneColor: Record<BadgeTone, string> = {
@@ -80,10 +85,20 @@ function PatientItemView(props: PatientItemProps) {
     if (mounted.current) setBusy(false);
   };
 
+  // A dialog never outlives its screen's focus: the screen is frozen under the next one,
+  // where its buttons could no longer close it.
+  useOnBlur(() => {
+    setBudget(undefined);
+    if (!awaitingConfirm.current) return;
+    awaitingConfirm.current = false;
+    setConfirming(false);
+    endBusy();
+  });
+
   // One appeal at a time: the busy mark holds from the tap through the budget check,
   // the confirmation and the request.
   const opAction = async () => {
-    if (op.title !== '申诉') {
+    if (!appealable(patient, auditMode)) {
       setUnfold((open) => !open);
       return;
     }
@@ -145,78 +160,82 @@ function PatientItemView(props: PatientItemProps) {
       ? [sourceBlock, sourceBlock ? divider : null, crfBlock]
       : [crfBlock, crfBlock ? divider : null, sourceBlock];
 
+  // A row's dialogs are drawn beside the card, never inside it: no tap in or beside them
+  // reaches the card, which would open the patient under them.
   return (
-    <Pressable
-      testID={`patient-row-${id}`}
-      onPress={() => props.gotoCamera?.(patient)}
-      style={[styles.card, { backgroundColor: props.backgroundColor || colors.card }]}
-    >
-      <View style={styles.line}>
-        <Image source={Images.home.subject_icon} style={styles.icon} />
-        <Text style={styles.name} numberOfLines={1}>
-          {patient.patientName ?? ''}
-        </Text>
-        {identifier ? (
-          <Text style={styles.identifier} numberOfLines={1} testID="patient-identifier">
-            {identifier.before}
-            {identifier.match ? <Text style={styles.match}>{identifier.match}</Text> : null}
-            {identifier.after}
+    <>
+      <Pressable
+        testID={props.testID ?? `patient-row-${id}`}
+        onPress={() => props.gotoCamera?.(patient)}
+        style={[styles.card, { backgroundColor: props.backgroundColor || colors.card }]}
+      >
+        <View style={styles.line}>
+          <Image source={Images.home.subject_icon} style={styles.icon} />
+          <Text style={styles.name} numberOfLines={1}>
+            {patient.patientName ?? ''}
           </Text>
-        ) : null}
-        {badge ? (
-          <Pressable
-            testID="patient-badge"
-            style={styles.badge}
-            onPress={() => props.clickCaseStatus?.(patient)}
-          >
-            <Image source={Images.home[badge.picture]} style={styles.badgeIcon} />
-            {auditMode === SVAuditMode.VISIT && status.visitSign ? (
-              <Text style={[styles.badgeText, { color: toneColor[badge.tone] }]}>
-                {status.visitSign}{' '}
-              </Text>
-            ) : null}
-            <Text style={[styles.badgeText, { color: toneColor[badge.tone] }]}>{badge.text}</Text>
-            <Image source={Images.arrow} style={styles.badgeArrow} />
-          </Pressable>
-        ) : null}
-        <View style={styles.flex} />
-        <Image source={Images.arrow} style={styles.arrow} />
-      </View>
-      <View style={[styles.line, styles.bottom]}>
-        <View style={styles.blocks}>{blocks}</View>
-        <Pressable
-          testID="patient-op"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !op.enabled || busy }}
-          disabled={!op.enabled || busy}
-          onPress={() => void opAction()}
-          style={styles.op}
-        >
-          {busy ? (
-            <Spinner type="Arc" color={colors.spinner} size={14} />
-          ) : (
-            <Text
-              style={[
-                styles.opText,
-                { color: op.tone === 'link' ? colors.link : colors.textMuted },
-              ]}
-            >
-              {op.title}
+          {identifier ? (
+            <Text style={styles.identifier} numberOfLines={1} testID="patient-identifier">
+              {identifier.before}
+              {identifier.match ? <Text style={styles.match}>{identifier.match}</Text> : null}
+              {identifier.after}
             </Text>
-          )}
-          {op.foldIcon && !busy ? (
-            <Image
-              source={unfold ? Images.home.arrow_down : Images.home.arrow_up}
-              style={styles.fold}
-            />
           ) : null}
-        </Pressable>
-      </View>
-      {unfold && comment ? (
-        <View style={styles.comment} testID="patient-comment">
-          <Text style={styles.commentText}>{comment}</Text>
+          {badge ? (
+            <Pressable
+              testID="patient-badge"
+              style={styles.badge}
+              onPress={() => props.clickCaseStatus?.(patient)}
+            >
+              <Image source={Images.home[badge.picture]} style={styles.badgeIcon} />
+              {auditMode === SVAuditMode.VISIT && status.visitSign ? (
+                <Text style={[styles.badgeText, { color: toneColor[badge.tone] }]}>
+                  {status.visitSign}{' '}
+                </Text>
+              ) : null}
+              <Text style={[styles.badgeText, { color: toneColor[badge.tone] }]}>{badge.text}</Text>
+              <Image source={Images.arrow} style={styles.badgeArrow} />
+            </Pressable>
+          ) : null}
+          <View style={styles.flex} />
+          <Image source={Images.arrow} style={styles.arrow} />
         </View>
-      ) : null}
+        <View style={[styles.line, styles.bottom]}>
+          <View style={styles.blocks}>{blocks}</View>
+          <Pressable
+            testID="patient-op"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !op.enabled || busy }}
+            disabled={!op.enabled || busy}
+            onPress={() => void opAction()}
+            style={styles.op}
+          >
+            {busy ? (
+              <Spinner type="Arc" color={colors.spinner} size={14} />
+            ) : (
+              <Text
+                style={[
+                  styles.opText,
+                  { color: op.tone === 'link' ? colors.link : colors.textMuted },
+                ]}
+              >
+                {op.title}
+              </Text>
+            )}
+            {op.foldIcon && !busy ? (
+              <Image
+                source={unfold ? Images.home.arrow_down : Images.home.arrow_up}
+                style={styles.fold}
+              />
+            ) : null}
+          </Pressable>
+        </View>
+        {unfold && comment ? (
+          <View style={styles.comment} testID="patient-comment">
+            <Text style={styles.commentText}>{comment}</Text>
+          </View>
+        ) : null}
+      </Pressable>
       {budget ? (
         <CaseUpperLimitAlert
           data={budget}
@@ -243,7 +262,7 @@ function PatientItemView(props: PatientItemProps) {
           { text: '确认', testID: 'appeal-ok', onPress: () => void appeal() },
         ]}
       />
-    </Pressable>
+    </>
   );
 }
 

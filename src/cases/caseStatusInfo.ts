@@ -57,7 +57,8 @@ export function caseStatusHeight(visitCount: number, windowHeight: number): numb
 
 /**
  * The patient after a successful appeal of one source visit: that visit awaits review
- * again as an appeal; the entry with the same `edc_visit_data_id` is replaced.
+ * again as an appeal. The entry is found by its own identity, the visit with its entry:
+ * visits without an entry share one `edc_visit_data_id`.
  */
 export function appealedVisitCopy(patient: Patient, visit: SourceVisitStatus): Patient {
   const updated: SourceVisitStatus = {
@@ -68,7 +69,9 @@ export function appealedVisitCopy(patient: Patient, visit: SourceVisitStatus): P
   return {
     ...patient,
     sourceVisitList: (patient.sourceVisitList ?? []).map((entry) =>
-      entry.edc_visit_data_id === visit.edc_visit_data_id ? updated : entry,
+      entry.id === visit.id && entry.edc_visit_data_id === visit.edc_visit_data_id
+        ? updated
+        : entry,
     ),
   };
 }

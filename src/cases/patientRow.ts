@@ -123,6 +123,19 @@ export function offersAppeal(auditMode: number | undefined): boolean {
   return auditMode === SVAuditMode.PATIENT;
 }
 
+/**
+ * Whether a tap on the operation button appeals the case: a disqualified case that has
+ * not used its one appeal, where the patient itself is reviewed (per-patient review, or
+ * the search list, which is given no mode); per-visit review appeals per source visit.
+ */
+export function appealable(patient: Patient, auditMode: number | undefined): boolean {
+  return (
+    patient.caseStatus === CaseStatus.DIS_QUALIFIED &&
+    patient.caseType === CaseType.NEW &&
+    auditMode !== SVAuditMode.VISIT
+  );
+}
+
 /** The comment box's text; the empty text draws no box. */
 export function commentOf(patient: Patient): string {
   if (patient.caseStatus === CaseStatus.QUALIFIED) return patient.approvalComment ?? '';

@@ -32,6 +32,10 @@ export function useCaseAppeal(updateStatusOfPatient?: (patient: Patient) => void
   const awaitingConfirm = useRef<SourceVisitStatus | undefined>(undefined);
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
+  const latestUpdate = useRef(updateStatusOfPatient);
+  useEffect(() => {
+    latestUpdate.current = updateStatusOfPatient;
+  });
 
   const endBusy = () => {
     busy.current = false;
@@ -59,6 +63,7 @@ export function useCaseAppeal(updateStatusOfPatient?: (patient: Patient) => void
 
   const appealAction = async (visit: SourceVisitStatus) => {
     setConfirming(undefined);
+    const appealed = patient;
     const result = await caseAppeal(
       state?.projectDetail?.projectId,
       state?.center?.centerId,
@@ -67,14 +72,14 @@ export function useCaseAppeal(updateStatusOfPatient?: (patient: Patient) => void
       visit.edc_visit_data_id,
     );
     endBusy();
-    if (!mounted.current) return;
     if (!result) {
-      setFailed(true);
+      if (mounted.current) setFailed(true);
       return;
     }
-    const copy = appealedVisitCopy(patient, visit);
-    setPatient(copy);
-    updateStatusOfPatient?.(copy);
+    // The server holds the appeal: Home's row learns it even when the overlay has closed.
+    const copy = appealedVisitCopy(appealed, visit);
+    if (mounted.current) setPatient(copy);
+    latestUpdate.current?.(copy);
   };
 
   const confirmed = () => {

@@ -17,7 +17,7 @@ import { DialogShell } from '@/core/widgets';
 import { getCaseStatisticsData } from './api';
 import { HomeStackContext } from './contexts';
 import { initialHomeStackState } from './homeStackState';
-import { countLine, statisticsHeight } from './overlays/caseStatisticsLayout';
+import { countLine, statisticsHeight, wholeEntriesHeight } from './overlays/caseStatisticsLayout';
 import { OverlayHeader } from './overlays/OverlayHeader';
 import type { CaseStatisticsData, SourceVisit, SourceVisitCaseCounts } from './types';
 
@@ -57,6 +57,12 @@ export function CaseStatistics({ dismiss, mode, sourceVisitList }: CaseStatistic
   // eslint-disable-next-line react-hooks/set-state-in-effect -- one load when mounted
   useEffect(load, []); // eslint-disable-line react-hooks/exhaustive-deps
 
+  // The list's visible part ends after the last entry that fits whole, so that no heading
+  // shows without its counts; the rest scrolls into view.
+  const [room, setRoom] = useState(0);
+  const [heights, setHeights] = useState<Record<number, number>>({});
+  const shown = wholeEntriesHeight(room, data.list?.length ?? 0, heights);
+
   const height = statisticsHeight(mode, sourceVisitList?.length ?? 0, Global.gScreen.screen_height);
   const total = data.all_patient ?? 0;
 
@@ -82,11 +88,21 @@ export function CaseStatistics({ dismiss, mode, sourceVisitList }: CaseStatistic
     body = (
       <View style={styles.content}>
         <Text style={styles.sentence}>{`截至目前，您已添加 ${total} 位受试者。具体如下：`}</Text>
-        <ScrollView style={styles.list} testID="case-statistics-list">
-          {(data.list ?? []).map((entry, index) => (
-            <StatisticsEntry key={index} entry={entry} />
-          ))}
-        </ScrollView>
+        <View style={styles.list} onLayout={(e) => setRoom(e.nativeEvent.layout.height)}>
+          <ScrollView
+            style={shown ? { height: shown, flexGrow: 0 } : styles.list}
+            testID="case-statistics-list"
+            persistentScrollbar
+          >
+            {(data.list ?? []).map((entry, index) => (
+              <StatisticsEntry
+                key={index}
+                entry={entry}
+                onHeight={(h) => setHeights((all) => ({ ...all, [index]: h }))}
+              />
+            ))}
+          </ScrollView>
+        </View>
         <Text style={styles.note}>注：汇总数据为已上传源文件的病例。</Text>
       </View>
     );
@@ -103,22 +119,33 @@ export function CaseStatistics({ dismiss, mode, sourceVisitList }: CaseStatistic
   );
 }
 
-function StatisticsEntry({ entry }: { entry: SourceVisitCaseCounts }) {
+function StatisticsEntry({
+  entry,
+  onHeight,
+}: {
+  entry: SourceVisitCaseCounts;
+  onHeight: (height: number) => void;
+}) {
   const cells = countLine(entry);
   return (
-    <View style={styles.entry} testID="case-statistics-entry">
+    <View
+      style={styles.entry}
+      testID="case-statistics-entry"
+      onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
+    >
       <Text style={styles.entryTitle} numberOfLines={1}>
         {entry.source_visit_name ?? ''}
       </Text>
-      <Text style={styles.counts}>
+      {/* Each count stays on one line; a long line breaks between counts. */}
+      <View style={styles.counts}>
         {cells.map((cell, i) => (
-          <Text key={cell.key}>
+          <Text key={cell.key} style={styles.count}>
             {`${cell.label}  `}
             <Text style={[styles.number, { color: cell.color }]}>{cell.value}</Text>
             {i < cells.length - 1 ? '  |  ' : '  '}
           </Text>
         ))}
-      </Text>
+      </View>
     </View>
   );
 }
@@ -135,6 +162,7 @@ const styles = StyleSheet.create({
   note: { marginTop: 8, fontSize: 12, color: colors.textMuted },
   entry: { paddingVertical: 6 },
   entryTitle: { fontSize: 14, fontWeight: 'bold', color: colors.text },
-  counts: { marginTop: 4, fontSize: 13, color: colors.textSecondary },
+  counts: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap' },
+  count: { fontSize: 13, lineHeight: 20, color: colors.textSecondary },
   number: { fontWeight: 'bold' },
 });

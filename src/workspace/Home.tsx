@@ -5,7 +5,7 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useContext, useMemo, useState } from 'react';
+import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ESorvanaPermission, hasPermission, type Patient } from '@/cases';
@@ -97,11 +97,16 @@ export function Home() {
     [setPatient],
   );
 
-  // The overlay's changed patient becomes the current one and replaces its row.
+  // The overlay's changed patient replaces its row, and the current patient while that is
+  // still the same one: an answer may come after the overlay has closed and another opened.
   const { patientChanged } = loader;
+  const currentPatientId = useRef(homeState.patient.patientId);
+  useLayoutEffect(() => {
+    currentPatientId.current = homeState.patient.patientId;
+  });
   const caseStatusChanged = useCallback(
     (patient: Patient) => {
-      setPatient?.(patient);
+      if (currentPatientId.current === patient.patientId) setPatient?.(patient);
       patientChanged(patient);
     },
     [setPatient, patientChanged],

@@ -1,10 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useContext, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useContext, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { homeListImages, Images } from '@/assets';
-import type { Patient } from '@/cases';
-import { theme } from '@/core/config/editions';
+import { PatientItem, type Patient } from '@/cases';
 import { Global } from '@/core/global';
 import type { DetailParams, HomeStackParamList } from '@/core/navigation/types';
 import { colors } from '@/core/theme';
@@ -35,67 +34,6 @@ export function detailParams(config: ProjectSVConfig | undefined): DetailParams 
   };
 }
 
-/** The properties the patient search gives a row (those of the patient row it stands in for). */
-interface RowProps {
-  patient: Patient;
-  keyword: string;
-  gotoCamera: (patient: Patient) => void;
-  updateStatusOfPatient?: (patient: Patient) => void;
-  backgroundColor: string;
-}
-
-/** The identifier with every literal, case-blind occurrence of the keyword marked. */
-function Highlighted({ text, keyword }: { text: string; keyword: string }) {
-  if (!keyword) return <Text>{text}</Text>;
-  const parts: { text: string; hit: boolean }[] = [];
-  const lower = text.toLowerCase();
-  const needle = keyword.toLowerCase();
-  let at = 0;
-  for (let hit = lower.indexOf(needle); hit >= 0; hit = lower.indexOf(needle, at)) {
-    if (hit > at) parts.push({ text: text.slice(at, hit), hit: false });
-    parts.push({ text: text.slice(hit, hit + needle.length), hit: true });
-    at = hit + needle.length;
-  }
-  if (at < text.length) parts.push({ text: text.slice(at), hit: false });
-  return (
-    <Text>
-      {parts.map((part, index) => (
-        <Text key={index} style={part.hit ? styles.hit : undefined}>
-          {part.text}
-        </Text>
-      ))}
-    </Text>
-  );
-}
-
-/** A patient of the result: identifier (keyword marked) and name. */
-const SearchRow = memo(function SearchRow({
-  patient,
-  keyword,
-  gotoCamera,
-  backgroundColor,
-}: RowProps) {
-  const identifier =
-    patient.identifierValue === undefined || patient.identifierValue === null
-      ? ''
-      : String(patient.identifierValue);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      testID={`search-row-${patient.patientId}`}
-      style={[styles.row, { backgroundColor }]}
-      onPress={() => gotoCamera(patient)}
-    >
-      <Text style={styles.identifier} numberOfLines={1}>
-        <Highlighted text={identifier} keyword={keyword} />
-      </Text>
-      <Text style={styles.name} numberOfLines={1}>
-        {patient.patientName ?? ''}
-      </Text>
-    </Pressable>
-  );
-});
-
 /**
  * Finds patients of the current centre by their identifier, in the list Home has
  * loaded, and opens one the way Home does.
@@ -124,11 +62,18 @@ export function PatientSearch({ navigation }: Props) {
     setShowingPatientList(rows);
   }
 
-  const replaceRow = useCallback((changed: Patient) => {
-    setShowingPatientList((rows) =>
-      rows.map((row) => (row.patientId === changed.patientId ? changed : row)),
-    );
-  }, []);
+  // The row's changed copy after an appeal: its search row, and the home stack's list
+  // that Home's rows and filters read.
+  const replacePatient = home.replacePatient;
+  const replaceRow = useCallback(
+    (changed: Patient) => {
+      replacePatient?.(changed);
+      setShowingPatientList((rows) =>
+        rows.map((row) => (row.patientId === changed.patientId ? changed : row)),
+      );
+    },
+    [replacePatient],
+  );
 
   const visitId = state?.visit?.visitId;
   const fileTypeId = state?.fileType?.fileTypeId;
@@ -191,7 +136,8 @@ export function PatientSearch({ navigation }: Props) {
         maxToRenderPerBatch={100}
         windowSize={60}
         renderItem={({ item }) => (
-          <SearchRow
+          <PatientItem
+            testID={`search-row-${item.patientId}`}
             patient={item}
             keyword={keyword}
             gotoCamera={open}
@@ -218,15 +164,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingTop: 40 },
   back: { width: 58, height: 44, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24 },
-  row: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  identifier: { fontSize: 16, color: colors.text },
-  hit: { color: theme.primaryColor },
-  name: { marginTop: 4, fontSize: 13, color: colors.textHint },
   empty: {
     height: Global.gScreen.screen_height - 300,
     alignItems: 'center',

@@ -289,4 +289,40 @@ describe('the patient search', () => {
     expect(mockSeen.home?.state?.patient).toEqual({});
     expect(routeName()).toBe('Search');
   });
+
+  it('draws patient rows, and an appeal made there reaches the home stack’s list', async () => {
+    const seeded = [...server.current.state.workspace.patients.values()].find(
+      (p) => p.centerId === 1011 && p.caseStatus === 3 && p.caseType === 1 && p.patientId % 5 !== 0,
+    )!;
+    const row: Patient = {
+      patientId: seeded.patientId,
+      identifierValue: 'HIT-77',
+      patientName: '庚',
+      caseStatus: 3,
+      caseType: 1,
+      caseComment: '年龄不符',
+    };
+    await enter();
+    await loadProject(101, { ...(await api.projectDetail(101)), enable_budget_control: false });
+    await act(async () => mockSeen.home?.center?.({ centerId: 1011 }));
+    await act(async () => mockSeen.home?.patients?.([...patients, row]));
+    await open('Search');
+    await typeIn('patient-search-input', 'hit');
+    const card = screen.getByTestId(`search-row-${seeded.patientId}`);
+    // The patient row: the badge, the comment box and only the match highlighted.
+    expect(screen.getByTestId('patient-badge')).toHaveTextContent('不合格');
+    expect(screen.getByTestId('patient-comment')).toHaveTextContent('年龄不符');
+    expect(screen.getByText('HIT')).toHaveStyle({ fontWeight: 'bold', color: '#FFB003' });
+    expect(card).toBeTruthy();
+    await press('patient-op');
+    await press('appeal-ok');
+    await waitFor(() =>
+      expect(
+        mockSeen.home?.state?.patients.find((p) => p.patientId === seeded.patientId),
+      ).toMatchObject({ caseStatus: 1, caseType: 2 }),
+    );
+    expect(screen.getByTestId('patient-badge')).toHaveTextContent('申诉中');
+    expect(requestsTo('case/appeal')).toHaveLength(1);
+    expect(routeName()).toBe('Search');
+  });
 });

@@ -2,6 +2,7 @@ import { memo, useMemo, useRef, useState } from 'react';
 import { PanResponder, View } from 'react-native';
 
 import type { VisitDataEntry } from '../types';
+import { releaseHandlers } from './releaseHandlers';
 import { isAddButton } from './visitHelpers';
 
 export const ENTRY_HEIGHT = 56;
@@ -30,8 +31,8 @@ export interface DraggableSectionProps {
 
 /**
  * The entries of one visit that may be put in a new order: a long press on an entry
- * lifts it, moving the finger (at least 20 points) carries it over the others, and
- * lifting the finger drops it. The section does not scroll by itself.
+ * lifts it, moving the finger or the mouse (at least 20 points) carries it over the
+ * others, and letting go drops it, moved or not. The section does not scroll by itself.
  */
 export const DraggableSection = memo(function DraggableSection({
   entries,
@@ -44,6 +45,8 @@ export const DraggableSection = memo(function DraggableSection({
   const [active, setActive] = useState<number | null>(null);
   const [offset, setOffset] = useState(0);
   const dragging = useRef<number | null>(null);
+  /** The section has taken the gesture over: its own release drops the entry. */
+  const panning = useRef(false);
   const latest = useRef({ rows, onDragEnd });
   latest.current = { rows, onDragEnd };
 
@@ -52,6 +55,9 @@ export const DraggableSection = memo(function DraggableSection({
       PanResponder.create({
         onMoveShouldSetPanResponderCapture: (_, g) =>
           dragging.current !== null && Math.abs(g.dy) >= ACTIVATION_DISTANCE,
+        onPanResponderGrant: () => {
+          panning.current = true;
+        },
         onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_, g) => setOffset(g.dy),
         onPanResponderRelease: (_, g) => finish(g.dy),
@@ -63,6 +69,7 @@ export const DraggableSection = memo(function DraggableSection({
   function finish(dy: number) {
     const from = dragging.current;
     dragging.current = null;
+    panning.current = false;
     setActive(null);
     setOffset(0);
     if (from === null) return;
@@ -71,8 +78,13 @@ export const DraggableSection = memo(function DraggableSection({
     end(moved(current, from, to));
   }
 
+  // Let go before the section took the gesture over: the entry drops where it was.
+  const released = () => {
+    if (dragging.current !== null && !panning.current) finish(0);
+  };
+
   return (
-    <View {...responder.panHandlers}>
+    <View {...responder.panHandlers} {...releaseHandlers(released)}>
       {rows.map((entry, index) => (
         <View
           key={entry.edc_visit_data_id ?? `row-${index}`}

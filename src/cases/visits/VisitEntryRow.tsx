@@ -36,8 +36,9 @@ export function VisitEntryRow({
       testID={`visit-row-${entry.edc_visit_data_id}`}
       accessibilityRole="button"
       style={[styles.entry, active && styles.entryActive]}
-      disabled={active}
-      onPress={onPress}
+      // Not disabled while lifted: the browser sends a disabled button no mouse events,
+      // and the drag follows them; a lifted row takes no taps all the same.
+      onPress={active ? undefined : onPress}
       onLongPress={entry.editable ? drag : undefined}
     >
       <View style={styles.left}>

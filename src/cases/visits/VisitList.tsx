@@ -23,6 +23,7 @@ import { VisitRepeatedType } from '../enums';
 import type { VisitDataEntry } from '../types';
 import { AddVisitTriggerPage, emitChangeToVisit } from './addVisitEvents';
 import { DraggableSection } from './DraggableSection';
+import { releaseHandlers } from './releaseHandlers';
 import { leavingEntry, useVisitList } from './useVisitList';
 import { VisitEntryRow } from './VisitEntryRow';
 import { VisitMenu } from './VisitMenu';
@@ -114,7 +115,7 @@ export function VisitList({ navigation, route }: VisitListProps) {
       <ScrollView
         testID="visit-list"
         scrollEnabled={!visits.draging}
-        onTouchEnd={visits.closeMenu}
+        {...releaseHandlers(visits.closeMenu)}
         refreshControl={
           <RefreshControl
             enabled={!visits.draging}

@@ -18,6 +18,7 @@ import {
   entryName,
   flatVisitDataList,
   formatVisitDataList,
+  isAddButton,
   type DisplayVisit,
 } from './visitHelpers';
 
@@ -132,8 +133,10 @@ export function useVisitList() {
       if (newIds.length === 0) return;
       const oldIds = idsOf(current[section]?.edc_visit_data_status ?? []);
       if (newIds.join(',') === oldIds.join(',')) return;
+      // The section keeps its add entry while the new order is saved.
+      const adds = (current[section]?.edc_visit_data_status ?? []).filter(isAddButton);
       const next = current.map((v, i) =>
-        i === section ? { ...v, edc_visit_data_status: entries } : v,
+        i === section ? { ...v, edc_visit_data_status: [...entries, ...adds] } : v,
       );
       setList(next);
       setRefreshing(true);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
+import { fakes } from '@/testing/platform';
 import { requestsTo, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 import { signInAs } from '@/testing/workspace';
@@ -166,5 +167,95 @@ describe('EmploymentAgreement', () => {
     await screen.findByText('请同意协议后继续');
     await host.check();
     expect(requestsTo('employment-agreement/status/')).toHaveLength(1);
+  });
+});
+
+describe('EmploymentAgreement with checks out at once', () => {
+  beforeEach(() => {
+    signInAs(server.current, 1001);
+    agreements().clear();
+  });
+
+  /** Holds each status answer until its own release, in the order the checks went out. */
+  function holdStatus() {
+    const releases: (() => void)[] = [];
+    const send = fakes.http.send.bind(fakes.http);
+    jest.spyOn(fakes.http, 'send').mockImplementation((request) => {
+      const answer = send(request);
+      if (!request.url.endsWith('/api/employment-agreement/status/')) return answer;
+      return new Promise<void>((resolve) => releases.push(resolve)).then(() => answer);
+    });
+    return (index: number) =>
+      act(async () => {
+        releases[index]();
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A host whose check flag, waiting action and project the test sets. */
+  function mountHost() {
+    const set: {
+      host?: (next: Partial<EmploymentAgreementProps>) => void;
+    } = {};
+    function Host() {
+      const [props, setProps] = useState<EmploymentAgreementProps>({
+        shouldCheck: false,
+        projectId: PROJECT,
+      });
+      useEffect(() => {
+        set.host = (next) => setProps((p) => ({ ...p, ...next }));
+      }, []);
+      return <EmploymentAgreement {...props} />;
+    }
+    render(<Host />);
+    return (next: Partial<EmploymentAgreementProps>) => act(async () => set.host?.(next));
+  }
+
+  it.each([
+    ['first check first', [0, 1]],
+    ['second check first', [1, 0]],
+  ])('each check runs its own waiting action once (%s)', async (_, order) => {
+    agreements().add(`${PROJECT}:1001`);
+    const release = holdStatus();
+    const host = mountHost();
+    const first = jest.fn();
+    const second = jest.fn();
+    await host({ noNeedAgreementAction: first, shouldCheck: true });
+    await host({ shouldCheck: false });
+    await host({ noNeedAgreementAction: second, shouldCheck: true });
+    await waitFor(() => expect(requestsTo('employment-agreement/status/')).toHaveLength(2));
+    for (const index of order) await release(index);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs one waiting action once even when two checks carry it', async () => {
+    agreements().add(`${PROJECT}:1001`);
+    const release = holdStatus();
+    const host = mountHost();
+    const waiting = jest.fn();
+    await host({ noNeedAgreementAction: waiting, shouldCheck: true });
+    await host({ shouldCheck: false });
+    await host({ shouldCheck: true });
+    await waitFor(() => expect(requestsTo('employment-agreement/status/')).toHaveLength(2));
+    await release(0);
+    await release(1);
+    expect(waiting).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['agreed', true],
+    ['not agreed', false],
+  ])('drops an answer (%s) that comes after the project changed', async (_, agreed) => {
+    if (agreed) agreements().add(`${PROJECT}:1001`);
+    const release = holdStatus();
+    const host = mountHost();
+    const waiting = jest.fn();
+    await host({ noNeedAgreementAction: waiting, shouldCheck: true });
+    await host({ projectId: 102 });
+    await release(0);
+    expect(waiting).not.toHaveBeenCalled();
+    expect(alertShown()).toBeNull();
   });
 });

@@ -45,6 +45,10 @@ export function EmploymentAgreement(props: EmploymentAgreementProps) {
   const drawerProjectId = useContext(ProjectContext).state?.currentProject?.projectId;
   const [visible, setVisible] = useState(false);
   const status = useRef<EmploymentAgreementStatus>({});
+  /** The project the shown pop-up asks about: its "同意" is consent for that project. */
+  const askedFor = useRef<number | undefined>(undefined);
+  /** Waiting actions already run: each runs at most once, whatever checks were out. */
+  const ran = useRef(new WeakSet<NoNeedAgreementAction>());
   const latest = useRef({ props, drawerProjectId });
   useLayoutEffect(() => {
     latest.current = { props, drawerProjectId };
@@ -55,16 +59,27 @@ export function EmploymentAgreement(props: EmploymentAgreementProps) {
     deriveAgreementPage(API_DEFAULT_HOST);
   }, []);
 
+  // Each check runs the action that was waiting when it started, for the project it
+  // asked about; an answer that comes after the project changed is dropped.
+  const { shouldCheck } = props;
   useEffect(() => {
-    if (!props.shouldCheck) return;
-    void getAgreementStatus(projectId(), userId()).then((answer) => {
-      const waiting = latest.current.props.noNeedAgreementAction;
-      if (!answer) return waiting?.({ agreed: false });
-      if (answer.agreed === true) return waiting?.({ agreed: true });
+    if (!shouldCheck) return;
+    const waiting = latest.current.props.noNeedAgreementAction;
+    const asked = projectId();
+    const runWaiting = (agreed: boolean) => {
+      if (!waiting || ran.current.has(waiting)) return;
+      ran.current.add(waiting);
+      waiting({ agreed });
+    };
+    void getAgreementStatus(asked, userId()).then((answer) => {
+      if (projectId() !== asked) return;
+      if (!answer) return runWaiting(false);
+      if (answer.agreed === true) return runWaiting(true);
       status.current = answer;
+      askedFor.current = asked;
       setVisible(true);
     });
-  }, [props.shouldCheck]);
+  }, [shouldCheck]);
 
   // Back from the agreement page: the pop-up asks again.
   const { route, navigation } = props;
@@ -89,7 +104,7 @@ export function EmploymentAgreement(props: EmploymentAgreementProps) {
     setVisible(false);
     const { dismiss } = latest.current.props;
     dismiss?.(true);
-    void agreeEmploymentAgreement(projectId(), userId()).then((answer) => {
+    void agreeEmploymentAgreement(askedFor.current ?? projectId(), userId()).then((answer) => {
       // The server never received the consent: the host must not pass on it.
       if (!answer) latest.current.props.dismiss?.(false);
     });

@@ -7,6 +7,12 @@ export interface AddPatientButtonProps {
   onPress: () => void;
 }
 
+const BOTTOM = 40;
+const HEIGHT = 44;
+
+/** The room a list under the button leaves at its end, so that its last row shows whole. */
+export const ADD_BUTTON_ROOM = BOTTOM + HEIGHT;
+
 /** "添加受试者", floating centred above the bottom edge. */
 export function AddPatientButton(props: AddPatientButtonProps) {
   return (
@@ -24,6 +30,6 @@ export function AddPatientButton(props: AddPatientButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  holder: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
-  button: { minWidth: 140, paddingHorizontal: 24, borderRadius: 22 },
+  holder: { position: 'absolute', left: 0, right: 0, bottom: BOTTOM, alignItems: 'center' },
+  button: { minWidth: 140, height: HEIGHT, paddingHorizontal: 24, borderRadius: HEIGHT / 2 },
 });

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppEvents } from '@/core/events';
 import { navigate, navigationRef } from '@/core/navigation/navigationService';
@@ -299,6 +299,60 @@ describe('Home', () => {
       screen.unmount();
       await act(release);
       expect(asked()).toBe(before);
+    });
+  });
+
+  it('a record replaced in the home stack’s list (an appeal made elsewhere) redraws its row', async () => {
+    await enter(101, 1011);
+    await footer(seeded(1011));
+    const held = mockSeen.home!.state!.patients.find(
+      (p) => p.caseStatus === 3 && p.caseType === 1,
+    )!;
+    const row = () => screen.getByTestId(`patient-row-${held.patientId}`);
+    await waitFor(() => expect(row()).toHaveTextContent(/不合格/));
+    await act(async () => mockSeen.home?.replacePatient?.({ ...held, caseStatus: 1, caseType: 2 }));
+    await waitFor(() => expect(row()).toHaveTextContent(/申诉中/));
+    expect(row()).not.toHaveTextContent(/不合格/);
+  });
+
+  it('an appeal answered after its overlay closed updates its row, not the patient shown now', async () => {
+    await enter(102, 1021);
+    await footer(seeded(1021));
+    const visits = server.current.state.workspace.projects.get(102)!.visits;
+    const appealable = (p: {
+      sourceVisitStates: Record<number, { caseStatus: number; caseType: number }>;
+    }) =>
+      visits.find(
+        (v) =>
+          p.sourceVisitStates[v.visitId]?.caseStatus === 3 &&
+          p.sourceVisitStates[v.visitId]?.caseType === 1,
+      );
+    const [a, b] = [...server.current.state.workspace.patients.values()].filter(
+      (p) => p.centerId === 1021 && appealable(p),
+    );
+    const badge = (id: number) =>
+      within(screen.getByTestId(`patient-row-${id}`)).getByTestId('patient-badge');
+    const release = holdRequests((r) => r.url.endsWith('/api/case/appeal'));
+    await act(async () => fireEvent.press(badge(a.patientId)));
+    const visit = appealable(a)!;
+    await act(async () =>
+      fireEvent.press(await screen.findByTestId(`case-status-appeal-${visit.visitId}`)),
+    );
+    await act(async () => fireEvent.press(await screen.findByTestId('case-appeal-ok')));
+    await waitFor(() => expect(requestsTo('case/appeal')).toHaveLength(1));
+    await act(async () => fireEvent.press(screen.getByTestId('case-status-close')));
+    await act(async () => fireEvent.press(badge(b.patientId)));
+    await waitFor(() =>
+      expect(screen.getByTestId('case-status-alert')).toHaveTextContent(new RegExp(b.patientName)),
+    );
+    await act(release);
+    // The overlay still shows the patient opened last; the appealed one's row has changed.
+    expect(mockSeen.home?.state?.patient.patientId).toBe(b.patientId);
+    expect(screen.getByTestId('case-status-alert')).toHaveTextContent(new RegExp(b.patientName));
+    const held = mockSeen.home?.state?.patients.find((p) => p.patientId === a.patientId);
+    expect(held?.sourceVisitList?.find((v) => v.id === visit.visitId)).toMatchObject({
+      caseStatus: 1,
+      caseType: 2,
     });
   });
 });

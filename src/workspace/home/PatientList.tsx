@@ -16,6 +16,8 @@ import { PatientItem, type Patient, type PatientItemProps } from '@/cases';
 import { CommonButton } from '@/core/widgets';
 import { colors, theme } from '@/core/theme';
 
+import { ADD_BUTTON_ROOM } from './AddPatientButton';
+
 /** What every row gets besides its patient. */
 export type RowProps = Omit<PatientItemProps, 'patient' | 'backgroundColor'>;
 
@@ -105,6 +107,8 @@ function PatientRows(props: PatientListProps) {
           tintColor={colors.spinner}
         />
       }
+      // The list ends with room for the floating add button below its footer.
+      contentContainerStyle={styles.content}
       ListEmptyComponent={empty}
       ListFooterComponent={
         props.showFooter ? (
@@ -119,6 +123,7 @@ function PatientRows(props: PatientListProps) {
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
+  content: { paddingBottom: ADD_BUTTON_ROOM },
   empty: { alignItems: 'center', paddingTop: 80 },
   emptyPicture: { width: 150, height: 110 },
   tip: { marginTop: 16, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },

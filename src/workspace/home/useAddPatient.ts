@@ -5,7 +5,7 @@ import { patientIndex } from '@/core/config/project';
 import { eventReport } from '@/core/reports/reports';
 import { SVToast } from '@/core/toast/SVToast';
 
-import { HomeStackContext } from '../contexts';
+import { HomeStackContext, ProjectContext } from '../contexts';
 import { initialHomeStackState } from '../homeStackState';
 import type { ProjectSVConfig } from '../types';
 import { lookUpInfos, requiredInfoTitles, type InfoCompletionItem } from './infoCompletion';
@@ -27,56 +27,78 @@ const freshReview: Partial<Patient> = {
   sourceVisitList: [],
 };
 
+/** One tap's add: the choice it was tapped in, and whether its request has gone out. */
+interface PendingAdd {
+  projectId?: number;
+  centerId?: number;
+  sent: boolean;
+}
+
 /**
  * Adding a patient from Home through its gates, in order: the personal records the
  * project requires, then the employment agreement; then one patient is created in the
- * current centre and appended to the held list.
+ * centre the add was tapped in and appended to the held list. One add runs at a time;
+ * another project or centre chosen before its request is sent cancels it.
  */
 export function useAddPatient(loader: Loader, config: ProjectSVConfig) {
   const home = useContext(HomeStackContext);
   const homeState = home.state ?? initialHomeStackState;
+  const currentProject = useContext(ProjectContext).state?.currentProject;
   const [adding, setAdding] = useState(false);
   const [infosShouldCompleted, setInfosShouldCompleted] = useState<InfoCompletionItem[]>([]);
   const [completeInfoAlertVisible, setCompleteInfoAlertVisible] = useState(false);
-  const busy = useRef(false);
+  /** The add under way, from the tap until its answer, its cancelling or a refusal. */
+  const pending = useRef<PendingAdd | null>(null);
   const mounted = useRef(true);
   const live = useRef({ homeState, home, loader, config });
   useLayoutEffect(() => {
     live.current = { homeState, home, loader, config };
   });
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
+  useEffect(
+    () => () => {
       mounted.current = false;
-      pending.forEach(clearTimeout);
-    };
+    },
+    [],
+  );
+
+  /** The busy state follows the add under way. */
+  const settle = useCallback(() => {
+    if (mounted.current) setAdding(pending.current !== null);
   }, []);
 
-  const setBusy = useCallback((on: boolean) => {
-    busy.current = on;
-    if (mounted.current) setAdding(on);
-  }, []);
+  /** Ends an add whose request has not gone out; one already sent runs to its answer. */
+  const cancelUnsent = useCallback(() => {
+    if (!pending.current || pending.current.sent) return;
+    pending.current = null;
+    settle();
+  }, [settle]);
+
+  // Another project (or the same one loaded again) or another centre: an unsent add ends.
+  const centerId = homeState.center.centerId;
+  useEffect(() => cancelUnsent(), [currentProject, centerId, cancelUnsent]);
 
   const addPatientsLogic = useCallback(
-    async (records: { createAt: number }[]) => {
+    async (add: PendingAdd, records: { createAt: number }[]) => {
       const { homeState: held } = live.current;
       const request: AddPatientsRequest = {
-        projectId: held.projectDetail.projectId,
-        centerId: held.center.centerId,
+        projectId: add.projectId,
+        centerId: add.centerId,
         patient: records,
       };
-      const known = (held.projectDetail.center ?? []).some(
-        (c) => c?.centerId === held.center.centerId,
-      );
+      const known =
+        held.projectDetail.projectId === add.projectId &&
+        (held.projectDetail.center ?? []).some((c) => c?.centerId === add.centerId);
       if (!known) {
         SVToast.show('受试者创建失败，请重试');
         eventReport('受试者创建失败', '项目与中心ID不对应', { ...request });
-        setBusy(false);
+        if (pending.current === add) pending.current = null;
+        settle();
         return;
       }
+      add.sent = true;
       const answer = await addPatients(request);
-      setBusy(false);
+      if (pending.current === add) pending.current = null;
+      settle();
       if (!Array.isArray(answer)) return;
       if (answer.length) SVToast.show('受试者创建成功');
       if (
@@ -103,36 +125,37 @@ export function useAddPatient(loader: Loader, config: ProjectSVConfig) {
       ops.patients?.(list);
       shown.showList(list);
     },
-    [setBusy],
+    [settle],
   );
 
-  const addPatientAction = useCallback(() => {
-    setBusy(true);
-    void addPatientsLogic([{ createAt: Math.floor(Date.now() / 1000) }]);
-  }, [setBusy, addPatientsLogic]);
+  const addPatientAction = useCallback(
+    (add: PendingAdd) => {
+      // Cancelled meanwhile, or already sent: a tap creates one patient at most.
+      if (pending.current !== add || add.sent) return;
+      settle();
+      void addPatientsLogic(add, [{ createAt: Math.floor(Date.now() / 1000) }]);
+    },
+    [settle, addPatientsLogic],
+  );
 
-  const addPatient = useCallback(() => {
-    const { config: held, loader: gate } = live.current;
-    if (held.is_employment_agreement_on !== true || gate.agreed) {
-      addPatientAction();
-      return;
-    }
-    gate.setNoNeedAgreementAction(() => ({ agreed }: { agreed: boolean }) => {
-      setBusy(false);
-      gate.setCheckAgreementTrigger(false);
-      // A pass without the server's answer lets this add go on but is no consent.
-      if (agreed) gate.setAgreed(true);
-      addPatientAction();
-    });
-    setBusy(true);
-    // Lowered first and raised on a later turn, so the gate sees a fresh rise.
-    gate.setCheckAgreementTrigger(false);
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      live.current.loader.setCheckAgreementTrigger(true);
-    }, 0);
-    timers.current.add(timer);
-  }, [addPatientAction, setBusy]);
+  const addPatient = useCallback(
+    (add: PendingAdd) => {
+      const { config: held, loader: gate } = live.current;
+      if (held.is_employment_agreement_on !== true || gate.agreed) {
+        addPatientAction(add);
+        return;
+      }
+      gate.setNoNeedAgreementAction(() => ({ agreed }: { agreed: boolean }) => {
+        gate.setCheckAgreementTrigger(false);
+        if (pending.current !== add) return;
+        // A pass without the server's answer lets this add go on but is no consent.
+        if (agreed) gate.setAgreed(true);
+        addPatientAction(add);
+      });
+      gate.checkAgreementAgain();
+    },
+    [addPatientAction],
+  );
 
   /** True when a required record is missing, after storing the list. */
   const checkIfNeedCompleteInfo = useCallback(async () => {
@@ -144,27 +167,35 @@ export function useAddPatient(loader: Loader, config: ProjectSVConfig) {
   }, []);
 
   const clickAddPatient = useCallback(async () => {
-    if (busy.current) return;
-    setBusy(true);
+    if (pending.current) return;
+    const { homeState: held } = live.current;
+    const add: PendingAdd = {
+      projectId: held.projectDetail.projectId,
+      centerId: held.center.centerId,
+      sent: false,
+    };
+    pending.current = add;
+    settle();
     const missing = await checkIfNeedCompleteInfo();
-    setBusy(false);
-    if (!mounted.current) return;
+    if (pending.current !== add || !mounted.current) return;
     if (missing) {
+      pending.current = null;
+      settle();
       setCompleteInfoAlertVisible(true);
       return;
     }
-    addPatient();
-  }, [setBusy, checkIfNeedCompleteInfo, addPatient]);
+    addPatient(add);
+  }, [settle, checkIfNeedCompleteInfo, addPatient]);
 
-  /** The gate's `dismiss`: the user's answer in the agreement pop-up. */
+  /** The gate's `dismiss`: the user's answer in the agreement pop-up; no add follows it. */
   const dismissWithAgree = useCallback(
     (answer: boolean) => {
       const gate = live.current.loader;
       gate.setAgreed(answer);
       gate.setCheckAgreementTrigger(false);
-      setBusy(false);
+      cancelUnsent();
     },
-    [setBusy],
+    [cancelUnsent],
   );
 
   return {

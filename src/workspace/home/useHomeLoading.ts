@@ -67,6 +67,17 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
   const [checkAgreementTrigger, setCheckAgreementTrigger] = useState(false);
   const [noNeedAgreementAction, setNoNeedAgreementAction] = useState<NoNeedAgreementAction>();
   const [agreed, setAgreed] = useState(false);
+  // A fresh agreement check: the trigger is lowered now and raised by an effect once the
+  // lowered value has been drawn, so the gate sees a rise even when it was still raised.
+  const [checkRequests, setCheckRequests] = useState(0);
+  const checkAgreementAgain = useCallback(() => {
+    setCheckAgreementTrigger(false);
+    setCheckRequests((n) => n + 1);
+  }, []);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- raised after the lowered value was drawn
+    if (checkRequests > 0) setCheckAgreementTrigger(true);
+  }, [checkRequests]);
 
   // What async answers read when they arrive: the values of the latest drawing.
   const live = useRef({ homeState, filters, config, home, project, options });
@@ -214,16 +225,16 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
             return;
           }
         }
-        setCheckAgreementTrigger(false);
-        if (answer.is_employment_agreement_on === true) {
-          // Only the server's own answer counts as consent; a pass without one asks again.
-          setNoNeedAgreementAction(() => ({ agreed: said }: { agreed: boolean }) => {
-            setCheckAgreementTrigger(false);
-            if (said) setAgreed(true);
-          });
-          // Raised on a later turn, so that the gate sees a fresh rise for this load.
-          later(() => setCheckAgreementTrigger(true), 0);
+        if (answer.is_employment_agreement_on !== true) {
+          setCheckAgreementTrigger(false);
+          return;
         }
+        // Only the server's own answer counts as consent; a pass without one asks again.
+        setNoNeedAgreementAction(() => ({ agreed: said }: { agreed: boolean }) => {
+          setCheckAgreementTrigger(false);
+          if (said) setAgreed(true);
+        });
+        checkAgreementAgain();
       });
 
       void projectDetail(projectId).then(async (detail) => {
@@ -257,6 +268,8 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
         if (projectId !== latestChoice.projectId || !newestLoad()) return;
         const center =
           (remembered ? centers.find((c) => c?.centerId === remembered) : undefined) ?? centers[0];
+        // Known at once, not only once the new record is drawn: the answers below compare with it.
+        latestChoice.centerId = center.centerId ?? 0;
         ops.center?.(center);
         void getPermissions(projectId, center.centerId).then((list) => {
           if (!list || !newestLoad()) return;
@@ -266,7 +279,7 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
         });
       });
     },
-    [clearHeld],
+    [clearHeld, checkAgreementAgain],
   );
 
   // 1. Home on top: the join wizard's flag is off.
@@ -296,6 +309,24 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the row follows the shared record
     setShowingPatientList((list) => replacePatientIn(list, homeState.patient));
   }, [homeState.patient]);
+
+  // 4b. A record replaced in the home stack's list (an appeal made from the search): its
+  // shown row follows; the filters are applied again only on the next recompute, as after
+  // an appeal made on Home.
+  const heldPatients = homeState.patients;
+  const heldBefore = useRef(heldPatients);
+  useEffect(() => {
+    const before = new Map(heldBefore.current.map((p) => [p.patientId, p]));
+    heldBefore.current = heldPatients;
+    // Only records that changed in the held list: a row may show newer counts of its own.
+    const changed = new Map(
+      heldPatients
+        .filter((p) => before.has(p.patientId) && before.get(p.patientId) !== p)
+        .map((p) => [p.patientId, p]),
+    );
+    if (!changed.size) return;
+    setShowingPatientList((list) => list.map((row) => changed.get(row.patientId) ?? row));
+  }, [heldPatients]);
 
   // 5. Route parameters changed while a reload is asked for.
   useEffect(() => {
@@ -386,6 +417,7 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
       setShowProjectIntroAlert,
       checkAgreementTrigger,
       setCheckAgreementTrigger,
+      checkAgreementAgain,
       noNeedAgreementAction,
       setNoNeedAgreementAction,
       agreed,
@@ -407,6 +439,7 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
       patientChanged,
       showProjectIntroAlert,
       checkAgreementTrigger,
+      checkAgreementAgain,
       noNeedAgreementAction,
       agreed,
       recompute,

@@ -40,3 +40,23 @@ export function statisticsHeight(
   if (mode === SVAuditMode.PATIENT || sourceVisitCount === 0) return 220;
   return overlayHeight(sourceVisitCount, 150, 280, screenHeight);
 }
+
+/**
+ * The height of the entries that fit whole in `room`, in order; 0 (no limit) until the
+ * room and every entry have been measured, or when not even the first fits.
+ */
+export function wholeEntriesHeight(
+  room: number,
+  count: number,
+  heights: Record<number, number>,
+): number {
+  if (room <= 0 || count === 0) return 0;
+  let sum = 0;
+  for (let i = 0; i < count; i += 1) {
+    const h = heights[i];
+    if (h === undefined) return 0;
+    if (sum + h > room) return sum;
+    sum += h;
+  }
+  return sum;
+}

@@ -9,7 +9,7 @@ import { CaseStatistics } from '../CaseStatistics';
 import { HomeStackContext } from '../contexts';
 import { initialHomeStackState } from '../homeStackState';
 import { a4Height, ProjectIntroAlert } from '../ProjectIntroAlert';
-import { countLine, statisticsHeight } from './caseStatisticsLayout';
+import { countLine, statisticsHeight, wholeEntriesHeight } from './caseStatisticsLayout';
 import { overlayHeight } from './OverlayHeader';
 
 const server = withDevServer();
@@ -148,6 +148,16 @@ describe('statistics layout', () => {
     [2, 10, 800, 600],
   ])('mode %i with %i source visits on a %i high screen is %i high', (mode, n, h, height) => {
     expect(statisticsHeight(mode, n, h)).toBe(height);
+  });
+
+  it.each<[string, number, number, Record<number, number>, number]>([
+    ['two whole entries of three, the third cut', 150, 3, { 0: 60, 1: 60, 2: 60 }, 120],
+    ['every entry fits', 200, 2, { 0: 60, 1: 60 }, 120],
+    ['an entry not yet measured', 200, 2, { 0: 60 }, 0],
+    ['the room not yet measured', 0, 2, { 0: 60, 1: 60 }, 0],
+    ['not even the first fits', 50, 1, { 0: 60 }, 0],
+  ])('shows whole entries only: %s', (_, room, count, heights, shown) => {
+    expect(wholeEntriesHeight(room, count, heights)).toBe(shown);
   });
 
   it('leaves out disqualified and queried counts of 0', () => {
