@@ -1,8 +1,16 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { resetSessionStoreForTests, setUserToken } from '@/core/session/sessionStore';
 import { eventBus } from '@/platform/eventBus';
@@ -403,15 +411,59 @@ describe('repeating entries', () => {
     await screen.findByTestId('entry-card-2');
   }
 
-  test("the editor's dimmed area leaves the entry as it was", async () => {
-    await openVitalSigns();
-    fireEvent.press(screen.getByTestId('entry-card-1'));
-    fireEvent.changeText(await screen.findByTestId('input-32'), '999');
-    fireEvent.press(screen.getByTestId('entry-editor-backdrop'));
-    await waitFor(() => expect(screen.queryByTestId('entry-editor')).toBeNull());
-    expect(screen.getByText('收缩压：128')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('visit-entry-7002'));
-    await waitFor(() => expect(selectedEntry(7002)).toBe(true));
+  // Every way to dismiss the editor without "确定".
+  const dismissals: [string, () => void][] = [
+    ['the dimmed area', () => fireEvent.press(screen.getByTestId('entry-editor-backdrop'))],
+    [
+      'the back button',
+      () => {
+        const sheet = screen
+          .UNSAFE_getAllByType(Modal)
+          .find((modal) => within(modal).queryByTestId('entry-editor'));
+        act(() => sheet?.props.onRequestClose());
+      },
+    ],
+  ];
+
+  describe.each(dismissals)('dismissing the editor by %s', (_name, dismiss) => {
+    test('keeps valid edits of an existing entry, which the leave check then knows', async () => {
+      await openVitalSigns();
+      fireEvent.press(screen.getByTestId('entry-card-1'));
+      fireEvent.changeText(await screen.findByTestId('input-32'), '999');
+      dismiss();
+      await waitFor(() => expect(screen.queryByTestId('entry-editor')).toBeNull());
+      expect(screen.getByText('收缩压： 999')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('visit-entry-7002'));
+      expect(await screen.findByText(UNSAVED_PROMPT)).toBeTruthy();
+      expect(selectedEntry(7001)).toBe(true);
+      expect(trail()).toEqual([]);
+    });
+
+    test('a value failing the number rule shows its message and the editor stays', async () => {
+      await openVitalSigns();
+      fireEvent.press(screen.getByTestId('entry-card-1'));
+      fireEvent.changeText(await screen.findByTestId('input-32'), 'abc');
+      dismiss();
+      expect(toasts).toContain('请输入正确数值格式-收缩压');
+      expect(screen.getByTestId('entry-editor')).toBeTruthy();
+      expect(screen.getByTestId('input-32').props.value).toBe('abc');
+    });
+
+    test('an unedited entry and a new entry close without a change', async () => {
+      await openVitalSigns();
+      fireEvent.press(screen.getByTestId('entry-card-1'));
+      await screen.findByTestId('input-32');
+      dismiss();
+      await waitFor(() => expect(screen.queryByTestId('entry-editor')).toBeNull());
+      fireEvent.press(screen.getByTestId('add-entry'));
+      fireEvent.changeText(await screen.findByTestId('input-32'), '150');
+      dismiss();
+      await waitFor(() => expect(screen.queryByTestId('entry-editor')).toBeNull());
+      expect(screen.queryByTestId('entry-card-3')).toBeNull();
+      expect(screen.getByText('收缩压： 128')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('visit-entry-7002'));
+      await waitFor(() => expect(selectedEntry(7002)).toBe(true));
+    });
   });
 
   test('deleting a stored entry reloads, keeping an added one', async () => {
@@ -425,8 +477,8 @@ describe('repeating entries', () => {
     // Not submitted: deleted without a reason.
     expect(trail()[0]).toEqual({ op: 'DELETE', patientId: 5001, formId: 802, dataId: 90003 });
     await waitFor(() => expect(screen.queryByTestId('entry-card-3')).toBeNull());
-    expect(screen.getByText('收缩压：128')).toBeTruthy();
-    expect(screen.getByText('收缩压：140')).toBeTruthy();
+    expect(screen.getByText('收缩压： 128')).toBeTruthy();
+    expect(screen.getByText('收缩压： 140')).toBeTruthy();
   });
 
   test('under the lock there is no trash, no add button and no write button', async () => {
