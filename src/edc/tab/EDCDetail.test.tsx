@@ -1,28 +1,28 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import {
   act,
   configure,
   fireEvent,
-  render,
   screen,
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { useRef, useState } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal } from 'react-native';
 
 import { resetSessionStoreForTests, setUserToken } from '@/core/session/sessionStore';
 import { eventBus } from '@/platform/eventBus';
+import {
+  CRF_PATIENTS,
+  crfNavigation,
+  formTitle,
+  openCrfTab,
+  selectedEntry,
+} from '@/testing/crfTab';
 import { fakes } from '@/testing/platform';
 import { requestsTo, signedInPair, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
-import { HomeStackContext, initialHomeStackState } from '@/workspace';
 
 import { EDC_EVENTS } from '../events';
 import { UNSAVED_PROMPT } from '../page/FormPage';
-
-import { EDCDetail, type EDCDetailHandle } from './EDCDetail';
 
 // Every step waits on the dev server over loopback, which a loaded machine makes slower.
 configure({ asyncUtilTimeout: 5000 });
@@ -36,80 +36,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-type Params = { Home: undefined; Detail: undefined };
-const Stack = createStackNavigator<Params>();
-const navigation = createNavigationContainerRef<Params>();
-
-/** The patient detail as far as the tab sees it: a title-bar back and a tab switch. */
-function Detail({ navigation: nav }: StackScreenProps<Params, 'Detail'>) {
-  const tab = useRef<EDCDetailHandle | null>(null);
-  const [crf, setCrf] = useState(true);
-  return (
-    <View style={{ flex: 1 }}>
-      <Pressable
-        testID="title-back"
-        onPress={() => {
-          if (!tab.current?.shouldInterruptBack()) nav.goBack();
-        }}
-      />
-      <Pressable
-        testID="tab-switch"
-        onPress={() => {
-          if (!tab.current?.shouldInterruptBack(() => setCrf(false))) setCrf(false);
-        }}
-      />
-      {crf ? (
-        <EDCDetail
-          onRef={(handle) => {
-            tab.current = handle;
-          }}
-        />
-      ) : (
-        <Text>源文件</Text>
-      )}
-    </View>
-  );
-}
-
-const Home = () => <Text testID="home">首页</Text>;
-
-const PATIENTS = {
-  5001: { projectId: 101, centerId: 1011, databaseLock: false },
-  5002: { projectId: 101, centerId: 1011, databaseLock: false },
-  5004: { projectId: 103, centerId: 1031, databaseLock: true },
-} as const;
-
-async function openTab(patientId: keyof typeof PATIENTS, firstField: string) {
-  const where = PATIENTS[patientId];
-  render(
-    <HomeStackContext.Provider
-      value={{
-        state: {
-          ...initialHomeStackState,
-          projectDetail: { projectId: where.projectId, databaseLock: where.databaseLock },
-          center: { centerId: where.centerId },
-          patient: { patientId } as never,
-          permissions: [{ code: 'SVX_QUERY_LIST' }],
-        },
-      }}
-    >
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="Detail" component={Detail} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </HomeStackContext.Provider>,
-  );
-  await waitFor(() => expect(navigation.isReady()).toBe(true));
-  act(() => navigation.navigate('Detail'));
-  await screen.findByTestId(firstField, {}, { timeout: 5000 });
-}
-
 const trail = () => server.current.state.edc.trail;
-const title = () => screen.getByTestId('form-page-title').props.children as string;
-const selectedEntry = (id: number) =>
-  screen.getByTestId(`visit-entry-${id}`).props.accessibilityState?.selected;
+const title = formTitle;
+const navigation = crfNavigation;
+const openTab = openCrfTab;
+type PATIENTS = typeof CRF_PATIENTS;
 
 async function addEntry(field: string, value: string) {
   fireEvent.press(screen.getByTestId('add-entry'));
@@ -119,7 +50,7 @@ async function addEntry(field: string, value: string) {
 }
 
 interface Situation {
-  patient: keyof typeof PATIENTS;
+  patient: keyof PATIENTS;
   first: string;
   /** Leaves the form as the situation asks. */
   arrange: () => Promise<void>;
