@@ -11,7 +11,7 @@ import { HomeStackContext, initialHomeStackState } from '@/workspace';
 
 import { EDCDetail, type EDCDetailHandle } from '@/edc/tab/EDCDetail';
 
-type Params = { Home: undefined; Detail: undefined };
+type Params = { Home: undefined; Detail: undefined; LoginStack: undefined };
 const Stack = createStackNavigator<Params>();
 export const crfNavigation = createNavigationContainerRef<Params>();
 
@@ -47,6 +47,7 @@ function Detail({ navigation: nav }: StackScreenProps<Params, 'Detail'>) {
 }
 
 const Home = () => <Text testID="home">首页</Text>;
+const SignIn = () => <Text testID="sign-in">登录</Text>;
 
 /** Seeded patients of the dev server with their project and centre. */
 export const CRF_PATIENTS = {
@@ -74,6 +75,7 @@ export async function openCrfTab(patientId: keyof typeof CRF_PATIENTS, firstFiel
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Home" component={Home} />
           <Stack.Screen name="Detail" component={Detail} />
+          <Stack.Screen name="LoginStack" component={SignIn} />
         </Stack.Navigator>
       </NavigationContainer>
     </HomeStackContext.Provider>,

@@ -1,11 +1,4 @@
-import {
-  act,
-  configure,
-  fireEvent,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { resetSessionStoreForTests, setUserToken } from '@/core/session/sessionStore';
@@ -162,6 +155,12 @@ const ways: Way[] = [
     () => act(() => navigation.goBack()),
     () => screen.queryByTestId('home') !== null,
   ],
+  [
+    // The browser's back and forward reset the navigation to the state its history kept.
+    "the browser's history",
+    () => act(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] })),
+    () => screen.queryByTestId('home') !== null,
+  ],
 ];
 
 const formName = (formId: number) =>
@@ -198,12 +197,12 @@ describe('the leave check', () => {
   });
 });
 
-test('a reset (a forced logout) is never held up by unsaved input', async () => {
+test('a reset to the sign-in screens (a forced logout) is never held up by unsaved input', async () => {
   const situation = situations.find(([, s]) => s.unsaved && !s.locked)![1];
   await openTab(situation.patient, situation.first);
   await situation.arrange();
-  act(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }));
-  await waitFor(() => expect(screen.queryByTestId('home')).not.toBeNull());
+  act(() => navigation.reset({ index: 0, routes: [{ name: 'LoginStack' }] }));
+  await waitFor(() => expect(screen.queryByTestId('sign-in')).not.toBeNull());
   expect(screen.queryByText(UNSAVED_PROMPT)).toBeNull();
 });
 
