@@ -207,6 +207,17 @@ test('a reset to the sign-in screens (a forced logout) is never held up by unsav
 });
 
 describe('writes', () => {
+  test('an entry without forms: 保存 and 提交 say the form cannot be written', async () => {
+    await openTab(5001, 'input-3');
+    fireEvent.press(screen.getByTestId('visit-entry-7003'));
+    await waitFor(() => expect(screen.queryByTestId('input-3')).toBeNull());
+    toasts.length = 0;
+    fireEvent.press(screen.getByTestId('form-save'));
+    fireEvent.press(screen.getByTestId('form-submit'));
+    expect(toasts).toEqual(['表单数据错误，请关闭页面重试', '表单数据错误，请关闭页面重试']);
+    expect(trail()).toEqual([]);
+  });
+
   test('a bad number stops the bar; a good one is written trimmed and the tab stays', async () => {
     await openTab(5001, 'input-3');
     fireEvent.press(screen.getByTestId('form-selector-button'));
