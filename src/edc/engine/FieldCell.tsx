@@ -35,7 +35,8 @@ export function FieldCell({ item, onLayout, onFocusCapture, style, children }: F
         if (!node) return;
         engineShared.cells.set(item.fieldId, node);
         return () => {
-          if (engineShared.cells.get(item.fieldId) === node) engineShared.cells.delete(item.fieldId);
+          if (engineShared.cells.get(item.fieldId) === node)
+            engineShared.cells.delete(item.fieldId);
         };
       }}
       style={style}

@@ -114,9 +114,7 @@ export function keepUnsavedEdits(
 
 /** An entry's values alone, as a write sends them. */
 const writtenValues = (entry: DataEntry) =>
-  JSON.stringify(
-    (entry.fieldData ?? []).map((item) => [item.fieldId, item.value ?? '']),
-  );
+  JSON.stringify((entry.fieldData ?? []).map((item) => [item.fieldId, item.value ?? '']));
 
 /**
  * Whether the local copy holds input the page's last write did not send: measured
@@ -155,7 +153,14 @@ export function keepEditsSinceWrite(
   for (const entry of local) {
     if (entry.dataId) {
       const target = next.find((e) => e.dataId === entry.dataId);
-      if (target) overlay(target, editsOf(entry, sent.find((e) => e.dataId === entry.dataId)));
+      if (target)
+        overlay(
+          target,
+          editsOf(
+            entry,
+            sent.find((e) => e.dataId === entry.dataId),
+          ),
+        );
       continue;
     }
     const written = sentAsNew.indexOf(writtenValues(entry));
@@ -163,7 +168,8 @@ export function keepEditsSinceWrite(
       sentAsNew.splice(written, 1);
       continue;
     }
-    if ((entry.fieldData ?? []).some((item) => !isEmptyValue(item.value))) next.push(deepCopy(entry));
+    if ((entry.fieldData ?? []).some((item) => !isEmptyValue(item.value)))
+      next.push(deepCopy(entry));
   }
   if (next.length === 0) next.push(placeholderEntry());
   return next;
