@@ -6,7 +6,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 
 import { resetSessionStoreForTests, setUserToken } from '@/core/session/sessionStore';
 import { eventBus } from '@/platform/eventBus';
-import { openCrfTab, selectedEntry } from '@/testing/crfTab';
+import { formTitle, openCrfTab, selectedEntry } from '@/testing/crfTab';
 import { fakes } from '@/testing/platform';
 import { signedInPair, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
@@ -66,6 +66,15 @@ const value = (field: number) => screen.getByTestId(`input-${field}`).props.valu
 const settled = () =>
   waitFor(() =>
     expect(screen.getByTestId('form-save').props.accessibilityState?.disabled).toBe(false),
+  );
+
+const loadsSent = () =>
+  fakes.http.sent.filter((request) => request.url.includes('/api/edc/field/get')).length;
+
+/** The submit and the reload after it are in. */
+const settledSubmit = () =>
+  waitFor(() =>
+    expect(screen.getByTestId('form-submit').props.accessibilityState?.disabled).toBe(false),
   );
 
 /** Patient 5002's first entry (7011), whose 实验室检查 was never stored. */
@@ -157,6 +166,33 @@ describe('a single form saved while the user goes on typing', () => {
     expect(selectedEntry(7011)).toBe(true);
     expect(value(43)).toBe('7.7');
   });
+});
+
+test('a submit the tab does not follow with a move keeps what was typed while it ran', async () => {
+  const a = answers();
+  await openCrfTab(5001, 'input-3');
+  fireEvent.press(screen.getByTestId('form-selector-button'));
+  fireEvent.press(screen.getByTestId('form-option-803'));
+  fireEvent.changeText(await screen.findByTestId('input-42'), '135');
+  a.hold('edc/form/submit');
+  fireEvent.press(screen.getByTestId('form-submit'));
+  await a.waitFor('edc/form/submit');
+  fireEvent.changeText(screen.getByTestId('input-43'), '5.5');
+  const loads = loadsSent();
+  a.release('edc/form/submit');
+  // The entry's last form, and the next entry's first form is submitted: the tab stays
+  // and the page reloads.
+  await waitFor(() => expect(trail().map((w) => w.op)).toEqual(['SUBMIT']));
+  // The reload after it has come in.
+  await waitFor(() => expect(loadsSent()).toBeGreaterThan(loads));
+  await waitFor(() => expect(screen.queryByTestId('busy-view')).toBeNull());
+  await settledSubmit();
+  expect(formTitle()).toBe('实验室检查');
+  expect(value(42)).toBe('135');
+  expect(value(43)).toBe('5.5');
+  expect(stored('7001:803').map(valuesOf)).toEqual([{ 42: '135' }]);
+  fireEvent.press(screen.getByTestId('visit-entry-7002'));
+  expect(await screen.findByText(UNSAVED_PROMPT)).toBeTruthy();
 });
 
 describe('the prompt\'s "提交" while a save is out', () => {
