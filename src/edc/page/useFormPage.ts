@@ -308,7 +308,7 @@ export function useFormPage(props: FormPageProps) {
   const whenSynced = useCallback(
     async (action: () => void) => {
       const asked = shownKey.current;
-      while (inFlight.current) await inFlight.current;
+      while (inFlight.current) await inFlight.current.catch(() => undefined);
       if (shownKey.current !== asked) return;
       if (written.current?.key === asked) {
         await load(true);
