@@ -92,6 +92,33 @@ test('an entry edited and dismissed by the dimmed area keeps its value, and leav
   expect(server.state.edc.trail).toEqual([]);
 });
 
+test("a value failing the number rule: the dismissal shows the rule's message over the editor, which stays", async ({
+  page,
+  server,
+}) => {
+  await openCrfTab(page, server, 5001);
+  await page.getByTestId('form-selector-button').click();
+  await page.getByTestId('form-option-802').click();
+  await page.getByTestId('entry-card-1').click();
+  await typeInto(page, 'input-32', '1,5');
+  const backdrop = await page.getByTestId('entry-editor-backdrop').boundingBox();
+  await page.mouse.click(backdrop!.x + backdrop!.width / 2, backdrop!.y + 20);
+  const message = page.getByText('请输入正确数值格式-收缩压');
+  await expect(message).toBeVisible();
+  // Drawn above the editor: the topmost element at the message's centre is the message.
+  const box = (await message.boundingBox())!;
+  const topmost = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.textContent ?? '',
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(topmost).toContain('请输入正确数值格式-收缩压');
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/editor-number-rule.png' });
+  await expect(page.getByTestId('entry-editor')).toBeVisible();
+  await expect(page.getByTestId('input-32')).toHaveValue('1,5');
+  await expect(page.getByText('收缩压： 128')).toBeAttached();
+});
+
 test('a value typed while the save is out is still there after the save, and written once', async ({
   page,
   server,
