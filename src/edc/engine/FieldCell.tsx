@@ -9,6 +9,7 @@ import {
 
 import type { FormField } from '../types';
 
+import { engineShared } from './questionTint';
 import { recordFieldLayout } from './useFormRender';
 
 /** What the column's list hands each of its cells. */
@@ -30,6 +31,14 @@ export function FieldCell({ item, onLayout, onFocusCapture, style, children }: F
   return (
     <View
       testID={`field-cell-${item.fieldId}`}
+      ref={(node) => {
+        if (!node) return;
+        engineShared.cells.set(item.fieldId, node);
+        return () => {
+          if (engineShared.cells.get(item.fieldId) === node)
+            engineShared.cells.delete(item.fieldId);
+        };
+      }}
       style={style}
       // The list's focus handler, which the view passes on though its props do not name it.
       {...({ onFocusCapture } as Partial<ViewProps>)}

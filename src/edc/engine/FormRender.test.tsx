@@ -204,6 +204,34 @@ describe('the query jump buttons', () => {
     expect(screen.queryByTestId('jump-next-query')).toBeNull();
   });
 
+  it('go on from the row jumped to when tapped again before the column reports', () => {
+    drawSeededForm(7002, 804);
+    [101, 125, 132, 139].forEach((id, n) =>
+      fireEvent(screen.getByTestId(`field-cell-${id}`), 'layout', {
+        nativeEvent: { layout: { x: 0, y: [0, 2000, 2560, 3120][n], width: 390, height: 80 } },
+      }),
+    );
+    fireEvent.scroll(screen.getByTestId('form-render-column'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        layoutMeasurement: { width: 390, height: 700 },
+        contentSize: { width: 390, height: 4000 },
+      },
+    });
+    const column = screen.UNSAFE_getByType(require('react-native').ScrollView).instance as {
+      scrollTo: (options: unknown) => void;
+    };
+    const scrolled = jest.spyOn(column, 'scrollTo').mockImplementation(() => undefined);
+    fireEvent.press(screen.getByTestId('jump-next-query'));
+    fireEvent.press(screen.getByTestId('jump-next-query'));
+    fireEvent.press(screen.getByTestId('jump-next-query'));
+    // Each tap goes on to the next query, none skipped and none gone to twice in a row.
+    const ys = scrolled.mock.calls.map(([options]) => (options as { y: number }).y);
+    expect(ys.filter((y, i) => y !== ys[i - 1])).toEqual([2000, 2560, 3120]);
+    expect(screen.queryByTestId('jump-next-query')).toBeNull();
+    expect(screen.getByTestId('jump-previous-query')).toBeTruthy();
+  });
+
   it('reach a row not drawn yet through its estimated place, then its index', () => {
     jest.useFakeTimers();
     try {

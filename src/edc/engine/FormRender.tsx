@@ -6,6 +6,7 @@ import {
   Platform,
   StyleSheet,
   Text,
+  View,
   type ListRenderItem,
   type ScrollViewProps,
 } from 'react-native';
@@ -51,6 +52,7 @@ export type { FormRenderHandle, FormRenderProps, FormRenderVisit } from './useFo
 export function FormRender(props: FormRenderProps) {
   const { form, scroll, fields, generation, redraw, targets, sheetField, closeSheet, jump, ...on } =
     useFormRender(props);
+  const { contentTop } = on;
   const { onText, onOption, onScroll, onViewableItemsChanged, onScrollToIndexFailed } = on;
   const { form: edcForm, visit } = props;
   const iconHidden = !(edcForm && edcForm.formStatus && !edcForm.formRepeat);
@@ -91,6 +93,7 @@ export function FormRender(props: FormRenderProps) {
           renderItem={renderItem}
           keyExtractor={keyOf}
           CellRendererComponent={FieldCell}
+          ListHeaderComponent={<View ref={contentTop} collapsable={false} style={styles.top} />}
           renderScrollComponent={renderColumnScroll}
           initialNumToRender={COLUMN_WINDOW.initialNumToRender}
           maxToRenderPerBatch={COLUMN_WINDOW.maxToRenderPerBatch}
@@ -127,5 +130,8 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   title: { fontSize: 16, fontWeight: 'bold', color: formColors.text, padding: 15 },
   column: { flex: 1 },
-  content: { paddingBottom: 50 },
+  // Room below the last field for the next-query button, which stands 60 points
+  // above the bottom, so that it never covers the field's icons at the end.
+  content: { paddingBottom: 110 },
+  top: { height: 0 },
 });

@@ -31,13 +31,35 @@ export interface ViewableRange {
 /** The window's last points in which a field's top counts as below the window. */
 const NEXT_BAND = 100;
 
+/** What a drawn row or the column's top can tell: where it stands in the window. */
+export interface Measurable {
+  measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
+}
+
 export const engineShared = {
   questionPositions: new Map<number, QuestionPosition>(),
+  /** The drawn rows by field id, measured for the jumps and the targets. */
+  cells: new Map<number, Measurable>(),
   offset: 0,
   visibleHeight: 0,
   viewable: undefined as ViewableRange | undefined,
   timer: null as ReturnType<typeof setTimeout> | null,
 };
+
+/**
+ * The row's top and height within the column's content, measured now: a recorded
+ * layout is stale once rows drawn above it have moved it. `top` stands at the top
+ * of the content.
+ */
+export function measureInContent(
+  row: Measurable,
+  top: Measurable,
+  done: (position: QuestionPosition) => void,
+): void {
+  top.measureInWindow((_tx, topY) => {
+    row.measureInWindow((_x, y, _width, height) => done({ y: y - topY, height }));
+  });
+}
 
 /** Forgets every record and figure (a load, or the engine leaving). */
 export function clearQuestionPositions(): void {

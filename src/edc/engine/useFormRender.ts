@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { useForm } from 'react-hook-form';
 import {
   Platform,
+  type View,
   type FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -34,6 +35,7 @@ import {
   calQuestionTint,
   clearQuestionPositions,
   engineShared,
+  measureInContent,
   type JumpTargets,
   type QuestionEntry,
 } from './questionTint';
@@ -69,6 +71,10 @@ const LOAD_SETTLE_MS = 500;
 const JUMP_RETRY_MS = 60;
 /** Tries of a jump to a row not drawn yet. */
 const JUMP_TRIES = 4;
+/** Time for the animated scroll of a jump before the row's place is checked. */
+const JUMP_SETTLE_MS = 450;
+/** Checks of a jump's row against the window's top, each moving the column to its real place. */
+const JUMP_CHECKS = 5;
 
 /** The fields with a new query that are shown, with their index in the column. */
 function questionEntries(fields: readonly FormField[]): QuestionEntry[] {
@@ -109,15 +115,46 @@ export function useFormRender(props: FormRenderProps) {
   const [targets, setTargets] = useState<JumpTargets>({});
   const [sheetField, setSheetField] = useState<FormField | null>(null);
   const jumpTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** A zero-high mark at the top of the column's content, that rows are measured from. */
+  const contentTop = useRef<View>(null);
+  const targetsAsked = useRef(0);
+  /** The row a jump is bringing to the top, until it stands there. */
+  const pendingJump = useRef<{ index: number; tries: number } | null>(null);
 
   const updateTargets = useCallback((offset: number, visibleHeight: number) => {
-    const next = calQuestionTint(
-      questionEntries(drawnFields.current),
-      offset,
-      visibleHeight,
-      engineShared.viewable,
-    );
+    const work = () => {
+      const entries = questionEntries(drawnFields.current);
+      const found = calQuestionTint(entries, offset, visibleHeight, engineShared.viewable);
+      // While a jump is under way the column's reports lag behind it: the next target
+      // is never the row jumped to or one before it.
+      const jumping = pendingJump.current?.index;
+      if (found?.next !== undefined && jumping !== undefined && found.next <= jumping) {
+        found.next = entries.map((e) => e.index).find((i) => i > jumping);
+      }
+      return found;
+    };
+    const next = work();
     if (next) setTargets(next);
+    // The recorded layouts of the drawn query rows may be stale (rows drawn above them
+    // moved them): measure them and work the targets out again.
+    const top = contentTop.current;
+    const rows = questionEntries(drawnFields.current)
+      .map(({ index }) => drawnFields.current[index].fieldId)
+      .filter((id) => engineShared.cells.has(id));
+    if (!top || rows.length === 0) return;
+    targetsAsked.current += 1;
+    const asked = targetsAsked.current;
+    let left = rows.length;
+    for (const id of rows) {
+      measureInContent(engineShared.cells.get(id)!, top, (position) => {
+        if (asked !== targetsAsked.current) return;
+        if (position.height > 0) engineShared.questionPositions.set(id, position);
+        left -= 1;
+        if (left > 0) return;
+        const measured = work();
+        if (measured) setTargets(measured);
+      });
+    }
   }, []);
 
   // Loading a field list: values into the form state, the sub-field rule, a fresh column.
@@ -228,17 +265,40 @@ export function useFormRender(props: FormRenderProps) {
     });
   });
 
-  // Jumps to a row by its index; a row far from the drawn window is not measured yet,
-  // so the column first goes to where it is estimated to lie and tries again.
-  const pendingJump = useRef<{ index: number; tries: number } | null>(null);
+  // Jumps to a row by its index. A row far from the drawn window is not measured yet,
+  // so the column first goes to where it is estimated to lie and tries again; once the
+  // row is drawn, its real place is measured and the column moved there until its top
+  // is the window's.
+  const checkJump = (index: number, checks: number) => {
+    jumpTimer.current = null;
+    const field = drawnFields.current[index];
+    const row = field ? engineShared.cells.get(field.fieldId) : undefined;
+    const top = contentTop.current;
+    if (!row || !top) return;
+    measureInContent(row, top, ({ y }) => {
+      if (pendingJump.current?.index !== index) return;
+      if (Math.abs(y - engineShared.offset) <= 1) {
+        pendingJump.current = null;
+        return;
+      }
+      scroll.current?.scrollToOffset({ offset: y, animated: false });
+      if (checks + 1 >= JUMP_CHECKS) return;
+      jumpTimer.current = setTimeout(() => checkJump(index, checks + 1), JUMP_RETRY_MS * 2);
+    });
+  };
+  const failedNow = useRef(false);
   const jumpTo = (index: number, tries: number) => {
     if (jumpTimer.current) clearTimeout(jumpTimer.current);
     jumpTimer.current = null;
     if (index < 0 || index >= drawnFields.current.length) return;
     pendingJump.current = { index, tries };
+    failedNow.current = false;
     scroll.current?.scrollToIndex({ index, animated: true, viewPosition: 0 });
+    if (failedNow.current) return;
+    jumpTimer.current = setTimeout(() => checkJump(index, 0), JUMP_SETTLE_MS);
   };
   const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
+    failedNow.current = true;
     const tries = pendingJump.current?.index === info.index ? pendingJump.current.tries : 1;
     scroll.current?.scrollToOffset({
       offset: info.averageItemLength * info.index,
@@ -248,7 +308,13 @@ export function useFormRender(props: FormRenderProps) {
     jumpTimer.current = setTimeout(() => jumpTo(info.index, tries + 1), JUMP_RETRY_MS);
   };
   const jump = (index: number | undefined) => {
-    if (index !== undefined) jumpTo(index, 1);
+    if (index === undefined) return;
+    // The targets as they will be once the row is at the top, so that a second tap
+    // before the column has reported where it stands goes on from this row.
+    const indices = questionEntries(drawnFields.current).map((entry) => entry.index);
+    const before = indices.filter((i) => i < index);
+    setTargets({ previous: before[before.length - 1], next: indices.find((i) => i > index) });
+    jumpTo(index, 1);
   };
 
   return {
@@ -266,5 +332,6 @@ export function useFormRender(props: FormRenderProps) {
     onViewableItemsChanged,
     onScrollToIndexFailed,
     jump,
+    contentTop,
   };
 }
