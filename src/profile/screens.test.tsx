@@ -286,6 +286,65 @@ describe('the password re-check and the security phone', () => {
       expect(server.current.state.users.get(1002)?.safe_phone).toBe(refuse ? '13900000002' : '');
     },
   );
+
+  /** Holds the requests to `path` until released; every other request goes through. */
+  function holdRequests(path: string) {
+    const send = fakes.http.send.bind(fakes.http);
+    const held: (() => void)[] = [];
+    jest.spyOn(fakes.http, 'send').mockImplementation((request) => {
+      if (!request.url.endsWith(`/api/${path}`)) return send(request);
+      return new Promise((resolve) => held.push(() => void send(request).then(resolve)));
+    });
+    return {
+      waiting: () => held.length,
+      release: () => held.splice(0).forEach((go) => go()),
+    };
+  }
+
+  it.each([
+    ['the re-check', 'user/verify-password/'],
+    ['the deletion', 'user/delete-safe-phone/'],
+    ['the reload of the user record', 'user/detail'],
+  ])(
+    'sends one deletion when a second confirmation comes while %s is on its way',
+    async (_n, path) => {
+      signInAs(server.current, 1002);
+      await openProfileScreen('Authentication', { isDeleteSecurityPhone: true });
+      const gate = holdRequests(path);
+      type('authentication-password', 'Demo1234');
+      fireEvent.press(screen.getByTestId('authentication-confirm'));
+      await waitFor(() => expect(gate.waiting()).toBe(1));
+      // A second tap and the keyboard's submit key.
+      fireEvent.press(screen.getByTestId('authentication-confirm'), undefined);
+      fireEvent(screen.getByTestId('authentication-password'), 'submitEditing');
+      await settle();
+      gate.release();
+      await waitFor(() => expect(toasts).toEqual(['删除成功']));
+      await settle();
+      await waitFor(() => expect(currentRoute().name).toBe('UserInfo'));
+      expect(requestsTo('user/verify-password/')).toHaveLength(1);
+      expect(requestsTo('user/delete-safe-phone/')).toHaveLength(1);
+      expect(toasts).toEqual(['删除成功']);
+      expect(server.current.state.users.get(1002)?.safe_phone).toBe('');
+    },
+  );
+
+  it('lets the user confirm again after a refused deletion', async () => {
+    signInAs(server.current, 1002);
+    await openProfileScreen('Authentication', { isDeleteSecurityPhone: true });
+    server.current.state.cannedAnswers.push({
+      path: 'user/delete-safe-phone/',
+      status: 200,
+      json: { code: 100400, msg: '删除失败' },
+    });
+    type('authentication-password', 'Demo1234');
+    fireEvent.press(screen.getByTestId('authentication-confirm'));
+    await waitFor(() => expect(toasts).toEqual(['删除失败']));
+    await settle();
+    fireEvent.press(screen.getByTestId('authentication-confirm'));
+    await waitFor(() => expect(toasts).toEqual(['删除失败', '删除成功']));
+    expect(requestsTo('user/delete-safe-phone/')).toHaveLength(2);
+  });
 });
 
 describe('the patient-information export', () => {
