@@ -12,6 +12,7 @@ import { recordToasts } from '@/testing/toasts';
 import { signInAs } from '@/testing/workspace';
 
 import { currentRoute, openProfileScreen, screen, stackRoutes } from './profileHarness';
+import { holdRequests } from './testing';
 
 const server = withDevServer();
 withFakeTimers();
@@ -286,20 +287,6 @@ describe('the password re-check and the security phone', () => {
       expect(server.current.state.users.get(1002)?.safe_phone).toBe(refuse ? '13900000002' : '');
     },
   );
-
-  /** Holds the requests to `path` until released; every other request goes through. */
-  function holdRequests(path: string) {
-    const send = fakes.http.send.bind(fakes.http);
-    const held: (() => void)[] = [];
-    jest.spyOn(fakes.http, 'send').mockImplementation((request) => {
-      if (!request.url.endsWith(`/api/${path}`)) return send(request);
-      return new Promise((resolve) => held.push(() => void send(request).then(resolve)));
-    });
-    return {
-      waiting: () => held.length,
-      release: () => held.splice(0).forEach((go) => go()),
-    };
-  }
 
   it.each([
     ['the re-check', 'user/verify-password/'],
