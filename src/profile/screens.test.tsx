@@ -466,21 +466,49 @@ describe('the patient-information export', () => {
     expect(start().props.accessibilityState.disabled).toBe(false);
   });
 
-  it('hands the file to the share sheet on iOS', async () => {
-    fakes.deviceInfo.values.platform = 'ios';
-    signInAs(server.current, 1002);
-    await openProfileScreen('ExportPatientInfo', { current_user_only: true });
-    await waitFor(() => expect(start().props.accessibilityState.disabled).toBe(false));
-    const url = 'http://files.test/exports/a.xlsx';
-    server.current.state.cannedAnswers.push({
-      path: 'patient_info/export',
-      status: 200,
-      json: { code: 0, msg: 'success', data: { url } },
-    });
-    fakes.fileSystem.downloads.set(url, { status: 200, body: new Uint8Array([1]) });
-    fireEvent.press(start());
-    await waitFor(() => expect(fakes.share.shared).toHaveLength(1));
-    expect(fakes.share.shared[0].path).toBe(`${fakes.fileSystem.cachesDir}/a.xlsx`);
-    expect(fakes.fileOpener.opened).toEqual([]);
-  });
+  it.each([
+    [
+      'saved to Files',
+      { kind: 'shared', activityType: 'com.apple.DocumentManagerUICore.SaveToFiles' },
+      [],
+      '受试者信息文件已保存到 文件系统 ',
+    ],
+    ['dismissed', { kind: 'dismissed' }, ['已取消保存'], null],
+    [
+      'shared elsewhere',
+      { kind: 'shared', activityType: 'com.apple.UIKit.activity.Mail' },
+      [],
+      null,
+    ],
+    ['ended without telling', { kind: 'unknown' }, [], null],
+  ] as const)(
+    'hands the file to the share sheet on iOS: %s',
+    async (_n, outcome, said, message) => {
+      fakes.deviceInfo.values.platform = 'ios';
+      fakes.share.outcome = outcome;
+      signInAs(server.current, 1002);
+      await openProfileScreen('ExportPatientInfo', { current_user_only: true });
+      await waitFor(() => expect(start().props.accessibilityState.disabled).toBe(false));
+      const url = 'http://files.test/exports/a.xlsx';
+      server.current.state.cannedAnswers.push({
+        path: 'patient_info/export',
+        status: 200,
+        json: { code: 0, msg: 'success', data: { url } },
+      });
+      fakes.fileSystem.downloads.set(url, { status: 200, body: new Uint8Array([1]) });
+      fireEvent.press(start());
+      await waitFor(() => expect(fakes.share.shared).toHaveLength(1));
+      await settle();
+      expect(fakes.share.shared[0].path).toBe(`${fakes.fileSystem.cachesDir}/a.xlsx`);
+      expect(toasts.filter((text) => text !== '数据导出中...')).toEqual(said);
+      if (message) {
+        expect(screen.getByText('文件已保存')).toBeTruthy();
+        expect(screen.getByText(message)).toBeTruthy();
+        expect(screen.queryByText('打开文件')).toBeNull();
+      } else {
+        expect(screen.queryByText('文件已保存')).toBeNull();
+      }
+      expect(fakes.fileOpener.opened).toEqual([]);
+    },
+  );
 });
