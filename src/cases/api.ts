@@ -9,6 +9,7 @@ import { globalUserToken, hasUserId } from '@/core/session/sessionStore';
 import { Storage } from '@/core/storage/Storage';
 import { visitListPersistenceKey } from '@/core/storage/keys';
 
+import { patientListShape, shaped, visitDetailShape, visitListShape } from './answerShapes';
 import type {
   AddedVisitData,
   AddPatientsRequest,
@@ -36,7 +37,10 @@ export async function patientList(
   centerId: number | undefined,
 ): Promise<Patient[] | undefined> {
   if (!projectId || !centerId) return undefined;
-  return member<Patient[]>(await get('patient/list', { projectId, centerId }), 'list');
+  return member<Patient[]>(
+    shaped(await get('patient/list', { projectId, centerId }), patientListShape),
+    'list',
+  );
 }
 
 /** The patient's visit counts; the payload's `list` is also written to the device. */
@@ -45,7 +49,10 @@ export async function getVisitImageCount(
   centerId: number,
   patientId: number,
 ): Promise<Payload | undefined> {
-  const payload = await get('image/count', { projectId, centerId, patientId });
+  const payload = shaped(
+    await get('image/count', { projectId, centerId, patientId }),
+    visitListShape,
+  );
   if (payload) void Storage.save(visitListPersistenceKey(projectId, patientId), payload.list);
   return payload;
 }
@@ -56,7 +63,9 @@ export function getVisitDataWithImageCount(
   centerId: number | undefined,
   patientId: number | undefined,
 ): Promise<VisitListWithCounts | undefined> {
-  return get<VisitListWithCounts>('image/new-count', { projectId, centerId, patientId });
+  return get('image/new-count', { projectId, centerId, patientId }).then((p) =>
+    shaped(p, visitListShape),
+  );
 }
 
 export function addVisitData(info: VisitInfo): Promise<AddedVisitData | undefined> {
@@ -96,7 +105,9 @@ export function getVisitDetail(
   visitId: number | undefined,
   edc_visit_data_id: number | undefined,
 ): Promise<VisitDetail | undefined> {
-  return get<VisitDetail>('image/get', { projectId, patientId, visitId, edc_visit_data_id });
+  return get('image/get', { projectId, patientId, visitId, edc_visit_data_id }).then((p) =>
+    shaped(p, visitDetailShape),
+  );
 }
 
 export function deleteImage(imageId: number): Promise<Payload | undefined> {

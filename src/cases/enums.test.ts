@@ -125,4 +125,13 @@ describe('enumerations', () => {
     ).toBe(false);
     expect(hasPermission(undefined, ESorvanaPermission.SVX_QUERY_LIST)).toBe(false);
   });
+
+  it.each([
+    ['a text', 'SVX_QUERY_LIST'],
+    ['a record', { code: 'SVX_QUERY_LIST' }],
+    ['a number', 5],
+    ['a list with a null and a text', [null, 'SVX_QUERY_LIST']],
+  ])('grants nothing for a held list that is %s', (_n, list) => {
+    expect(hasPermission(list as never, ESorvanaPermission.SVX_QUERY_LIST)).toBe(false);
+  });
 });

@@ -230,7 +230,9 @@ export function hasPermission(
   right: ESorvanaPermission,
 ): boolean {
   const field = right === ESorvanaPermission.SVX_CREATE_PATIENT ? 'name' : 'code';
-  return (list ?? []).some((entry) => entry?.[field] === right);
+  // Held lists come from answers and stored copies: anything but a list grants nothing.
+  if (!Array.isArray(list)) return false;
+  return list.some((entry) => typeof entry === 'object' && entry?.[field] === right);
 }
 
 /** A source-document query can be replied to while its status is at most `NEW`. */

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyboardHost } from '@/platform/keyboardAware';
@@ -8,7 +8,10 @@ import { initialHost } from './config/environments';
 import { GestureRoot } from './gestureRoot';
 import { createFirstScreenFlow, FirstScreen } from './navigation/FirstScreen';
 import type { FirstScreenFlow } from './navigation/firstScreenFlow';
+import { ErrorBoundary } from './navigation/ErrorBoundary';
 import { loadDeferred } from './navigation/loadDeferred';
+import { reportStartFailure } from './navigation/startFailures';
+import { useDeferredPart, withDeferred } from './navigation/useDeferredPart';
 import { ToastHost } from './toast/ToastHost';
 
 let firstScreen: FirstScreenFlow | undefined;
@@ -28,14 +31,25 @@ export function prepareFirstScreen(): void {
 // hold up its drawing.
 const getVersion = () => loadDeferred().then((app) => app.getVersion());
 
-// The update dialog, with the file download behind it, comes with them.
-const Version = lazy(() => loadDeferred().then((app) => ({ default: app.Version })));
+// The update dialog, with the file download behind it, comes with them. It is drawn
+// once fetched; a failed fetch leaves the screen as it is and is tried again.
+function DeferredVersion() {
+  // A component fetched once and kept for the process, not one made at each drawing.
+  const version = useDeferredPart('update dialog', (app) => app.Version);
+  return version ? createElement(version, { getVersion }) : null;
+}
 
-async function prepareSourceFiles(): Promise<void> {
-  const source = await loadDeferred();
-  source.installOfflineStoreTestHook();
-  void source.mkdirUploadTmpDir();
-  void source.mkdirOfflineImagesDir();
+/** The photo subsystem's folders and test hook, once the deferred part is there. */
+function prepareSourceFiles(): () => void {
+  return withDeferred('photo folders', (source) => {
+    source.installOfflineStoreTestHook();
+    source
+      .mkdirUploadTmpDir()
+      .catch((error: unknown) => reportStartFailure('upload folder', error));
+    source
+      .mkdirOfflineImagesDir()
+      .catch((error: unknown) => reportStartFailure('offline photo folder', error));
+  });
 }
 
 /** The root component: toast host, the first screen (then the navigation) and the update dialog. */
@@ -46,25 +60,24 @@ export default function App() {
   const [metrics] = useState(() => safeArea.initialMetrics());
 
   useEffect(() => {
-    // Start-up work; none waits for another. A failure surfaces as an
-    // unhandled rejection and is reported like any other.
-    void initialHost();
+    // Start-up work; none waits for another. Each failure is handled and reported.
+    initialHost().catch((error: unknown) => reportStartFailure('server address', error));
   }, []);
 
-  useEffect(() => {
-    if (booted) void prepareSourceFiles();
-  }, [booted]);
+  useEffect(() => (booted ? prepareSourceFiles() : undefined), [booted]);
 
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={metrics}>
         <KeyboardHost>
           <ToastHost>
-            <FirstScreen onBooted={onBooted} flow={firstScreen} />
+            <ErrorBoundary area="first screen">
+              <FirstScreen onBooted={onBooted} flow={firstScreen} />
+            </ErrorBoundary>
             {booted ? (
-              <Suspense fallback={null}>
-                <Version getVersion={getVersion} />
-              </Suspense>
+              <ErrorBoundary area="update dialog" fallback={() => null}>
+                <DeferredVersion />
+              </ErrorBoundary>
             ) : null}
           </ToastHost>
         </KeyboardHost>

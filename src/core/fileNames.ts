@@ -25,14 +25,27 @@ function fullyDecoded(name: string): string {
   return current;
 }
 
+/** The longest name, in UTF-8 bytes, that the phones' file systems take. */
+const MAX_NAME_BYTES = 255;
+
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
 /**
- * Whether `name` may name a file inside a folder: not empty, not "." or "..", and no
- * folder separator or control character, also after URI decoding.
+ * Whether `name` may name a file inside a folder: not empty, not "." or "..", no folder
+ * separator or control character (DEL included), also after URI decoding, and no longer
+ * than a file system takes once decoded.
  */
 export function isSafeFileName(name: string): boolean {
   const forms = [name, fullyDecoded(name)];
   return forms.every(
-    (form) => form !== '' && form !== '.' && form !== '..' && !/[/\\\u0000-\u001f]/.test(form),
+    (form) =>
+      form !== '' &&
+      form !== '.' &&
+      form !== '..' &&
+      !/[/\\\u0000-\u001f\u007f]/.test(form) &&
+      utf8Length(form) <= MAX_NAME_BYTES,
   );
 }
 

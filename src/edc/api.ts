@@ -7,12 +7,11 @@ import { Checker } from '@/core/request/Checker';
 import { Fetch } from '@/core/request/Fetch';
 import type { RequestParams } from '@/core/request/types';
 
+import { fieldListShape, shaped, visitFormsShape } from './answerShapes';
 import type {
   ECRFExportResult,
   EDCQuestion,
-  EDCVisitForms,
   EDCVisitList,
-  FieldListResponse,
   FormSubmitResult,
   FormWrite,
 } from './types';
@@ -58,7 +57,7 @@ function withoutEmptyReasons(write: FormWrite): FormWrite {
 }
 
 export function getVisitAndForms(query: VisitAndFormsQuery) {
-  return get<EDCVisitForms>('edc/visit/get', query);
+  return get('edc/visit/get', query).then((p) => shaped(p, visitFormsShape));
 }
 
 export function getVisitList(query: { project_id: number; patient_id: number }) {
@@ -67,7 +66,7 @@ export function getVisitList(query: { project_id: number; patient_id: number }) 
 
 /** The field list of one form of one visit entry (named as the server's callers know it). */
 export function getFeildList(query: FieldListQuery) {
-  return get<FieldListResponse>('edc/field/get', query);
+  return get('edc/field/get', query).then((p) => shaped(p, fieldListShape));
 }
 
 export function saveForm(write: FormWrite) {

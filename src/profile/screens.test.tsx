@@ -12,6 +12,7 @@ import { recordToasts } from '@/testing/toasts';
 import { signInAs } from '@/testing/workspace';
 
 import { currentRoute, openProfileScreen, screen, stackRoutes } from './profileHarness';
+import { holdRequests } from './testing';
 
 const server = withDevServer();
 withFakeTimers();
@@ -286,6 +287,51 @@ describe('the password re-check and the security phone', () => {
       expect(server.current.state.users.get(1002)?.safe_phone).toBe(refuse ? '13900000002' : '');
     },
   );
+
+  it.each([
+    ['the re-check', 'user/verify-password/'],
+    ['the deletion', 'user/delete-safe-phone/'],
+    ['the reload of the user record', 'user/detail'],
+  ])(
+    'sends one deletion when a second confirmation comes while %s is on its way',
+    async (_n, path) => {
+      signInAs(server.current, 1002);
+      await openProfileScreen('Authentication', { isDeleteSecurityPhone: true });
+      const gate = holdRequests(path);
+      type('authentication-password', 'Demo1234');
+      fireEvent.press(screen.getByTestId('authentication-confirm'));
+      await waitFor(() => expect(gate.waiting()).toBe(1));
+      // A second tap and the keyboard's submit key.
+      fireEvent.press(screen.getByTestId('authentication-confirm'), undefined);
+      fireEvent(screen.getByTestId('authentication-password'), 'submitEditing');
+      await settle();
+      gate.release();
+      await waitFor(() => expect(toasts).toEqual(['删除成功']));
+      await settle();
+      await waitFor(() => expect(currentRoute().name).toBe('UserInfo'));
+      expect(requestsTo('user/verify-password/')).toHaveLength(1);
+      expect(requestsTo('user/delete-safe-phone/')).toHaveLength(1);
+      expect(toasts).toEqual(['删除成功']);
+      expect(server.current.state.users.get(1002)?.safe_phone).toBe('');
+    },
+  );
+
+  it('lets the user confirm again after a refused deletion', async () => {
+    signInAs(server.current, 1002);
+    await openProfileScreen('Authentication', { isDeleteSecurityPhone: true });
+    server.current.state.cannedAnswers.push({
+      path: 'user/delete-safe-phone/',
+      status: 200,
+      json: { code: 100400, msg: '删除失败' },
+    });
+    type('authentication-password', 'Demo1234');
+    fireEvent.press(screen.getByTestId('authentication-confirm'));
+    await waitFor(() => expect(toasts).toEqual(['删除失败']));
+    await settle();
+    fireEvent.press(screen.getByTestId('authentication-confirm'));
+    await waitFor(() => expect(toasts).toEqual(['删除失败', '删除成功']));
+    expect(requestsTo('user/delete-safe-phone/')).toHaveLength(2);
+  });
 });
 
 describe('the patient-information export', () => {
@@ -420,21 +466,49 @@ describe('the patient-information export', () => {
     expect(start().props.accessibilityState.disabled).toBe(false);
   });
 
-  it('hands the file to the share sheet on iOS', async () => {
-    fakes.deviceInfo.values.platform = 'ios';
-    signInAs(server.current, 1002);
-    await openProfileScreen('ExportPatientInfo', { current_user_only: true });
-    await waitFor(() => expect(start().props.accessibilityState.disabled).toBe(false));
-    const url = 'http://files.test/exports/a.xlsx';
-    server.current.state.cannedAnswers.push({
-      path: 'patient_info/export',
-      status: 200,
-      json: { code: 0, msg: 'success', data: { url } },
-    });
-    fakes.fileSystem.downloads.set(url, { status: 200, body: new Uint8Array([1]) });
-    fireEvent.press(start());
-    await waitFor(() => expect(fakes.share.shared).toHaveLength(1));
-    expect(fakes.share.shared[0].path).toBe(`${fakes.fileSystem.cachesDir}/a.xlsx`);
-    expect(fakes.fileOpener.opened).toEqual([]);
-  });
+  it.each([
+    [
+      'saved to Files',
+      { kind: 'shared', activityType: 'com.apple.DocumentManagerUICore.SaveToFiles' },
+      [],
+      '受试者信息文件已保存到 文件系统 ',
+    ],
+    ['dismissed', { kind: 'dismissed' }, ['已取消保存'], null],
+    [
+      'shared elsewhere',
+      { kind: 'shared', activityType: 'com.apple.UIKit.activity.Mail' },
+      [],
+      null,
+    ],
+    ['ended without telling', { kind: 'unknown' }, [], null],
+  ] as const)(
+    'hands the file to the share sheet on iOS: %s',
+    async (_n, outcome, said, message) => {
+      fakes.deviceInfo.values.platform = 'ios';
+      fakes.share.outcome = outcome;
+      signInAs(server.current, 1002);
+      await openProfileScreen('ExportPatientInfo', { current_user_only: true });
+      await waitFor(() => expect(start().props.accessibilityState.disabled).toBe(false));
+      const url = 'http://files.test/exports/a.xlsx';
+      server.current.state.cannedAnswers.push({
+        path: 'patient_info/export',
+        status: 200,
+        json: { code: 0, msg: 'success', data: { url } },
+      });
+      fakes.fileSystem.downloads.set(url, { status: 200, body: new Uint8Array([1]) });
+      fireEvent.press(start());
+      await waitFor(() => expect(fakes.share.shared).toHaveLength(1));
+      await settle();
+      expect(fakes.share.shared[0].path).toBe(`${fakes.fileSystem.cachesDir}/a.xlsx`);
+      expect(toasts.filter((text) => text !== '数据导出中...')).toEqual(said);
+      if (message) {
+        expect(screen.getByText('文件已保存')).toBeTruthy();
+        expect(screen.getByText(message)).toBeTruthy();
+        expect(screen.queryByText('打开文件')).toBeNull();
+      } else {
+        expect(screen.queryByText('文件已保存')).toBeNull();
+      }
+      expect(fakes.fileOpener.opened).toEqual([]);
+    },
+  );
 });

@@ -33,3 +33,29 @@ export async function settle(ms = 0, turns = 12) {
     await settle(0, turns);
   }
 }
+
+/** Holds the requests to `path` until released; every other request goes through. */
+export function holdRequests(path: string) {
+  const send = fakes.http.send.bind(fakes.http);
+  const held: { go: () => void; gone: boolean }[] = [];
+  jest.spyOn(fakes.http, 'send').mockImplementation((request) => {
+    if (!request.url.endsWith(`/api/${path}`)) return send(request);
+    return new Promise((resolve) =>
+      held.push({ go: () => void send(request).then(resolve), gone: false }),
+    );
+  });
+  const release = (entry: { go: () => void; gone: boolean } | undefined) => {
+    if (!entry || entry.gone) return;
+    entry.gone = true;
+    entry.go();
+  };
+  return {
+    /** How many requests were held so far. */
+    waiting: () => held.length,
+    /** Lets the held request at `index` (oldest first) go, or all of them. */
+    release: (index?: number) => {
+      if (index === undefined) held.forEach(release);
+      else release(held[index]);
+    },
+  };
+}

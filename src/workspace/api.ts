@@ -9,6 +9,13 @@ import { projectListPersistenceKey } from '@/core/session/sessionStore';
 import { Storage } from '@/core/storage/Storage';
 import { projectDetailPersistenceKey } from '@/core/storage/keys';
 
+import {
+  permissionListShape,
+  projectDetailShape,
+  projectListShape,
+  shaped,
+  sourceVisitListShape,
+} from './answerShapes';
 import type {
   CaseStatisticsData,
   EmploymentAgreementStatus,
@@ -23,7 +30,10 @@ import type {
 
 /** The user's projects (an empty list for none); a list that came is also written to the device. */
 export async function projectList(): Promise<ProjectListItem[] | undefined> {
-  const list = member<ProjectListItem[]>(await get('project/list'), 'project');
+  const list = member<ProjectListItem[]>(
+    shaped(await get('project/list'), projectListShape),
+    'project',
+  );
   if (list) void Storage.save(projectListPersistenceKey(), list);
   return list;
 }
@@ -31,7 +41,7 @@ export async function projectList(): Promise<ProjectListItem[] | undefined> {
 /** The project's detail, without its patients; a detail that came is also written to the device. */
 export async function projectDetail(projectId: number): Promise<ProjectDetail | undefined> {
   const detail = member<ProjectDetail>(
-    await get('project/get', { projectId, is_include_patient: false }),
+    shaped(await get('project/get', { projectId, is_include_patient: false }), projectDetailShape),
     'project',
   );
   if (detail) void Storage.save(projectDetailPersistenceKey(projectId), detail);
@@ -56,7 +66,10 @@ export async function getSourceVisitList(
   project_id: number | undefined,
   center_id: number | undefined,
 ): Promise<SourceVisit[] | undefined> {
-  return member<SourceVisit[]>(await get('source_visit/list', { project_id, center_id }), 'list');
+  return member<SourceVisit[]>(
+    shaped(await get('source_visit/list', { project_id, center_id }), sourceVisitListShape),
+    'list',
+  );
 }
 
 export function getAgreementStatus(
@@ -100,7 +113,10 @@ export async function getPermissions(
   project_id: number | undefined,
   center_id: number | undefined,
 ): Promise<PermissionEntry[] | undefined> {
-  return member<PermissionEntry[]>(await get('permission/list', { project_id, center_id }), 'list');
+  return member<PermissionEntry[]>(
+    shaped(await get('permission/list', { project_id, center_id }), permissionListShape),
+    'list',
+  );
 }
 
 /** The centres of a project. */

@@ -10,6 +10,7 @@ import { Agreement } from '@/auth/legal/Agreement';
 import { Login } from '@/auth/Login';
 import GesturePasswordSetting from '@/auth/settings/GesturePasswordSetting';
 import QuickLoginTypeSettings from '@/auth/settings/QuickLoginTypeSettings';
+import { ErrorBoundary } from './ErrorBoundary';
 import type { HomeStackParamList } from './types';
 import { SVWebView } from '@/core/webview/SVWebView';
 import { BankCard } from '@/profile/bankCard/BankCard';
@@ -119,22 +120,25 @@ export function HomeStackScreen() {
 
   return (
     <HomeStackContext.Provider value={value}>
-      <Stack.Navigator initialRouteName="Home" screenOptions={SCREEN_OPTIONS}>
-        {routes.map(([name, component]) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={component as ComponentType<object>}
-            options={
-              name === 'Home'
-                ? TransitionPresets.ModalSlideFromBottomIOS
-                : name === 'WebView'
-                  ? { gestureEnabled: false }
-                  : undefined
-            }
-          />
-        ))}
-      </Stack.Navigator>
+      {/* A screen that throws leaves the drawer usable; "重试" opens the stack again. */}
+      <ErrorBoundary area="signed-in screens">
+        <Stack.Navigator initialRouteName="Home" screenOptions={SCREEN_OPTIONS}>
+          {routes.map(([name, component]) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={component as ComponentType<object>}
+              options={
+                name === 'Home'
+                  ? TransitionPresets.ModalSlideFromBottomIOS
+                  : name === 'WebView'
+                    ? { gestureEnabled: false }
+                    : undefined
+              }
+            />
+          ))}
+        </Stack.Navigator>
+      </ErrorBoundary>
     </HomeStackContext.Provider>
   );
 }

@@ -1,21 +1,13 @@
-// Everything the app draws or runs after the login screen, in one module that is
-// fetched on demand (`loadDeferred`): the navigation with every screen, the update
-// dialog, and the start-up work of the photo and personal subsystems. One module, so
-// that the bundler makes one chunk of it: parts shared by two chunks fetched on demand
-// would otherwise move into a common chunk that loads with the login screen.
-export { NavigationRoot } from './NavigationRoot';
+// The entry of the part of the app fetched on demand (`loadDeferred`). Running it does
+// next to nothing: the modules it holds (`deferredModules`) come with it in the same
+// chunk but are initialised only when asked for, so that the browser build can
+// initialise them a few at a time instead of in one long task.
+import type * as DeferredModules from './deferredModules';
 
-export { getVersion } from '@/profile';
-export { Version } from '@/core/update/Version';
-export {
-  installOfflineStoreTestHook,
-  mkdirOfflineImagesDir,
-  mkdirUploadTmpDir,
-  OfflineImage,
-} from '@/source';
-
-// Parts that the login screen's bundle leaves out in the browser build (see
-// `connectDeferredParts`).
-export { default as Toast } from 'react-native-root-toast';
-export { gestureKdf } from '@/core/session/gestureKdf';
-export { EnvironmentSheet } from '@/auth/EnvironmentSheet';
+/** The deferred modules, initialised now where they are not yet. */
+export function deferredModules(): typeof DeferredModules {
+  // A require inside the function: the bundler puts the modules into this chunk, and
+  // their code runs at the first call only.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./deferredModules') as typeof DeferredModules;
+}

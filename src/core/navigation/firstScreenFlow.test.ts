@@ -62,6 +62,30 @@ function realHandle() {
 }
 
 describe('the first screen of a start on the boot address', () => {
+  it.each([
+    ['with no guess', false],
+    ['after the login screen was shown on the guess', true],
+  ])('handles a failed decision %s', async (_n, guessed) => {
+    const decision = deferred<void>();
+    const c = course('/', { decide: jest.fn(() => decision.promise) });
+    if (guessed) c.guess.resolve('Login');
+    else c.guess.reject(new Error('no storage'));
+    await settle();
+    decision.reject(new Error('no storage'));
+    await settle();
+    if (guessed) {
+      // The login screen shown stays: its own navigation fetches the rest.
+      expect(c.flow.stage.kind).toBe('login');
+      expect(c.deps.loadRoot).not.toHaveBeenCalled();
+      return;
+    }
+    // The navigation opens on its boot screen, which decides again.
+    expect(c.deps.loadRoot).toHaveBeenCalledTimes(1);
+    c.root.resolve(Root);
+    await settle();
+    expect(c.flow.stage).toEqual({ kind: 'navigation', Root, initialState: undefined });
+  });
+
   it('shows the login screen on the early guess, and keeps it when the decision agrees', async () => {
     const c = course('/');
     expect(c.flow.stage.kind).toBe('boot');

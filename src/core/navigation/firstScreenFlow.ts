@@ -6,6 +6,7 @@ import type { NavigationHandle, ReplaceAction } from '@/auth/routes';
 
 import type { NavigationRootProps } from './NavigationRoot';
 import { opensOnBootScreen } from './startPath';
+import { reportStartFailure } from './startFailures';
 import type { LoginParams } from './types';
 
 /** The navigation container with the root stack, fetched with the rest of the app. */
@@ -102,10 +103,20 @@ export class FirstScreenFlow {
       this.openNavigation(undefined);
       return;
     }
-    void this.deps.predict().then((screen) => {
-      if (screen === 'Login' && !this.decided && this.current.kind === 'boot') this.showLogin();
+    this.deps.predict().then(
+      (screen) => {
+        if (screen === 'Login' && !this.decided && this.current.kind === 'boot') this.showLogin();
+      },
+      // No guess: the decision comes all the same.
+      (error: unknown) => reportStartFailure('early guess of the first screen', error),
+    );
+    this.deps.decide({ dispatch: (action) => this.decision(action) }).catch((error: unknown) => {
+      reportStartFailure('first-screen decision', error);
+      // No decision: the navigation opens on its boot screen, which decides again.
+      if (this.decided) return;
+      this.decided = true;
+      if (this.current.kind === 'boot') this.openNavigation(undefined);
     });
-    void this.deps.decide({ dispatch: (action) => this.decision(action) });
   }
 
   private set(stage: FirstStage): void {

@@ -1,5 +1,5 @@
-/** What is fetched after the login screen; see `deferred.ts`. */
-export type Deferred = typeof import('./deferred');
+/** What is fetched after the login screen; see `deferredModules.ts`. */
+export type Deferred = typeof import('./deferredModules');
 
 let pending: Promise<Deferred> | undefined;
 
@@ -8,9 +8,12 @@ let pending: Promise<Deferred> | undefined;
  * A failed fetch (a lost connection) is tried again by the next call.
  */
 export function loadDeferred(): Promise<Deferred> {
-  pending ??= import('./deferred').catch((error: unknown) => {
-    pending = undefined;
-    throw error;
-  });
+  pending ??= import('./deferred').then(
+    (entry) => entry.deferredModules(),
+    (error: unknown) => {
+      pending = undefined;
+      throw error;
+    },
+  );
   return pending;
 }

@@ -7,7 +7,9 @@
  * Written by hand rather than with a schema library: these four run on the
  * sign-in path, and the library would be most of the login screen's bundle.
  */
-import type { AnswerCheck, Checked } from '../request/types';
+import { debugLog } from '../debug';
+import { requestHandlers } from '../request/handlers';
+import { NETWORK_ERROR_TEXT, type AnswerCheck, type Checked } from '../request/types';
 
 import type { AccessRefreshToken, AccessToken, RefreshToken, UserDetail } from './types';
 
@@ -82,3 +84,107 @@ export const userDetailAnswer: AnswerCheck<UserDetail & { id: number }> = looseR
   idCardNumber: optional(text),
   idCardIsVerified: optional(flag),
 });
+
+/*
+ * Loose checks of the other answers the screens and the stored copies depend on. Only
+ * what the app reads is looked at, and only its kind: a field that is missing or null
+ * reads as absent (a null is dropped), extra fields are kept, and a field of the wrong
+ * kind refuses the whole answer, which then counts as a failed call.
+ */
+
+/** A check of one value; see `shapeOf`, `listOf` and `kinds`. */
+export type ShapeRule = Rule;
+
+const REQUIRED = Symbol('required');
+type RequiredRule = Rule & { [REQUIRED]?: true };
+
+/** The kinds of value a field may have. */
+export const kinds = {
+  number,
+  text,
+  flag,
+  /** A number or a text (ids and counts some answers send either way). */
+  numberOrText: when(
+    (value) => (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string',
+  ),
+  /** A boolean or a 0/1 number (switches some answers send either way). */
+  flagOrNumber: when(
+    (value) => typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value)),
+  ),
+  /** Any record, its fields unchecked. */
+  record: when(isRecord),
+} as const;
+
+/** A field that must be there (an id the screen cannot do without). */
+export function required(rule: Rule): Rule {
+  const out: RequiredRule = (value) => rule(value);
+  out[REQUIRED] = true;
+  return out;
+}
+
+/** A list whose every entry passes `item`. */
+export function listOf(item: Rule): Rule {
+  return (value) => {
+    if (!Array.isArray(value)) return refused;
+    const out: unknown[] = [];
+    for (const [index, entry] of value.entries()) {
+      const checked = item(entry);
+      if (!checked.ok) {
+        return { ok: false, path: checked.path ? `${index}.${checked.path}` : String(index) };
+      }
+      out.push(checked.data);
+    }
+    return accepted(out);
+  };
+}
+
+/** A record of any keys whose every value passes `item`. */
+export function mapOf(item: Rule): Rule {
+  return (value) => {
+    if (!isRecord(value)) return refused;
+    const out: Record<string, unknown> = {};
+    for (const [key, entry] of Object.entries(value)) {
+      const checked = item(entry);
+      if (!checked.ok) return { ok: false, path: checked.path ? `${key}.${checked.path}` : key };
+      out[key] = checked.data;
+    }
+    return accepted(out);
+  };
+}
+
+/**
+ * A record whose listed fields, where present and not null, pass their rules; a null one
+ * is dropped, and only a `required` one must be there. Other fields are kept.
+ */
+export function shapeOf<T>(fields: Record<string, Rule>): AnswerCheck<T> {
+  return (input) => {
+    if (!isRecord(input)) return refused;
+    const out: Record<string, unknown> = { ...input };
+    for (const [name, rule] of Object.entries(fields)) {
+      const value = input[name];
+      if (value === undefined || value === null) {
+        if ((rule as RequiredRule)[REQUIRED]) return { ok: false, path: name };
+        delete out[name];
+        continue;
+      }
+      const checked = rule(value);
+      if (!checked.ok) return { ok: false, path: checked.path ? `${name}.${checked.path}` : name };
+      out[name] = checked.data;
+    }
+    return { ok: true, data: out as T };
+  };
+}
+
+/**
+ * A payload that passed the envelope check, now checked for its shape: as accepted, or
+ * nothing after the request layer's toast when refused. Nothing stays nothing.
+ */
+export function checkedPayload<T>(payload: unknown, check: AnswerCheck<T>): T | undefined {
+  if (payload === undefined) return undefined;
+  const checked = check(payload);
+  if (checked.ok) return checked.data;
+  // Where the answer went wrong, never what it held.
+  debugLog('answer refused', checked.path);
+  requestHandlers().toast(NETWORK_ERROR_TEXT);
+  return undefined;
+}

@@ -1,7 +1,7 @@
 import { readWebFile } from '../fileSystem/index.web';
-import type { Share, ShareFileOptions } from './types';
+import type { Share, ShareFileOptions, ShareOutcome } from './types';
 
-export type { Share, ShareFileOptions } from './types';
+export type { Share, ShareFileOptions, ShareOutcome } from './types';
 
 function download(file: File): void {
   const url = URL.createObjectURL(file);
@@ -18,7 +18,7 @@ function download(file: File): void {
 // The Web Share API where the browser offers it for files, otherwise a download
 // of the file, so that the user gets it either way.
 export const share = {
-  shareFile: async ({ path, mimeType, title }: ShareFileOptions) => {
+  shareFile: async ({ path, mimeType, title }: ShareFileOptions): Promise<ShareOutcome> => {
     const data = await readWebFile(path);
     if (!data) throw new Error(`no such file: ${path}`);
     const name = path.slice(path.lastIndexOf('/') + 1);
@@ -28,12 +28,15 @@ export const share = {
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
       try {
         await navigator.share({ files: [file], title });
+        return { kind: 'shared' };
       } catch (error) {
         // The user closed the sheet: done, like a dismissed sheet on a phone.
-        if ((error as { name?: string }).name !== 'AbortError') download(file);
+        if ((error as { name?: string }).name === 'AbortError') return { kind: 'dismissed' };
+        download(file);
+        return { kind: 'unknown' };
       }
-      return;
     }
     download(file);
+    return { kind: 'unknown' };
   },
 } satisfies Share;

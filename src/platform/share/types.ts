@@ -7,11 +7,21 @@ export interface ShareFileOptions {
   title: string;
 }
 
+/**
+ * How the share sheet ended, where the platform tells: shared through an activity (its
+ * type where known, such as iOS's "…SaveToFiles"), or dismissed; `unknown` where the
+ * platform does not say (Android's chooser, the browser's download).
+ */
+export type ShareOutcome =
+  | { kind: 'shared'; activityType?: string }
+  | { kind: 'dismissed' }
+  | { kind: 'unknown' };
+
 /** The system share sheet. */
 export interface Share {
   /**
    * Offers the local file to the other apps through the share sheet. Resolves when the
-   * sheet is done, whether the user shared or dismissed it; rejects when it cannot open.
+   * sheet is done, with how it ended where the platform tells; rejects when it cannot open.
    */
-  shareFile(options: ShareFileOptions): Promise<void>;
+  shareFile(options: ShareFileOptions): Promise<ShareOutcome>;
 }

@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { globalUserInfo, setUserInfo } from '@/core/session/sessionStore';
 
 import { fakes } from '@/testing/platform';
 import { requestsTo, withDevServer, withFakeTimers } from '@/testing/serverHooks';
@@ -70,6 +72,66 @@ describe('the bank-card form', () => {
     expect(screen.getByTestId('bank-card-idCardNumber').props.value).toBe('');
     expect(screen.getByTestId('bank-card-name').props.editable).toBe(true);
     expect(screen.getByTestId('bank-card-idCardNumber').props.editable).toBe(true);
+  });
+
+  describe('a user record that arrives while the user types', () => {
+    const field = (key: string) => screen.getByTestId(`bank-card-${key}`);
+    const arrives = (record: object) =>
+      act(async () => setUserInfo({ ...(globalUserInfo ?? {}), ...record } as never));
+
+    it.each([
+      [
+        'both rows typed: both kept',
+        ['name', 'idCardNumber'],
+        { name: '赵一凡', idCardNumber: '310104198807125536' },
+        { name: '赵一帆', idCardNumber: '310104198807125537', editable: true },
+      ],
+      [
+        'the holder typed: the holder kept, the ID number filled',
+        ['name'],
+        { name: '赵一凡', idCardNumber: '310104198807125536' },
+        { name: '赵一帆', idCardNumber: '310104198807125536', editable: true },
+      ],
+      [
+        'both typed, the record now verified: both from the record, read-only',
+        ['name', 'idCardNumber'],
+        { name: '赵一凡', idCardNumber: '310104198807125536', idCardIsVerified: true },
+        { name: '赵一凡', idCardNumber: '310104198807125536', editable: false },
+      ],
+      [
+        'both typed, another account: both from its record',
+        ['name', 'idCardNumber'],
+        { id: 1002, name: '李四', idCardNumber: '' },
+        { name: '李四', idCardNumber: '', editable: true },
+      ],
+    ])('%s', async (_n, typedRows, record, expected) => {
+      await openForm(1003);
+      const typed: Record<string, string> = {
+        name: '赵一帆',
+        idCardNumber: '310104198807125537',
+      };
+      for (const key of typedRows) fireEvent.changeText(field(key), typed[key]);
+      await arrives(record);
+      expect(field('name').props.value).toBe(expected.name);
+      expect(field('idCardNumber').props.value).toBe(expected.idCardNumber);
+      expect(field('name').props.editable).toBe(expected.editable);
+      expect(field('idCardNumber').props.editable).toBe(expected.editable);
+    });
+
+    it('binds with what the user typed after a slow user record', async () => {
+      await openForm(1003);
+      fireEvent.changeText(field('name'), '赵一凡');
+      fireEvent.changeText(field('idCardNumber'), '310104198807125536');
+      typeNumber(OWN_CARD);
+      await arrives({ name: '赵一凡', idCardNumber: '' });
+      fireEvent.press(screen.getByTestId('bank-card-bind'));
+      await waitFor(() => expect(toasts).toEqual(['绑定成功']));
+      expect(sentFields('bank_card/update')).toMatchObject({
+        name: '赵一凡',
+        idCardNumber: '310104198807125536',
+        bankCardNumber: OWN_CARD,
+      });
+    });
   });
 
   it.each([

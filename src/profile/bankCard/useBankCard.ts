@@ -48,6 +48,10 @@ export function bindOutcome(answer: unknown): BindOutcome {
   return { kind: 'refused', msg: typeof msg === 'string' ? msg : undefined };
 }
 
+const IDENTITY_FIELDS = ['name', 'idCardNumber'] as const;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
 export interface BankCardFlow {
   info?: BankCardInfo;
   /** After a successful binding. */
@@ -71,6 +75,16 @@ export function useBankCard(flow: BankCardFlow) {
     flowRef.current = flow;
   });
 
+  // The holder and ID rows the user has typed into since the record was last prepared.
+  const touched = useRef(new Set<BankCardField>());
+  const userRef = useRef(user);
+  const shownUserId = useRef<unknown>(undefined);
+  useLayoutEffect(() => {
+    userRef.current = user;
+  });
+
+  // Prepared when the screen opens and when `info` changes: from `info`, else from the
+  // user record as it is then.
   useEffect(() => {
     const info = flow.info;
     if (info) {
@@ -79,14 +93,38 @@ export function useBankCard(flow: BankCardFlow) {
       if (isBankCardBound(info)) setUIType(BankCardUIType.BIND);
       return;
     }
-    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    const current = userRef.current;
+    touched.current.clear();
+    shownUserId.current = current?.id;
     setBankCardInfo((held) => ({
       ...held,
-      name: text(user?.name),
-      idCardNumber: text(user?.idCardNumber),
+      name: text(current?.name),
+      idCardNumber: text(current?.idCardNumber),
     }));
-    setVerified(user?.idCardIsVerified === true);
-  }, [flow.info, user]);
+    setVerified(current?.idCardIsVerified === true);
+  }, [flow.info]);
+
+  // A later user record (a slow reload, another account) fills only the rows the user has
+  // not typed into, and sets their read-only state. A verified record fills both: its rows
+  // take no typing, and the verified identity is the one a binding must carry. Another
+  // account's record starts the rows afresh.
+  useEffect(() => {
+    if (flowRef.current.info) return;
+    const isVerified = user?.idCardIsVerified === true;
+    if (user?.id !== undefined && user.id !== shownUserId.current) {
+      // Another account's record; none shown before counts as the same user's.
+      if (shownUserId.current !== undefined) touched.current.clear();
+      shownUserId.current = user.id;
+    }
+    setVerified(isVerified);
+    setBankCardInfo((held) => {
+      const next = { ...held };
+      for (const field of IDENTITY_FIELDS) {
+        if (isVerified || !touched.current.has(field)) next[field] = text(user?.[field]);
+      }
+      return next;
+    });
+  }, [user]);
 
   const onPhoto = async (photo: PickedImage) => {
     setScanning(true);
@@ -138,8 +176,10 @@ export function useBankCard(flow: BankCardFlow) {
 
   return {
     bankCardInfo,
-    setField: (field: BankCardField, value: string) =>
-      setBankCardInfo((held) => ({ ...held, [field]: value })),
+    setField: (field: BankCardField, value: string) => {
+      if (field !== 'bankCardNumber') touched.current.add(field);
+      setBankCardInfo((held) => ({ ...held, [field]: value }));
+    },
     readOnlyIdentity: verified,
     UIType,
     showBound: () => setUIType(BankCardUIType.BIND),

@@ -75,7 +75,7 @@ export function Certification({ navigation, route }: Props) {
                 testID={`certification-delete-${index}`}
                 accessibilityRole="button"
                 accessibilityLabel="删除"
-                onPress={() => cer.deleteAction(item, index)}
+                onPress={() => cer.deleteAction(item)}
               >
                 <Image source={Images.pc.delete_cer} style={styles.deleteIcon} />
               </TouchableOpacity>

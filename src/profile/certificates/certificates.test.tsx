@@ -7,7 +7,7 @@ import { recordToasts } from '@/testing/toasts';
 import { sentFields, signInAs } from '@/testing/workspace';
 
 import { openRecordScreens, recordRoutes, recordsNavigation } from '../recordsHarness';
-import { picked, settle } from '../testing';
+import { holdRequests, picked, settle } from '../testing';
 import { mergeCertificate } from './useCertificationList';
 
 const server = withDevServer();
@@ -17,6 +17,7 @@ beforeEach(async () => {
   await clearSecretKeys();
   toasts = recordToasts();
 });
+afterEach(() => jest.restoreAllMocks());
 
 const certificates = () => server.current.state.profile.certificates.get(1001) ?? [];
 
@@ -61,6 +62,33 @@ describe('the certificate list', () => {
     expect(screen.queryByText('药物临床试验GCP证书')).toBeNull();
     expect(certificates().map((c) => c.id)).toEqual([302]);
   });
+
+  it.each([
+    ['in the order sent', [0, 1]],
+    ['the later first', [1, 0]],
+  ])(
+    'removes both cards of two deletions on their way at once, answered %s',
+    async (_n, order) => {
+      signInAs(server.current, 1001);
+      await openRecordScreens([{ name: 'UserInfo' }, { name: 'Certification' }]);
+      await waitFor(() => expect(screen.getByText('执业医师资格证')).toBeTruthy());
+      const gate = holdRequests('certificate/delete');
+      for (const card of [0, 1]) {
+        fireEvent.press(screen.getByTestId(`certification-delete-${card}`));
+        await settle();
+        await waitFor(() => expect(screen.getByText('确认删除该证书吗？')).toBeTruthy());
+        fireEvent.press(screen.getByText('确认'));
+        await waitFor(() => expect(gate.waiting()).toBe(card + 1));
+      }
+      for (const index of order) {
+        gate.release(index);
+        await waitFor(() => expect(toasts).toHaveLength(order.indexOf(index) + 1));
+      }
+      await settle();
+      expect(certificates()).toEqual([]);
+      expect(screen.queryByTestId('certification-card-0')).toBeNull();
+    },
+  );
 
   it('returns to the personal page by its back outside the wizard', async () => {
     signInAs(server.current, 1001);

@@ -38,7 +38,7 @@ export function useCertificationList(list?: Certificate[], editingCer?: Certific
     if (editingCer) setCertifications((held) => mergeCertificate(held, editingCer));
   }, [editingCer]);
 
-  const deleteAction = (item: Certificate, index: number) => {
+  const deleteAction = (item: Certificate) => {
     showSystemAlert({
       title: '警告',
       message: '确认删除该证书吗？',
@@ -47,11 +47,13 @@ export function useCertificationList(list?: Certificate[], editingCer?: Certific
         {
           text: '确认',
           onPress: () => {
-            if (typeof item.id !== 'number') return;
-            void certificateDelete(item.id).then((done) => {
+            const { id } = item;
+            if (typeof id !== 'number') return;
+            void certificateDelete(id).then((done) => {
               if (!done) return;
               SVToast.show('删除成功');
-              setCertifications((held) => held.filter((_, i) => i !== index));
+              // By id: another deletion may have answered first and moved the cards.
+              setCertifications((held) => held.filter((c) => c.id !== id));
             });
           },
         },

@@ -111,7 +111,8 @@ export function usePatientExport(currentUserOnly: boolean): PatientExport {
     }
     saved.current = { fileName, path, contentType };
     setExporting(false);
-    await shareOnIos(path, saved.current.contentType, fileName);
+    const outcome = await shareOnIos(path, saved.current.contentType, fileName);
+    if (outcome === 'savedToFiles') setDialog({ place: ' 文件系统 ', canOpen: false });
   };
 
   return {
@@ -128,16 +129,24 @@ export function usePatientExport(currentUserOnly: boolean): PatientExport {
   };
 }
 
-async function shareOnIos(path: string, mimeType: string, fileName: string): Promise<void> {
+/** Hands the file to the share sheet; tells when it was saved to Files. */
+async function shareOnIos(
+  path: string,
+  mimeType: string,
+  fileName: string,
+): Promise<'savedToFiles' | undefined> {
   if (!fileName) {
     SVToast.show('文件加载失败，请返回上一页重新打开试试');
-    return;
+    return undefined;
   }
   try {
-    // The share sheet does not tell whether the file was saved to Files or the sheet was
-    // dismissed, so no "文件已保存" is claimed after it.
-    await share.shareFile({ path, mimeType, title: fileName });
+    const outcome = await share.shareFile({ path, mimeType, title: fileName });
+    if (outcome.kind === 'dismissed') SVToast.show('已取消保存');
+    if (outcome.kind === 'shared' && outcome.activityType?.includes('SaveToFiles')) {
+      return 'savedToFiles';
+    }
   } catch (error) {
     SVToast.show(error instanceof Error ? error.message : String(error));
   }
+  return undefined;
 }

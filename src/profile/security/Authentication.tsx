@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getUserInfo, verifyPassword } from '@/auth';
@@ -27,23 +27,36 @@ export function Authentication({ navigation, route }: Props) {
   );
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  // One confirmation at a time, from the re-check to the end of what follows it: a second
+  // tap, or the keyboard's submit key, before the state shows busy sends nothing more.
+  const running = useRef(false);
 
   const confirm = async () => {
-    if (busy) return;
+    if (running.current) return;
     if (!password) {
       SVToast.show('请输入密码');
       return;
     }
+    running.current = true;
     setBusy(true);
     const passed = await verifyPassword(username, password);
-    setBusy(false);
+    if (!passed || !params.isDeleteSecurityPhone) {
+      running.current = false;
+      setBusy(false);
+    }
     if (!passed) return;
 
     if (params.isDeleteSecurityPhone) {
       const deleted = await securityPhoneDelete(globalUserInfo?.id);
-      if (!deleted) return;
+      if (!deleted) {
+        // Refused: the user may confirm again.
+        running.current = false;
+        setBusy(false);
+        return;
+      }
       await getUserInfo();
       SVToast.show('删除成功');
+      // The screen leaves for the personal page; it takes no further confirmation.
       afterInteractions(() => navigateTo(navigation as never, 'UserInfo'));
       return;
     }
