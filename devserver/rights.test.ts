@@ -201,11 +201,17 @@ const ROWS: Row[] = [
   { route: 'GET edc/visit/new-get', params: () => ({ project_id: P, patient_id: EDC_PATIENT }) },
   {
     route: 'POST edc/form/save',
-    params: () => ({ ...write, formData: [{ dataId: 0, fieldData: [{ fieldId: 42, value: '1' }] }] }),
+    params: () => ({
+      ...write,
+      formData: [{ dataId: 0, fieldData: [{ fieldId: 42, value: '1' }] }],
+    }),
   },
   {
     route: 'POST edc/form/submit',
-    params: () => ({ ...write, formData: [{ dataId: 0, fieldData: [{ fieldId: 42, value: '1' }] }] }),
+    params: () => ({
+      ...write,
+      formData: [{ dataId: 0, fieldData: [{ fieldId: 42, value: '1' }] }],
+    }),
   },
   { route: 'POST edc/form/delete', params: () => ({ dataId: 90003, reason: '重复' }) },
   {
@@ -294,23 +300,21 @@ function records(state: DevState): string {
   const ofProject = <V extends { patientId: number }>(map: Map<number, V>) =>
     [...map].filter(([, v]) => state.workspace.patients.get(v.patientId)?.projectId === P);
   const { workspace } = state;
-  return JSON.stringify(
-    {
-      projects: [...workspace.projects],
-      patients: [...workspace.patients].filter(([, v]) => v.projectId === P),
-      visitData: ofProject(workspace.visitData),
-      images: ofProject(workspace.images),
-      queries: ofProject(workspace.queries),
-      agreements: [...workspace.agreements],
-      nextId: workspace.nextId,
-      edcPatients: [...state.edc.patients],
-      edcData: [...state.edc.data],
-      trail: state.edc.trail,
-      questions: state.edcQuestions,
-      registered: state.objectStorage.registered,
-      printouts: [...state.crfPrintouts.keys()],
-    },
-  );
+  return JSON.stringify({
+    projects: [...workspace.projects],
+    patients: [...workspace.patients].filter(([, v]) => v.projectId === P),
+    visitData: ofProject(workspace.visitData),
+    images: ofProject(workspace.images),
+    queries: ofProject(workspace.queries),
+    agreements: [...workspace.agreements],
+    nextId: workspace.nextId,
+    edcPatients: [...state.edc.patients],
+    edcData: [...state.edc.data],
+    trail: state.edc.trail,
+    questions: state.edcQuestions,
+    registered: state.objectStorage.registered,
+    printouts: [...state.crfPrintouts.keys()],
+  });
 }
 
 describe('rights per project', () => {

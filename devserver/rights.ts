@@ -26,7 +26,8 @@ export function mayAccessProject(state: DevState, userId: number, projectId: num
 
 function projectOfPatient(state: DevState, patientId: number): number | undefined {
   return (
-    state.workspace.patients.get(patientId)?.projectId ?? state.edc.patients.get(patientId)?.projectId
+    state.workspace.patients.get(patientId)?.projectId ??
+    state.edc.patients.get(patientId)?.projectId
   );
 }
 
