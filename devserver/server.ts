@@ -13,7 +13,7 @@ import { exportedFile } from './profile';
 import { photoFile } from './photoFiles';
 import { registerApiRoutes, registerDevRoutes } from './routes';
 import { Router, type HandlerResult, type RequestContext } from './router';
-import { createState, type DevState } from './state';
+import { createState, now, type DevState } from './state';
 import { StaticFiles } from './staticFiles';
 
 export interface DevServerOptions {
@@ -114,7 +114,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (method === 'OPTIONS') return send(res, { status: 204 });
       const companion = method === 'GET' ? companionPage(url.pathname) : undefined;
       if (companion) return send(res, companion);
-      const exported = method === 'GET' ? exportedFile(state.profile, url.pathname) : undefined;
+      const exported =
+        method === 'GET' ? exportedFile(state.profile, url.pathname, now(state)) : undefined;
       if (exported) return send(res, exported);
       const picture = method === 'GET' ? photoFile(state, url.pathname) : undefined;
       if (picture) return send(res, picture);
