@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { checkApiRequest } from './apiChecks';
+import { MAX_REPORT_BYTES } from './bounded';
 import { findCannedAnswer, takeCannedAnswer } from './cannedAnswers';
 import { registerReportSinkRoutes } from './reportSink';
 import { companionPage } from './companionPages';
@@ -149,7 +150,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const rawBody =
       method === 'GET' || method === 'HEAD'
         ? Buffer.alloc(0)
-        : await readBody(req, apiMatch ? MAX_API_BODY : MAX_BODY);
+        : await readBody(req, apiMatch ? MAX_API_BODY : sinkMatch ? MAX_REPORT_BYTES : MAX_BODY);
     if (rawBody === null) {
       res.setHeader('Connection', 'close');
       return send(res, { status: 413, json: { code: 413, msg: 'request body too large' } });
