@@ -113,7 +113,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
     if (!router) {
       if (method === 'OPTIONS') return send(res, { status: 204 });
-      const companion = method === 'GET' ? companionPage(url.pathname) : undefined;
+      const companion = method === 'GET' ? companionPage(url) : undefined;
       if (companion) return send(res, companion);
       const exported =
         method === 'GET' ? exportedFile(state.profile, url.pathname, now(state)) : undefined;
