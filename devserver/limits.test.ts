@@ -61,6 +61,28 @@ describe('request checks of every API endpoint', () => {
     expect(await get('area/list?all=1')).toBe(400);
   });
 
+  it('takes a request the client abandons halfway as abandoned, not as a server error', async () => {
+    const loud = await startDevServer();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await new Promise<void>((resolve) => {
+        const req = request(`${loud.url}/api/user/signin`, {
+          method: 'POST',
+          agent: false,
+          headers: { ...APP, 'Content-Type': 'application/json', 'Content-Length': '1000' },
+        });
+        req.on('error', () => resolve());
+        req.write('{"identity":', () => setTimeout(() => req.destroy(), 50));
+      });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(errors).not.toHaveBeenCalled();
+      expect((await httpRequest(`${loud.url}/__dev/health`)).status).toBe(200);
+    } finally {
+      errors.mockRestore();
+      await loud.close();
+    }
+  });
+
   it('answers 413 to a body over the limit', async () => {
     const { status } = await api('user/signin', { identity: 'a', password: 'x'.repeat(2 << 20) });
     expect(status).toBe(413);

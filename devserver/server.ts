@@ -40,9 +40,12 @@ const MAX_BODY = 20 * 1024 * 1024;
 // API calls carry small JSON records; the project server refuses more.
 const MAX_API_BODY = 1024 * 1024;
 
-/** The body, or null when it grew over `limit` (the rest is not read). */
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
-  return new Promise((resolveBody, reject) => {
+/**
+ * The body; null when it grew over `limit` (the rest is not read), 'aborted' when the
+ * client went away before sending all of it.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null | 'aborted'> {
+  return new Promise((resolveBody) => {
     const chunks: Buffer[] = [];
     let size = 0;
     let over = false;
@@ -57,7 +60,10 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
       chunks.push(chunk);
     });
     req.on('end', () => resolveBody(Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('error', () => resolveBody('aborted'));
+    req.on('close', () => {
+      if (!req.complete) resolveBody('aborted');
+    });
   });
 }
 
@@ -151,6 +157,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       method === 'GET' || method === 'HEAD'
         ? Buffer.alloc(0)
         : await readBody(req, apiMatch ? MAX_API_BODY : sinkMatch ? MAX_REPORT_BYTES : MAX_BODY);
+    // Nobody is left to answer, and nothing went wrong here.
+    if (rawBody === 'aborted') return void res.destroy();
     if (rawBody === null) {
       res.setHeader('Connection', 'close');
       return send(res, { status: 413, json: { code: 413, msg: 'request body too large' } });
