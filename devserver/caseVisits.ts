@@ -10,6 +10,7 @@ import { z } from 'zod';
 import { entryFormCounts } from './edcSeed';
 import { fail, ok } from './envelope';
 import { crfPrintout, type PrintoutLine } from './printout';
+import { mayAccessProject } from './rights';
 import type { HandlerResult, RequestContext, Router } from './router';
 import { checked } from './schema';
 import { authenticate } from './tokens';
@@ -24,7 +25,7 @@ function visiblePatient(ctx: RequestContext, projectId: number, patientId: numbe
   if (auth.error) return { error: auth.error };
   const records = ctx.state.workspace;
   const project = records.projects.get(projectId);
-  if (!project || !project.members.includes(auth.user.id)) {
+  if (!project || !mayAccessProject(ctx.state, auth.user.id, projectId)) {
     return { error: { json: fail(100403, '您不是该项目的成员') } };
   }
   const patient = records.patients.get(patientId);

@@ -74,11 +74,47 @@ const files: Record<string, () => HandlerResult> = {
   }),
 };
 
-/** The companion page or file at `pathname`, or undefined when the path is none of them. */
-export function companionPage(pathname: string): HandlerResult | undefined {
+/** The companion services the side menu opens, by the folder of their stand-in page. */
+const SERVICES: Record<string, string> = {
+  tallyrun: 'Tallyrun',
+  orrindel: 'Orrindel',
+  vimbry: 'Vimbry',
+  quenzel: 'Quenzel',
+};
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
+
+/**
+ * The stand-in of a companion service's page: it names the service and lists what the
+ * app sent, the access token only as received (its value is never shown).
+ */
+function servicePage(name: string, query: URLSearchParams): HandlerResult {
+  const rows = [...query]
+    .map(([key, value]) => {
+      const shown = key === 'token' ? (value ? '（已收到）' : '（空）') : value;
+      return `<li><span class="key">${escapeHtml(key)}</span>=<span id="q-${escapeHtml(key)}">${escapeHtml(shown)}</span></li>`;
+    })
+    .join('');
+  return page(
+    name,
+    `<p>开发服务器上的替身页面：真实的 ${name} 服务页面在此打开。</p><p>收到的参数：</p><ul id="query">${rows}</ul>`,
+  );
+}
+
+/** The companion page or file at the address, or undefined when the path is none of them. */
+export function companionPage(url: URL): HandlerResult | undefined {
+  const pathname = url.pathname;
   if (!pathname.startsWith('/companion/')) return undefined;
   const make = Object.hasOwn(pages, pathname) ? pages[pathname] : undefined;
   if (make) return make();
+  const service = /^\/companion\/([a-z]+)\/$/.exec(pathname)?.[1];
+  if (service && Object.hasOwn(SERVICES, service)) {
+    return servicePage(SERVICES[service], url.searchParams);
+  }
   const fileMatch = /^\/companion\/files\/([^/]+)$/.exec(pathname);
   if (fileMatch && Object.hasOwn(files, fileMatch[1])) return files[fileMatch[1]]();
   return { status: 404, body: 'not found', contentType: 'text/plain' };

@@ -6,6 +6,8 @@ import type { Router } from './router';
 import { checked, queryInt } from './schema';
 import type { EdcPatient, EdcState, EdcVisitEntry } from './edcSeed';
 import { dataKey } from './edcSeed';
+import { rightsRefusal } from './rights';
+import { authenticate } from './tokens';
 
 const patientQuery = {
   projectId: queryInt,
@@ -48,6 +50,15 @@ export function registerEdcRoutes(router: Router): void {
     'GET',
     'edc/visit/get',
     checked({ query: z.strictObject(patientQuery) }, ({ ctx, query }) => {
+      const auth = authenticate(ctx);
+      if (auth.error) return auth.error;
+      const refused = rightsRefusal(
+        ctx.state,
+        auth.user.id,
+        { projectId: query.projectId },
+        { patientId: query.patientId },
+      );
+      if (refused) return refused;
       const edc = ctx.state.edc;
       const patient = patientOf(edc, query);
       if (!patient) {
@@ -89,6 +100,16 @@ export function registerEdcRoutes(router: Router): void {
         }),
       },
       ({ ctx, query }) => {
+        const auth = authenticate(ctx);
+        if (auth.error) return auth.error;
+        const refused = rightsRefusal(
+          ctx.state,
+          auth.user.id,
+          { projectId: query.projectId },
+          { patientId: query.patientId },
+          { entryId: query.edc_visit_data_id },
+        );
+        if (refused) return refused;
         const edc = ctx.state.edc;
         const patient = patientOf(edc, query);
         if (!patient) return unknown('患者不存在');

@@ -9,6 +9,7 @@ import { z } from 'zod';
 import { fail, ok } from './envelope';
 import type { EdcState, EdcStoredValue } from './edcSeed';
 import type { Router } from './router';
+import { rightsRefusal } from './rights';
 import { checked, queryInt } from './schema';
 import { authenticate } from './tokens';
 
@@ -155,6 +156,13 @@ export function registerEdcQuestionRoutes(router: Router): void {
       ({ ctx, query }) => {
         const auth = authenticate(ctx);
         if (auth.error) return auth.error;
+        const refused = rightsRefusal(
+          ctx.state,
+          auth.user.id,
+          { patientId: query.patient_id },
+          { entryId: query.edc_visit_data_id },
+        );
+        if (refused) return refused;
         if (patientOfEntry(ctx.state.edc, query.edc_visit_data_id) !== query.patient_id) {
           return { json: fail(100404, '访视不存在') };
         }
@@ -182,6 +190,8 @@ export function registerEdcQuestionRoutes(router: Router): void {
       ({ ctx, body }) => {
         const auth = authenticate(ctx);
         if (auth.error) return auth.error;
+        const refused = rightsRefusal(ctx.state, auth.user.id, { questionId: body.question_id });
+        if (refused) return refused;
         const question = ctx.state.edcQuestions.questions.find(
           (q) => q.question_id === body.question_id,
         );

@@ -9,7 +9,8 @@ import { z } from 'zod';
 
 import { caseVisitListAnswer } from './caseVisits';
 import { fail, ok } from './envelope';
-import type { RequestContext, Router } from './router';
+import { rightsRefusal, type RightsTarget } from './rights';
+import type { HandlerResult, RequestContext, Router } from './router';
 import { checked, queryInt } from './schema';
 import {
   dataKey,
@@ -56,13 +57,11 @@ function entryOf(patient: EdcPatient, entryId: number): EdcVisitEntry | undefine
   return undefined;
 }
 
-/** Whether the signed-in user belongs to the patient's project. */
-function member(ctx: RequestContext, patient: EdcPatient): boolean {
+/** The refusal for a user who may not see the records a request names, if any. */
+function refusedRights(ctx: RequestContext, ...targets: RightsTarget[]): HandlerResult | undefined {
   const auth = authenticate(ctx);
-  if (!auth.user) return false;
-  return (
-    ctx.state.workspace.projects.get(patient.projectId)?.members.includes(auth.user.id) === true
-  );
+  if (auth.error) return auth.error;
+  return rightsRefusal(ctx.state, auth.user.id, ...targets);
 }
 
 /** Whether the project's database is locked (no save, submit or delete). */
@@ -100,7 +99,6 @@ function checkWrite(
   const edc = state.edc;
   const patient = edc.patients.get(body.patientId);
   if (!patient) return '患者不存在';
-  if (!member(ctx, patient)) return '您不是该项目的成员';
   const entry = entryOf(patient, body.edc_visit_data_id);
   if (!entry) return '访视不存在';
   const form = edc.forms.get(body.formId);
@@ -206,10 +204,16 @@ export function registerEdcWriteRoutes(router: Router): void {
     checked(
       { query: z.strictObject({ project_id: queryInt, patient_id: queryInt }) },
       ({ ctx, query }) => {
+        const refused = refusedRights(
+          ctx,
+          { projectId: query.project_id },
+          { patientId: query.patient_id },
+        );
+        if (refused) return refused;
         const patient = ctx.state.edc.patients.get(query.patient_id);
         // The workspace's patients answer from their visit entries.
         if (!patient) return caseVisitListAnswer(ctx, query.project_id, query.patient_id);
-        if (patient.projectId !== query.project_id || !member(ctx, patient)) {
+        if (patient.projectId !== query.project_id) {
           return { json: fail(100404, '患者不存在') };
         }
         return { json: ok({ visit_list: visitList(ctx.state.edc, patient) }) };
@@ -223,6 +227,12 @@ export function registerEdcWriteRoutes(router: Router): void {
       op === 'SAVE' ? 'edc/form/save' : 'edc/form/submit',
       checked({ body: formWrite }, ({ ctx, body }) => {
         const edc = ctx.state.edc;
+        const notVisible = refusedRights(
+          ctx,
+          { patientId: body.patientId },
+          { entryId: body.edc_visit_data_id },
+        );
+        if (notVisible) return notVisible;
         const checkedWrite = checkWrite(ctx, body);
         if (typeof checkedWrite === 'string') return refused(checkedWrite);
         const { entry, form, stored } = checkedWrite;
@@ -273,7 +283,8 @@ export function registerEdcWriteRoutes(router: Router): void {
         const found = findStored(edc, body.dataId);
         if (!found) return refused('数据不存在');
         const { patient, entry, formId, list, index } = found;
-        if (!member(ctx, patient)) return refused('您不是该项目的成员');
+        const notVisible = refusedRights(ctx, { patientId: patient.patientId });
+        if (notVisible) return notVisible;
         if (!edc.forms.get(formId)?.formRepeat) return refused('只能删除重复表单的数据');
         if (locked(ctx.state, patient.projectId)) return refused('数据库已锁定，不能修改数据');
         const submitted = entry.forms.find((f) => f.formId === formId)?.submitted;

@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 
-import { MAX_CAPTCHAS, MAX_REPORTS } from './bounded';
+import { MAX_CAPTCHAS, MAX_REPORT_BYTES, MAX_REPORT_STORE_BYTES, MAX_REPORTS } from './bounded';
 import { startDevServer, type DevServer } from './server';
 import { httpJson, httpRequest } from './testClient';
 import { DEMO_PASSWORD } from './users';
@@ -61,6 +61,28 @@ describe('request checks of every API endpoint', () => {
     expect(await get('area/list?all=1')).toBe(400);
   });
 
+  it('takes a request the client abandons halfway as abandoned, not as a server error', async () => {
+    const loud = await startDevServer();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await new Promise<void>((resolve) => {
+        const req = request(`${loud.url}/api/user/signin`, {
+          method: 'POST',
+          agent: false,
+          headers: { ...APP, 'Content-Type': 'application/json', 'Content-Length': '1000' },
+        });
+        req.on('error', () => resolve());
+        req.write('{"identity":', () => setTimeout(() => req.destroy(), 50));
+      });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(errors).not.toHaveBeenCalled();
+      expect((await httpRequest(`${loud.url}/__dev/health`)).status).toBe(200);
+    } finally {
+      errors.mockRestore();
+      await loud.close();
+    }
+  });
+
   it('answers 413 to a body over the limit', async () => {
     const { status } = await api('user/signin', { identity: 'a', password: 'x'.repeat(2 << 20) });
     expect(status).toBe(413);
@@ -89,6 +111,32 @@ describe('stores that clients fill stay bounded', () => {
     expect(server.state.reports).toHaveLength(MAX_REPORTS);
     expect(server.state.reports[0].report.name).toBe('e1');
     expect(server.state.reports.at(-1)?.report.name).toBe('newest');
+  });
+});
+
+describe('the report sink', () => {
+  const report = (size: number, name: string) =>
+    httpRequest(`${server.url}/reports/v1/report`, {
+      method: 'POST',
+      headers: { 'X-App-Key': 'a'.repeat(64), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ type: 'error', name, stack: 'x'.repeat(size) }),
+    });
+
+  it('refuses a report over its size with 413 and keeps nothing of it', async () => {
+    expect((await report(MAX_REPORT_BYTES, 'large')).status).toBe(413);
+    expect((await report(MAX_REPORT_BYTES - 1024, 'just under')).status).toBe(202);
+    expect(server.state.reports.map((r) => r.report.name)).toEqual(['just under']);
+  });
+
+  it('keeps the newest reports within its bytes, dropping the oldest', async () => {
+    const size = MAX_REPORT_BYTES - 1024;
+    const fit = Math.floor(MAX_REPORT_STORE_BYTES / (size + 64));
+    for (let i = 0; i < fit + 3; i += 1) expect((await report(size, `r${i}`)).status).toBe(202);
+    const names = server.state.reports.map((r) => r.report.name);
+    expect(names.at(-1)).toBe(`r${fit + 2}`);
+    expect(names).not.toContain('r2');
+    const kept = server.state.reports.reduce((sum, r) => sum + JSON.stringify(r.report).length, 0);
+    expect(kept).toBeLessThanOrEqual(MAX_REPORT_STORE_BYTES);
   });
 });
 

@@ -17,10 +17,20 @@ import { join } from 'node:path';
 
 import { z } from 'zod';
 
+import {
+  dropFirst,
+  dropOldest,
+  MAX_CREDENTIALS,
+  MAX_EXPIRED_CREDENTIALS,
+  MAX_PUT_RECORDS,
+  MAX_REGISTRATIONS,
+} from './bounded';
 import { fail, ok } from './envelope';
+import { rightsRefusal } from './rights';
 import type { Router } from './router';
 import { checked } from './schema';
 import { now, type DevState } from './state';
+import { authenticate } from './tokens';
 
 export type StorageKind = 'oss' | 'obs';
 
@@ -57,16 +67,19 @@ export interface ObjectStorageState {
   handedOut: number;
   /** `tokenExpirationTime` of new credentials, in seconds. */
   tokenExpirationTime: number;
+  /** Credentials handed out and not expired (as of the last look). */
   credentials: Map<string, IssuedCredential>;
+  /** The latest credentials seen expired, so that a late PUT is told they expired. */
+  expiredCredentials: Map<string, IssuedCredential>;
   /** By bucket and key. */
   objects: Map<string, StoredObject>;
   /** Faults set up by tests for the coming PUTs, taken in this order: cut, stall, fail. */
   faults: { cut: number; stall: number; fail: number; failStatus: number };
   /** The rate at which PUT bodies are read, as a slow link would carry them; 0 for no limit. */
   readBytesPerSecond: number;
-  /** Every PUT that reached the stand-in, with its answer's status (tests read it). */
+  /** The latest PUTs that reached the stand-in, with their answers' status (tests read them). */
   puts: { kind: StorageKind; key: string; status: number; code?: string }[];
-  /** The photos registered by `image/upload`, oldest first. */
+  /** The latest photos registered by `image/upload`, oldest first. */
   registered: Record<string, unknown>[];
   nextImageId: number;
   /** The folder of this instance's objects, made at the first store. */
@@ -80,6 +93,7 @@ export function seedObjectStorage(): ObjectStorageState {
     handedOut: 0,
     tokenExpirationTime: 3600,
     credentials: new Map(),
+    expiredCredentials: new Map(),
     objects: new Map(),
     faults: { cut: 0, stall: 0, fail: 0, failStatus: 503 },
     readBytesPerSecond: 0,
@@ -189,7 +203,7 @@ function sendError(
       .map(([name, value]) => `  <${name}>${xmlText(value)}</${name}>\n`)
       .join('') +
     '</Error>\n';
-  store.puts.push({ kind, key, status: error.status, code: error.code });
+  recordPut(store, { kind, key, status: error.status, code: error.code });
   res.writeHead(error.status, {
     'Content-Type': 'application/xml',
     [`${RULES[kind].prefix}request-id`]: requestId,
@@ -197,10 +211,19 @@ function sendError(
   res.end(body);
 }
 
-function readBody(req: IncomingMessage, bytesPerSecond = 0): Promise<Buffer | undefined> {
+/** How reading a PUT's body ended. */
+type BodyRead = { body: Buffer } | { refused: 'tooLarge' | 'aborted' };
+
+function readBody(req: IncomingMessage, bytesPerSecond = 0): Promise<BodyRead> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let done = false;
+    const finish = (outcome: BodyRead) => {
+      if (done) return;
+      done = true;
+      resolve(outcome);
+    };
     const started = Date.now();
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
@@ -214,8 +237,14 @@ function readBody(req: IncomingMessage, bytesPerSecond = 0): Promise<Buffer | un
         }
       }
     });
-    req.on('end', () => resolve(size > MAX_OBJECT ? undefined : Buffer.concat(chunks)));
-    req.on('error', () => resolve(undefined));
+    req.on('end', () =>
+      finish(size > MAX_OBJECT ? { refused: 'tooLarge' } : { body: Buffer.concat(chunks) }),
+    );
+    // The client went away before its body was complete.
+    req.on('error', () => finish({ refused: 'aborted' }));
+    req.on('close', () => {
+      if (!req.complete) finish({ refused: 'aborted' });
+    });
   });
 }
 
@@ -237,7 +266,7 @@ function checkAuthorization(
       message: 'Anonymous access is forbidden for this operation.',
     };
   }
-  const issued = store.credentials.get(auth[2]);
+  const issued = store.credentials.get(auth[2]) ?? store.expiredCredentials.get(auth[2]);
   const kindOfKey = issued && (issued.storageType === 4 ? 'obs' : 'oss');
   if (!issued || kindOfKey !== kind) {
     return {
@@ -305,6 +334,24 @@ function checkDigest(req: IncomingMessage, body: Buffer): ServiceError | undefin
 
 const objectId = (bucket: string, key: string) => `${bucket}/${key}`;
 
+function recordPut(store: ObjectStorageState, put: ObjectStorageState['puts'][number]): void {
+  store.puts.push(put);
+  dropFirst(store.puts, MAX_PUT_RECORDS);
+}
+
+/** Moves credentials past their expiry out of the live ones; both stores stay bounded. */
+function expireCredentials(state: DevState): void {
+  const store = state.objectStorage;
+  const at = now(state);
+  for (const [id, credential] of store.credentials) {
+    if (credential.expiresAt > at) continue;
+    store.credentials.delete(id);
+    store.expiredCredentials.set(id, credential);
+  }
+  dropOldest(store.expiredCredentials, MAX_EXPIRED_CREDENTIALS);
+  dropOldest(store.credentials, MAX_CREDENTIALS - 1);
+}
+
 /** The stored object under `upload/` + a stored name, if any. */
 export function storedUpload(state: DevState, imageName: string): StoredObject | undefined {
   return state.objectStorage.objects.get(
@@ -324,18 +371,24 @@ async function putObject(
   const faults = store.faults;
   if (faults.cut > 0) {
     faults.cut -= 1;
-    store.puts.push({ kind, key, status: 0, code: 'cut' });
+    recordPut(store, { kind, key, status: 0, code: 'cut' });
     req.socket.destroy();
     return;
   }
   if (faults.stall > 0) {
     // Never answers; the connection ends when the client gives up or the server closes.
     faults.stall -= 1;
-    store.puts.push({ kind, key, status: 0, code: 'stall' });
+    recordPut(store, { kind, key, status: 0, code: 'stall' });
     req.resume();
     return;
   }
-  const body = await readBody(req, store.readBytesPerSecond);
+  const read = await readBody(req, store.readBytesPerSecond);
+  if ('refused' in read && read.refused === 'aborted') {
+    // Nobody is left to answer: recorded as what it was.
+    recordPut(store, { kind, key, status: 0, code: 'aborted' });
+    res.destroy();
+    return;
+  }
   if (faults.fail > 0) {
     faults.fail -= 1;
     return sendError(res, store, kind, key, {
@@ -344,13 +397,14 @@ async function putObject(
       message: 'We encountered an internal error. Please try again.',
     });
   }
-  if (!body) {
+  if (!('body' in read)) {
     return sendError(res, store, kind, key, {
       status: 400,
       code: 'EntityTooLarge',
       message: 'Your proposed upload exceeds the maximum allowed object size.',
     });
   }
+  const body = read.body;
   const refused = checkAuthorization(state, kind, req, bucket, key) ?? checkDigest(req, body);
   if (refused) return sendError(res, store, kind, key, refused);
   if (bucket !== store.bucket) {
@@ -377,7 +431,7 @@ async function putObject(
     storedAt: now(state),
     file,
   });
-  store.puts.push({ kind, key, status: 200 });
+  recordPut(store, { kind, key, status: 200 });
   res.writeHead(200, { ETag: `"${md5.toUpperCase()}"`, [`${RULES[kind].prefix}request-id`]: md5 });
   res.end();
 }
@@ -498,6 +552,7 @@ export function registerObjectStorageRoutes(router: Router): void {
     'secret_key/get',
     checked({}, ({ ctx }) => {
       const store = ctx.state.objectStorage;
+      expireCredentials(ctx.state);
       const storageType = nextStorageType(store);
       const issuedAt = now(ctx.state);
       const credential: IssuedCredential = {
@@ -527,6 +582,18 @@ export function registerObjectStorageRoutes(router: Router): void {
     'POST',
     'image/upload',
     checked({ body: z.strictObject({ images: z.array(uploadEntry).min(1) }) }, ({ ctx, body }) => {
+      const auth = authenticate(ctx);
+      if (auth.error) return auth.error;
+      for (const image of body.images) {
+        const refused = rightsRefusal(
+          ctx.state,
+          auth.user.id,
+          { projectId: image.projectId },
+          { patientId: image.patientId },
+          { entryId: image.edc_visit_data_id },
+        );
+        if (refused) return refused;
+      }
       const missing = body.images.find((image) => !storedUpload(ctx.state, image.imageName));
       if (missing) return { json: fail(100404, `图片 ${missing.imageName} 不存在，请重新上传`) };
       const store = ctx.state.objectStorage;
@@ -547,6 +614,7 @@ export function registerObjectStorageRoutes(router: Router): void {
           view_undesensitized_image: false,
         };
         store.registered.push(record);
+        dropFirst(store.registered, MAX_REGISTRATIONS);
         listWithEntry(ctx.state, image, id, url);
         return record;
       });

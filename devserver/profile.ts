@@ -1,9 +1,12 @@
+import { randomBytes } from 'node:crypto';
+
 import ExcelJS from 'exceljs';
 import { z } from 'zod';
 
 import { smsRefusal, SmsAction } from './auth';
 import { fail, ok } from './envelope';
 import { absoluteAddress } from './addresses';
+import { dropOldest } from './bounded';
 import type { HandlerResult, RequestContext, Router } from './router';
 import { STORAGE_PREFIX, storedUpload } from './objectStorage';
 import { checked } from './schema';
@@ -43,6 +46,14 @@ export interface ExportFault {
   lastSegment?: string;
 }
 
+/** A built export file, served like a signed object-storage address until it expires. */
+export interface ExportFile {
+  /** The last segment of its address, exactly as written there. */
+  name: string;
+  bytes: Buffer;
+  expiresAt: number;
+}
+
 /** A person the real-name and bank-card checks know: name, ID number and own cards. */
 export interface DevIdentity {
   name: string;
@@ -63,12 +74,20 @@ export interface ProfileRecords {
   nextCertificateId: number;
   ocrNext: { idCard?: OcrOverride; bankCard?: OcrOverride };
   certificates: Map<number, DevCertificate[]>;
-  /** Built export files by their name in the address. */
-  exports: Map<string, Buffer>;
+  /** Built export files by the random folder segment of their address. */
+  exports: Map<string, ExportFile>;
   fault: ExportFault;
 }
 
+/**
+ * Export files are served at EXPORT_PATH, a random folder segment and the file's name:
+ * whoever holds the address may download it, until it expires, as with a signed
+ * object-storage address; the app downloads it without a token.
+ */
 export const EXPORT_PATH = '/files/exports/';
+export const EXPORT_LIFETIME_MS = 15 * 60 * 1000;
+/** Export files kept at most; the oldest go first. */
+export const MAX_EXPORTS = 50;
 const SHEET_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 export function seedProfile(): ProfileRecords {
@@ -323,9 +342,17 @@ export function registerProfileRoutes(router: Router): void {
       const name =
         profile.fault.lastSegment ?? encodeURIComponent(`受试者信息-${stamp(now(ctx.state))}.xlsx`);
       profile.fault.lastSegment = undefined;
-      profile.exports.set(name, await buildSpreadsheet(ctx, accounts));
+      const bytes = await buildSpreadsheet(ctx, accounts);
+      const folder = randomBytes(16).toString('hex');
+      dropExpiredExports(profile, now(ctx.state));
+      profile.exports.set(folder, {
+        name,
+        bytes,
+        expiresAt: now(ctx.state) + EXPORT_LIFETIME_MS,
+      });
+      dropOldest(profile.exports, MAX_EXPORTS);
       const host = String(ctx.headers.host ?? '127.0.0.1');
-      return { json: ok({ url: `http://${host}${EXPORT_PATH}${name}?t=${now(ctx.state)}` }) };
+      return { json: ok({ url: `http://${host}${EXPORT_PATH}${folder}/${name}` }) };
     }),
   );
 
@@ -522,16 +549,39 @@ export function registerProfileDevRoutes(router: Router): void {
   );
 }
 
-/** The answer for a GET of a built export file, or undefined when the path is not one. */
-export function exportedFile(records: ProfileRecords, pathname: string): HandlerResult | undefined {
+function dropExpiredExports(records: ProfileRecords, at: number): void {
+  for (const [folder, file] of records.exports) {
+    if (file.expiresAt <= at) records.exports.delete(folder);
+  }
+}
+
+const notFound: HandlerResult = { status: 404, body: 'not found', contentType: 'text/plain' };
+
+/**
+ * The answer for a GET of a built export file (its folder and its name), or undefined
+ * when the path is not under the exports' path. An expired address is refused as
+ * object storage refuses one.
+ */
+export function exportedFile(
+  records: ProfileRecords,
+  pathname: string,
+  at: number,
+): HandlerResult | undefined {
   if (!pathname.startsWith(EXPORT_PATH)) return undefined;
-  const name = pathname.slice(EXPORT_PATH.length);
-  const file = records.exports.get(name);
+  const rest = pathname.slice(EXPORT_PATH.length);
+  const slash = rest.indexOf('/');
+  const folder = slash < 0 ? '' : rest.slice(0, slash);
+  const found = records.exports.get(folder);
+  const file = found?.name === rest.slice(slash + 1) ? found : undefined;
   const { fault } = records;
   records.fault = { lastSegment: fault.lastSegment };
   if (fault.status) return { status: fault.status, body: 'not found', contentType: 'text/plain' };
-  if (!file) return { status: 404, body: 'not found', contentType: 'text/plain' };
-  if (fault.cut) return { body: file, contentType: SHEET_TYPE, cut: true };
-  if (fault.noContentType) return { body: file, omitContentType: true };
-  return { body: file, contentType: SHEET_TYPE };
+  if (!file) return notFound;
+  if (file.expiresAt <= at) {
+    records.exports.delete(folder);
+    return { status: 403, body: 'Request has expired', contentType: 'text/plain' };
+  }
+  if (fault.cut) return { body: file.bytes, contentType: SHEET_TYPE, cut: true };
+  if (fault.noContentType) return { body: file.bytes, omitContentType: true };
+  return { body: file.bytes, contentType: SHEET_TYPE };
 }

@@ -45,6 +45,11 @@ export class Router {
     return this.routes.get(`${method} ${path}`);
   }
 
+  /** Every route, as "METHOD path". */
+  list(): string[] {
+    return [...this.routes.keys()];
+  }
+
   hasPath(path: string): boolean {
     for (const key of this.routes.keys()) if (key.slice(key.indexOf(' ') + 1) === path) return true;
     return false;

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { registerAgreementDevRoutes } from './agreements';
 import { registerAuthDevRoutes, registerAuthRoutes } from './auth';
 import { registerDevPage } from './devPage';
 import { registerIntroFileRoutes } from './introFiles';
@@ -70,6 +71,7 @@ export function registerDevRoutes(router: Router): void {
   registerEdcQuestionDevRoutes(router);
   registerSourceQueryDevRoutes(router);
   registerIntroFileRoutes(router);
+  registerAgreementDevRoutes(router);
   // Sets the version record that `version/get` answers.
   router.add(
     'POST',

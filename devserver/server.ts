@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { checkApiRequest } from './apiChecks';
+import { MAX_REPORT_BYTES } from './bounded';
 import { findCannedAnswer, takeCannedAnswer } from './cannedAnswers';
 import { registerReportSinkRoutes } from './reportSink';
 import { companionPage } from './companionPages';
@@ -13,7 +14,7 @@ import { exportedFile } from './profile';
 import { photoFile } from './photoFiles';
 import { registerApiRoutes, registerDevRoutes } from './routes';
 import { Router, type HandlerResult, type RequestContext } from './router';
-import { createState, type DevState } from './state';
+import { createState, now, type DevState } from './state';
 import { StaticFiles } from './staticFiles';
 
 export interface DevServerOptions {
@@ -39,9 +40,12 @@ const MAX_BODY = 20 * 1024 * 1024;
 // API calls carry small JSON records; the project server refuses more.
 const MAX_API_BODY = 1024 * 1024;
 
-/** The body, or null when it grew over `limit` (the rest is not read). */
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
-  return new Promise((resolveBody, reject) => {
+/**
+ * The body; null when it grew over `limit` (the rest is not read), 'aborted' when the
+ * client went away before sending all of it.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null | 'aborted'> {
+  return new Promise((resolveBody) => {
     const chunks: Buffer[] = [];
     let size = 0;
     let over = false;
@@ -56,7 +60,10 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
       chunks.push(chunk);
     });
     req.on('end', () => resolveBody(Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('error', () => resolveBody('aborted'));
+    req.on('close', () => {
+      if (!req.complete) resolveBody('aborted');
+    });
   });
 }
 
@@ -112,9 +119,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
     if (!router) {
       if (method === 'OPTIONS') return send(res, { status: 204 });
-      const companion = method === 'GET' ? companionPage(url.pathname) : undefined;
+      const companion = method === 'GET' ? companionPage(url) : undefined;
       if (companion) return send(res, companion);
-      const exported = method === 'GET' ? exportedFile(state.profile, url.pathname) : undefined;
+      const exported =
+        method === 'GET' ? exportedFile(state.profile, url.pathname, now(state)) : undefined;
       if (exported) return send(res, exported);
       const picture = method === 'GET' ? photoFile(state, url.pathname) : undefined;
       if (picture) return send(res, picture);
@@ -148,7 +156,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const rawBody =
       method === 'GET' || method === 'HEAD'
         ? Buffer.alloc(0)
-        : await readBody(req, apiMatch ? MAX_API_BODY : MAX_BODY);
+        : await readBody(req, apiMatch ? MAX_API_BODY : sinkMatch ? MAX_REPORT_BYTES : MAX_BODY);
+    // Nobody is left to answer, and nothing went wrong here.
+    if (rawBody === 'aborted') return void res.destroy();
     if (rawBody === null) {
       res.setHeader('Connection', 'close');
       return send(res, { status: 413, json: { code: 413, msg: 'request body too large' } });

@@ -9,6 +9,7 @@ import {
   type EdcState,
 } from './edcSeed';
 import { unmaskedDataUri } from './photoFiles';
+import { mayAccessProject } from './rights';
 import type { HandlerResult, RequestContext, Router } from './router';
 import { checked, queryInt } from './schema';
 import { sdQueryRecord } from './sourceQueries';
@@ -103,7 +104,9 @@ function checkPidHeader(scope: Scope): void {
 function project(scope: Scope, projectId: number): DevProject {
   const found = scope.records.projects.get(projectId);
   if (!found) return refuse(NOT_FOUND, '项目不存在');
-  if (!found.members.includes(scope.userId)) return refuse(FORBIDDEN, '您不是该项目的成员');
+  if (!mayAccessProject(scope.ctx.state, scope.userId, projectId)) {
+    return refuse(FORBIDDEN, '您不是该项目的成员');
+  }
   return found;
 }
 

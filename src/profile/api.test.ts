@@ -236,6 +236,6 @@ describe('the personal-centre calls', () => {
     expect(all?.[0].project_list?.length).toBeGreaterThan(0);
     expect((await getExportPatientAccountList(true))?.map((a) => a.id)).toEqual([1002]);
     const exported = await exportPatientInfo(true);
-    expect(exported?.url).toMatch(/\/files\/exports\/.+\.xlsx\?t=\d+$/);
+    expect(exported?.url).toMatch(/\/files\/exports\/[0-9a-f]{32}\/.+\.xlsx$/);
   });
 });
