@@ -31,6 +31,9 @@ test("a focused field and a focused button show the app's colour, not a black bo
   server,
 }) => {
   await page.goto(`${server.url}/auth/login`);
+  // The first-run consent comes first and holds the focus while it shows.
+  await page.getByTestId('consent-accept').click();
+  await expect(page.getByTestId('consent-accept')).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: '用户名/手机号' })).toBeVisible();
 
   await tabUntil(page, (tag) => tag === 'INPUT');
