@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { PASSWORD } from './session';
+import { acceptConsent, PASSWORD } from './session';
+import { typeInto } from './typing';
 
 const A = { username: '13800000001', name: '王晓明' };
 const B = { username: '13800000002', name: '李静' };
@@ -26,8 +27,8 @@ async function draw(page: Page, points: number[]) {
 
 async function signInWithPassword(page: Page, username: string) {
   await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByTestId('login-account').fill(username);
-  await page.getByTestId('login-password').fill(PASSWORD);
+  await typeInto(page.getByTestId('login-account'), username);
+  await typeInto(page.getByTestId('login-password'), PASSWORD);
   const agree = page.getByTestId('login-agree');
   if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
   await page.getByTestId('login-button').click();
@@ -44,7 +45,7 @@ test('two accounts on one browser: gesture set-up, switching, quick re-entry and
 }) => {
   // First start: consent, then A signs in with the password.
   await page.goto(`${server.url}/`);
-  await page.getByTestId('consent-accept').click();
+  await acceptConsent(page);
   await signInWithPassword(page, A.username);
 
   // The browser has no biometric sensor: the offer is the gesture pattern.

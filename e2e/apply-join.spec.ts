@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { signInFirstTime as signIn } from './session';
+import { typeInto } from './typing';
 
 /** Screenshots at both phone sizes, back at the usual one afterwards. */
 async function shoot(page: Page, name: string) {
@@ -73,11 +74,11 @@ test('a join application is sent, rejected by the review, seen with its reason a
   await expect(form.getByText('申请加入项目')).toBeVisible();
   await expect(form.getByText('申请通过后将以短信通知您，请耐心等待。')).toBeVisible();
 
-  await form.getByTestId('join-inviteCode').fill('NOPE01');
+  await typeInto(form.getByTestId('join-inviteCode'), 'NOPE01');
   await form.getByTestId('join-submit').click();
   await expect(page.getByText('邀请码无效')).toBeVisible();
   await expect(form.getByTestId('join-inviteCode')).toHaveValue('NOPE01');
-  await form.getByTestId('join-inviteCode').fill('HF2027');
+  await typeInto(form.getByTestId('join-inviteCode'), 'HF2027', { replace: true });
   await shoot(page, 'join-project');
   await form.getByTestId('join-submit').click();
   await expect(page.getByText('操作成功')).toBeVisible();

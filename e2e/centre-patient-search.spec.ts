@@ -1,5 +1,6 @@
 import { expect as baseExpect, test } from './fixtures';
 import { signInFirstTime as signIn } from './session';
+import { typeInto } from './typing';
 
 // Project 103 holds 5,000 patients: Home and the search take a while under a full parallel run.
 const expect = baseExpect.configure({ timeout: 15_000 });
@@ -38,7 +39,7 @@ test('switching project, then centre through the centre search, then finding a p
   await expect(centres.getByTestId('center-row-1031-mark')).toBeVisible();
   const input = page.getByTestId('center-search-input');
   await expect(input).toBeFocused();
-  await input.fill('(');
+  await typeInto(input, '(');
   await expect(centres.getByTestId(/^center-row-\d+$/)).toHaveCount(1);
   await expect(centres.getByTestId('center-row-1032')).toHaveText('南京鼓楼医院(江北院区)');
   await centres.getByTestId('center-row-1032').click();
@@ -61,7 +62,7 @@ test('switching project, then centre through the centre search, then finding a p
   const search = page.getByTestId('patient-search');
   await expect(search.getByTestId('search-empty')).toBeVisible();
   await expect(page.getByTestId('patient-search-input')).toBeFocused();
-  await page.getByTestId('patient-search-input').fill('s32-0007');
+  await typeInto(page.getByTestId('patient-search-input'), 's32-0007');
   await expect(search.getByTestId(/^search-row-\d+$/)).toHaveCount(1);
   await expect(search.getByTestId(/^search-row-\d+$/)).toContainText('S32-0007');
   await search.getByTestId(/^search-row-\d+$/).click();

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { seedReturningUser } from './session';
+import { typeInto } from './typing';
 
 for (const [width, height] of [
   [390, 844],
@@ -42,7 +43,7 @@ for (const [width, height] of [
     await expect(sheet.getByText('新建', { exact: true })).toBeVisible();
     await page.screenshot({ path: `test-results/edc-question-sheet-${width}.png` });
 
-    await sheet.getByTestId(`question-reply-input-${questionId}`).fill('已按原始病历更正');
+    await typeInto(sheet.getByTestId(`question-reply-input-${questionId}`), '已按原始病历更正');
     const reloaded = page.waitForRequest((r) => r.url().includes('/api/edc/field/get'));
     await sheet.getByTestId(`question-reply-${questionId}`).click();
     await expect(sheet.getByText('[回复质疑] 已按原始病历更正')).toBeVisible();

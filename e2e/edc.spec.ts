@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import { seedReturningUser } from './session';
+import { typeInto } from './typing';
 
 /** Opens the CRF tab of a seeded patient's detail from the signed-in area, by its address. */
 async function openCrfTab(page: Page, server: DevServer, patientId: number) {
@@ -31,7 +32,7 @@ test('fill, save and submit forms with sub-fields, reasons and repeating entries
   await expect(title(page)).toHaveText('实验室检查');
 
   // A typed form never stored: leaving it asks first.
-  await page.getByTestId('input-42').fill('120');
+  await typeInto(page.getByTestId('input-42'), '120');
   await page.getByTestId('visit-entry-7012').click();
   await expect(page.getByText('当前表单有未提交的数据，现在提交吗？')).toBeVisible();
   await page.getByTestId('unsaved-cancel').click();
@@ -45,11 +46,11 @@ test('fill, save and submit forms with sub-fields, reasons and repeating entries
   await page.getByTestId('form-selector-button').click();
   await page.getByTestId('form-option-801').click();
   await expect(title(page)).toHaveText('人口学资料');
-  await page.getByTestId('input-1').fill('LXY');
+  await typeInto(page.getByTestId('input-1'), 'LXY');
   await page.getByTestId('option-6-女').click();
   await expect(page.getByTestId('input-16')).toHaveCount(0);
   await page.getByTestId('option-15-是').click();
-  await page.getByTestId('input-16').fill('8');
+  await typeInto(page.getByTestId('input-16'), '8');
   await page.getByTestId('form-save').click();
   await expect.poll(() => trail().length).toBe(2);
   await expect(page.getByTestId('input-16')).toHaveValue('8');
@@ -62,12 +63,12 @@ test('fill, save and submit forms with sub-fields, reasons and repeating entries
   await page.getByTestId('form-selector-button').click();
   await page.getByTestId('form-option-801').click();
   await expect(page.getByTestId('input-16')).toHaveValue('8');
-  await page.getByTestId('input-16').fill('9');
+  await typeInto(page.getByTestId('input-16'), '9', { replace: true });
   await page.getByTestId('form-submit').click();
   await expect(page.getByText('数据修改原因')).toBeVisible();
   await page.getByTestId('submit-confirm-submit').click();
   await expect(page.getByTestId('dialog-message')).toHaveText('请输入修改原因');
-  await page.getByTestId('common-reason').fill('核对原始病历');
+  await typeInto(page.getByTestId('common-reason'), '核对原始病历');
   await page.getByTestId('submit-confirm-submit').click();
   await expect.poll(() => trail().length).toBe(4);
   expect(trail()[3]).toMatchObject({
@@ -84,10 +85,10 @@ test('fill, save and submit forms with sub-fields, reasons and repeating entries
   await page.getByTestId('form-option-802').click();
   await expect(page.getByTestId('entry-card-1')).toBeVisible();
   await page.getByTestId('entry-card-1').click();
-  await page.getByTestId('input-32').fill('121');
+  await typeInto(page.getByTestId('input-32'), '121');
   await page.getByTestId('entry-editor-confirm').click();
   await page.getByTestId('add-entry').click();
-  await page.getByTestId('input-32').fill('133');
+  await typeInto(page.getByTestId('input-32'), '133');
   await page.getByTestId('entry-editor-confirm').click();
   await expect(page.getByText('收缩压：133')).toBeVisible();
   await page.getByTestId('form-submit').click();
@@ -98,7 +99,7 @@ test('fill, save and submit forms with sub-fields, reasons and repeating entries
   await page.getByTestId('form-option-802').click();
   await page.getByTestId('entry-trash-2').click();
   await expect(page.getByText('数据删除原因')).toBeVisible();
-  await page.getByTestId('delete-reason').fill('重复录入');
+  await typeInto(page.getByTestId('delete-reason'), '重复录入');
   await page.getByTestId('delete-confirm-submit').click();
   await expect.poll(() => trail().length).toBe(6);
   expect(trail()[5]).toMatchObject({ op: 'DELETE', formId: 802, reason: '重复录入' });

@@ -4,6 +4,7 @@ import type { DevServer } from '../devserver/server';
 
 import { expect, test } from './fixtures';
 import { PASSWORD } from './session';
+import { press, typeInto } from './typing';
 
 /** Opens the app on a fresh browser and accepts the first-run consent. */
 async function openAndAccept(page: Page, server: DevServer) {
@@ -13,9 +14,79 @@ async function openAndAccept(page: Page, server: DevServer) {
   await expect(page.getByTestId('user-agreement-pop')).toBeHidden();
 }
 
-async function fillPassword(page: Page, account: string, password: string) {
-  await page.getByTestId('login-account').fill(account);
-  await page.getByTestId('login-password').fill(password);
+async function typePassword(page: Page, account: string, password: string) {
+  await typeInto(page.getByTestId('login-account'), account);
+  await typeInto(page.getByTestId('login-password'), password);
+}
+
+/** The newest login code the dev server sent to `phone`. */
+async function loginCode(page: Page, server: DevServer, phone: string): Promise<string> {
+  const outbox = await page.request.get(`${server.url}/__dev/sms/outbox?phone=${phone}`);
+  const { messages } = (await outbox.json()) as { messages: { code: string; action: number }[] };
+  const codes = messages.filter((m) => m.action === 7);
+  expect(codes.length).toBeGreaterThan(0);
+  return codes[codes.length - 1].code;
+}
+
+const ways = [
+  { name: 'a touch at 390×844', viewport: { width: 390, height: 844 }, touch: true },
+  { name: 'a touch at 375×667', viewport: { width: 375, height: 667 }, touch: true },
+  { name: 'the mouse at 390×844', viewport: { width: 390, height: 844 }, touch: false },
+  { name: 'the mouse at 375×667', viewport: { width: 375, height: 667 }, touch: false },
+];
+
+for (const way of ways) {
+  test.describe(`by ${way.name}`, () => {
+    test.use({ viewport: way.viewport, hasTouch: way.touch, isMobile: way.touch });
+
+    test('a person taps the fields, types, ticks the agreement and signs in', async ({
+      page,
+      server,
+    }) => {
+      await openAndAccept(page, server);
+      const account = page.getByTestId('login-account');
+      await typeInto(account, '13800000001');
+      await expect(account).toHaveValue('13800000001');
+
+      // A touch outside the fields hides the keyboard; the text stays.
+      await press(page.getByTestId('login-image'));
+      await expect(account).not.toBeFocused();
+      await expect(account).toHaveValue('13800000001');
+
+      const password = page.getByTestId('login-password');
+      await typeInto(password, PASSWORD);
+      await expect(password).toHaveValue(PASSWORD);
+      await press(page.getByTestId('login-agree'));
+      await press(page.getByTestId('login-button'));
+      await expect(page).toHaveURL(/\/setup\/gesture/);
+    });
+
+    test('the login screen in the navigation takes typing in both modes', async ({
+      page,
+      server,
+    }) => {
+      await openAndAccept(page, server);
+      // The first link loads the navigation; back on Login, it is the navigation's copy.
+      await press(page.getByTestId('login-register'));
+      await expect(page).toHaveURL(/\/auth\/register$/);
+      await press(page.getByTestId('nav-bar-back').last());
+      await expect(page).toHaveURL(/\/auth\/login/);
+
+      await typePassword(page, '13800000001', 'Abc');
+      await expect(page.getByTestId('login-password')).toHaveValue('Abc');
+      await press(page.getByText('验证码登录'));
+      const phone = page.getByTestId('login-account');
+      await expect(phone).toHaveValue('');
+      await typeInto(phone, '13800000002');
+      await press(page.getByText('获取验证码'));
+      await expect(page.getByText(/^\d+s后可重新获取$/)).toBeVisible();
+      const code = page.getByTestId('sms-input');
+      await typeInto(code, await loginCode(page, server, '13800000002'));
+      await press(page.getByTestId('login-agree'));
+      await press(page.getByTestId('login-button'));
+      await expect(page).toHaveURL(/\/setup\/gesture/);
+    });
+  });
 }
 
 test('the first start asks for consent once; the texts it links come back to it', async ({
@@ -67,7 +138,7 @@ test('a wrong password brings up the captcha; the right one with it signs in', a
   await openAndAccept(page, server);
   await page.getByTestId('login-agree').click();
 
-  await fillPassword(page, '13800000001', 'Wrong1234');
+  await typePassword(page, '13800000001', 'Wrong1234');
   const firstCaptcha = page.waitForResponse((r) => r.url().endsWith('/api/captcha/gen'));
   await page.getByTestId('login-button').click();
   await expect(page.getByText('账号或密码错误')).toBeVisible();
@@ -79,8 +150,8 @@ test('a wrong password brings up the captcha; the right one with it signs in', a
     `${server.url}/__dev/captcha/answer?uuid=${encodeURIComponent(data.uuid)}`,
   );
   const { answer: text } = (await answer.json()) as { answer: string };
-  await page.getByTestId('captcha-input').fill(text);
-  await page.getByTestId('login-password').fill(PASSWORD);
+  await typeInto(page.getByTestId('captcha-input'), text);
+  await typeInto(page.getByTestId('login-password'), PASSWORD, { replace: true });
   await page.getByTestId('login-button').click();
 
   // No quick-login method on this browser: the set-up offer, without a sensor the gesture.
@@ -93,14 +164,14 @@ test('signs in with an SMS code', async ({ page, server }) => {
   await openAndAccept(page, server);
   await page.getByTestId('login-agree').click();
   await page.getByText('验证码登录').click();
-  await page.getByTestId('login-account').fill('13800000002');
+  await typeInto(page.getByTestId('login-account'), '13800000002');
   await page.getByText('获取验证码').click();
   await expect(page.getByText(/^\d+s后可重新获取$/)).toBeVisible();
 
   const outbox = await page.request.get(`${server.url}/__dev/sms/outbox?phone=13800000002`);
   const { messages } = (await outbox.json()) as { messages: { code: string; action: number }[] };
   expect(messages.map((m) => m.action)).toEqual([7]);
-  await page.getByTestId('sms-input').fill(messages[0].code);
+  await typeInto(page.getByTestId('sms-input'), messages[0].code);
   await page.getByTestId('login-button').click();
   await expect(page).toHaveURL(/\/setup\/gesture/);
 });
@@ -113,7 +184,7 @@ test('a sign-in the server never answers is given up after the time limit', asyn
   server.state.cannedAnswers.push({ path: 'user/signin', status: 200, hang: true });
   await openAndAccept(page, server);
   await page.getByTestId('login-agree').click();
-  await fillPassword(page, '13800000001', PASSWORD);
+  await typePassword(page, '13800000001', PASSWORD);
   await page.getByTestId('login-button').click();
   await expect(page.getByTestId('common-button-loading')).toBeVisible();
   await expect(page.getByText('网络出了点问题，请重新试试')).toBeVisible({ timeout: 20_000 });

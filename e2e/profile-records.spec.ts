@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { signInFirstTime as signIn } from './session';
+import { typeInto } from './typing';
 
 const picture = (name: string) => ({
   name: `${name}.png`,
@@ -57,7 +58,7 @@ test('a user without records passes the real-name check, adds a certificate and 
   await expect(page.getByTestId('user-info-certificate')).toContainText('未上传');
   await page.getByTestId('user-info-certificate').click();
   await expect(page.getByTestId('add-certification')).toBeVisible();
-  await page.getByTestId('certification-name').fill('GCP证书');
+  await typeInto(page.getByTestId('certification-name'), 'GCP证书');
   await choosePicture(page, 'certification-photo', picture('cer_example4'));
   await expect(page.getByText('点击图片重新上传')).toBeVisible();
   await page.getByTestId('certification-confirm').click();

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import { PASSWORD, signInFirstTime } from './session';
+import { typeInto } from './typing';
 
 function signIn(page: Page, server: DevServer, username: string) {
   // The export is allowed in project 102: make it the remembered one.
@@ -19,13 +20,13 @@ async function lastCode(page: Page, server: DevServer, phone: string): Promise<s
 
 /** From the re-check to the personal page: password, number, code, "完成". */
 async function recheckAndSet(page: Page, server: DevServer, phone: string) {
-  await page.getByTestId('authentication-password').fill(PASSWORD);
+  await typeInto(page.getByTestId('authentication-password'), PASSWORD);
   await page.getByTestId('authentication-confirm').click();
   await expect(page.getByTestId('security-phone-settings')).toBeVisible();
-  await page.getByTestId('security-phone-input').fill(phone);
+  await typeInto(page.getByTestId('security-phone-input'), phone);
   await page.getByTestId('security-phone-get-code').click();
   await expect(page.getByText(/^\d+s后可重新获取$/)).toBeVisible();
-  await page.getByTestId('security-phone-code').fill(await lastCode(page, server, phone));
+  await typeInto(page.getByTestId('security-phone-code'), await lastCode(page, server, phone));
   await page.getByTestId('security-phone-done').click();
   await expect(page.getByTestId('user-info')).toBeVisible();
 }

@@ -4,6 +4,7 @@ import type { DevServer } from '../devserver/server';
 
 import { expect, test } from './fixtures';
 import { PASSWORD, seedReturningUser } from './session';
+import { typeInto } from './typing';
 
 const HOUR = 60 * 60 * 1000;
 /** The first-run consent was given on this device. */
@@ -63,7 +64,7 @@ test('an access token the server declares expired sends the signed-in user to Qu
   expect(await sheetEntries(page)).toEqual(['验证码登录', '取消']);
 
   // The same user signs in again by password and is back in the signed-in area.
-  await page.getByTestId('quick-login-password').fill(PASSWORD);
+  await typeInto(page.getByTestId('quick-login-password'), PASSWORD);
   await page.getByTestId('quick-login-submit').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('home-user-name')).toHaveText('王晓明');
@@ -118,7 +119,7 @@ test('a returning user re-enters by SMS code', async ({ page, server }) => {
   ).json()) as {
     messages: { code: string }[];
   };
-  await page.getByTestId('sms-input').fill(outbox.messages.at(-1)!.code);
+  await typeInto(page.getByTestId('sms-input'), outbox.messages.at(-1)!.code);
   await page.getByTestId('quick-login-submit').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
@@ -128,8 +129,8 @@ async function signInOnLogin(page: Page, account: string) {
   await expect(page.getByTestId('login-screen')).toBeVisible();
   const agree = page.getByTestId('login-agree');
   if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
-  await page.getByTestId('login-account').fill(account);
-  await page.getByTestId('login-password').fill(PASSWORD);
+  await typeInto(page.getByTestId('login-account'), account);
+  await typeInto(page.getByTestId('login-password'), PASSWORD);
   await page.getByTestId('login-button').click();
   await expect(page).toHaveURL(/\/setup\/gesture/);
   await page.getByTestId('gesture-skip').click();
@@ -175,7 +176,7 @@ test('two accounts signed in one after the other are both kept; one re-enters by
 
   await page.getByTestId('account-row-1001').click();
   await expect(page.getByTestId('quick-login-password')).toBeVisible();
-  await page.getByTestId('quick-login-password').fill(PASSWORD);
+  await typeInto(page.getByTestId('quick-login-password'), PASSWORD);
   await page.getByTestId('quick-login-submit').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('home-user-name')).toHaveText('王晓明');

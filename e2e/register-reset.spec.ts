@@ -4,6 +4,7 @@ import type { DevServer } from '../devserver/server';
 import { httpJson } from '../devserver/testClient';
 
 import { expect, test } from './fixtures';
+import { typeInto } from './typing';
 
 const APP_HEADERS = { 'X-QV-AppID': 'Velarin', 'X-QV-Version': '1.0.0' };
 
@@ -50,14 +51,14 @@ const newUser = {
 };
 
 async function fillRegistration(page: Page, server: DevServer) {
-  await page.getByTestId('register-input-username').fill(newUser.username);
-  await page.getByTestId('register-input-phone').fill(newUser.phone);
+  await typeInto(page.getByTestId('register-input-username'), newUser.username);
+  await typeInto(page.getByTestId('register-input-phone'), newUser.phone);
   await page.getByTestId('register-get-code').click();
   await expect(page.getByTestId('register-get-code')).toContainText('后可重新获取');
-  await page.getByTestId('register-input-code').fill(await sentCode(server, newUser.phone, 1));
-  await page.getByTestId('register-input-passwordFirst').fill(newUser.password);
-  await page.getByTestId('register-input-password').fill(newUser.password);
-  await page.getByTestId('register-input-name').fill(newUser.name);
+  await typeInto(page.getByTestId('register-input-code'), await sentCode(server, newUser.phone, 1));
+  await typeInto(page.getByTestId('register-input-passwordFirst'), newUser.password);
+  await typeInto(page.getByTestId('register-input-password'), newUser.password);
+  await typeInto(page.getByTestId('register-input-name'), newUser.name);
   await page.getByText('女', { exact: true }).click();
   await page.getByTestId('register-input-region').click();
   await page.getByTestId('region-option-440000').click();
@@ -65,7 +66,7 @@ async function fillRegistration(page: Page, server: DevServer) {
   await page.getByTestId('region-option-440305').click();
   await page.getByTestId('region-picker-confirm').click();
   await expect(page.getByTestId('register-input-region')).toHaveText('广东省 深圳市 南山区');
-  await page.getByTestId('register-input-company').fill(newUser.company);
+  await typeInto(page.getByTestId('register-input-company'), newUser.company);
 }
 
 test('a new user registers, is signed in and lands in the quick-login offer', async ({
@@ -79,17 +80,19 @@ test('a new user registers, is signed in and lands in the quick-login offer', as
   await fillRegistration(page, server);
 
   // A taken user name comes back under its row, and the captcha joins the form.
-  await page.getByTestId('register-input-username').fill('13800000001');
+  await typeInto(page.getByTestId('register-input-username'), '13800000001', { replace: true });
   await page.getByTestId('register-submit').click();
   await expect(page.getByTestId('register-error-username')).toHaveText('该用户名已被使用');
   await expect(page.getByTestId('register-submit')).toBeDisabled();
-  await page.getByTestId('register-input-username').fill(newUser.username);
+  await typeInto(page.getByTestId('register-input-username'), newUser.username, {
+    replace: true,
+  });
   await expect(page.getByTestId('register-error-username')).toHaveCount(0);
 
   const image = page.getByTestId('captcha-image');
   await expect(image).toBeVisible();
   const uuid = [...server.state.captchas.keys()].pop()!;
-  await page.getByTestId('captcha-input').fill(server.state.captchas.get(uuid)!.answer);
+  await typeInto(page.getByTestId('captcha-input'), server.state.captchas.get(uuid)!.answer);
   await page.getByTestId('register-submit').click();
 
   await expect(page).toHaveURL(/\/setup\/(gesture|quick-login)/);
@@ -126,15 +129,15 @@ test('a user resets the password by SMS and signs in with the new one', async ({
 
   await openLogin(page, server);
   await page.getByTestId('login-forget').click();
-  await page.getByTestId('reset-phone-input').fill(newUser.phone);
+  await typeInto(page.getByTestId('reset-phone-input'), newUser.phone);
   await page.getByTestId('reset-send-code').click();
   await expect(page.getByTestId('reset-tip')).toHaveText(`验证码已发送至 ${newUser.phone}`);
   await expect(page.getByTestId('reset-get-code')).toContainText('后可重新获取');
 
   const newPassword = 'Qing2025new';
-  await page.getByTestId('reset-input-code').fill(await sentCode(server, newUser.phone, 2));
-  await page.getByTestId('reset-input-passwordFirst').fill(newPassword);
-  await page.getByTestId('reset-input-password').fill(newPassword);
+  await typeInto(page.getByTestId('reset-input-code'), await sentCode(server, newUser.phone, 2));
+  await typeInto(page.getByTestId('reset-input-passwordFirst'), newPassword);
+  await typeInto(page.getByTestId('reset-input-password'), newPassword);
   await page.getByTestId('reset-submit').click();
   await expect(page.getByText('重置密码成功')).toBeVisible();
   // Back past the phone step, on the login screen, which takes the new password.
@@ -146,8 +149,8 @@ test('a user resets the password by SMS and signs in with the new one', async ({
   });
   expect(oldSignIn.code).not.toBe(0);
 
-  await page.getByTestId('login-account').fill(newUser.phone);
-  await page.getByTestId('login-password').fill(newPassword);
+  await typeInto(page.getByTestId('login-account'), newUser.phone);
+  await typeInto(page.getByTestId('login-password'), newPassword);
   await page.getByTestId('login-agree').click();
   await page.getByTestId('login-button').click();
   // A first sign-in on this device ends on the quick-login offer.
@@ -163,7 +166,7 @@ test('a reload on the code step of a reset goes back to the phone step', async (
 }) => {
   await openLogin(page, server);
   await page.getByTestId('login-forget').click();
-  await page.getByTestId('reset-phone-input').fill('13800000001');
+  await typeInto(page.getByTestId('reset-phone-input'), '13800000001');
   await page.getByTestId('reset-send-code').click();
   await expect(page.getByTestId('reset-tip')).toHaveText('验证码已发送至 13800000001');
   await expect(page).not.toHaveURL(/13800000001/);
@@ -184,7 +187,7 @@ test.describe('on a small phone', () => {
     await openLogin(page, server);
     await page.getByTestId('login-register').click();
     await fillRegistration(page, server);
-    await page.getByTestId('register-input-username').fill('13800000001');
+    await typeInto(page.getByTestId('register-input-username'), '13800000001', { replace: true });
     await page.getByTestId('register-submit').click();
     await expect(page.getByTestId('captcha-image')).toBeVisible();
 

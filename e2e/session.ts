@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { issueTokenPair } from '../devserver/tokens';
 import { DEMO_PASSWORD } from '../devserver/users';
+import { typeInto } from './typing';
 
 /** The password of the dev server's seeded demo users. */
 export const PASSWORD = DEMO_PASSWORD;
@@ -46,6 +47,15 @@ export async function seedReturningUser(
 }
 
 /**
+ * Accepts the first-run consent and waits until the pop-up has gone, as a person does
+ * before tapping a field of the login screen (while it fades, it keeps the focus).
+ */
+export async function acceptConsent(page: Page) {
+  await page.getByTestId('consent-accept').click();
+  await expect(page.getByTestId('user-agreement-pop')).toHaveCount(0);
+}
+
+/**
  * A first start in a fresh browser: the consent, a password sign-in of a seeded user, and the
  * quick-login offer skipped; ends on Home. `beforeConsent` runs on the first page first (to
  * put a remembered value into storage, say).
@@ -58,9 +68,9 @@ export async function signInFirstTime(
 ) {
   await page.goto(`${server.url}/`);
   await beforeConsent?.();
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('login-account').fill(username);
-  await page.getByTestId('login-password').fill(PASSWORD);
+  await acceptConsent(page);
+  await typeInto(page.getByTestId('login-account'), username);
+  await typeInto(page.getByTestId('login-password'), PASSWORD);
   const agree = page.getByTestId('login-agree');
   if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
   await page.getByTestId('login-button').click();

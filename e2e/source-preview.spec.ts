@@ -1,14 +1,15 @@
 import { expect, test } from './fixtures';
 import { hasPhotos, patientOf1011 } from './seededPatients';
-import { PASSWORD, signInFirstTime } from './session';
+import { acceptConsent, PASSWORD, signInFirstTime } from './session';
+import { typeInto } from './typing';
 
 test('a photo opens in the viewer and can be deleted there', async ({ page, server }) => {
   const records = server.state.workspace;
   const patient = patientOf1011(records, (p) => !p.isSettled && hasPhotos(records)(p));
   await page.goto(`${server.url}/`);
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('login-account').fill('13800000001');
-  await page.getByTestId('login-password').fill(PASSWORD);
+  await acceptConsent(page);
+  await typeInto(page.getByTestId('login-account'), '13800000001');
+  await typeInto(page.getByTestId('login-password'), PASSWORD);
   const agree = page.getByTestId('login-agree');
   if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
   await page.getByTestId('login-button').click();

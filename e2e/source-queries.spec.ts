@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { hasPhotos, patientOf1011 } from './seededPatients';
 import { signInFirstTime } from './session';
+import { typeInto } from './typing';
 
 /** A 1×1 PNG, as the photo taken again picked from the album. */
 const PIXEL = Buffer.from(
@@ -68,7 +69,7 @@ test('a reviewer raises a query on a slot and the user replies with a photo and 
   await expect(uploaded).toHaveCount(stored + 1);
   await expect(counter).toContainText(`1/${before + 1}`);
   expect(server.state.objectStorage.registered).toHaveLength(1);
-  await page.getByTestId(`question-input-${query_id}`).fill('已重新拍摄');
+  await typeInto(page.getByTestId(`question-input-${query_id}`), '已重新拍摄');
   await page.screenshot({ path: 'test-results/source-queries.png' });
   await page.getByTestId(`question-reply-${query_id}`).click();
   await expect(page.getByText('[已处理]已重新拍摄')).toBeVisible();

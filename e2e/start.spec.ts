@@ -1,4 +1,6 @@
 import { expect, test } from './fixtures';
+import { acceptConsent } from './session';
+import { typeInto } from './typing';
 
 test('a fresh installation opens the login screen', async ({ page, server }) => {
   await page.goto(`${server.url}/`);
@@ -11,8 +13,8 @@ test('the first navigation from the login screen keeps its form and a history en
   server,
 }) => {
   await page.goto(`${server.url}/`);
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('login-account').fill('zhangsan');
+  await acceptConsent(page);
+  await typeInto(page.getByTestId('login-account'), 'zhangsan');
   await page.getByTestId('login-register').click();
   await expect(page.getByTestId('register-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/register$/);

@@ -1,5 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { changeHost } from '@/core/config/environments';
 import { navigate, navigationRef } from '@/core/navigation/navigationService';
@@ -332,6 +334,48 @@ describe('Login: SMS code request', () => {
   });
 });
 
+/**
+ * A touch handed out as the responder system does: the deepest view that asks for it
+ * takes it, and runs its release handler when the finger lifts. The fields here do not
+ * ask for touches themselves, as in the browser.
+ */
+function touch(target: ReactTestInstance) {
+  for (let node: ReactTestInstance | null = target; node; node = node.parent) {
+    const wants = node.props.onStartShouldSetResponder as (() => boolean) | undefined;
+    if (typeof node.type === 'string' && wants?.()) {
+      (node.props.onResponderRelease as (() => void) | undefined)?.();
+      return;
+    }
+  }
+}
+
+describe('Login: touches and the keyboard', () => {
+  it.each([
+    ['password', 'PSW', ['login-account', 'login-password']],
+    ['SMS', 'SMS', ['login-account', 'sms-input']],
+  ])(
+    'in %s mode a touch in a field keeps the keyboard, one beside the form hides it',
+    async (_, mode, fields) => {
+      await renderLogin();
+      if (mode === 'SMS') await switchMode();
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      for (const field of fields) touch(screen.getByTestId(field));
+      expect(dismiss).not.toHaveBeenCalled();
+      touch(screen.getByTestId('login-image'));
+      expect(dismiss).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('keeps the keyboard for a touch in the captcha field', async () => {
+    await renderLogin();
+    await tick();
+    await signIn('13800000001', 'Wrong1234');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    touch(await screen.findByTestId('captcha-input'));
+    expect(dismiss).not.toHaveBeenCalled();
+  });
+});
+
 describe('Login: first-run consent', () => {
   beforeEach(async () => {
     await Storage.deleteData('hasAgreeSorvanaPrivicy');
@@ -535,5 +579,105 @@ describe('Login: drawn before the navigation', () => {
       checked: true,
     });
     expect(loginButton()).toBeEnabled();
+  });
+
+  /** Draws the first login screen; `handOver` opens registration from it and comes back. */
+  async function renderFirstLogin() {
+    const first = startFirstLogin(jest.fn());
+    render(<Login navigation={first.navigation} route={{ key: 'first', name: 'Login' }} />);
+    await settle();
+    const handOver = async () => {
+      await press(screen.getByTestId('login-register'));
+      screen.unmount();
+      render(
+        <NavigationContainer ref={navigationRef}>
+          <AuthLoadingStackScreen />
+        </NavigationContainer>,
+      );
+      await act(async () => navigate('LoginStack', { screen: 'Login' }));
+      await settle();
+      expect(route()?.name).toBe('Register');
+      await act(async () => navigationRef.goBack());
+      await settle();
+      expect(route()?.name).toBe('Login');
+    };
+    return { handOver };
+  }
+
+  const secondsShown = () =>
+    Number(
+      /^(\d+)s后可重新获取$/.exec(
+        screen.getByTestId('captcha-btn').findByType(Text).props.children,
+      )?.[1],
+    );
+
+  it('goes on with a running SMS countdown from its end, and ends it there', async () => {
+    const { handOver } = await renderFirstLogin();
+    await switchMode();
+    type('login-account', '13800000001');
+    await press(screen.getByText('获取验证码'));
+    await waitFor(() => expect(screen.getByText('60s后可重新获取')).toBeTruthy());
+    await act(async () => jest.advanceTimersByTime(5000));
+    const before = secondsShown();
+    expect(before).toBeLessThanOrEqual(55);
+    // The countdown ends `before` seconds from now, give or take the second on screen.
+    const endsAt = Date.now() + before * 1000;
+    await handOver();
+
+    // Not 60 again: the figure goes on from where the first screen left it.
+    expect(secondsShown()).toBeLessThanOrEqual(before);
+    expect(secondsShown()).toBeGreaterThanOrEqual(before - 2);
+    expect(screen.getByTestId('captcha-btn')).toBeDisabled();
+    await act(async () => jest.advanceTimersByTime(endsAt - Date.now() - 1500));
+    expect(secondsShown()).toBeGreaterThanOrEqual(1);
+    await act(async () => jest.advanceTimersByTime(2500));
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+    expect(screen.getByTestId('captcha-btn')).toBeEnabled();
+    expect(requestsTo('msg/send_sms')).toHaveLength(1);
+  });
+
+  it('restarts a countdown left with SMS mode at full length when SMS mode returns', async () => {
+    const { handOver } = await renderFirstLogin();
+    await switchMode();
+    type('login-account', '13800000001');
+    await press(screen.getByText('获取验证码'));
+    await waitFor(() => expect(screen.getByText('60s后可重新获取')).toBeTruthy());
+    await act(async () => jest.advanceTimersByTime(5000));
+    await switchMode();
+    await handOver();
+    await switchMode();
+    expect(screen.getByText('60s后可重新获取')).toBeTruthy();
+  });
+
+  it('keeps the captcha shown and the text typed against it, and signs in with them', async () => {
+    const { handOver } = await renderFirstLogin();
+    await tick();
+    await signIn('13800000001', 'wrong');
+    await waitFor(() => expect(screen.getByTestId('captcha-image')).toBeTruthy());
+    const picture = screen.getByTestId('captcha-image').props.source.uri;
+    const answer = captchaAnswer();
+    type('captcha-input', answer);
+    type('login-password', '');
+    await handOver();
+
+    expect(screen.getByTestId('captcha-image').props.source.uri).toBe(picture);
+    expect(screen.getByTestId('captcha-input').props.value).toBe(answer);
+    expect(requestsTo('captcha/gen')).toHaveLength(1);
+    await signIn('13800000001', PASSWORD);
+    await waitFor(() => expect(route()?.name).toBe('GesturePasswordSettings'));
+    const sent = JSON.parse(requestsTo('user/signin')[1].body ?? '{}');
+    expect(sent.captcha_value).toBe(answer);
+    expect(server.current.state.captchas.has(sent.captcha_uuid)).toBe(false);
+  });
+
+  it('fetches a captcha anew when none had arrived on the first screen', async () => {
+    const { handOver } = await renderFirstLogin();
+    await tick();
+    server.current.state.cannedAnswers.push({ path: 'captcha/gen', status: 200, hang: true });
+    await signIn('13800000001', 'wrong');
+    expect(screen.getByTestId('captcha-loading')).toBeTruthy();
+    await handOver();
+    await waitFor(() => expect(screen.getByTestId('captcha-image')).toBeTruthy());
+    expect(requestsTo('captcha/gen')).toHaveLength(2);
   });
 });

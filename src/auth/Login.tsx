@@ -1,15 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/assets';
 import { loginImage } from '@/core/config/editions';
@@ -33,7 +24,7 @@ import { LoginLinks } from './login/LoginLinks';
 import { useLoginStartup } from './login/useLoginStartup';
 import { usePhotoGuard, type PhotoGuard } from './login/usePhotoGuard';
 import { UserAgreementPop } from './UserAgreementPop';
-import { CaptchaItem, PasswordField, SMSItem } from './widgets';
+import { CaptchaItem, KeyboardDismissArea, PasswordField, SMSItem } from './widgets';
 
 type Props = StackScreenProps<LoginStackParamList, 'Login'>;
 
@@ -58,9 +49,9 @@ export function Login({ navigation, route }: Props) {
   const [isAgree, setIsAgree] = useState(draft?.isAgree ?? false);
   const [showSheet, setShowSheet] = useState(false);
   const startup = useLoginStartup(route.params, draft !== undefined);
-  const captcha = useCaptcha(undefined, { shown: draft?.captchaShown });
+  const captcha = useCaptcha(undefined, draft?.captcha);
   const signIn = useSignIn(captcha);
-  const sms = useSmsCode({ counting: draft?.smsCounting });
+  const sms = useSmsCode({ counting: draft?.smsCounting, endsAt: draft?.smsEndsAt });
   useEffect(() => {
     keepDraft({
       loginType,
@@ -68,8 +59,10 @@ export function Login({ navigation, route }: Props) {
       psw,
       smsValue,
       isAgree,
-      captchaShown: captcha.shown,
+      captcha: captcha.draft,
       smsCounting: sms.counting,
+      // A countdown on screen goes on; one left with SMS mode starts anew when it returns.
+      smsEndsAt: loginType === LoginType.SMS ? sms.endsAt : undefined,
     });
   });
   const { guard, ask, answered, signedIn } = usePhotoGuard(navigation, signIn);
@@ -148,88 +141,90 @@ export function Login({ navigation, route }: Props) {
         rightAction={switchMode}
         statusBarProps={{ barStyle: 'dark-content', backgroundColor: HEADER_GREY }}
       />
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-        <View style={styles.body}>
-          <ScrollView
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-            bounces={false}
+      <KeyboardDismissArea style={styles.body} testID="login-body">
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+        >
+          <Image
+            testID="login-image"
+            source={Images.login[loginImage]}
+            style={styles.picture}
+            resizeMode="contain"
+          />
+          <Pressable
+            testID="login-greeting"
+            style={styles.greetingBox}
+            onLongPress={() => BuildType !== 0 && setShowSheet(true)}
           >
-            <Image
-              testID="login-image"
-              source={Images.login[loginImage]}
-              style={styles.picture}
-              resizeMode="contain"
-            />
-            <Pressable
-              testID="login-greeting"
-              style={styles.greetingBox}
-              onLongPress={() => BuildType !== 0 && setShowSheet(true)}
-            >
-              <Text style={styles.greeting}>欢迎登录！</Text>
-            </Pressable>
+            <Text style={styles.greeting}>欢迎登录！</Text>
+          </Pressable>
 
-            <View style={styles.form}>
-              <AccountField
-                value={username}
-                onChangeText={setUsername}
-                byPassword={isPsw}
+          <View style={styles.form}>
+            <AccountField
+              value={username}
+              onChangeText={setUsername}
+              byPassword={isPsw}
+              disabled={disabled}
+            />
+            {isPsw ? (
+              <PasswordField
+                testID="login-password"
+                value={psw}
+                onChangeText={setPsw}
+                onSubmit={() => void userLogin()}
                 disabled={disabled}
+                style={rule}
               />
-              {isPsw ? (
-                <PasswordField
-                  testID="login-password"
-                  value={psw}
-                  onChangeText={setPsw}
-                  onSubmit={() => void userLogin()}
-                  disabled={disabled}
-                  style={rule}
-                />
-              ) : (
-                <SMSItem
-                  value={smsValue}
-                  onChange={setSmsValue}
-                  getCode={getCode}
-                  disabled={disabled}
-                  getCodeDisabled={disabled || !username}
-                  sendingCode={sms.sendingCode}
-                  counting={sms.counting}
-                  setCounting={sms.setCounting}
-                  inputContainerStyle={rule}
-                />
-              )}
-              {captcha.shown ? (
-                <CaptchaItem
-                  value={captcha.value}
-                  onChange={captcha.onChange}
-                  disabled={disabled}
-                  regetTrigger={captcha.regetTrigger}
-                />
-              ) : null}
-            </View>
+            ) : (
+              <SMSItem
+                value={smsValue}
+                onChange={setSmsValue}
+                getCode={getCode}
+                disabled={disabled}
+                getCodeDisabled={disabled || !username}
+                sendingCode={sms.sendingCode}
+                counting={sms.counting}
+                setCounting={sms.setCounting}
+                countdownEndsAt={sms.button.endsAt}
+                onCountdown={sms.button.onCountdown}
+                inputContainerStyle={rule}
+              />
+            )}
+            {captcha.shown ? (
+              <CaptchaItem
+                value={captcha.value}
+                onChange={captcha.onChange}
+                disabled={disabled}
+                regetTrigger={captcha.regetTrigger}
+                captcha={captcha.picture}
+                onCaptcha={captcha.onPicture}
+              />
+            ) : null}
+          </View>
 
-            <CommonButton
-              testID="login-button"
-              title="登录"
-              action={() => void userLogin()}
-              loading={loading}
-              disabled={loginDisabled}
-              disabledOpacity={0.6}
-              bstyle={styles.loginButton}
-            />
+          <CommonButton
+            testID="login-button"
+            title="登录"
+            action={() => void userLogin()}
+            loading={loading}
+            disabled={loginDisabled}
+            disabledOpacity={0.6}
+            bstyle={styles.loginButton}
+          />
 
-            <LoginLinks
-              isAgree={isAgree}
-              toggleAgree={() => setIsAgree((agree) => !agree)}
-              openAgreement={() => void openText('agreement', false)}
-              openPrivacy={() => void openText('privacy', false)}
-              openRegister={() => navigation.push('Register')}
-              openReset={isPsw ? () => navigation.push('ResetPswPhone') : undefined}
-              openSavedAccounts={startup.localIds.length > 0 ? openSavedAccounts : undefined}
-            />
-          </ScrollView>
-        </View>
-      </TouchableWithoutFeedback>
+          <LoginLinks
+            isAgree={isAgree}
+            toggleAgree={() => setIsAgree((agree) => !agree)}
+            openAgreement={() => void openText('agreement', false)}
+            openPrivacy={() => void openText('privacy', false)}
+            openRegister={() => navigation.push('Register')}
+            openReset={isPsw ? () => navigation.push('ResetPswPhone') : undefined}
+            openSavedAccounts={startup.localIds.length > 0 ? openSavedAccounts : undefined}
+          />
+        </ScrollView>
+      </KeyboardDismissArea>
 
       <UserAgreementPop
         visible={startup.showAgreement}

@@ -1,7 +1,9 @@
-import { Image, StyleSheet, TextInput, View } from 'react-native';
+import { Image, StyleSheet, TextInput } from 'react-native';
 
 import { Images } from '@/assets';
 import { colors, textInputBase } from '@/core/theme';
+
+import { FieldArea } from '../widgets';
 
 export interface AccountFieldProps {
   value: string;
@@ -15,7 +17,7 @@ export interface AccountFieldProps {
 export function AccountField({ value, onChangeText, byPassword, disabled }: AccountFieldProps) {
   const label = byPassword ? '用户名/手机号' : '手机号';
   return (
-    <View style={styles.row}>
+    <FieldArea style={styles.row}>
       <Image source={Images.login.account_icon} style={styles.icon} />
       <TextInput
         testID="login-account"
@@ -30,7 +32,7 @@ export function AccountField({ value, onChangeText, byPassword, disabled }: Acco
         editable={!disabled}
         accessibilityLabel={label}
       />
-    </View>
+    </FieldArea>
   );
 }
 

@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import type { LoginStackParamList } from '@/core/navigation/types';
 import type { LoginType } from '@/core/user/userEnums';
 
+import type { CaptchaDraft } from '../hooks';
+
 /** The navigation handle of the login screen. */
 export type LoginNavigation = StackNavigationProp<LoginStackParamList, 'Login'>;
 
@@ -14,8 +16,11 @@ export interface LoginDraft {
   psw: string;
   smsValue: string;
   isAgree: boolean;
-  captchaShown: boolean;
+  /** The captcha row: shown or not, its text, and the picture it shows. */
+  captcha: CaptchaDraft;
   smsCounting: boolean;
+  /** The end (a clock time in ms) of the SMS countdown on screen, which goes on from there. */
+  smsEndsAt?: number;
 }
 
 /** A navigation call of the login screen, to be made on a real navigation handle. */

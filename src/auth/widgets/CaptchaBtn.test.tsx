@@ -116,4 +116,56 @@ describe('CaptchaBtn', () => {
     rerender({ timing: true, countdownTimes: 5, timePrefix: '剩余', timeSuffix: '秒' });
     expect(screen.getByText('剩余5s秒')).toBeTruthy();
   });
+
+  describe('a countdown handed over from an earlier copy of the form', () => {
+    it('reports the end of each countdown as it starts', () => {
+      const onCountdown = jest.fn();
+      const { rerender } = renderButton({ onCountdown });
+      rerender({ timing: true });
+      expect(onCountdown).toHaveBeenCalledWith(Date.now() + 60_000);
+      rerender({ timing: false });
+      pass(3000);
+      rerender({ timing: true });
+      expect(onCountdown).toHaveBeenLastCalledWith(Date.now() + 60_000);
+      expect(onCountdown).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      // [end from now in ms, shown at once, shown a second later, ms until endTiming]
+      [45_400, 45, 44, 45_000],
+      [45_600, 46, 45, 46_000],
+      [1_200, 1, null, 1_000],
+    ])('runs to an end %i ms away: %i at once', (endIn, first, next, endsAfter) => {
+      const onCountdown = jest.fn();
+      const endsAt = Date.now() + endIn;
+      const { endTiming } = renderButton({ timing: true, endsAt, onCountdown });
+      expect(screen.getByText(counting(first))).toBeTruthy();
+      expect(onCountdown).toHaveBeenCalledWith(endsAt);
+      if (next !== null) {
+        pass(1000);
+        expect(screen.getByText(counting(next))).toBeTruthy();
+      }
+      pass(endsAfter - (next === null ? 0 : 1000) - 1);
+      expect(endTiming).not.toHaveBeenCalled();
+      pass(1);
+      expect(endTiming).toHaveBeenCalledTimes(1);
+      pass(5000);
+      expect(endTiming).toHaveBeenCalledTimes(1);
+    });
+
+    it('ends at once, once, when the end has already passed', () => {
+      const { endTiming } = renderButton({ timing: true, endsAt: Date.now() - 5 });
+      expect(endTiming).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText(/-\d+s/)).toBeNull();
+      pass(60_000);
+      expect(endTiming).toHaveBeenCalledTimes(1);
+    });
+
+    it('is not restarted when the end changes while it runs', () => {
+      const { rerender } = renderButton({ timing: true, endsAt: Date.now() + 30_000 });
+      pass(10_000);
+      rerender({ timing: true, endsAt: Date.now() + 60_000 });
+      expect(screen.getByText(counting(20))).toBeTruthy();
+    });
+  });
 });

@@ -26,6 +26,13 @@ export interface CaptchaBtnProps {
   endTiming?: () => void;
   /** Length of a countdown in seconds; 60 when absent or 0. */
   countdownTimes?: number;
+  /**
+   * The end (a clock time in ms) of a countdown an earlier copy of the form started: a
+   * countdown starting while it is given runs to it instead of its full length.
+   */
+  endsAt?: number;
+  /** Told the end (a clock time in ms) of each countdown as it starts. */
+  onCountdown?: (endsAt: number) => void;
   enableTitle?: string;
   timePrefix?: string;
   timeSuffix?: string;
@@ -42,31 +49,45 @@ export interface CaptchaBtnProps {
  */
 export function CaptchaBtn(props: CaptchaBtnProps) {
   const total = props.countdownTimes || DEFAULT_COUNTDOWN;
-  // The seconds shown while counting; null until the first tick of a countdown.
-  const [sec, setSec] = useState<number | null>(null);
-  const endTiming = useRef(props.endTiming);
+  // The seconds shown while counting; null before a countdown of the full length.
+  const [sec, setSec] = useState<number | null>(() =>
+    props.timing && props.endsAt !== undefined
+      ? Math.max(1, shownSeconds(props.endsAt - Date.now()))
+      : null,
+  );
+  const latest = useRef(props);
   const totalRef = useRef(total);
-  // The latest callback and length, read by the running countdown.
+  // The latest callbacks, length and end, read when a countdown starts or ends.
   useEffect(() => {
-    endTiming.current = props.endTiming;
+    latest.current = props;
     totalRef.current = total;
   });
 
   useEffect(() => {
     if (!props.timing) return undefined;
-    const length = totalRef.current;
-    let remaining = (length - 1) * TICK_MS;
-    let last = Date.now();
+    const start = Date.now();
+    const { endsAt } = latest.current;
+    const end = endsAt ?? start + totalRef.current * TICK_MS;
+    latest.current.onCountdown?.(end);
+    // Whole seconds, so that the ticks show each second and the last one ends it.
+    const left = shownSeconds(end - start) * TICK_MS;
+    if (left <= 0) {
+      latest.current.endTiming?.();
+      return undefined;
+    }
+    setSec(shownSeconds(left));
+    let remaining = left - TICK_MS;
+    let last = start;
     const timer = setInterval(() => {
       const now = Date.now();
       remaining -= Math.max(0, now - last - TICK_MS);
       last = now;
       if (remaining > 0) {
-        setSec(Math.floor(remaining / TICK_MS + 0.5));
+        setSec(shownSeconds(remaining));
         remaining -= TICK_MS;
       } else {
         clearInterval(timer);
-        endTiming.current?.();
+        latest.current.endTiming?.();
       }
     }, TICK_MS);
     return () => {
@@ -99,9 +120,16 @@ export function CaptchaBtn(props: CaptchaBtnProps) {
   );
 }
 
+/** The whole seconds shown for a remaining time in ms, a half going up. */
+function shownSeconds(ms: number): number {
+  return Math.floor(ms / TICK_MS + 0.5);
+}
+
 const styles = StyleSheet.create({
   button: {
     minWidth: 90,
+    // Beside a field in a row, the field gives way to the title, never the title to it.
+    flexShrink: 0,
     height: 36,
     paddingHorizontal: 4,
     alignItems: 'center',

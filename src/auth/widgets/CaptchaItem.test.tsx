@@ -97,6 +97,40 @@ describe('CaptchaItem', () => {
     expect(onChange).toHaveBeenCalledWith('Q', 'first');
   });
 
+  it('shows a captcha handed in without fetching, until the trigger changes; reports each new one', async () => {
+    const { spy, answer } = captchaAnswers();
+    const onChange = jest.fn();
+    const onCaptcha = jest.fn();
+    const handed = { uuid: 'u-0', img: IMG_A };
+    const view = render(
+      <CaptchaItem
+        value=""
+        onChange={onChange}
+        regetTrigger={3}
+        captcha={handed}
+        onCaptcha={onCaptcha}
+      />,
+    );
+    expect(spy).not.toHaveBeenCalled();
+    expect(imageUri()).toBe(`data:image/png;base64,${IMG_A}`);
+    fireEvent.changeText(screen.getByPlaceholderText('图形验证码'), 'K7');
+    expect(onChange).toHaveBeenCalledWith('K7', 'u-0');
+
+    view.rerender(
+      <CaptchaItem
+        value="K7"
+        onChange={onChange}
+        regetTrigger={4}
+        captcha={handed}
+        onCaptcha={onCaptcha}
+      />,
+    );
+    expect(spy).toHaveBeenCalledTimes(1);
+    await answer(0, { uuid: 'u-1', img: IMG_B });
+    await waitFor(() => expect(imageUri()).toBe(`data:image/png;base64,${IMG_B}`));
+    expect(onCaptcha).toHaveBeenCalledWith({ uuid: 'u-1', img: IMG_B });
+  });
+
   it('can hide its icon', () => {
     captchaAnswers();
     const view = render(<CaptchaItem />);

@@ -17,6 +17,7 @@ import { theme } from '@/core/config/editions';
 import { SVToast } from '@/core/toast/SVToast';
 
 import { genCaptcha, type Captcha } from '../api';
+import { FieldArea } from './touchAreas';
 import { colors, textInputBase } from '@/core/theme';
 
 const primaryColor = theme.primaryColor;
@@ -28,6 +29,13 @@ export interface CaptchaItemProps {
   onChange?: (value: string, uuid: string) => void;
   /** Each change fetches a new captcha. */
   regetTrigger?: unknown;
+  /**
+   * A captcha an earlier copy of the form showed: drawn at once instead of fetching one,
+   * until `regetTrigger` changes or the picture is tapped.
+   */
+  captcha?: Captcha;
+  /** Told each captcha the row receives. */
+  onCaptcha?: (captcha: Captcha) => void;
   disabled?: boolean;
   label?: string;
   hideIcon?: boolean;
@@ -44,8 +52,14 @@ export interface CaptchaItemProps {
  * picture (or of the spinner while it has none); the last answer to arrive wins.
  */
 export function CaptchaItem(props: CaptchaItemProps) {
-  const [captcha, setCaptcha] = useState<Captcha | undefined>(undefined);
+  const [captcha, setCaptcha] = useState<Captcha | undefined>(props.captcha);
+  // With a captcha handed in, the trigger it stands for: no fetch is due for it.
+  const [handedIn] = useState(() => (props.captcha ? { trigger: props.regetTrigger } : null));
   const mounted = useRef(true);
+  const onCaptcha = useRef(props.onCaptcha);
+  useEffect(() => {
+    onCaptcha.current = props.onCaptcha;
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -56,13 +70,16 @@ export function CaptchaItem(props: CaptchaItemProps) {
 
   const fetchCaptcha = useCallback(() => {
     void genCaptcha().then((record) => {
-      if (record && mounted.current) setCaptcha(record);
+      if (!record || !mounted.current) return;
+      setCaptcha(record);
+      onCaptcha.current?.(record);
     });
   }, []);
 
   useEffect(() => {
+    if (handedIn && Object.is(handedIn.trigger, props.regetTrigger)) return;
     fetchCaptcha();
-  }, [props.regetTrigger, fetchCaptcha]);
+  }, [props.regetTrigger, fetchCaptcha, handedIn]);
 
   const onChangeText = (text: string) => {
     if (!captcha?.uuid) {
@@ -76,7 +93,7 @@ export function CaptchaItem(props: CaptchaItemProps) {
     <View style={styles.wrapper}>
       {props.label ? <Text style={styles.label}>{props.label}</Text> : null}
       <View style={styles.row}>
-        <View
+        <FieldArea
           style={[
             styles.inputContainer,
             { borderColor: props.borderColor || primaryColor },
@@ -99,7 +116,7 @@ export function CaptchaItem(props: CaptchaItemProps) {
             onChangeText={onChangeText}
             accessibilityLabel="图形验证码"
           />
-        </View>
+        </FieldArea>
         <TouchableOpacity
           testID="captcha-refresh"
           accessibilityRole="button"
@@ -139,6 +156,8 @@ const styles = StyleSheet.create({
   input: {
     ...textInputBase,
     flex: 1,
+    // Narrower than the browser's default width of a field, so that the picture keeps its room.
+    minWidth: 0,
     height: 44,
     fontSize: 15,
     color: colors.text,

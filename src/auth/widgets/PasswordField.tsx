@@ -3,13 +3,14 @@ import {
   Keyboard,
   StyleSheet,
   TextInput,
-  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { Images } from '@/assets';
 import { colors, textInputBase } from '@/core/theme';
+
+import { FieldArea } from './touchAreas';
 
 export interface PasswordFieldProps {
   value: string;
@@ -30,7 +31,7 @@ export interface PasswordFieldProps {
  */
 export function PasswordField(props: PasswordFieldProps) {
   return (
-    <View style={[styles.row, props.style]}>
+    <FieldArea style={[styles.row, props.style]}>
       <Image source={Images.login.lock_icon} style={styles.icon} />
       <TextInput
         testID={props.testID}
@@ -52,7 +53,7 @@ export function PasswordField(props: PasswordFieldProps) {
         }}
         accessibilityLabel="密码"
       />
-    </View>
+    </FieldArea>
   );
 }
 

@@ -12,6 +12,7 @@ import {
 import { Images } from '@/assets';
 
 import { CaptchaBtn } from './CaptchaBtn';
+import { FieldArea } from './touchAreas';
 import { colors, textInputBase } from '@/core/theme';
 
 export interface SMSItemProps {
@@ -26,6 +27,10 @@ export interface SMSItemProps {
   counting?: boolean;
   /** Called with false when the countdown has run out. */
   setCounting?: (counting: boolean) => void;
+  /** The end of a countdown that an earlier copy of the form started (`CaptchaBtn.endsAt`). */
+  countdownEndsAt?: number;
+  /** Told the end of each countdown as it starts. */
+  onCountdown?: (endsAt: number) => void;
   inputContainerStyle?: StyleProp<ViewStyle>;
   errorStyle?: StyleProp<TextStyle>;
 }
@@ -34,7 +39,7 @@ export interface SMSItemProps {
 export function SMSItem(props: SMSItemProps) {
   return (
     <View style={styles.wrapper}>
-      <View style={[styles.inputContainer, props.inputContainerStyle]}>
+      <FieldArea style={[styles.inputContainer, props.inputContainerStyle]}>
         <Image testID="sms-icon" source={Images.login.sms_icon} style={styles.icon} />
         <TextInput
           testID="sms-input"
@@ -53,8 +58,10 @@ export function SMSItem(props: SMSItemProps) {
           loading={props.sendingCode}
           click={() => props.getCode?.()}
           endTiming={() => props.setCounting?.(false)}
+          endsAt={props.countdownEndsAt}
+          onCountdown={props.onCountdown}
         />
-      </View>
+      </FieldArea>
       <Text style={[styles.error, props.errorStyle]} />
     </View>
   );
@@ -67,6 +74,8 @@ const styles = StyleSheet.create({
   input: {
     ...textInputBase,
     flex: 1,
+    // Narrower than the browser's default width of a field, so that the button keeps its room.
+    minWidth: 0,
     height: 44,
     fontSize: 15,
     color: colors.text,
