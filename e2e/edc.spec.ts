@@ -90,7 +90,7 @@ test('fill, save and submit forms with sub-fields, reasons and repeating entries
   await page.getByTestId('add-entry').click();
   await typeInto(page.getByTestId('input-32'), '133');
   await page.getByTestId('entry-editor-confirm').click();
-  await expect(page.getByText('收缩压：133')).toBeVisible();
+  await expect(page.getByText('收缩压： 133')).toBeVisible();
   await page.getByTestId('form-submit').click();
   await expect.poll(() => trail().length).toBe(5);
   await expect(page.getByTestId('form-save')).toHaveCount(0);
@@ -104,5 +104,5 @@ test('fill, save and submit forms with sub-fields, reasons and repeating entries
   await expect.poll(() => trail().length).toBe(6);
   expect(trail()[5]).toMatchObject({ op: 'DELETE', formId: 802, reason: '重复录入' });
   await expect(page.getByTestId('entry-card-2')).toHaveCount(0);
-  await expect(page.getByText('收缩压：121')).toBeVisible();
+  await expect(page.getByText('收缩压： 121')).toBeVisible();
 });

@@ -23,7 +23,7 @@ import {
   headerButtons,
 } from './detailTabs';
 import { useHomeRefreshRequest } from './refreshHome';
-import type { CRFTabHandle, DetailTabProps } from './tabContract';
+import { asksBeforeLeaving, type CRFTabHandle, type DetailTabProps } from './tabContract';
 import { useDeepLinkedPatient } from './useDeepLinkedPatient';
 
 export interface DetailProps {
@@ -33,17 +33,6 @@ export interface DetailProps {
   SourceTab?: React.ComponentType<DetailTabProps>;
   CRFTab?: React.ComponentType<DetailTabProps>;
 }
-
-// Ways out that the CRF tab is asked about: the title bar's back, the hardware back,
-// the back gesture and the browser's back. A reset (a forced logout) is never held up.
-const GUARDED = new Set([
-  'GO_BACK',
-  'POP',
-  'POP_TO',
-  'POP_TO_TOP',
-  'NAVIGATE',
-  'NAVIGATE_DEPRECATED',
-]);
 
 /**
  * One patient of the current project and centre: the source-document tab, the CRF
@@ -76,8 +65,8 @@ export function Detail({ navigation, route, SourceTab, CRFTab }: DetailProps) {
     () =>
       navigation.addListener(
         'beforeRemove',
-        (event: EventArg<'beforeRemove', true, { action: { type: string } }>) => {
-          if (!GUARDED.has(event.data.action.type)) return;
+        (event: EventArg<'beforeRemove', true, { action: { type: string; payload?: object } }>) => {
+          if (!asksBeforeLeaving(event.data.action)) return;
           const action = event.data.action;
           if (crf.current?.shouldInterruptBack(() => navigation.dispatch(action))) {
             event.preventDefault();

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors, theme } from '@/core/theme';
+import { ToastLayer } from '@/core/toast/ToastLayer';
 
 export interface ActionSheetProps {
   visible: boolean;
@@ -69,17 +70,19 @@ export function SheetFrame(props: SheetFrameProps) {
       visible={props.visible}
       onRequestClose={props.onRequestClose ?? props.onClose}
     >
-      <View style={[styles.shade, { backgroundColor: dimColors[props.dim ?? 'normal'] }]}>
-        <Pressable
-          testID={props.testID ? `${props.testID}-backdrop` : undefined}
-          style={styles.backdrop}
-          onPress={props.onClose}
-          accessible={false}
-        />
-        <Animated.View style={[styles.sheet, props.style]} testID={props.testID}>
-          {props.children}
-        </Animated.View>
-      </View>
+      <ToastLayer>
+        <View style={[styles.shade, { backgroundColor: dimColors[props.dim ?? 'normal'] }]}>
+          <Pressable
+            testID={props.testID ? `${props.testID}-backdrop` : undefined}
+            style={styles.backdrop}
+            onPress={props.onClose}
+            accessible={false}
+          />
+          <Animated.View style={[styles.sheet, props.style]} testID={props.testID}>
+            {props.children}
+          </Animated.View>
+        </View>
+      </ToastLayer>
     </Modal>
   );
 }

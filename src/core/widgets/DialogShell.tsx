@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 
 import { Global } from '@/core/global';
 import { colors } from '@/core/theme';
+import { ToastLayer } from '@/core/toast/ToastLayer';
 
 /**
  * "card": a white rounded card over the darkened screen. "picture": no card, the
@@ -48,16 +49,18 @@ export function DialogShell({
       visible={visible}
       onRequestClose={() => onRequestClose?.()}
     >
-      <View
-        style={[styles.shade, picture ? styles.pictureVeil : null]}
-        // The responder sees the release of a mouse as well as of a finger.
-        onStartShouldSetResponder={onReleaseAnywhere ? () => true : undefined}
-        onResponderRelease={onReleaseAnywhere}
-      >
-        <View testID={testID} style={[picture ? styles.picture : styles.card, style]}>
-          {children}
+      <ToastLayer>
+        <View
+          style={[styles.shade, picture ? styles.pictureVeil : null]}
+          // The responder sees the release of a mouse as well as of a finger.
+          onStartShouldSetResponder={onReleaseAnywhere ? () => true : undefined}
+          onResponderRelease={onReleaseAnywhere}
+        >
+          <View testID={testID} style={[picture ? styles.picture : styles.card, style]}>
+            {children}
+          </View>
         </View>
-      </View>
+      </ToastLayer>
     </Modal>
   );
 }

@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/core/theme';
+import { SVToast } from '@/core/toast/SVToast';
+import { ToastHost } from '@/core/toast/ToastHost';
 import { groundAbove } from '@/testing/grounds';
 
 import { SheetFrame, type SheetFrameProps } from './ActionSheet';
@@ -126,5 +128,52 @@ describe('DialogShell', () => {
     fireEvent(screen.getByText('图片'), 'responderRelease');
     fireEvent(screen.getByTestId('p'), 'responderRelease');
     expect(onReleaseAnywhere).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('toasts while a sheet or a dialog is open', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  // On a phone the `Modal` covers the layer around the navigation: a toast shown
+  // while it is open must be drawn inside it, and again outside once it is gone.
+  it.each([
+    [
+      'a sheet',
+      (shown: boolean) => (
+        <SheetFrame visible={shown} onClose={() => undefined} testID="w">
+          <Text>内容</Text>
+        </SheetFrame>
+      ),
+    ],
+    [
+      'a dialog',
+      (shown: boolean) => (
+        <DialogShell visible={shown} testID="w">
+          <Text>内容</Text>
+        </DialogShell>
+      ),
+    ],
+  ])('%s takes the toast above its content', (_name, frame) => {
+    const drawApp = (shown: boolean) => (
+      <ToastHost>
+        <Text>屏幕</Text>
+        {frame(shown)}
+      </ToastHost>
+    );
+    render(drawApp(true));
+    act(() => SVToast.show('请输入正确数值格式-收缩压'));
+    act(() => jest.advanceTimersByTime(1));
+    expect(within(modal()).getByText('请输入正确数值格式-收缩压')).toBeTruthy();
+
+    screen.rerender(drawApp(false));
+    act(() => jest.advanceTimersByTime(2500));
+    act(() => SVToast.show('保存成功'));
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('保存成功')).toBeTruthy();
+    expect(screen.queryByText('请输入正确数值格式-收缩压')).toBeNull();
   });
 });

@@ -65,7 +65,8 @@ export function SubmitConfirmAlert(props: SubmitConfirmAlertProps) {
   }, [show, remoteDataList, submitData, fieldList]);
 
   const many = changes.length > 1;
-  const commonShown = separately.length < changes.length || changes.length === 0;
+  // Gone once every change has a box of its own, and so with no change at all.
+  const commonShown = separately.length < changes.length;
 
   const setReason = (change: ChangeRecord, reason: string) =>
     setChanges((list) => list.map((c) => (keyOf(c) === keyOf(change) ? { ...c, reason } : c)));

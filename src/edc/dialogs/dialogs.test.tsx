@@ -150,6 +150,26 @@ describe('the change-reason dialog', () => {
   });
 });
 
+test('an empty change list shows only the title and the buttons, and hands the entries back', () => {
+  // A local "" against a stored empty list is no change.
+  const local: DataEntry[] = [
+    {
+      dataId: 8,
+      fieldData: [
+        { fieldId: 1, value: '150' },
+        { fieldId: 3, value: ['A'] },
+      ],
+    },
+    { dataId: 0, fieldData: [{ fieldId: 1, value: '1' }] },
+  ];
+  const { submitted } = drawChanges(local, true);
+  expect(screen.getByText('数据修改原因')).toBeTruthy();
+  expect(screen.queryByTestId('common-reason')).toBeNull();
+  expect(screen.queryByText('请填写修改数据的原因：')).toBeNull();
+  fireEvent.press(screen.getByTestId('submit-confirm-submit'));
+  expect(submitted).toEqual([local]);
+});
+
 describe('the delete-reason dialog', () => {
   test('an empty reason is refused; a given one is handed on; the next showing starts empty', () => {
     const submit = jest.fn();

@@ -25,6 +25,8 @@ export interface MultiFormRenderProps {
   fieldList: FormField[];
   dataList: DataEntry[];
   form?: EDCForm;
+  /** A write of the list is out: the list takes no change until its reload is in. */
+  busy?: boolean;
   changeDataList: (entry: DataEntry, position: number, isDelete: boolean) => void;
   deleteData: (dataId: number, reason?: string) => void;
 }
@@ -93,7 +95,7 @@ const EntryCard = memo(function EntryCard(props: CardProps) {
       </View>
       {summary.map((field) => (
         <Text key={field.fieldId} style={styles.summary} numberOfLines={1}>
-          {field.fieldName}：{summaryValue(entry, field.fieldId)}
+          {`${field.fieldName}： ${summaryValue(entry, field.fieldId)}`}
         </Text>
       ))}
     </TouchableOpacity>
@@ -124,9 +126,10 @@ export function MultiFormRender(props: MultiFormRenderProps) {
   });
 
   const open = (position: number) => {
+    if (latest.current.busy) return;
     const entry = latest.current.dataList[position];
     const values = entry?.fieldData ?? [];
-    // The editor works on a copy: only "确定" changes the page's list.
+    // The editor works on a copy: only entries that pass the number rule reach the page's list.
     const copy: DataEntry = entry ? deepCopy(entry) : { dataId: 0, fieldData: [] };
     const fields =
       values.length > 0
@@ -142,6 +145,7 @@ export function MultiFormRender(props: MultiFormRenderProps) {
   };
 
   const onTrash = (position: number) => {
+    if (latest.current.busy) return;
     const entry = latest.current.dataList[position];
     if (latest.current.form?.formStatus && entry?.dataId) {
       afterInteractions(() => setDeleting(entry));
@@ -158,6 +162,22 @@ export function MultiFormRender(props: MultiFormRenderProps) {
     if (!entry) return;
     if (entry.dataId) deleteData(entry.dataId);
     else changeDataList(entry, position, true);
+  };
+
+  /**
+   * The dimmed area, the back button and Escape. An existing entry's edits are
+   * not dropped: they take the "确定" way (a value failing the number rule shows its
+   * message and the editor stays). A new entry is dropped.
+   */
+  const dismiss = () => {
+    const shown = editor;
+    if (!shown) return;
+    const original = latest.current.dataList[shown.position];
+    const edited =
+      original !== undefined &&
+      JSON.stringify(shown.entry.fieldData ?? []) !== JSON.stringify(original.fieldData ?? []);
+    if (edited && engine.current) engine.current.submitData();
+    else setEditor(null);
   };
 
   const summary = fieldList.slice(0, 4);
@@ -193,7 +213,7 @@ export function MultiFormRender(props: MultiFormRenderProps) {
       />
       <SheetFrame
         visible={editor !== null}
-        onClose={() => setEditor(null)}
+        onClose={dismiss}
         dim="light"
         testID="entry-editor"
         style={[styles.sheet, { height: window.height - 200 }]}

@@ -39,6 +39,7 @@ export function FormPage(props: FormPageProps) {
             fieldList={page.fields}
             dataList={page.copies.local}
             form={form}
+            busy={page.busy}
             changeDataList={page.changeDataList}
             deleteData={(dataId, reason) => void page.deleteData(dataId, reason)}
           />

@@ -1,6 +1,12 @@
 import type { DataEntry } from '../types';
 
-import { changedList, hasUnsavedChanges, keepUnsavedEdits } from './dataCopies';
+import {
+  changedList,
+  changedSinceWrite,
+  hasUnsavedChanges,
+  keepEditsSinceWrite,
+  keepUnsavedEdits,
+} from './dataCopies';
 
 const v = (fieldId: number, value: string | string[], question_status = 1) => ({
   fieldId,
@@ -73,6 +79,50 @@ describe('a reload of the same form', () => {
     expect(keepUnsavedEdits([{ dataId: 5, fieldData: [] }], [], [], true)).toEqual([
       { dataId: 0, fieldData: [] },
     ]);
+  });
+});
+
+describe("the reload after the page's own write", () => {
+  const w = (fieldId: number, value: string) => ({ fieldId, value });
+  // What the save sent: a stored entry and two identical new ones.
+  const sent: DataEntry[] = [
+    { dataId: 1, fieldData: [w(1, 'a')] },
+    { dataId: 0, fieldData: [w(1, 'n')] },
+    { dataId: 0, fieldData: [w(1, 'n')] },
+  ];
+  // The server stored the new ones under ids of their own.
+  const fresh: DataEntry[] = [
+    { dataId: 1, fieldData: [v(1, 'a')] },
+    { dataId: 7, fieldData: [v(1, 'n')] },
+    { dataId: 8, fieldData: [v(1, 'n')] },
+  ];
+
+  test('entries sent as new are not kept a second time; edits and later additions are', () => {
+    const local: DataEntry[] = [
+      { dataId: 1, fieldData: [v(1, 'typed since')] },
+      { dataId: 0, fieldData: [v(1, 'n')] },
+      { dataId: 0, fieldData: [v(1, 'n')] },
+      { dataId: 0, fieldData: [v(1, 'added since')] },
+    ];
+    expect(keepEditsSinceWrite(local, sent, fresh, true)).toEqual([
+      { dataId: 1, fieldData: [v(1, 'typed since')] },
+      { dataId: 7, fieldData: [v(1, 'n')] },
+      { dataId: 8, fieldData: [v(1, 'n')] },
+      { dataId: 0, fieldData: [v(1, 'added since')] },
+    ]);
+    // Nothing typed since: the server's copy as it is.
+    expect(keepEditsSinceWrite(sent, sent, fresh, true)).toEqual(fresh);
+  });
+
+  test('a single form keeps only what differs from what was written', () => {
+    const written: DataEntry[] = [{ dataId: 0, fieldData: [w(1, 'a')] }];
+    const local: DataEntry[] = [{ dataId: 0, fieldData: [w(1, 'a'), v(2, 'b')] }];
+    const stored: DataEntry[] = [{ dataId: 9, fieldData: [v(1, 'a', 2)] }];
+    expect(keepEditsSinceWrite(local, written, stored, false)).toEqual([
+      { dataId: 9, fieldData: [v(1, 'a', 2), expect.objectContaining({ fieldId: 2, value: 'b' })] },
+    ]);
+    expect(changedSinceWrite(local, written)).toBe(true);
+    expect(changedSinceWrite([{ dataId: 0, fieldData: [v(1, 'a', 2)] }], written)).toBe(false);
   });
 });
 

@@ -112,6 +112,63 @@ export function keepUnsavedEdits(
   return next;
 }
 
+/** An entry's values alone, as a write sends them. */
+const writtenValues = (entry: DataEntry) =>
+  JSON.stringify(
+    (entry.fieldData ?? []).map((item) => [item.fieldId, item.value ?? '']),
+  );
+
+/**
+ * Whether the local copy holds input the page's last write did not send: measured
+ * against what that write sent, not against the server copy loaded before it.
+ */
+export function changedSinceWrite(local: readonly DataEntry[], sent: readonly DataEntry[]) {
+  if (local.length !== sent.length) return true;
+  return local.some(
+    (entry, index) =>
+      (entry.dataId ?? 0) !== (sent[index].dataId ?? 0) ||
+      writtenValues(entry) !== writtenValues(sent[index]),
+  );
+}
+
+/**
+ * The local copy after the reload that follows the page's own write: the server's
+ * fresh entries, each carrying what was typed since the write was sent. Edits are
+ * measured against what the write sent: an entry sent as new is in the fresh list
+ * now (under an id of its own), so only entries added after the write stay after
+ * the fresh ones.
+ */
+export function keepEditsSinceWrite(
+  local: readonly DataEntry[],
+  sent: readonly DataEntry[],
+  fresh: readonly DataEntry[],
+  isRepeat: boolean,
+): DataEntry[] {
+  const next = deepCopy([...fresh]);
+  if (!isRepeat) {
+    if (next.length === 0) next.push(placeholderEntry());
+    const typed = local[0];
+    if (typed) overlay(next[0], editsOf(typed, sent[0]));
+    return next;
+  }
+  const sentAsNew = sent.filter((entry) => !entry.dataId).map(writtenValues);
+  for (const entry of local) {
+    if (entry.dataId) {
+      const target = next.find((e) => e.dataId === entry.dataId);
+      if (target) overlay(target, editsOf(entry, sent.find((e) => e.dataId === entry.dataId)));
+      continue;
+    }
+    const written = sentAsNew.indexOf(writtenValues(entry));
+    if (written >= 0) {
+      sentAsNew.splice(written, 1);
+      continue;
+    }
+    if ((entry.fieldData ?? []).some((item) => !isEmptyValue(item.value))) next.push(deepCopy(entry));
+  }
+  if (next.length === 0) next.push(placeholderEntry());
+  return next;
+}
+
 /** Copies a value's states and value into its field's display record. */
 export function mergeValue(field: FormField, value: FieldValue | undefined): FormField {
   if (!value) return { ...field };

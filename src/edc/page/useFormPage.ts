@@ -27,9 +27,11 @@ import {
 
 import {
   changedList,
+  changedSinceWrite,
   deepCopy,
   displayFields,
   hasUnsavedChanges,
+  keepEditsSinceWrite,
   keepUnsavedEdits,
   placeholderEntry,
 } from './dataCopies';
@@ -98,6 +100,10 @@ export function useFormPage(props: FormPageProps) {
 
   const [fields, setFields] = useState<FormField[]>([]);
   const [repeat, setRepeat] = useState(false);
+  const repeatNow = useRef(false);
+  useLayoutEffect(() => {
+    repeatNow.current = repeat;
+  });
   const local = useRef<DataEntry[]>([]);
   const remote = useRef<DataEntry[]>([]);
   const [copies, setCopies] = useState<{ local: DataEntry[]; remote: DataEntry[] }>({
@@ -116,8 +122,18 @@ export function useFormPage(props: FormPageProps) {
   const shownKey = useRef(key);
   /** The key whose data the copies hold. */
   const loadedKey = useRef('');
-  /** After the page's own write the next load replaces the copies outright. */
-  const replaceNext = useRef(false);
+  /**
+   * What the page's last successful write sent, until a load brings the server's copy
+   * after it: input typed meanwhile is measured against it, and no write may go out
+   * before that load (the write's answer carries no ids for the entries it stored).
+   */
+  const written = useRef<{ key: string; entries: DataEntry[]; seq: number } | null>(null);
+  /** Loads are numbered; an answer older than one applied, or than the last write, is dropped. */
+  const loadSeq = useRef(0);
+  const appliedSeq = useRef(0);
+  /** The write running, with the reload after it; other writes wait for it. */
+  const inFlight = useRef<Promise<void> | null>(null);
+  const [syncing, setSyncing] = useState(false);
 
   const publish = useCallback((nextLocal: DataEntry[], nextRemote: DataEntry[]) => {
     local.current = nextLocal;
@@ -125,15 +141,24 @@ export function useFormPage(props: FormPageProps) {
     setCopies({ local: nextLocal, remote: nextRemote });
   }, []);
 
+  const unsaved = useCallback(() => {
+    const sent = written.current?.key === shownKey.current ? written.current.entries : undefined;
+    if (sent) return changedSinceWrite(local.current, sent);
+    return hasUnsavedChanges(local.current, remote.current);
+  }, []);
+
+  /** Loads the shown form; true when its answer was applied. */
   const load = useCallback(
-    async (keepTyped: boolean) => {
+    async (keepTyped: boolean): Promise<boolean> => {
       const { props: p, projectId: pid, centerId: cid, patientId: patient } = latest.current;
       const f = p.form;
       const v = p.visit;
       if (!f?.formId || !v?.edc_visit_data_id || f.edc_visit_data_id !== v.edc_visit_data_id) {
-        return;
+        return false;
       }
       const asked = loadKey(f, v, { projectId: pid, centerId: cid, patientId: patient });
+      loadSeq.current += 1;
+      const seq = loadSeq.current;
       setLoading(true);
       const answer = await getFeildList({
         projectId: pid ?? 0,
@@ -144,23 +169,30 @@ export function useFormPage(props: FormPageProps) {
         formId: f.formId,
       });
       // A late answer for an earlier form or entry is dropped.
-      if (shownKey.current !== asked) return;
+      if (shownKey.current !== asked) return false;
       setLoading(false);
-      if (!answer || answer.formId !== f.formId) return;
+      if (!answer || answer.formId !== f.formId) return false;
+      // Asked before a newer answer was applied, or before the last write was stored.
+      const sent = written.current?.key === asked ? written.current : null;
+      if (seq < appliedSeq.current || (sent && seq <= sent.seq)) return false;
+      appliedSeq.current = seq;
       const stored = answer.dataList ?? [];
       const isRepeat = Boolean(answer.formRepeat);
       const nextRemote = stored.length > 0 ? deepCopy(stored) : [placeholderEntry()];
-      const overlay = keepTyped && !replaceNext.current && loadedKey.current === asked;
-      replaceNext.current = false;
-      const nextLocal = overlay
-        ? keepUnsavedEdits(local.current, remote.current, stored, isRepeat)
-        : stored.length > 0
-          ? deepCopy(stored)
-          : [placeholderEntry()];
+      let nextLocal: DataEntry[];
+      if (!keepTyped || loadedKey.current !== asked) {
+        nextLocal = stored.length > 0 ? deepCopy(stored) : [placeholderEntry()];
+      } else if (sent) {
+        nextLocal = keepEditsSinceWrite(local.current, sent.entries, stored, isRepeat);
+      } else {
+        nextLocal = keepUnsavedEdits(local.current, remote.current, stored, isRepeat);
+      }
+      written.current = null;
       loadedKey.current = asked;
       setRepeat(isRepeat);
       setFields(displayFields(answer, nextLocal));
       publish(nextLocal, nextRemote);
+      return true;
     },
     [publish],
   );
@@ -169,6 +201,7 @@ export function useFormPage(props: FormPageProps) {
   useLayoutEffect(() => {
     shownKey.current = key;
     loadedKey.current = '';
+    written.current = null;
     /* eslint-disable react-hooks/set-state-in-effect */
     setFields([]);
     publish([], []);
@@ -191,6 +224,8 @@ export function useFormPage(props: FormPageProps) {
       if (isLocked) return;
       const writtenKey = shownKey.current;
       if (loadedKey.current !== writtenKey) return;
+      // One write at a time, and none before the server's copy after the last one is in.
+      if (inFlight.current || written.current?.key === writtenKey) return;
       const before = options.before ?? local.current;
       if (
         !options.fromDialog &&
@@ -201,49 +236,85 @@ export function useFormPage(props: FormPageProps) {
         setDialogShown(true);
         return;
       }
+      if (op === SubmitDataOpType.SUBMIT && f.formStatus && entries.length === 0) return;
+      const formData = entries.map((entry) => ({
+        dataId: entry.dataId ?? 0,
+        fieldData: (entry.fieldData ?? []).map((item) => ({
+          fieldId: item.fieldId,
+          value: item.value ?? '',
+          ...(item.reason !== undefined ? { reason: item.reason } : {}),
+        })),
+      }));
       const body: FormWrite = {
         patientId: patient ?? 0,
         formId: f.formId,
+        formData,
         edc_visit_data_id: f.edc_visit_data_id ?? 0,
-        formData: entries.map((entry) => ({
-          dataId: entry.dataId ?? 0,
-          fieldData: (entry.fieldData ?? []).map((item) => ({
-            fieldId: item.fieldId,
-            value: item.value ?? '',
-            ...(item.reason !== undefined ? { reason: item.reason } : {}),
-          })),
-        })),
       };
-      if (op === SubmitDataOpType.SAVE) {
-        setSaving(true);
-        const answer = await saveForm(body);
-        setSaving(false);
-        if (answer && shownKey.current === writtenKey) {
-          replaceNext.current = true;
-          void load(false);
+      const sent: DataEntry[] = deepCopy(formData);
+      const stored = () => {
+        if (shownKey.current !== writtenKey) return false;
+        written.current = { key: writtenKey, entries: sent, seq: loadSeq.current };
+        return true;
+      };
+
+      const run = async () => {
+        if (op === SubmitDataOpType.SAVE) {
+          setSaving(true);
+          const answer = await saveForm(body);
+          setSaving(false);
+          if (answer && stored()) {
+            setSyncing(true);
+            await load(true);
+          }
+          return;
         }
-        return;
+        setSubmitting(true);
+        const answer = await submitForm(body);
+        setSubmitting(false);
+        if (!answer) return;
+        afterInteractions(() => eventBus.emit(AppEvents.shouldNoticeHomeToRefreshPatientList));
+        const count = answer.logic_question_count ?? 0;
+        const stillShown = stored();
+        if (count > 0) {
+          SVToast.show(`本次提交产生 ${count} 条数据质疑，请及时处理`);
+          // The tab's refresh reloads this form, keeping what was typed since the write.
+          eventBus.emit(EDC_EVENTS.shouldRefreshEDCVisitDataAndForms);
+          return;
+        }
+        // Answered after a move to another form: the move and the reload are not made.
+        if (!stillShown) return;
+        const destination = options.destination;
+        if (!latest.current.props.submitSuccess(destination?.visit, destination?.form)) {
+          setSyncing(true);
+          await load(true);
+        }
+      };
+      const running = run().finally(() => {
+        inFlight.current = null;
+        setSyncing(false);
+      });
+      inFlight.current = running;
+      await running;
+    },
+    [load],
+  );
+
+  /**
+   * Runs a write of the user's once no other write is out and the server's copy after
+   * the last one is in (loading it again when that load failed): an entry written as
+   * new is then written with the id the server gave it, never as new a second time.
+   */
+  const whenSynced = useCallback(
+    async (action: () => void) => {
+      const asked = shownKey.current;
+      while (inFlight.current) await inFlight.current;
+      if (shownKey.current !== asked) return;
+      if (written.current?.key === asked) {
+        await load(true);
+        if (shownKey.current !== asked || written.current?.key === asked) return;
       }
-      if (f.formStatus && entries.length === 0) return;
-      setSubmitting(true);
-      const answer = await submitForm(body);
-      setSubmitting(false);
-      if (!answer) return;
-      afterInteractions(() => eventBus.emit(AppEvents.shouldNoticeHomeToRefreshPatientList));
-      const count = answer.logic_question_count ?? 0;
-      const stillShown = shownKey.current === writtenKey;
-      if (stillShown) replaceNext.current = true;
-      if (count > 0) {
-        SVToast.show(`本次提交产生 ${count} 条数据质疑，请及时处理`);
-        eventBus.emit(EDC_EVENTS.shouldRefreshEDCVisitDataAndForms);
-        return;
-      }
-      // Answered after a move to another form: the move and the reload are not made.
-      if (!stillShown) return;
-      const destination = options.destination;
-      if (!latest.current.props.submitSuccess(destination?.visit, destination?.form)) {
-        void load(false);
-      }
+      action();
     },
     [load],
   );
@@ -253,33 +324,50 @@ export function useFormPage(props: FormPageProps) {
     (entry: FormWriteEntry, op: SubmitDataOpType) => {
       if (loadedKey.current !== shownKey.current) return;
       const before = local.current;
-      const gathered: DataEntry[] = [deepCopy(entry)];
+      // The id is the page's: its copy may have been reloaded since the engine last drew.
+      const gathered: DataEntry[] = [{ ...deepCopy(entry), dataId: local.current[0]?.dataId ?? 0 }];
       publish(gathered, remote.current);
       void write(gathered, op, { before, destination: pending.current });
     },
     [publish, write],
   );
 
+  /** A bar button with no form loaded on the page: nothing can be written. */
+  const formShown = () => {
+    if (latest.current.props.form?.formId && loadedKey.current === shownKey.current) return true;
+    SVToast.show(NO_FORM_TEXT);
+    return false;
+  };
+
   const save = () => {
-    if (repeat) void write(local.current, SubmitDataOpType.SAVE);
-    else engine.current?.saveData();
+    if (!formShown()) return;
+    void whenSynced(() => {
+      if (repeatNow.current) void write(local.current, SubmitDataOpType.SAVE);
+      else engine.current?.saveData();
+    });
   };
   const submit = () => {
-    if (repeat) void write(local.current, SubmitDataOpType.SUBMIT);
-    else engine.current?.submitData();
+    if (!formShown()) return;
+    void whenSynced(() => {
+      if (repeatNow.current) void write(local.current, SubmitDataOpType.SUBMIT);
+      else engine.current?.submitData();
+    });
   };
 
   const submitFromPrompt = () => {
     const destination = prompt ?? {};
     setPrompt(null);
-    if (repeat) {
-      void write(local.current, SubmitDataOpType.SUBMIT, { destination });
-      return;
-    }
-    // A single form's values go through the engine like the bar's, with the number rule.
-    pending.current = destination;
-    engine.current?.submitData();
-    pending.current = undefined;
+    // A save still out is waited for, and its reload: the entries then carry their ids.
+    void whenSynced(() => {
+      if (repeatNow.current) {
+        void write(local.current, SubmitDataOpType.SUBMIT, { destination });
+        return;
+      }
+      // A single form's values go through the engine like the bar's, with the number rule.
+      pending.current = destination;
+      engine.current?.submitData();
+      pending.current = undefined;
+    });
   };
 
   const leaveFromPrompt = () => {
@@ -297,21 +385,24 @@ export function useFormPage(props: FormPageProps) {
   const deleteData = useCallback(
     async (dataId: number, reason?: string) => {
       if (latest.current.locked) return;
-      const answer = await deleteFormData({ dataId, reason });
-      if (answer) void load(true);
+      await whenSynced(() => {
+        void deleteFormData({ dataId, reason }).then((answer) => {
+          if (answer) void load(true);
+        });
+      });
     },
-    [load],
+    [load, whenSynced],
   );
 
   useEffect(() => {
     props.onRef?.({
       compareDataList: (nextVisit, nextForm) => {
-        if (!hasUnsavedChanges(local.current, remote.current)) return true;
+        if (!unsaved()) return true;
         setPrompt({ visit: nextVisit, form: nextForm });
         return undefined;
       },
       getFieldData: () => void load(true),
-      hasUnsavedChanges: () => hasUnsavedChanges(local.current, remote.current),
+      hasUnsavedChanges: unsaved,
     });
   });
 
@@ -320,8 +411,10 @@ export function useFormPage(props: FormPageProps) {
     repeat,
     copies,
     locked,
-    saving,
+    saving: saving || syncing,
     submitting,
+    /** A write or the reload after it is out: the repeating list takes no change. */
+    busy: saving || submitting || syncing,
     loading,
     dialogShown,
     prompt,

@@ -125,6 +125,8 @@ describe('the printer of a patient', () => {
       `${SAVED_TIP_TEXT}张三的病历.pdf`,
       { exact: false },
     );
+    // A strip of black at 60 %, darker than the 50 % veil of the sheets.
+    expect(screen.getByTestId('crf-saved-tip')).toHaveStyle({ backgroundColor: 'rgba(0,0,0,0.6)' });
     press('crf-save');
     press('crf-open-saved');
     press('crf-open-saved');

@@ -8,6 +8,8 @@ import { LoadingToast } from '@/core/widgets';
 import { PdfView } from '@/platform/pdfView';
 import { CustomerService, ProjectContext, showCustomerServiceEntry } from '@/workspace';
 
+import { formColors } from '../widgets/formColors';
+
 import { PdfHeader } from './PdfHeader';
 import { SAVED_TIP_TEXT, useCRFPrinter } from './useCRFPrinter';
 
@@ -93,7 +95,7 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 15,
     paddingVertical: 10,
-    backgroundColor: colors.maskDark,
+    backgroundColor: formColors.savedTip,
   },
   tipText: { flex: 1, fontSize: 13, fontWeight: 'bold', color: colors.white },
   open: { fontSize: 14, color: theme.stressColor },

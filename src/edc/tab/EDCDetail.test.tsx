@@ -1,20 +1,21 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { resetSessionStoreForTests, setUserToken } from '@/core/session/sessionStore';
 import { eventBus } from '@/platform/eventBus';
+import {
+  CRF_PATIENTS,
+  crfNavigation,
+  formTitle,
+  openCrfTab,
+  selectedEntry,
+} from '@/testing/crfTab';
 import { fakes } from '@/testing/platform';
 import { requestsTo, signedInPair, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
-import { HomeStackContext, initialHomeStackState } from '@/workspace';
 
 import { EDC_EVENTS } from '../events';
 import { UNSAVED_PROMPT } from '../page/FormPage';
-
-import { EDCDetail, type EDCDetailHandle } from './EDCDetail';
 
 // Every step waits on the dev server over loopback, which a loaded machine makes slower.
 configure({ asyncUtilTimeout: 5000 });
@@ -28,80 +29,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-type Params = { Home: undefined; Detail: undefined };
-const Stack = createStackNavigator<Params>();
-const navigation = createNavigationContainerRef<Params>();
-
-/** The patient detail as far as the tab sees it: a title-bar back and a tab switch. */
-function Detail({ navigation: nav }: StackScreenProps<Params, 'Detail'>) {
-  const tab = useRef<EDCDetailHandle | null>(null);
-  const [crf, setCrf] = useState(true);
-  return (
-    <View style={{ flex: 1 }}>
-      <Pressable
-        testID="title-back"
-        onPress={() => {
-          if (!tab.current?.shouldInterruptBack()) nav.goBack();
-        }}
-      />
-      <Pressable
-        testID="tab-switch"
-        onPress={() => {
-          if (!tab.current?.shouldInterruptBack(() => setCrf(false))) setCrf(false);
-        }}
-      />
-      {crf ? (
-        <EDCDetail
-          onRef={(handle) => {
-            tab.current = handle;
-          }}
-        />
-      ) : (
-        <Text>源文件</Text>
-      )}
-    </View>
-  );
-}
-
-const Home = () => <Text testID="home">首页</Text>;
-
-const PATIENTS = {
-  5001: { projectId: 101, centerId: 1011, databaseLock: false },
-  5002: { projectId: 101, centerId: 1011, databaseLock: false },
-  5004: { projectId: 103, centerId: 1031, databaseLock: true },
-} as const;
-
-async function openTab(patientId: keyof typeof PATIENTS, firstField: string) {
-  const where = PATIENTS[patientId];
-  render(
-    <HomeStackContext.Provider
-      value={{
-        state: {
-          ...initialHomeStackState,
-          projectDetail: { projectId: where.projectId, databaseLock: where.databaseLock },
-          center: { centerId: where.centerId },
-          patient: { patientId } as never,
-          permissions: [{ code: 'SVX_QUERY_LIST' }],
-        },
-      }}
-    >
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="Detail" component={Detail} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </HomeStackContext.Provider>,
-  );
-  await waitFor(() => expect(navigation.isReady()).toBe(true));
-  act(() => navigation.navigate('Detail'));
-  await screen.findByTestId(firstField, {}, { timeout: 5000 });
-}
-
 const trail = () => server.current.state.edc.trail;
-const title = () => screen.getByTestId('form-page-title').props.children as string;
-const selectedEntry = (id: number) =>
-  screen.getByTestId(`visit-entry-${id}`).props.accessibilityState?.selected;
+const title = formTitle;
+const navigation = crfNavigation;
+const openTab = openCrfTab;
+type PATIENTS = typeof CRF_PATIENTS;
 
 async function addEntry(field: string, value: string) {
   fireEvent.press(screen.getByTestId('add-entry'));
@@ -111,7 +43,7 @@ async function addEntry(field: string, value: string) {
 }
 
 interface Situation {
-  patient: keyof typeof PATIENTS;
+  patient: keyof PATIENTS;
   first: string;
   /** Leaves the form as the situation asks. */
   arrange: () => Promise<void>;
@@ -223,6 +155,12 @@ const ways: Way[] = [
     () => act(() => navigation.goBack()),
     () => screen.queryByTestId('home') !== null,
   ],
+  [
+    // The browser's back and forward reset the navigation to the state its history kept.
+    "the browser's history",
+    () => act(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] })),
+    () => screen.queryByTestId('home') !== null,
+  ],
 ];
 
 const formName = (formId: number) =>
@@ -259,16 +197,27 @@ describe('the leave check', () => {
   });
 });
 
-test('a reset (a forced logout) is never held up by unsaved input', async () => {
+test('a reset to the sign-in screens (a forced logout) is never held up by unsaved input', async () => {
   const situation = situations.find(([, s]) => s.unsaved && !s.locked)![1];
   await openTab(situation.patient, situation.first);
   await situation.arrange();
-  act(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }));
-  await waitFor(() => expect(screen.queryByTestId('home')).not.toBeNull());
+  act(() => navigation.reset({ index: 0, routes: [{ name: 'LoginStack' }] }));
+  await waitFor(() => expect(screen.queryByTestId('sign-in')).not.toBeNull());
   expect(screen.queryByText(UNSAVED_PROMPT)).toBeNull();
 });
 
 describe('writes', () => {
+  test('an entry without forms: 保存 and 提交 say the form cannot be written', async () => {
+    await openTab(5001, 'input-3');
+    fireEvent.press(screen.getByTestId('visit-entry-7003'));
+    await waitFor(() => expect(screen.queryByTestId('input-3')).toBeNull());
+    toasts.length = 0;
+    fireEvent.press(screen.getByTestId('form-save'));
+    fireEvent.press(screen.getByTestId('form-submit'));
+    expect(toasts).toEqual(['表单数据错误，请关闭页面重试', '表单数据错误，请关闭页面重试']);
+    expect(trail()).toEqual([]);
+  });
+
   test('a bad number stops the bar; a good one is written trimmed and the tab stays', async () => {
     await openTab(5001, 'input-3');
     fireEvent.press(screen.getByTestId('form-selector-button'));
@@ -403,15 +352,59 @@ describe('repeating entries', () => {
     await screen.findByTestId('entry-card-2');
   }
 
-  test("the editor's dimmed area leaves the entry as it was", async () => {
-    await openVitalSigns();
-    fireEvent.press(screen.getByTestId('entry-card-1'));
-    fireEvent.changeText(await screen.findByTestId('input-32'), '999');
-    fireEvent.press(screen.getByTestId('entry-editor-backdrop'));
-    await waitFor(() => expect(screen.queryByTestId('entry-editor')).toBeNull());
-    expect(screen.getByText('收缩压：128')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('visit-entry-7002'));
-    await waitFor(() => expect(selectedEntry(7002)).toBe(true));
+  // Every way to dismiss the editor without "确定".
+  const dismissals: [string, () => void][] = [
+    ['the dimmed area', () => fireEvent.press(screen.getByTestId('entry-editor-backdrop'))],
+    [
+      'the back button',
+      () => {
+        const sheet = screen
+          .UNSAFE_getAllByType(Modal)
+          .find((modal) => within(modal).queryByTestId('entry-editor'));
+        act(() => sheet?.props.onRequestClose());
+      },
+    ],
+  ];
+
+  describe.each(dismissals)('dismissing the editor by %s', (_name, dismiss) => {
+    test('keeps valid edits of an existing entry, which the leave check then knows', async () => {
+      await openVitalSigns();
+      fireEvent.press(screen.getByTestId('entry-card-1'));
+      fireEvent.changeText(await screen.findByTestId('input-32'), '999');
+      dismiss();
+      await waitFor(() => expect(screen.queryByTestId('entry-editor')).toBeNull());
+      expect(screen.getByText('收缩压： 999')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('visit-entry-7002'));
+      expect(await screen.findByText(UNSAVED_PROMPT)).toBeTruthy();
+      expect(selectedEntry(7001)).toBe(true);
+      expect(trail()).toEqual([]);
+    });
+
+    test('a value failing the number rule shows its message and the editor stays', async () => {
+      await openVitalSigns();
+      fireEvent.press(screen.getByTestId('entry-card-1'));
+      fireEvent.changeText(await screen.findByTestId('input-32'), 'abc');
+      dismiss();
+      expect(toasts).toContain('请输入正确数值格式-收缩压');
+      expect(screen.getByTestId('entry-editor')).toBeTruthy();
+      expect(screen.getByTestId('input-32').props.value).toBe('abc');
+    });
+
+    test('an unedited entry and a new entry close without a change', async () => {
+      await openVitalSigns();
+      fireEvent.press(screen.getByTestId('entry-card-1'));
+      await screen.findByTestId('input-32');
+      dismiss();
+      await waitFor(() => expect(screen.queryByTestId('entry-editor')).toBeNull());
+      fireEvent.press(screen.getByTestId('add-entry'));
+      fireEvent.changeText(await screen.findByTestId('input-32'), '150');
+      dismiss();
+      await waitFor(() => expect(screen.queryByTestId('entry-editor')).toBeNull());
+      expect(screen.queryByTestId('entry-card-3')).toBeNull();
+      expect(screen.getByText('收缩压： 128')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('visit-entry-7002'));
+      await waitFor(() => expect(selectedEntry(7002)).toBe(true));
+    });
   });
 
   test('deleting a stored entry reloads, keeping an added one', async () => {
@@ -425,8 +418,8 @@ describe('repeating entries', () => {
     // Not submitted: deleted without a reason.
     expect(trail()[0]).toEqual({ op: 'DELETE', patientId: 5001, formId: 802, dataId: 90003 });
     await waitFor(() => expect(screen.queryByTestId('entry-card-3')).toBeNull());
-    expect(screen.getByText('收缩压：128')).toBeTruthy();
-    expect(screen.getByText('收缩压：140')).toBeTruthy();
+    expect(screen.getByText('收缩压： 128')).toBeTruthy();
+    expect(screen.getByText('收缩压： 140')).toBeTruthy();
   });
 
   test('under the lock there is no trash, no add button and no write button', async () => {

@@ -6,6 +6,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { asksBeforeLeaving } from '@/cases';
 import { SVToast } from '@/core/toast/SVToast';
 import { eventBus } from '@/platform/eventBus';
 import { HomeStackContext } from '@/workspace';
@@ -180,8 +181,8 @@ export function useEDCDetail(props: EDCDetailProps) {
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        // A reset (a forced logout) is never held up.
-        if (event.data.action.type === 'RESET') return;
+        // A reset to the sign-in screens (a forced logout) is never held up.
+        if (!asksBeforeLeaving(event.data.action)) return;
         if (leaving.current || !page.current?.hasUnsavedChanges()) return;
         event.preventDefault();
         shouldInterruptBack(() => navigation.dispatch(event.data.action));

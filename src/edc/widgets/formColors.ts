@@ -20,4 +20,6 @@ export const formColors = {
   row: '#FFFFFF',
   /** The new value of a change in the change-reason dialog. */
   changed: '#F5891F',
+  /** The strip over the printout that names the saved file. */
+  savedTip: 'rgba(0,0,0,0.6)',
 } as const;

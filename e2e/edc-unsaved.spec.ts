@@ -1,0 +1,158 @@
+import type { Page, Route } from '@playwright/test';
+
+import type { DevServer } from '../devserver/server';
+import { expect, test } from './fixtures';
+import { seedReturningUser } from './session';
+
+const PROMPT = '当前表单有未提交的数据，现在提交吗？';
+
+/** Opens the CRF tab of a seeded patient by its address, from Home. */
+async function openByAddress(page: Page, server: DevServer, patientId: number) {
+  await seedReturningUser(page, server, { hasAgreeSorvanaPrivicy: true });
+  await page.goto(`${server.url}/`);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.evaluate((id) => {
+    history.pushState(
+      {},
+      '',
+      `/app/patient?patientId=${id}&centerId=1011&is_edc_on_in_sorvana_lite=true`,
+    );
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, patientId);
+  await expect(page.getByTestId('edc-detail')).toBeVisible();
+}
+
+/** Opens the CRF tab of a seeded patient as a person does: Home, scrolled to its row. */
+async function openCrfTab(page: Page, server: DevServer, patientId: number) {
+  await seedReturningUser(page, server, { hasAgreeSorvanaPrivicy: true });
+  await page.goto(`${server.url}/`);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const row = page.getByTestId(`patient-row-${patientId}`);
+  await page.getByTestId('home-patient-list').hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 400);
+    await expect(row).toBeInViewport({ ratio: 1, timeout: 200 });
+  }).toPass({ timeout: 30_000 });
+  await row.click();
+  await expect(page.getByTestId('detail-screen')).toBeVisible();
+  const crf = page.getByTestId('detail-segment-CRF');
+  if (await crf.isVisible()) await crf.click();
+  await expect(page.getByTestId('edc-detail')).toBeVisible();
+}
+
+/** Clicks a field and types into it as a person does, replacing what it held. */
+async function typeInto(page: Page, testId: string, text: string) {
+  await page.getByTestId(testId).click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+}
+
+/** Holds the answers of one path: the server takes each request at once, the app waits. */
+async function holdAnswers(page: Page, glob: string) {
+  const held: (() => Promise<void>)[] = [];
+  await page.route(glob, async (route: Route) => {
+    const response = await route.fetch();
+    held.push(() => route.fulfill({ response }));
+  });
+  return {
+    count: () => held.length,
+    release: async () => {
+      await Promise.all(held.splice(0).map((go) => go()));
+      await page.unroute(glob);
+    },
+  };
+}
+
+const stored = (server: DevServer, key: string) =>
+  (server.state.edc.data.get(key) ?? []).map((entry) =>
+    Object.fromEntries(entry.fieldData.map((item) => [item.fieldId, item.value])),
+  );
+
+test('an entry edited and dismissed by the dimmed area keeps its value, and leaving asks', async ({
+  page,
+  server,
+}) => {
+  await openCrfTab(page, server, 5001);
+  await page.getByTestId('form-selector-button').click();
+  await page.getByTestId('form-option-802').click();
+  await expect(page.getByText('收缩压： 128')).toBeVisible();
+
+  await page.getByTestId('entry-card-1').click();
+  await typeInto(page, 'input-32', '999');
+  // A tap on the dimmed area above the editor.
+  const backdrop = await page.getByTestId('entry-editor-backdrop').boundingBox();
+  await page.mouse.click(backdrop!.x + backdrop!.width / 2, backdrop!.y + 20);
+  await expect(page.getByTestId('entry-editor')).toHaveCount(0);
+  await expect(page.getByText('收缩压： 999')).toBeVisible();
+
+  await page.getByTestId('visit-entry-7002').click();
+  await expect(page.getByText(PROMPT)).toBeVisible();
+  await page.getByTestId('unsaved-cancel').click();
+  await expect(page.getByText('收缩压： 999')).toBeVisible();
+  expect(server.state.edc.trail).toEqual([]);
+});
+
+test('a value typed while the save is out is still there after the save, and written once', async ({
+  page,
+  server,
+}) => {
+  await openCrfTab(page, server, 5002);
+  await expect(page.getByTestId('form-page-title')).toHaveText('实验室检查');
+  await typeInto(page, 'input-42', '135');
+  const save = await holdAnswers(page, '**/api/edc/form/save');
+  await page.getByTestId('form-save').click();
+  await expect.poll(save.count).toBe(1);
+  await typeInto(page, 'input-43', '5.5');
+  await save.release();
+
+  await expect(page.getByTestId('form-save')).toBeEnabled();
+  await expect(page.getByTestId('input-43')).toHaveValue('5.5');
+  await expect(page.getByTestId('input-42')).toHaveValue('135');
+  expect(stored(server, '7011:803')).toEqual([{ 42: '135' }]);
+
+  // Not saved yet: leaving asks, and its "提交" writes into the stored entry.
+  await page.getByTestId('visit-entry-7012').click();
+  await expect(page.getByText(PROMPT)).toBeVisible();
+  await page.getByTestId('unsaved-submit').click();
+  await expect(page.getByTestId('form-page-title')).toHaveText('人口学资料');
+  expect(stored(server, '7011:803')).toEqual([{ 42: '135', 43: '5.5' }]);
+});
+
+// Opened from a row, the browser's back reaches the stack as a back; opened by its
+// address, as a reset to the state the history kept.
+const openings = [
+  ['opened from its row', openCrfTab],
+  ['opened by its address', openByAddress],
+] as const;
+
+for (const [opening, open] of openings) {
+  test(`the browser's back asks before leaving a form with unsaved input, ${opening}`, async ({
+    page,
+    server,
+  }) => {
+    await open(page, server, 5002);
+    await typeInto(page, 'input-42', '135');
+
+    await page.goBack();
+    await expect(page.getByText(PROMPT)).toBeVisible();
+    await page.getByTestId('unsaved-cancel').click();
+    await expect(page.getByTestId('edc-detail')).toBeVisible();
+    await expect(page.getByTestId('input-42')).toHaveValue('135');
+    // Opened by its address, the history cannot be put back (the entry is not the
+    // app's own): the check itself is what counts there.
+    if (open === openByAddress) return;
+    // The history was put back: the address is still the patient's.
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/patient');
+
+    // Asked again on a second back; its "提交" writes and the screen stays.
+    await page.goBack();
+    await expect(page.getByText(PROMPT)).toBeVisible();
+    await page.getByTestId('unsaved-submit').click();
+    await expect.poll(() => stored(server, '7011:803')).toEqual([{ 42: '135' }]);
+    await expect(page.getByTestId('edc-detail')).toBeVisible();
+
+    // Nothing unsaved now: the back leaves.
+    await page.goBack();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+}
