@@ -20,21 +20,26 @@ async function fontNames(bytes: Buffer): Promise<string[]> {
       (object): object is PDFDict =>
         object instanceof PDFDict &&
         object.get(PDFName.of('Type')) === PDFName.of('Font') &&
-        object.get(PDFName.of('Subtype')) !== PDFName.of('CIDFontType0'),
+        object.get(PDFName.of('Subtype')) !== PDFName.of('CIDFontType0') &&
+        object.get(PDFName.of('Subtype')) !== PDFName.of('CIDFontType2'),
     )
     .map((font) => String(font.get(PDFName.of('BaseFont'))).replace(/^\//, ''));
 }
 
 describe('printouts', () => {
   (installed.length ? it : it.skip)(
-    'draw Chinese text in the SC face of the machine CJK collection',
+    'draw Chinese text in the SC face of the first CJK collection of the machine',
     async () => {
       const { bytes, font } = await printoutWithFont(title, ['受试者 张三', '值：\n多行'], {
         fontFiles: installed,
       });
       expect(font).toBe('cjk');
       // pdf-lib names an embedded font after its face.
-      expect(await fontNames(bytes)).toEqual([expect.stringMatching(/^NotoSansCJKsc-Regular/)]);
+      expect(await fontNames(bytes)).toEqual([
+        expect.stringMatching(
+          installed[0].includes('wqy') ? /^WenQuanYiMicroHei/ : /^NotoSansCJKsc-Regular/,
+        ),
+      ]);
       // Only the glyphs used are embedded, not the whole collection.
       expect(bytes.length).toBeLessThan(500_000);
     },

@@ -1,23 +1,29 @@
 /**
  * Small PDF printouts (the eCRF printout, the project introduction). Chinese text is drawn
- * in a CJK font of the machine (Debian's fonts-noto-cjk, which `.ci/run` installs, or the
- * file `DEVSERVER_CJK_FONT` names); without one the printout falls back to the standard
- * font and ASCII.
+ * in a CJK font of the machine (Debian's fonts-wqy-microhei or fonts-noto-cjk, both of which
+ * `.ci/run` installs, or the file `DEVSERVER_CJK_FONT` names); without one the printout falls
+ * back to the standard font and ASCII.
  */
 import { readFile } from 'node:fs/promises';
 
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, type PDFFont, StandardFonts } from 'pdf-lib';
 
-/** Where the CJK fonts are looked for, first found first. */
+/**
+ * Where the CJK fonts are looked for, first found first. A font of TrueType outlines comes
+ * first: its subset is read by every PDF viewer, while the browser's font check refuses
+ * the CFF subset that the font library writes of the Noto collection (the viewer then
+ * draws the text in a font of its own machine, and where it has none, not at all).
+ */
 export const CJK_FONT_FILES = [
+  '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
   '/usr/share/fonts/noto-cjk/NotoSansCJK-Regular.ttc',
   '/usr/share/fonts/google-noto-cjk/NotoSansCJK-Regular.ttc',
 ];
 
-/** The simplified-Chinese face of a font collection. */
-export const SC_FACE = 'NotoSansCJKsc-Regular';
+/** The faces taken from a font collection, by their names: the simplified-Chinese ones. */
+export const SC_FACES = ['WenQuanYiMicroHei', 'NotoSansCJKsc-Regular'];
 
 /** A text with a CJK form and the ASCII form drawn when no CJK font is at hand. */
 export interface PrintoutText {
@@ -101,9 +107,16 @@ export function subsetFontdictByGlyph(this: CffSubsetParts, topDict: CidTopDict)
   });
 }
 
+/** The simplified-Chinese face of a collection, or its first. */
+function scFace(bytes: Uint8Array): string | undefined {
+  const collection = fontkit.create(bytes) as unknown as { fonts?: { postscriptName: string }[] };
+  const names = (collection.fonts ?? []).map((face) => face.postscriptName);
+  return SC_FACES.find((name) => names.includes(name)) ?? names[0];
+}
+
 /** The font of `bytes` (the SC face of a collection), with the CFF subset repaired. */
 function openFont(bytes: Uint8Array): ReturnType<typeof fontkit.create> {
-  const font = isCollection(bytes) ? fontkit.create(bytes, SC_FACE) : fontkit.create(bytes);
+  const font = isCollection(bytes) ? fontkit.create(bytes, scFace(bytes)) : fontkit.create(bytes);
   const createSubset = font.createSubset.bind(font);
   font.createSubset = () => {
     const subset = createSubset();

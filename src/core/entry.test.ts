@@ -1,4 +1,5 @@
 import { fakes } from '@/testing/platform';
+import { theme } from './config/editions';
 
 import { setForcedLogoutReset } from './navigation/forcedLogout';
 import { requestHandlers, setRequestHandlers } from './request/handlers';
@@ -14,6 +15,11 @@ describe('startApp', () => {
     expect(register).toHaveBeenCalledWith('Velarin', expect.any(Function));
     expect(enable.mock.invocationCallOrder[0]).toBeLessThan(register.mock.invocationCallOrder[0]);
     jest.restoreAllMocks();
+  });
+
+  it("draws keyboard focus in the edition's primary colour", () => {
+    startApp();
+    expect(fakes.appHost.focusColor).toBe(theme.primaryColor);
   });
 
   it("connects the request layer to the app's toast and forced-logout navigation", () => {

@@ -3,6 +3,8 @@ import './gestureRoot';
 
 import { appHost } from '@/platform/appHost';
 
+import { theme } from './config/editions';
+
 import App, { prepareFirstScreen } from './App';
 import { registerAppHandlers } from './appHandlers';
 import { appRecord } from './appRecord';
@@ -19,5 +21,6 @@ export function startApp(): void {
   connectDeferredParts();
   enableRejectionReports();
   prepareFirstScreen();
+  appHost.showFocusIn(theme.primaryColor);
   appHost.registerRoot(appRecord.name, App);
 }

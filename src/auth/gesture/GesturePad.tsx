@@ -39,6 +39,9 @@ function segmentStyle({ from, to }: Segment, color: string) {
   };
 }
 
+const isTouchStart = (event: GestureResponderEvent) =>
+  (event.nativeEvent as { type?: string }).type === 'touchstart';
+
 /** The 3 × 3 gesture-password pad. */
 export function GesturePad({
   side,
@@ -66,8 +69,10 @@ export function GesturePad({
 
   const start = (event: GestureResponderEvent) => {
     // In the browser a mouse drag would otherwise select text, and a later drag
-    // that starts on the selection becomes a native drag that ends the drawing.
-    event.preventDefault?.();
+    // that starts on the selection becomes a native drag that ends the drawing. A
+    // finger selects nothing, and its touch start can't be held back (the browser
+    // hears touches passively and warns).
+    if (!isTouchStart(event)) event.preventDefault?.();
     tracker.current = new GestureTracker(allowCross);
     setPoints([]);
     follow(event);

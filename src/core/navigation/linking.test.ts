@@ -8,6 +8,8 @@ it.each([
   ['/auth/reset-password?username=wang&phone=13800000001', '/auth/reset-password'],
   ['/auth/login?showPop=true', '/auth/login?showPop=true'],
   ['/app/home', '/app/home'],
+  ['/app/web?url=https%3A%2F%2Fh5.example%2F%3Ftoken%3Dabc&title=x', '/app/web'],
+  ['/app/web', '/app/web'],
 ])('%s is written as %s', (path, written) => {
   expect(withoutPersonalParams(path)).toBe(written);
 });
@@ -24,6 +26,9 @@ describe('the address the app opens on', () => {
     ['/auth/agreement?data=privacy', '/auth/agreement?data=privacy'],
     ['/application', '/application'],
     ['/app/web?url=x', '/app/web?url=x'],
+    ['/app/web?title=x&url=x', '/app/web?title=x&url=x'],
+    ['/app/web', '/'],
+    ['/app/web?title=x', '/'],
     ['/auth/reset-password?sendToSafePhone=true', '/auth/reset-password/phone'],
     ['/auth/reset-password', '/auth/reset-password/phone'],
     ['/auth/reset-password/phone', '/auth/reset-password/phone'],

@@ -46,10 +46,18 @@ const PERSONAL_PARAMS = new Set([
   'editingCer',
 ]);
 
-/** Removes the personal parameters from the query of an address. */
+// The in-app web view's target carries the user's access token in its query: the
+// target stays in the route's state, and its address is the bare path.
+const STATE_ONLY_PATHS = /^\/app\/web(\?|$)/;
+
+/**
+ * Removes the personal parameters from the query of an address, and the whole query
+ * of a screen whose parameters stay in its state.
+ */
 export function withoutPersonalParams(path: string): string {
   const at = path.indexOf('?');
   if (at < 0) return path;
+  if (STATE_ONLY_PATHS.test(path)) return path.slice(0, at);
   const query = new URLSearchParams(path.slice(at + 1));
   [...query.keys()].filter((k) => PERSONAL_PARAMS.has(k)).forEach((k) => query.delete(k));
   const rest = query.toString();

@@ -5,9 +5,11 @@
 // Screens that stand on the session in memory. Opening the app on one of their
 // addresses (a reload of the browser build) starts it like a phone app: through
 // the boot screen, which resumes the session and decides where to go. The in-app
-// web view stands on its address alone and opens where it is.
+// web view opened on an address that names its target opens where it is; the app
+// itself never writes the target into an address (it carries the access token), so
+// its bare address, after a reload, starts through the boot screen.
 const SESSION_PATHS = /^\/(app|setup|auth\/quick-login)(\/|\?|$)/;
-const OWN_ADDRESS_PATHS = /^\/app\/web(\/|\?|$)/;
+const OWN_ADDRESS_PATHS = /^\/app\/web\/?\?(.*&)?url=/;
 
 // The code step of a reset stands on the phone number the step before it sent the
 // code to, which no address keeps: opened from its address it starts at the phone step.

@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
+
+import { enterToastLayer, leaveToastLayer } from './toastOverlay';
 
 /**
  * A layer for toasts inside a window of its own (a sheet or a dialog drawn in a
@@ -8,5 +10,8 @@ import { RootSiblingParent } from 'react-native-root-siblings';
  * mounted takes the toasts, and the one before takes them again once it is gone.
  */
 export function ToastLayer({ children }: { children: ReactNode }) {
+  // Entered as it is first drawn, as the library's own layer is.
+  const [layer] = useState(enterToastLayer);
+  useEffect(() => () => leaveToastLayer(layer), [layer]);
   return <RootSiblingParent>{children}</RootSiblingParent>;
 }

@@ -9,11 +9,13 @@ import { toastLibrary, type ToastLibrary } from './toastLibrary';
 export type ToastPlacement = { at: 'center' } | { at: 'top'; offset: number } | { at: 'bottom' };
 
 /**
- * A toast asked for before it could be drawn (the host not yet on screen, or the
- * library not yet at hand); it is drawn once both are.
+ * A toast as the overlay hands it out. One asked for before it could be drawn (the
+ * host not yet on screen, or the library not yet at hand) is drawn once both are.
  */
 class WaitingToast {
   drawn: unknown = undefined;
+  /** The toast layer it is drawn in; none for the layer around the navigation. */
+  layer: symbol | undefined = undefined;
   constructor(
     readonly text: string,
     readonly placement: ToastPlacement,
@@ -69,7 +71,7 @@ function drawWaiting(): void {
   const Toast = libraryNow();
   if (!Toast) return;
   for (const toast of waiting) {
-    toast.drawn = draw(Toast, toast.text, toast.placement);
+    drawInLayer(Toast, toast);
     waiting.delete(toast);
   }
 }
@@ -86,22 +88,55 @@ export function setToastHostMounted(mounted: boolean): void {
  */
 export const toastOverlay = {
   show(text: string, placement: ToastPlacement): ToastHandle {
-    const Toast = hostsOnScreen > 0 ? libraryNow() : undefined;
-    if (Toast) return draw(Toast, text, placement);
     const toast = new WaitingToast(text, placement);
-    waiting.add(toast);
+    const Toast = hostsOnScreen > 0 ? libraryNow() : undefined;
+    if (Toast) drawInLayer(Toast, toast);
+    else waiting.add(toast);
     return toast;
   },
   hide(handle: ToastHandle): void {
-    if (handle === null || handle === undefined) return;
-    if (!(handle instanceof WaitingToast)) {
-      hideDrawn(handle);
-      return;
-    }
+    if (!(handle instanceof WaitingToast)) return;
     waiting.delete(handle);
+    live.delete(handle);
     if (handle.drawn !== undefined) hideDrawn(handle.drawn);
   },
 };
+
+// Layers of toasts inside windows of their own (sheets and dialogs), the newest last:
+// a toast is drawn in the newest. When a layer goes (its window closed, or its screen
+// left) while one of its toasts is still up, that toast is drawn again in the layer
+// that now takes toasts, for the rest of its time, rather than vanishing with it.
+const layers: symbol[] = [];
+const live = new Set<WaitingToast>();
+
+function drawInLayer(Toast: ToastLibrary, toast: WaitingToast): void {
+  toast.drawn = draw(Toast, toast.text, toast.placement);
+  toast.layer = layers.at(-1);
+  live.add(toast);
+}
+
+/** A layer for toasts comes; called as it is first drawn. */
+export function enterToastLayer(): symbol {
+  const layer = Symbol('toast layer');
+  layers.push(layer);
+  return layer;
+}
+
+/** A layer for toasts goes, with the toasts drawn in it. */
+export function leaveToastLayer(layer: symbol): void {
+  const at = layers.indexOf(layer);
+  if (at >= 0) layers.splice(at, 1);
+  const orphans = [...live].filter((toast) => toast.layer === layer);
+  if (orphans.length === 0) return;
+  // After the layer has left the library's own stack, which it does as it unmounts.
+  void Promise.resolve().then(() => {
+    const Toast = libraryNow();
+    if (!Toast) return;
+    for (const toast of orphans) {
+      if (live.has(toast)) drawInLayer(Toast, toast);
+    }
+  });
+}
 
 /** A drawn toast: the library is at hand, since it drew it. */
 function hideDrawn(drawn: unknown): void {

@@ -176,4 +176,47 @@ describe('toasts while a sheet or a dialog is open', () => {
     expect(screen.getByText('保存成功')).toBeTruthy();
     expect(screen.queryByText('请输入正确数值格式-收缩压')).toBeNull();
   });
+
+  // A toast shown just as its window closes (a success told before the screen with the
+  // dialog is left) stays up for its time, outside the window, and then goes.
+  it.each([
+    [
+      'a sheet',
+      (shown: boolean) => (
+        <SheetFrame visible={shown} onClose={() => undefined} testID="w">
+          <Text>内容</Text>
+        </SheetFrame>
+      ),
+    ],
+    [
+      'a dialog',
+      (shown: boolean) => (
+        <DialogShell visible={shown} testID="w">
+          <Text>内容</Text>
+        </DialogShell>
+      ),
+    ],
+  ])('a toast of %s outlives the window for the rest of its time', async (_name, frame) => {
+    const drawApp = (shown: boolean) => (
+      <ToastHost>
+        <Text>屏幕</Text>
+        {frame(shown)}
+      </ToastHost>
+    );
+    render(drawApp(true));
+    act(() => SVToast.show('操作成功'));
+    act(() => jest.advanceTimersByTime(500));
+    expect(within(modal()).getByText('操作成功')).toBeTruthy();
+
+    screen.rerender(drawApp(false));
+    await act(async () => {
+      await Promise.resolve();
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.queryByTestId('w')).toBeNull();
+    expect(screen.getByText('操作成功')).toBeTruthy();
+    // It keeps the time it was given: 2000 ms from when it was first shown.
+    act(() => jest.advanceTimersByTime(1800));
+    expect(screen.queryByText('操作成功')).toBeNull();
+  });
 });

@@ -7,6 +7,9 @@ import { EFrozenStatus, type FormField } from '../types';
 import { FormItemContainer } from './FormItemContainer';
 import { formColors } from './formColors';
 import { useBoundValue, useFormState } from './useBoundField';
+import { useGrowingHeight } from './useGrowingHeight';
+
+const BOX_HEIGHT = 44;
 
 export interface FormTextInputProps {
   name: string;
@@ -25,6 +28,7 @@ function BoundTextInput({
   // Bound without a default: it shows what the engine has set.
   const [value, setValue] = useBoundValue(form, props.name);
   const frozen = props.fieldInfo.frozen_status === EFrozenStatus.FROZEN;
+  const growing = useGrowingHeight(BOX_HEIGHT);
   return (
     <FormItemContainer
       label={props.label}
@@ -35,9 +39,10 @@ function BoundTextInput({
       <View style={styles.row}>
         <TextInput
           testID={`input-${props.name}`}
-          style={[styles.input, frozen && styles.frozen]}
+          style={[styles.input, { height: growing.height }, frozen && styles.frozen]}
           multiline
           numberOfLines={2}
+          onContentSizeChange={growing.onContentSizeChange}
           editable={!frozen}
           value={typeof value === 'string' ? value : ''}
           placeholder={props.placeholder}
@@ -76,7 +81,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   input: {
     flex: 1,
-    minHeight: 44,
+    minHeight: BOX_HEIGHT,
     fontSize: 14,
     color: formColors.text,
     backgroundColor: formColors.control,

@@ -9,6 +9,9 @@ import {
 } from 'react-native';
 
 import { formColors } from './formColors';
+import { useGrowingHeight } from './useGrowingHeight';
+
+const BOX_HEIGHT = 88;
 
 export interface TextAreaItemProps {
   title?: string;
@@ -30,6 +33,7 @@ export function TextAreaItem({
   onChange,
   testID,
 }: TextAreaItemProps) {
+  const growing = useGrowingHeight(BOX_HEIGHT);
   return (
     <View style={styles.row}>
       <Text style={[styles.title, labelStyle]}>
@@ -38,9 +42,10 @@ export function TextAreaItem({
       </Text>
       <TextInput
         testID={testID ?? 'text-area'}
-        style={styles.box}
+        style={[styles.box, { height: growing.height }]}
         multiline
         numberOfLines={4}
+        onContentSizeChange={growing.onContentSizeChange}
         maxLength={maxLength}
         placeholder={placeholder}
         placeholderTextColor={formColors.placeholder}
@@ -57,7 +62,7 @@ const styles = StyleSheet.create({
   star: { color: formColors.warning },
   box: {
     marginTop: 8,
-    minHeight: 88,
+    minHeight: BOX_HEIGHT,
     fontSize: 14,
     color: formColors.text,
     textAlign: 'left',

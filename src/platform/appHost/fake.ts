@@ -16,9 +16,14 @@ class FakeAppHost implements AppHost {
   showAddress(address: string): void {
     this.address = address;
   }
+  focusColor: string | undefined = undefined;
+  showFocusIn(color: string): void {
+    this.focusColor = color;
+  }
   reset(): void {
     this.registered = [];
     this.address = undefined;
+    this.focusColor = undefined;
   }
 }
 

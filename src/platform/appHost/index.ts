@@ -12,4 +12,5 @@ export const appHost: AppHost = {
   },
   startAddress: () => undefined,
   showAddress: () => undefined,
+  showFocusIn: () => undefined,
 };

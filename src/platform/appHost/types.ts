@@ -10,4 +10,11 @@ export interface AppHost {
   startAddress(): string | undefined;
   /** Shows another address for the page in view, in the browser build; nothing on the phone. */
   showAddress(address: string): void;
+  /**
+   * Draws the keyboard focus of fields and buttons in the given colour instead of the
+   * browser's own black rectangle: a field as a coloured underline, anything else a
+   * coloured ring while it was reached from the keyboard. Nothing on the phone, which
+   * draws no focus rectangle.
+   */
+  showFocusIn(color: string): void;
 }
