@@ -46,6 +46,17 @@ export interface NavBarProps {
   statusBarProps?: StatusBarProps;
 }
 
+/**
+ * The size in points a picture was drawn for, where the source tells it: the right
+ * icon is drawn at it, so that a small picture is never enlarged into a soft one.
+ */
+function drawnSize(source: ImageSourcePropType): ImageStyle | null {
+  const resolved =
+    typeof source === 'number' ? Image.resolveAssetSource?.(source) : Array.isArray(source) ? null : source;
+  const { width, height } = (resolved ?? {}) as { width?: number; height?: number };
+  return width && height ? { width, height } : null;
+}
+
 /** The header bar of a screen: back control at the left, title in the centre, a control at the right. */
 export function NavBar(props: NavBarProps) {
   const white = props.tintColor === ETintColor.White;
@@ -101,7 +112,11 @@ export function NavBar(props: NavBarProps) {
             onPress={() => props.rightAction?.()}
           >
             {props.rightIcon ? (
-              <Image source={props.rightIcon} style={[styles.rightIcon, props.rightIconStyle]} />
+              <Image
+                testID="nav-bar-right-icon"
+                source={props.rightIcon}
+                style={[styles.rightIcon, drawnSize(props.rightIcon), props.rightIconStyle]}
+              />
             ) : null}
             {props.rightTitle ? (
               <Text style={[styles.rightTitle, { color: rightColor }]}>{props.rightTitle}</Text>
