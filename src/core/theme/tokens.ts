@@ -53,7 +53,10 @@ export const colors = {
   /** Patient cards: the usual card and the card of the patient opened last. */
   card: '#F9FAFA',
   cardCurrent: '#EEEEEE',
-  /** The title of an action a card offers (the appeal). */
+  /**
+   * The title of an action a patient card offers (the appeal), a blue of its own; every
+   * other link of the app is in the edition's `primaryColor`.
+   */
   link: '#2089dc',
   /** Open-query counts. */
   queryCount: '#D9001B',
