@@ -140,9 +140,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   side: { minWidth: 44, height: 44, flexDirection: 'row', alignItems: 'center' },
-  left: { paddingLeft: 12, paddingRight: 8 },
+  left: { paddingLeft: 8, paddingRight: 8 },
   right: { paddingRight: 15, paddingLeft: 8, justifyContent: 'flex-end' },
-  arrow: { width: 20, height: 20 },
+  // At the size the arrows are drawn for, where the patient detail's own bar has it too.
+  arrow: { width: 24, height: 24 },
   leftTitle: { fontSize: 15, fontWeight: 'bold', marginLeft: 2 },
   centre: {
     position: 'absolute',
