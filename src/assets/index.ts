@@ -5,8 +5,11 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { LoginImageName } from '@/core/config/editions';
 
+import { forScreen } from './forScreen';
+
+
 /** The login screen's decoration picture of each edition. */
-export const loginImages: Record<LoginImageName, ImageSourcePropType> = {
+export const loginImages: Record<LoginImageName, ImageSourcePropType> = forScreen({
   moonIcon_sorvanalite: require('./login/moonIcon_sorvanalite.png'),
   moonIcon_pimbrel: require('./login/moonIcon_pimbrel.png'),
   moonIcon_loskar: require('./login/moonIcon_loskar.png'),
@@ -14,9 +17,9 @@ export const loginImages: Record<LoginImageName, ImageSourcePropType> = {
   moonIcon_brisel: require('./login/moonIcon_brisel.png'),
   moonIcon_tolvane: require('./login/moonIcon_tolvane.png'),
   moonIcon_kesparo: require('./login/moonIcon_kesparo.png'),
-};
+});
 
-const login = {
+const login = forScreen({
   ...loginImages,
   /** Tick boxes, 20 points. */
   checked: require('./login/checked.png') as ImageSourcePropType,
@@ -32,9 +35,9 @@ const login = {
   account_icon: require('./login/account_icon.png') as ImageSourcePropType,
   lock_icon: require('./login/lock_icon.png') as ImageSourcePropType,
   sms_icon: require('./login/sms_icon.png') as ImageSourcePropType,
-};
+});
 
-const home = {
+const home = forScreen({
   /** Drawn by scripts/draw-home-pictures.mjs. */
   subject_icon: require('./home/subject_icon.png') as ImageSourcePropType,
   case_un_approval: require('./home/case_un_approval.png') as ImageSourcePropType,
@@ -52,9 +55,9 @@ const home = {
   empty: require('./home/empty.png') as ImageSourcePropType,
   no_project: require('./home/no_project.png') as ImageSourcePropType,
   upper_limit: require('./home/upper_limit.png') as ImageSourcePropType,
-};
+});
 
-export const Images = {
+export const Images = forScreen({
   /** Header back arrows, 24 points: white for coloured headers, grey for light ones. */
   back_white: require('./back_white.png') as ImageSourcePropType,
   back_gray: require('./back_gray.png') as ImageSourcePropType,
@@ -68,7 +71,7 @@ export const Images = {
   reload: require('./reload.png') as ImageSourcePropType,
   login,
   home,
-  pc: {
+  pc: forScreen({
     /** Avatar of an account without a photo, 80 points. */
     default_avatar: require('./pc/default_avatar.png') as ImageSourcePropType,
     /** Check mark of the current row, 20 points. */
@@ -92,8 +95,8 @@ export const Images = {
     cer_example3: require('./pc/cer_example3.png') as ImageSourcePropType,
     cer_example4: require('./pc/cer_example4.png') as ImageSourcePropType,
     cer_example5: require('./pc/cer_example5.png') as ImageSourcePropType,
-  },
-  edc: {
+  }),
+  edc: forScreen({
     /** Radio circles, 16 points. */
     form_radio_selected: require('./edc/form_radio_selected.png') as ImageSourcePropType,
     form_radio_unselect: require('./edc/form_radio_unselect.png') as ImageSourcePropType,
@@ -109,17 +112,17 @@ export const Images = {
     'no-sdv': require('./edc/no-sdv.png') as ImageSourcePropType,
     frozened: require('./edc/frozened.png') as ImageSourcePropType,
     'no-frozen': require('./edc/no-frozen.png') as ImageSourcePropType,
-  },
-};
+  }),
+});
 
 export type LoginPictureName = keyof typeof login;
 
 /** Home pictures of the centre list and the patient search. */
-export const homeListImages = {
+export const homeListImages = forScreen({
   /** Check mark of the current centre, 20 points. */
   select_center_icon: require('./home/select_center_icon.png') as ImageSourcePropType,
   /** The empty search result, 120 points. */
   empty_subject: require('./home/empty_subject.png') as ImageSourcePropType,
   /** Magnifier of the search bar, 16 points. */
   search_icon: require('./home/search_icon.png') as ImageSourcePropType,
-};
+});

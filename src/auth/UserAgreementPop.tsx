@@ -4,7 +4,7 @@ import { applicationName, theme } from '@/core/config/editions';
 import { Storage } from '@/core/storage/Storage';
 import { StorageKeys } from '@/core/storage/keys';
 import { appControl } from '@/platform/appControl';
-import { colors } from '@/core/theme';
+import { colors, pillRadius } from '@/core/theme';
 import { DialogShell } from '@/core/widgets/DialogShell';
 
 const primaryColor = theme.primaryColor;
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   button: {
     flex: 1,
     height: 40,
-    borderRadius: 20,
+    borderRadius: pillRadius(40),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: 'bold', color: colors.text },
   close: { position: 'absolute', right: 14, top: 15 },
   patientLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  subject: { width: 18, height: 18, marginRight: 6 },
+  subject: { width: 16, height: 16, marginRight: 6 },
   patientName: { fontSize: 15, color: colors.text, fontWeight: 'bold' },
   list: { flex: 1 },
   block: { paddingHorizontal: 16, paddingVertical: 8 },

@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   block: { paddingHorizontal: 16, paddingVertical: 8 },
   visitTitle: { fontSize: 14, color: colors.text, fontWeight: 'bold' },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  picture: { width: 16, height: 16, marginRight: 4 },
+  picture: { width: 14, height: 14, marginRight: 4 },
   status: { fontSize: 14, marginRight: 10 },
   time: { fontSize: 12, color: colors.textMuted },
   commentBox: {

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { Images } from '@/assets';
 import { Global } from '@/core/global';
-import { colors, theme } from '@/core/theme';
+import { colors, pillRadius, theme } from '@/core/theme';
 import { DialogShell } from '@/core/widgets';
 
 import { AppContext } from './contexts';
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   doneButton: {
     marginTop: 12,
     height: 40,
-    borderRadius: 20,
+    borderRadius: pillRadius(40),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,9 @@
 // Pictures of the patient detail and the visit screens, drawn by scripts/draw-case-pictures.mjs.
 import type { ImageSourcePropType } from 'react-native';
 
-export const CaseImages = {
+import { forScreen } from '../forScreen';
+
+export const CaseImages = forScreen({
   /** White printer of the detail title bar, 24 points. */
   printer: require('./printer.png') as ImageSourcePropType,
   /** White headset of the customer-service buttons, 24 points. */
@@ -11,4 +13,4 @@ export const CaseImages = {
   /** Photo count of an entry, plain and with open queries, 16 points. */
   image_icon: require('./image_icon.png') as ImageSourcePropType,
   abnormal_image_icon: require('./abnormal_image_icon.png') as ImageSourcePropType,
-};
+});

@@ -1,2 +1,2 @@
 export { theme, type ThemeColors } from '../config/editions';
-export { colors, fontSizes, radii, textInputBase } from './tokens';
+export { colors, fontSizes, pillRadius, radii, textInputBase } from './tokens';

@@ -53,7 +53,10 @@ export const colors = {
   /** Patient cards: the usual card and the card of the patient opened last. */
   card: '#F9FAFA',
   cardCurrent: '#EEEEEE',
-  /** The title of an action a card offers (the appeal). */
+  /**
+   * The title of an action a patient card offers (the appeal), a blue of its own; every
+   * other link of the app is in the edition's `primaryColor`.
+   */
   link: '#2089dc',
   /** Open-query counts. */
   queryCount: '#D9001B',
@@ -79,10 +82,19 @@ export const fontSizes = {
 } as const;
 
 export const radii = {
+  /** Small boxes inside a page: text boxes, tags. */
   button: 4,
-  dialog: 8,
-  sheet: 12,
+  /** The card of every dialog. */
+  dialog: 10,
+  /** The top corners of every sheet rising from the bottom. */
+  sheet: 10,
 } as const;
+
+/**
+ * The one shape of a button with a ground of its own (the primary button, the buttons
+ * of a dialog's foot): its ends fully rounded.
+ */
+export const pillRadius = (height: number) => height / 2;
 
 /**
  * Laid into the style of every text input: the browser draws no focus outline of its

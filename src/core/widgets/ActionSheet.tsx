@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, theme } from '@/core/theme';
+import { colors, radii, theme } from '@/core/theme';
 import { ToastLayer } from '@/core/toast/ToastLayer';
 
 export interface ActionSheetProps {
@@ -163,8 +163,8 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1 },
   sheet: {
     backgroundColor: colors.white,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
     overflow: 'hidden',
   },
   row: {

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { theme } from '@/core/config/editions';
-import { colors } from '@/core/theme';
+import { colors, pillRadius } from '@/core/theme';
 import { setButtonFrame } from '@/core/toast/clearance';
 
 const primaryColor = theme.primaryColor;
@@ -103,7 +103,7 @@ function hasRect(
 const styles = StyleSheet.create({
   button: {
     height: 44,
-    borderRadius: 22,
+    borderRadius: pillRadius(44),
     backgroundColor: primaryColor,
     alignItems: 'center',
     justifyContent: 'center',

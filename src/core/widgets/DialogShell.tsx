@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Global } from '@/core/global';
-import { colors } from '@/core/theme';
+import { colors, radii } from '@/core/theme';
 import { ToastLayer } from '@/core/toast/ToastLayer';
 
 /**
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     maxHeight: '80%',
     backgroundColor: colors.white,
-    borderRadius: 8,
+    borderRadius: radii.dialog,
     overflow: 'hidden',
   },
   picture: { alignItems: 'center', justifyContent: 'center' },

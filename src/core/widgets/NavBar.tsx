@@ -46,6 +46,17 @@ export interface NavBarProps {
   statusBarProps?: StatusBarProps;
 }
 
+/**
+ * The size in points a picture was drawn for, where the source tells it: the right
+ * icon is drawn at it, so that a small picture is never enlarged into a soft one.
+ */
+function drawnSize(source: ImageSourcePropType): ImageStyle | null {
+  const resolved =
+    typeof source === 'number' ? Image.resolveAssetSource?.(source) : Array.isArray(source) ? null : source;
+  const { width, height } = (resolved ?? {}) as { width?: number; height?: number };
+  return width && height ? { width, height } : null;
+}
+
 /** The header bar of a screen: back control at the left, title in the centre, a control at the right. */
 export function NavBar(props: NavBarProps) {
   const white = props.tintColor === ETintColor.White;
@@ -101,7 +112,11 @@ export function NavBar(props: NavBarProps) {
             onPress={() => props.rightAction?.()}
           >
             {props.rightIcon ? (
-              <Image source={props.rightIcon} style={[styles.rightIcon, props.rightIconStyle]} />
+              <Image
+                testID="nav-bar-right-icon"
+                source={props.rightIcon}
+                style={[styles.rightIcon, drawnSize(props.rightIcon), props.rightIconStyle]}
+              />
             ) : null}
             {props.rightTitle ? (
               <Text style={[styles.rightTitle, { color: rightColor }]}>{props.rightTitle}</Text>
@@ -125,9 +140,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   side: { minWidth: 44, height: 44, flexDirection: 'row', alignItems: 'center' },
-  left: { paddingLeft: 12, paddingRight: 8 },
+  left: { paddingLeft: 8, paddingRight: 8 },
   right: { paddingRight: 15, paddingLeft: 8, justifyContent: 'flex-end' },
-  arrow: { width: 20, height: 20 },
+  // At the size the arrows are drawn for, where the patient detail's own bar has it too.
+  arrow: { width: 24, height: 24 },
   leftTitle: { fontSize: 15, fontWeight: 'bold', marginLeft: 2 },
   centre: {
     position: 'absolute',

@@ -97,7 +97,8 @@ describe('DialogShell', () => {
     );
     expect(flat(screen.getByTestId('d').props.style)).toMatchObject({
       backgroundColor: colors.white,
-      borderRadius: 8,
+      // The same rounding as the sheets' top corners.
+      borderRadius: 10,
     });
     expect(groundAbove(screen.getByTestId('d'))).toBe(colors.mask);
     fireEvent(screen.getByText('正文'), 'responderRelease');

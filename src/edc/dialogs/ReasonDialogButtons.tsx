@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, theme } from '@/core/theme';
+import { colors, pillRadius, theme } from '@/core/theme';
 
 export interface ReasonDialogButtonsProps {
   /** The buttons get it with "-cancel" and "-submit". */
@@ -33,7 +33,7 @@ export function ReasonDialogButtons({
       <TouchableOpacity
         accessibilityRole="button"
         testID={`${testID}-cancel`}
-        style={[styles.button, styles.light, { height }]}
+        style={[styles.button, styles.light, { height, borderRadius: pillRadius(height) }]}
         onPress={onCancel}
       >
         <Text style={styles.lightText}>取消</Text>
@@ -41,7 +41,7 @@ export function ReasonDialogButtons({
       <TouchableOpacity
         accessibilityRole="button"
         testID={`${testID}-submit`}
-        style={[styles.button, styles.primary, { height }]}
+        style={[styles.button, styles.primary, { height, borderRadius: pillRadius(height) }]}
         onPress={onSubmit}
       >
         <Text style={styles.primaryText}>提交</Text>
@@ -52,7 +52,7 @@ export function ReasonDialogButtons({
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', paddingHorizontal: 15, gap: 12 },
-  button: { flex: 1, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   light: { backgroundColor: colors.buttonGrey },
   lightText: { fontSize: 15, color: colors.textSecondary },
   primary: { backgroundColor: theme.primaryColor },

@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontSize: fontSizes.title, color: colors.text, fontWeight: 'bold' },
   cardNumber: { marginTop: 12, fontSize: fontSizes.large, color: colors.text, letterSpacing: 1 },
-  change: { fontSize: fontSizes.body, color: colors.link },
+  change: { fontSize: fontSizes.body, color: theme.primaryColor },
   form: { paddingBottom: 32 },
   tip: { padding: 16, fontSize: fontSizes.body },
   row: {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/core/theme';
+import { colors, radii } from '@/core/theme';
 import { AlertDialog } from '@/core/widgets/AlertDialog';
 
 export const DELETE_LOCKED = '删除（源文件已锁定，不能删除）';
@@ -86,7 +86,12 @@ export function DeleteSheet({
 
 const styles = StyleSheet.create({
   mask: { ...StyleSheet.absoluteFill, backgroundColor: colors.mask, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: colors.page },
+  sheet: {
+    backgroundColor: colors.page,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
+    overflow: 'hidden',
+  },
   sheetRow: { paddingVertical: 16, alignItems: 'center', backgroundColor: colors.white },
   sheetCancel: { marginTop: 6 },
   deleteText: { fontSize: 16, color: colors.danger },

@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   },
   box: { width: 20, height: 20 },
   allText: { marginLeft: 12, fontSize: 15, color: colors.text },
-  person: { width: 22, height: 22, marginLeft: 12 },
+  person: { width: 16, height: 16, marginLeft: 12 },
   index: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: colors.text },
   qualified: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
   tick: { width: 14, height: 14 },
