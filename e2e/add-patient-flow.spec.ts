@@ -92,9 +92,9 @@ test('one tap on "添加受试者" with the agreement answer held adds one patie
   const chooser = page.waitForEvent('filechooser');
   await album.click();
   await (await chooser).setFiles({ name: 'consent.png', mimeType: 'image/png', buffer: PIXEL });
-  await expect(page.getByTestId(`slot-${slotId}`).getByText('已上传', { exact: true })).toHaveCount(
-    1,
-  );
+  // A slot's tiles are lines of the tab's list of their own, each tile marked by its slot.
+  const tiles = page.locator(`[data-testid^="tile-status-${slotId}-"]`);
+  await expect(tiles.getByText('已上传', { exact: true })).toHaveCount(1);
   await expect
     .poll(() =>
       [...server.state.workspace.images.values()].filter((i) => i.patientId === created.patientId),
