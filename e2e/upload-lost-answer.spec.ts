@@ -46,8 +46,9 @@ test('the registration answer lost on the way back: the retry finds the photo, o
   await openPatient(page, server);
   const album = page.locator('[data-testid^="add-album-"]').first();
   const slotId = (await album.getAttribute('data-testid'))!.replace('add-album-', '');
-  const slot = page.getByTestId(`slot-${slotId}`);
-  const tiles = slot.locator(`[data-testid^="tile-status-${slotId}-"]`);
+  // A slot's tiles, each marked by its slot (they are lines of the tab's list of their own).
+  const tiles = page.locator(`[data-testid^="tile-status-${slotId}-"]`);
+  const slot = tiles;
   const before = await tiles.count();
   const uploaded = await slot.getByText('已上传', { exact: true }).count();
 
