@@ -1,5 +1,5 @@
 import { completion, databaseOpener, inTransaction } from '../indexedDb';
-import { md5HexOfBytes } from './md5Bytes';
+import { createDigester, type DigestPort } from './digestOffThread';
 import type { DownloadOptions, DownloadResult, FileStat, FileSystem } from './types';
 
 export type { DownloadOptions, DownloadResult, FileStat, FileSystem } from './types';
@@ -126,6 +126,16 @@ async function readBody(response: Response, options?: DownloadOptions): Promise<
   }
   return new Blob(chunks, { type });
 }
+
+declare const require: NodeJS.Require & { unstable_resolveWorker(name: string): string };
+
+// Digests are taken in a worker of our own build, away from the page's main thread; where
+// none can start (outside the web build) they are taken here.
+const digest = createDigester(() =>
+  typeof Worker === 'undefined'
+    ? undefined
+    : (new Worker(require.unstable_resolveWorker('./md5Worker')) as unknown as DigestPort),
+);
 
 /** Object URLs handed out for image views, by path, with the number of holders. */
 interface DisplayHold {
@@ -260,7 +270,7 @@ export const fileSystem = {
   md5: async (path: string) => {
     const data = await readWebFile(path);
     if (!data) throw new Error(`no such file: ${path}`);
-    return md5HexOfBytes(new Uint8Array(await data.arrayBuffer()));
+    return digest(data);
   },
   displayUri,
   releaseDisplayUri,
