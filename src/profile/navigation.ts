@@ -10,5 +10,5 @@ export function navigateTo(
   route: string,
   params?: object,
 ): void {
-  navigation.navigate({ name: route, params, pop: true });
+  navigation.navigate(route, params, { pop: true });
 }
