@@ -24,7 +24,9 @@ function heldWorker() {
   const answer = async (index: number, error?: string) => {
     const ask = asks[index];
     const text = Buffer.from(await ask.data.arrayBuffer()).toString();
-    const data: DigestAnswer = error ? { id: ask.id, error } : { id: ask.id, hex: hex(text) };
+    const data: DigestAnswer = error
+      ? { id: ask.id, error }
+      : { id: ask.id, hex: hex(text), bytes: new TextEncoder().encode(text).buffer };
     port.onmessage?.({ data });
   };
   return { port, asks, answer, terminated: () => terminated };
@@ -41,7 +43,10 @@ describe('digests off the main thread', () => {
     const texts = ['photo a', 'photo b', 'photo c'];
     const digests = texts.map((text) => digest(blob(text)));
     for (const index of order) await worker.answer(index);
-    await expect(Promise.all(digests)).resolves.toEqual(texts.map(hex));
+    const given = await Promise.all(digests);
+    expect(given.map((d) => d.hex)).toEqual(texts.map(hex));
+    // The bytes that came back are those of the ask's own file.
+    expect(given.map((d) => new TextDecoder().decode(d.bytes))).toEqual(texts);
   });
 
   it('starts one worker for every digest', async () => {
@@ -63,7 +68,7 @@ describe('digests off the main thread', () => {
     await worker.answer(0, 'NotReadableError');
     await worker.answer(1);
     await expect(failing).rejects.toThrow('digest failed');
-    await expect(fine).resolves.toBe(hex('photo'));
+    await expect(fine).resolves.toMatchObject({ hex: hex('photo') });
   });
 
   it('takes the waiting and later digests here once the worker fails', async () => {
@@ -72,8 +77,11 @@ describe('digests off the main thread', () => {
     const waiting = [digest(blob('photo a')), digest(blob('photo b'))];
     worker.port.onerror?.(new Event('error'));
     expect(worker.terminated()).toBe(true);
-    await expect(Promise.all(waiting)).resolves.toEqual([hex('photo a'), hex('photo b')]);
-    await expect(digest(blob('photo c'))).resolves.toBe(hex('photo c'));
+    expect((await Promise.all(waiting)).map((d) => d.hex)).toEqual([
+      hex('photo a'),
+      hex('photo b'),
+    ]);
+    await expect(digest(blob('photo c'))).resolves.toMatchObject({ hex: hex('photo c') });
     // A late answer of the dead worker changes nothing.
     expect(worker.asks).toHaveLength(2);
   });
@@ -88,7 +96,7 @@ describe('digests off the main thread', () => {
     ],
   ])('digests here where there is %s', async (_, start) => {
     const digest = createDigester(start);
-    await expect(digest(blob(''))).resolves.toBe(hex(''));
-    await expect(digest(blob('photo'))).resolves.toBe(hex('photo'));
+    await expect(digest(blob(''))).resolves.toMatchObject({ hex: hex('') });
+    await expect(digest(blob('photo'))).resolves.toMatchObject({ hex: hex('photo') });
   });
 });

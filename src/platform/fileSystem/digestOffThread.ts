@@ -9,14 +9,21 @@ export interface DigestPort {
   terminate(): void;
 }
 
+/** A digest, with the bytes it was taken of where they came back. */
+export interface Digest {
+  hex: string;
+  bytes?: Uint8Array;
+}
+
 interface Waiting {
   data: Blob;
-  resolve(hex: string): void;
+  resolve(digest: Digest): void;
   reject(error: Error): void;
 }
 
-async function digestHere(data: Blob): Promise<string> {
-  return md5HexOfBytes(new Uint8Array(await data.arrayBuffer()));
+async function digestHere(data: Blob): Promise<Digest> {
+  const bytes = new Uint8Array(await data.arrayBuffer());
+  return { hex: md5HexOfBytes(bytes), bytes };
 }
 
 /**
@@ -54,17 +61,22 @@ export function createDigester(startWorker: () => DigestPort | undefined) {
       const ask = waiting.get(answer.id);
       if (!ask) return;
       waiting.delete(answer.id);
-      if ('hex' in answer) ask.resolve(answer.hex);
-      else ask.reject(new Error(`digest failed: ${answer.error}`));
+      if ('hex' in answer) {
+        ask.resolve(
+          answer.bytes
+            ? { hex: answer.hex, bytes: new Uint8Array(answer.bytes) }
+            : { hex: answer.hex },
+        );
+      } else ask.reject(new Error(`digest failed: ${answer.error}`));
     };
     port.onerror = giveUpWorker;
     return port;
   }
 
-  return function digest(data: Blob): Promise<string> {
+  return function digest(data: Blob): Promise<Digest> {
     const worker = workerPort();
     if (!worker) return digestHere(data);
-    return new Promise<string>((resolve, reject) => {
+    return new Promise<Digest>((resolve, reject) => {
       const id = nextId++;
       waiting.set(id, { data, resolve, reject });
       try {

@@ -4,5 +4,9 @@ export interface DigestAsk {
   data: Blob;
 }
 
-/** The worker's answer to the ask of the same number: the lower-case hex, or why not. */
-export type DigestAnswer = { id: number; hex: string } | { id: number; error: string };
+/**
+ * The worker's answer to the ask of the same number: the lower-case hex with the bytes it
+ * read (handed over, not copied), or why not.
+ */
+export type DigestAnswer =
+  { id: number; hex: string; bytes?: ArrayBuffer } | { id: number; error: string };

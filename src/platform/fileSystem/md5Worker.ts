@@ -6,26 +6,19 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 
 import type { DigestAnswer, DigestAsk } from './digestProtocol';
 
-// Read in slices, so that a large file is never held twice in memory.
-const SLICE = 4 * 1024 * 1024;
-
-async function digest(data: Blob): Promise<string> {
-  const hash = md5.create();
-  for (let at = 0; at < data.size; at += SLICE) {
-    hash.update(new Uint8Array(await data.slice(at, at + SLICE).arrayBuffer()));
-  }
-  return bytesToHex(hash.digest());
-}
-
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<DigestAsk>) => void) | null;
-  postMessage(answer: DigestAnswer): void;
+  postMessage(answer: DigestAnswer, transfer?: Transferable[]): void;
 };
 
 scope.onmessage = (event) => {
   const { id, data } = event.data;
-  digest(data).then(
-    (hex) => scope.postMessage({ id, hex }),
+  data.arrayBuffer().then(
+    (bytes) => {
+      const hex = bytesToHex(md5(new Uint8Array(bytes)));
+      // The bytes go back with the digest: the page may send them without reading again.
+      scope.postMessage({ id, hex, bytes }, [bytes]);
+    },
     (error: unknown) =>
       scope.postMessage({ id, error: error instanceof Error ? error.message : 'unreadable' }),
   );
