@@ -65,6 +65,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-e2e/*',
       'node_modules/*',
       'playwright-report/*',
       'test-results/*',

@@ -5,7 +5,7 @@ module.exports = {
   testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.presetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '@shopify/flash-list/jestSetup'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/'],
   // Every platform module is replaced by its in-memory fake in tests.
   moduleNameMapper: {
     '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/fake',

@@ -4,6 +4,7 @@ import { registerAppHandlers } from './src/core/appHandlers';
 import { connectDeferredParts } from './src/core/navigation/deferredParts';
 import { resetReportsForTests } from './src/core/reports/reports';
 import { resetSessionStoreForTests } from './src/core/session/sessionStore';
+import { releaseLeftoverTimers, scheduleInAct } from './src/testing/actScheduling';
 import { resetPlatformFakes } from './src/testing/platform';
 
 // Screen tests wait on the dev server over loopback; in a full parallel run an answer can take
@@ -25,20 +26,30 @@ jest.mock(
   () => require('./src/platform/faceLiveness/cameraMock').faceDetector,
 );
 
+// The worklets stand-in sets the environment's animation frame when it loads: loaded here,
+// so that its frames, like the timers, run inside act.
+require('react-native-worklets');
+scheduleInAct();
+afterAll(releaseLeftoverTimers);
+
 // Debug lines of the app (and of libraries) stay out of the test output unless asked for
-// with TEST_DEBUG=1. The deprecation notice of InteractionManager, which the navigation
-// library still calls, is not ours to act on.
+// with TEST_DEBUG=1.
 const warn = console.warn.bind(console);
+// Notices of libraries about their own use, not ours to act on: the navigation library
+// still calls InteractionManager; the storage SDK the dev server's stand-in is checked
+// against advises long-lived clients to refresh their credentials.
+const LIBRARY_NOTICES = [
+  'InteractionManager has been deprecated',
+  "It's recommended to set 'refreshSTSToken'",
+];
 function quietConsole(): void {
   if (process.env.TEST_DEBUG) return;
   const quiet = () => undefined;
   jest.spyOn(console, 'log').mockImplementation(quiet);
   jest.spyOn(console, 'debug').mockImplementation(quiet);
   jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
-    if (
-      typeof parts[0] === 'string' &&
-      parts[0].startsWith('InteractionManager has been deprecated')
-    ) {
+    const first = parts[0];
+    if (typeof first === 'string' && LIBRARY_NOTICES.some((notice) => first.startsWith(notice))) {
       return;
     }
     warn(...parts);

@@ -1,18 +1,32 @@
 // The form engine in the browser build against the dev server: the seeded form of
-// 300 fields against the one of 10, built alike. Each run opens the patient's CRF
-// tab in a fresh page and measures, inside the page, the time to the first fields
-// drawn, from a keystroke to its text shown, and from a parent option's tap to its
-// child shown. Medians of the runs, and the ratio 300/10.
+// 300 fields against the one of 10, built alike. Each page opens the patient's CRF tab
+// and measures the time to the first fields drawn; then, with real input (Playwright's
+// keyboard and mouse), from a key's event to the end of the frame that shows its text,
+// and from an option's click event to the end of the frame that shows (or hides) its
+// child field. Pages are opened until, for every figure, the medians of the samples of
+// the odd and of the even pages agree within 10 %; the ratio 300/10 of the medians.
 import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import { issueTokenPair } from '../devserver/tokens';
-import { exportBrowserBuild, launchChromium, median } from './browser';
+import { exportBrowserBuild, launchChromium } from './browser';
+import {
+  armWatch,
+  describeSettled,
+  recordInputEvents,
+  settle,
+  shownAfter,
+  type Settled,
+} from './inputTiming';
 
 const OUT = join(__dirname, '.out', 'edc-app');
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS || 7));
+// Keys and option clicks measured on each page opened.
+const KEYS_PER_PAGE = 10;
+const CLICKS_PER_PAGE = 10;
+// Pages of each form at most, should the figures not settle.
+const MAX_ROUNDS = 30;
 
 const subjects = [
   { name: '300 fields', patientId: 5005, first: 806000 },
@@ -20,13 +34,61 @@ const subjects = [
 ];
 
 interface Figures {
-  firstDrawMs: number;
-  keystrokeMs: number;
-  childShownMs: number;
+  firstDrawMs: number[];
+  keystrokeMs: number[];
+  childShownMs: number[];
+  childHiddenMs: number[];
 }
 
-async function measure(browser: Browser, server: DevServer, patientId: number, first: number) {
+async function keystrokes(page: Page, first: number): Promise<number[]> {
+  const box = page.getByTestId(`input-${first}`);
+  await box.click();
+  const times: number[] = [];
+  for (let i = 0; i < KEYS_PER_PAGE; i += 1) {
+    const digit = String(i % 10);
+    await armWatch(
+      page,
+      `() => document.querySelector('[data-testid="input-${first}"]').value.endsWith('${digit}')`,
+    );
+    await page.keyboard.press(digit);
+    times.push(await shownAfter(page, 'keydown'));
+  }
+  return times;
+}
+
+async function optionClicks(
+  page: Page,
+  first: number,
+): Promise<{ shown: number[]; hidden: number[] }> {
+  const child = `[data-testid="field-wrapper-${first + 3}"]`;
+  const shown: number[] = [];
+  const hidden: number[] = [];
+  for (let i = 0; i < CLICKS_PER_PAGE; i += 1) {
+    // "A" shows the child, "B" hides it again.
+    const option = i % 2 === 0 ? 'A' : 'B';
+    const test =
+      option === 'A'
+        ? `() => document.querySelector('${child}') !== null`
+        : `() => document.querySelector('${child}') === null`;
+    const target = page.getByTestId(`option-${first + 2}-${option}`);
+    await target.scrollIntoViewIfNeeded();
+    const where = await target.boundingBox();
+    if (!where) throw new Error(`option ${option} is not on screen`);
+    await armWatch(page, test);
+    await page.mouse.click(where.x + where.width / 2, where.y + where.height / 2);
+    (option === 'A' ? shown : hidden).push(await shownAfter(page, 'click'));
+  }
+  return { shown, hidden };
+}
+
+async function measure(
+  browser: Browser,
+  server: DevServer,
+  patientId: number,
+  first: number,
+): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await recordInputEvents(context);
   const page = await context.newPage();
   // The script runner names functions through a helper the page lacks.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
@@ -53,16 +115,9 @@ async function measure(browser: Browser, server: DevServer, patientId: number, f
   await page.goto(`${server.url}/`);
   await page.getByTestId('home-screen').waitFor();
 
-  const figures = await page.evaluate(
+  const firstDrawMs = await page.evaluate(
     async ({ id, firstField }) => {
       const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-      const until = async (test: () => boolean) => {
-        while (!test()) await frame();
-        await frame();
-        return performance.now();
-      };
-      const q = (testId: string) => document.querySelector(`[data-testid="${testId}"]`);
-
       const t0 = performance.now();
       history.pushState(
         {},
@@ -70,29 +125,23 @@ async function measure(browser: Browser, server: DevServer, patientId: number, f
         `/app/patient?patientId=${id}&centerId=1011&is_edc_on_in_sorvana_lite=true`,
       );
       dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-      const drawn = await until(() => q(`input-${firstField}`) !== null);
-
-      // The edits are measured once the column has settled (layouts, the load's timer).
-      await new Promise((r) => setTimeout(r, 1500));
-      // A keystroke into the first text box, until the box shows it.
-      const input = q(`input-${firstField}`) as HTMLTextAreaElement;
-      input.focus();
-      const k0 = performance.now();
-      document.execCommand('insertText', false, '7');
-      const typed = await until(() => input.value.endsWith('7'));
-
-      // A tap on the parent's option "A", until its child is drawn.
-      const option = q(`option-${firstField + 2}-A`) as HTMLElement;
-      const c0 = performance.now();
-      option.click();
-      const shown = await until(() => q(`field-wrapper-${firstField + 3}`) !== null);
-
-      return { firstDrawMs: drawn - t0, keystrokeMs: typed - k0, childShownMs: shown - c0 };
+      while (!document.querySelector(`[data-testid="input-${firstField}"]`)) await frame();
+      await frame();
+      return performance.now() - t0;
     },
     { id: patientId, firstField: first },
   );
+  // The edits are measured once the column has settled (layouts, the load's timer).
+  await page.waitForTimeout(1500);
+  const keystrokeMs = await keystrokes(page, first);
+  const clicks = await optionClicks(page, first);
   await context.close();
-  return figures;
+  return {
+    firstDrawMs: [firstDrawMs],
+    keystrokeMs,
+    childShownMs: clicks.shown,
+    childHiddenMs: clicks.hidden,
+  };
 }
 
 export async function run(): Promise<void> {
@@ -101,35 +150,52 @@ export async function run(): Promise<void> {
   const server = await startDevServer({ quiet: true, staticDir: OUT });
   const browser = await launchChromium();
   try {
-    // One warm-up run each, not counted.
+    // One warm-up page each, not counted.
     for (const s of subjects) await measure(browser, server, s.patientId, s.first);
-    const runs: Figures[][] = subjects.map(() => []);
-    for (let round = 0; round < RUNS; round += 1) {
+    // Pages of the two forms in turn, so that both meet the same load of the machine;
+    // each figure is drawn from the pages opened until all its halves agree.
+    const keys: (keyof Figures)[] = ['firstDrawMs', 'keystrokeMs', 'childShownMs', 'childHiddenMs'];
+    const taken = subjects.map(
+      () =>
+        Object.fromEntries(keys.map((key) => [key, []])) as unknown as Record<
+          keyof Figures,
+          number[][]
+        >,
+    );
+    const minimum: Record<keyof Figures, number> = {
+      firstDrawMs: 8,
+      keystrokeMs: 40,
+      childShownMs: 25,
+      childHiddenMs: 25,
+    };
+    let settled: Settled[][] = [];
+    for (let round = 0; ; round += 1) {
       const order = round % 2 ? [1, 0] : [0, 1];
       for (const i of order) {
-        runs[i].push(await measure(browser, server, subjects[i].patientId, subjects[i].first));
+        const figures = await measure(browser, server, subjects[i].patientId, subjects[i].first);
+        keys.forEach((key) => taken[i][key].push(figures[key]));
       }
+      settled = taken.map((figures) =>
+        keys.map((key) => settle(figures[key], { min: minimum[key] })),
+      );
+      const done = settled.every((list) => list.every((s) => s.agreed));
+      if (done || round >= MAX_ROUNDS) break;
     }
-    const medians = runs.map((list) => ({
-      firstDrawMs: median(list.map((f) => f.firstDrawMs)),
-      keystrokeMs: median(list.map((f) => f.keystrokeMs)),
-      childShownMs: median(list.map((f) => f.childShownMs)),
-    }));
-    console.log(`medians of ${RUNS} runs (ms)\n`);
+    console.log('\nmedians (of the odd / the even pages, samples):\n');
     console.log('| figure | 300 fields | 10 fields | ratio 300/10 |');
     console.log('| --- | --- | --- | --- |');
-    const rows: [string, keyof Figures][] = [
-      ['first fields drawn', 'firstDrawMs'],
-      ['keystroke to text shown', 'keystrokeMs'],
-      ['option tap to child shown', 'childShownMs'],
+    const labels = [
+      'first fields drawn',
+      'key event to its text drawn',
+      'option click to child drawn',
+      'option click to child gone',
     ];
-    for (const [label, key] of rows) {
-      const big = medians[0][key];
-      const small = medians[1][key];
+    keys.forEach((_, k) => {
+      const [big, small] = [settled[0][k], settled[1][k]];
       console.log(
-        `| ${label} | ${big.toFixed(1)} | ${small.toFixed(1)} | ${(big / small).toFixed(2)} |`,
+        `| ${labels[k]} | ${describeSettled(big)} | ${describeSettled(small)} | ${(big.median / small.median).toFixed(2)} |`,
       );
-    }
+    });
   } finally {
     await browser.close();
     await server.close();

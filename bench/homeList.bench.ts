@@ -1,6 +1,7 @@
 // Home's patient list in the browser build: time from Home opening (with a remembered
-// centre) to the first patient row, and time for a filter change to redraw the list,
-// for a centre of 50 patients and one of 5,000, measured side by side in one run.
+// centre) to the first patient row, and time from a filter option's click event to the
+// end of the frame that shows the redrawn list, for a centre of 50 patients and one of
+// 5,000, measured side by side in one run.
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -9,6 +10,7 @@ import { startDevServer, type DevServer } from '../devserver/server';
 import { LARGE_PROJECT_ID } from '../devserver/workspaceSeed';
 import { signInFirstTime } from '../e2e/session';
 import { exportBrowserBuild, launchChromium, median } from './browser';
+import { armWatch, recordInputEvents, shownAfter } from './inputTiming';
 
 const OUT = join(__dirname, '.out', 'home');
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS || 7));
@@ -63,30 +65,23 @@ async function openHome(page: Page, centerId: number): Promise<number> {
   });
 }
 
-/** Chooses a case-status option; ms from the tap to the list's new first row. */
+/** Chooses a case-status option; ms from its click event to the frame showing the new first row. */
 async function changeFilter(page: Page, value: number): Promise<number> {
   await page.getByTestId('home-filter-1').click();
   const option = page.getByTestId(`home-filter-option-${value}`);
   await option.waitFor();
-  const before = await page.evaluate(() => {
-    const w = window as unknown as { __row?: number; __firstRow?: string; __tap?: number };
-    w.__row = undefined;
-    w.__tap = performance.now();
-    return w.__firstRow;
-  });
-  await option.click();
-  await page.waitForFunction(
-    (first) => {
-      const w = window as unknown as { __row?: number; __firstRow?: string };
-      return w.__row !== undefined && w.__firstRow !== first;
-    },
-    before,
-    { timeout: 60_000 },
+  const before = await page.evaluate(
+    () => (window as unknown as { __firstRow?: string }).__firstRow ?? '',
   );
-  return page.evaluate(() => {
-    const w = window as unknown as { __row: number; __tap: number };
-    return w.__row - w.__tap;
-  });
+  await armWatch(
+    page,
+    `() => {
+      const row = document.querySelector('[data-testid^="patient-row-"]');
+      return row !== null && row.getAttribute('data-testid') !== ${JSON.stringify(before)};
+    }`,
+  );
+  await option.click();
+  return shownAfter(page, 'click');
 }
 
 export async function run(): Promise<void> {
@@ -98,6 +93,7 @@ export async function run(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(WATCH);
+    await recordInputEvents(context);
     const page = await context.newPage();
     await signInFirstTime(page, server);
     const sizes = [
@@ -130,7 +126,7 @@ export async function run(): Promise<void> {
       ...(
         [
           ['Home opened to first row (median)', small.open, large.open],
-          ['filter change to redrawn list (median)', small.filter, large.filter],
+          ['filter click to redrawn list (median)', small.filter, large.filter],
         ] as const
       ).map(([label, a, b]) => [
         label,

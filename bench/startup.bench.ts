@@ -1,6 +1,8 @@
 // Start-up of the browser build against a blank Expo app of the same versions
 // (bench/blank), both exported here and served by the dev server: cold loads in
-// headless Chromium, taken in turn, until each app's first text shows.
+// headless Chromium, taken in turn, until each app's first text shows; then the JS
+// fetched (and so run) by the time the page is idle, and the longest main-thread task
+// in the 2 s after the first text showed, while a user may already tap.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,6 +14,10 @@ import { exportBrowserBuild, launchChromium, median, ROOT } from './browser';
 
 const OUT = join(__dirname, '.out');
 const LOADS = Number(process.env.BENCH_LOADS || 12);
+// How long after the first text the main thread's tasks are watched.
+const WATCHED_MS = 2000;
+// The browser reports tasks from this length on.
+const LONG_TASK_MS = 50;
 
 interface Subject {
   name: string;
@@ -36,6 +42,10 @@ interface Load {
   jsGzip: number;
   /** The scripts asked for after that (the chunks preloaded for the next screens). */
   jsLaterRaw: number;
+  /** Every script fetched by the time the page is idle (a fetched script is run). */
+  jsIdleRaw: number;
+  /** The longest task that started within `WATCHED_MS` after the text showed; 0 for none reported. */
+  longestTaskMs: number;
   heap: number;
 }
 
@@ -65,6 +75,12 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
       new MutationObserver(check).observe(document, {
         childList: true, subtree: true, characterData: true, attributes: true,
       });
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+        }
+      }).observe({ type: 'longtask', buffered: true });
     })();`,
   });
   await page.goto(url, { waitUntil: 'load' });
@@ -74,17 +90,31 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
   const ms = (await page.evaluate('window.__shownAt')) as number;
   const before = new Set((await page.evaluate('window.__scriptsAtShown')) as string[]);
   // Let work started once the screen is up (the preload of the next screens) begin and
-  // settle before the heap is read.
+  // settle before the heap is read, and the watched span after the text pass.
   await page.waitForTimeout(500);
   await page.waitForLoadState('networkidle');
+  await page.waitForFunction(`performance.now() > window.__shownAt + ${WATCHED_MS}`);
+  await page.evaluate(
+    'new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }))',
+  );
+  const tasks = (await page.evaluate('window.__longTasks')) as {
+    start: number;
+    duration: number;
+  }[];
+  const longestTaskMs = Math.max(
+    0,
+    ...tasks.filter((t) => t.start >= ms && t.start < ms + WATCHED_MS).map((t) => t.duration),
+  );
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   let jsRaw = 0;
   let jsGzip = 0;
   let jsLaterRaw = 0;
+  let jsIdleRaw = 0;
   for (const [url, body] of scripts) {
     const bytes = await body;
+    jsIdleRaw += bytes.length;
     if (!before.has(url)) {
       jsLaterRaw += bytes.length;
       continue;
@@ -93,7 +123,7 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
     jsGzip += gzipSync(bytes, { level: 9 }).length;
   }
   await context.close();
-  return { ms, jsRaw, jsGzip, jsLaterRaw, heap: usedSize };
+  return { ms, jsRaw, jsGzip, jsLaterRaw, jsIdleRaw, longestTaskMs, heap: usedSize };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -134,6 +164,9 @@ export async function run(): Promise<void> {
       jsRaw: median(loads[i].map((l) => l.jsRaw)),
       jsGzip: median(loads[i].map((l) => l.jsGzip)),
       jsLaterRaw: median(loads[i].map((l) => l.jsLaterRaw)),
+      jsIdleRaw: median(loads[i].map((l) => l.jsIdleRaw)),
+      longestTaskMs: median(loads[i].map((l) => l.longestTaskMs)),
+      overLong: loads[i].filter((l) => l.longestTaskMs > LONG_TASK_MS).length,
       heap: median(loads[i].map((l) => l.heap)),
       exported: exportedJs(outDirs[i]),
     }));
@@ -163,6 +196,27 @@ export async function run(): Promise<void> {
         '≤ 3×',
       ],
       ['JS preloaded after shown, raw', kb(app.jsLaterRaw), kb(blank.jsLaterRaw), '', ''],
+      [
+        'JS fetched and run by idle, raw',
+        kb(app.jsIdleRaw),
+        kb(blank.jsIdleRaw),
+        ratio(app.jsIdleRaw, blank.jsIdleRaw),
+        '',
+      ],
+      [
+        `longest task ≤ ${WATCHED_MS / 1000} s after shown (median)`,
+        app.longestTaskMs ? `${app.longestTaskMs.toFixed(0)} ms` : `none ≥ ${LONG_TASK_MS} ms`,
+        blank.longestTaskMs ? `${blank.longestTaskMs.toFixed(0)} ms` : `none ≥ ${LONG_TASK_MS} ms`,
+        '',
+        `≤ ${LONG_TASK_MS} ms`,
+      ],
+      [
+        `loads with a task over ${LONG_TASK_MS} ms then`,
+        `${app.overLong} of ${LOADS}`,
+        `${blank.overLong} of ${LOADS}`,
+        '',
+        '',
+      ],
       ['JS heap after load', mb(app.heap), mb(blank.heap), ratio(app.heap, blank.heap), ''],
       [
         'JS exported, raw (all chunks)',
@@ -180,7 +234,8 @@ export async function run(): Promise<void> {
     rows.slice(1).forEach((r) => console.log(line(r)));
     subjects.forEach((subject, i) => {
       console.log(
-        `\n${subject.name}, each load: ${loads[i].map((l) => l.ms.toFixed(0)).join(' ')} ms`,
+        `\n${subject.name}, each load: ${loads[i].map((l) => l.ms.toFixed(0)).join(' ')} ms; ` +
+          `longest task after shown: ${loads[i].map((l) => l.longestTaskMs.toFixed(0)).join(' ')} ms`,
       );
     });
   } finally {

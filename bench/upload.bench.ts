@@ -1,18 +1,25 @@
-// The upload queue against a raw PUT of the same files, in headless Chromium on the
+// The upload queue against the floors of the same transfer, in headless Chromium on the
 // browser build (a test build, with its offline-store hook) against the dev server:
 // - 50 photos of 2 MB put in the offline store and drained by the queue (digest, signed
-//   PUT, registration, index writes, file removal), against one signed PUT per file by
-//   the storage client alone, in turn, from the same page; on loopback (target ratio
-//   raw/queue ≥ 0.5) and with the stand-in reading at 10 MB/s (target ≥ 0.9);
+//   PUT, registration, index writes, file removal), against
+//   - one signed PUT per file by the storage client alone, in turn, from the same page
+//     (the app's own client: its file reads and its fetch),
+//   - on loopback, the browser's floor: signed PUTs of the same bytes held in memory as
+//     Blobs, by a bare fetch from the same page (target floor/queue ≥ 0.8), and node's:
+//     the same PUTs from node's http client;
+//   - with the stand-in reading at 10 MB/s, the link's own time, bytes ÷ rate (target
+//     link/queue ≥ 0.9);
 // - the per-photo drain time of 1,000 photos of 20 KB against 10 (target ≤ 2).
+import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import { seedReturningUser } from '../e2e/session';
-import { signedPutHeaders } from '../src/platform/objectStorage/signing';
+import { objectUrl, signedPutHeaders } from '../src/platform/objectStorage/signing';
 import type { OfflineStoreTestHook, TestPhotoOptions } from '../src/source/testHook';
 import { exportBrowserBuild, launchChromium } from './browser';
 
@@ -21,6 +28,9 @@ const MB = 1024 * 1024;
 const CENTER = 1011;
 const LOOPBACK_ROUNDS = Number(process.env.BENCH_UPLOAD_ROUNDS || 3);
 const THROTTLED_ROUNDS = Math.max(1, LOOPBACK_ROUNDS - 1);
+const PHOTOS = 50;
+const PHOTO_BYTES = 2 * MB;
+const LINK_RATE = 10 * MB;
 
 type HookWindow = Window & { __velarinOfflineStore: OfflineStoreTestHook };
 
@@ -64,10 +74,111 @@ function signingMs(): number {
   return Number(process.hrtime.bigint() - start) / 1e6 / rounds;
 }
 
+/** Bytes that differ per photo, cheap to make (xorshift), as the page's hook makes them. */
+function photoBytes(size: number, seed: number): Buffer {
+  const words = new Uint32Array(Math.ceil(size / 4));
+  let x = seed * 2654435761 + 1;
+  for (let i = 0; i < words.length; i += 1) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    words[i] = x >>> 0;
+  }
+  return Buffer.from(words.buffer, 0, size);
+}
+
+interface SignedPut {
+  url: string;
+  headers: Record<string, string>;
+}
+
+/**
+ * Credentials of the stand-in minted for the floors, and a signer of PUTs under them: the
+ * same signature the app's client makes, so that the stand-in does the same work.
+ */
+function floorSigner(server: DevServer): (key: string) => SignedPut {
+  const credentials = {
+    accessKeyId: `STS.floor${randomBytes(6).toString('hex')}`,
+    accessKeySecret: randomBytes(18).toString('base64'),
+    securityToken: randomBytes(36).toString('base64'),
+  };
+  server.state.objectStorage.credentials.set(credentials.accessKeyId, {
+    ...credentials,
+    storageType: 1,
+    issuedAt: 0,
+    expiresAt: Number.MAX_SAFE_INTEGER,
+  });
+  const bucket = server.state.objectStorage.bucket;
+  return (key) => ({
+    url: objectUrl(`${server.url}/storage/oss`, bucket, key),
+    headers: signedPutHeaders('oss', credentials, bucket, key, {}, Date.now()),
+  });
+}
+
+/** The browser's floor: the PUTs of in-memory Blobs by a bare fetch, in turn; milliseconds. */
+function blobPuts(page: Page, puts: SignedPut[], bytes: number): Promise<number> {
+  return page.evaluate(
+    async ([list, size]) => {
+      const blobs = list.map((_, n) => {
+        const words = new Uint32Array(Math.ceil(size / 4));
+        let x = (n + 1) * 2654435761 + 1;
+        for (let i = 0; i < words.length; i += 1) {
+          x ^= x << 13;
+          x ^= x >>> 17;
+          x ^= x << 5;
+          words[i] = x >>> 0;
+        }
+        return new Blob([new Uint8Array(words.buffer, 0, size)]);
+      });
+      const start = performance.now();
+      for (let i = 0; i < list.length; i += 1) {
+        const answer = await fetch(list[i].url, {
+          method: 'PUT',
+          headers: list[i].headers,
+          body: blobs[i],
+          credentials: 'omit',
+          cache: 'no-store',
+        });
+        await answer.text();
+        if (answer.status !== 200) throw new Error(`floor PUT answered ${answer.status}`);
+      }
+      return performance.now() - start;
+    },
+    [puts, bytes] as const,
+  );
+}
+
+/** Node's floor: the same PUTs from node's own http client, in turn; milliseconds. */
+async function nodePuts(puts: SignedPut[], bytes: number): Promise<number> {
+  const bodies = puts.map((_, n) => photoBytes(bytes, n + 1));
+  const putOne = (put: SignedPut, body: Buffer) =>
+    new Promise<void>((resolve, reject) => {
+      const req = request(
+        put.url,
+        { method: 'PUT', headers: { ...put.headers, 'Content-Length': body.length } },
+        (res) => {
+          res.resume();
+          res.on('end', () =>
+            res.statusCode === 200 ? resolve() : reject(new Error(`PUT ${res.statusCode}`)),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < puts.length; i += 1) await putOne(puts[i], bodies[i]);
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
 interface Pass {
   name: string;
   rawMs: number;
   queueMs: number;
+  /** The floor this pass is judged against: the browser's Blob PUTs, or the link's own time. */
+  floorMs: number;
+  /** On loopback, node's PUTs of the same bytes. */
+  nodeMs?: number;
   photos: number;
   digestMs: number;
   registrationMs: number;
@@ -82,7 +193,11 @@ async function pass(
   round: number,
 ): Promise<Pass> {
   server.state.objectStorage.readBytesPerSecond = rate;
-  const images = await addPhotos(page, { count: 50, bytes: 2 * MB, seed: `${name}-${round}` });
+  const images = await addPhotos(page, {
+    count: PHOTOS,
+    bytes: PHOTO_BYTES,
+    seed: `${name}-${round}`,
+  });
   const paths = images.map((image) => String(image.path));
   const hook = (fn: string, ...args: unknown[]) =>
     page.evaluate(
@@ -98,15 +213,27 @@ async function pass(
   const digestMs = await hook('timeDigest', paths.slice(0, 10));
   const indexSaveMs = await hook('timeIndexSave', 20);
   const rawMs = await hook('rawPuts', paths);
+  let floorMs = (PHOTOS * PHOTO_BYTES * 1000) / rate;
+  let nodeMs: number | undefined;
+  if (rate === 0) {
+    const sign = floorSigner(server);
+    const keys = images.map((_, i) => `floor/${round}-${i}.jpg`);
+    floorMs = await blobPuts(page, keys.map(sign), PHOTO_BYTES);
+    nodeMs = await nodePuts(keys.map(sign), PHOTO_BYTES);
+  }
   await requestMs(page, 'image/upload');
   const result = await drain(page);
-  if (result.uploaded !== 50) throw new Error(`${name}: ${result.uploaded} of 50 uploaded`);
+  if (result.uploaded !== PHOTOS) {
+    throw new Error(`${name}: ${result.uploaded} of ${PHOTOS} uploaded`);
+  }
   const registrationMs = await requestMs(page, 'image/upload');
   return {
     name,
     rawMs,
     queueMs: result.ms,
-    photos: 50,
+    floorMs,
+    nodeMs,
+    photos: PHOTOS,
     digestMs,
     registrationMs,
     indexSaveMs,
@@ -139,15 +266,15 @@ export async function run(): Promise<void> {
     const rounds: string[] = [];
     for (const [name, rate, times] of [
       ['loopback', 0, LOOPBACK_ROUNDS],
-      ['link held to 10 MB/s', 10 * MB, THROTTLED_ROUNDS],
+      ['link held to 10 MB/s', LINK_RATE, THROTTLED_ROUNDS],
     ] as const) {
       const taken: Pass[] = [];
       for (let round = 0; round < times; round += 1) {
         taken.push(await pass(page, server, name, rate, round));
       }
-      taken.sort((a, b) => a.rawMs / a.queueMs - b.rawMs / b.queueMs);
+      taken.sort((a, b) => a.floorMs / a.queueMs - b.floorMs / b.queueMs);
       passes.push(taken[Math.floor(taken.length / 2)]);
-      rounds.push(`${name}: ${taken.map((p) => (p.rawMs / p.queueMs).toFixed(2)).join(' ')}`);
+      rounds.push(`${name}: ${taken.map((p) => (p.floorMs / p.queueMs).toFixed(2)).join(' ')}`);
     }
     server.state.objectStorage.readBytesPerSecond = 0;
     const smalls: number[] = [];
@@ -156,21 +283,35 @@ export async function run(): Promise<void> {
     const small1000 = await perPhotoDrain(page, 1000);
     const signing = signingMs();
 
-    const targets = [0.5, 0.9];
-    console.log('\n50 photos of 2 MB, one at a time, headless Chromium (median round):\n');
-    console.log('| pass | raw PUT | queue | raw/queue | target |');
+    const [loopback, held] = passes;
+    const judged = (floor: number, queue: number, target: number) => {
+      const ratio = floor / queue;
+      return `${ratio.toFixed(2)} | ≥ ${target} ${ratio >= target ? 'ok' : 'MISSED'}`;
+    };
+    console.log(`\n${PHOTOS} photos of 2 MB, one at a time, headless Chromium (median round):\n`);
+    console.log('| pass | queue | baseline, same run | floor/queue | target |');
     console.log('| --- | --- | --- | --- | --- |');
-    passes.forEach((p, i) => {
-      const ratio = p.rawMs / p.queueMs;
-      console.log(
-        `| ${p.name} | ${p.rawMs.toFixed(0)} ms | ${p.queueMs.toFixed(0)} ms | ${ratio.toFixed(2)} | ≥ ${targets[i]} ${ratio >= targets[i] ? 'ok' : 'MISSED'} |`,
-      );
-    });
-    console.log(`\nraw/queue of each round: ${rounds.join('; ')}`);
+    console.log(
+      `| loopback | ${loopback.queueMs.toFixed(0)} ms | browser floor, Blob PUTs ${loopback.floorMs.toFixed(0)} ms | ${judged(loopback.floorMs, loopback.queueMs, 0.8)} |`,
+    );
+    console.log(
+      `| loopback | ${loopback.queueMs.toFixed(0)} ms | node PUTs ${loopback.nodeMs?.toFixed(0)} ms | ${((loopback.nodeMs ?? 0) / loopback.queueMs).toFixed(2)} | |`,
+    );
+    console.log(
+      `| loopback | ${loopback.queueMs.toFixed(0)} ms | app client's raw PUTs ${loopback.rawMs.toFixed(0)} ms | ${(loopback.rawMs / loopback.queueMs).toFixed(2)} | |`,
+    );
+    console.log(
+      `| 10 MB/s | ${held.queueMs.toFixed(0)} ms | link's own time ${held.floorMs.toFixed(0)} ms | ${judged(held.floorMs, held.queueMs, 0.9)} |`,
+    );
+    console.log(
+      `| 10 MB/s | ${held.queueMs.toFixed(0)} ms | app client's raw PUTs ${held.rawMs.toFixed(0)} ms | ${(held.rawMs / held.queueMs).toFixed(2)} | |`,
+    );
+    console.log(`\nfloor/queue of each round: ${rounds.join('; ')}`);
     console.log('\nper photo (2 MB):\n');
     passes.forEach((p) => {
       console.log(
-        `- ${p.name}: queue ${(p.queueMs / p.photos).toFixed(1)} ms, raw PUT ${(p.rawMs / p.photos).toFixed(1)} ms; ` +
+        `- ${p.name}: queue ${(p.queueMs / p.photos).toFixed(1)} ms, raw PUT ${(p.rawMs / p.photos).toFixed(1)} ms, ` +
+          `floor ${(p.floorMs / p.photos).toFixed(1)} ms${p.nodeMs ? `, node ${(p.nodeMs / p.photos).toFixed(1)} ms` : ''}; ` +
           `digest ${p.digestMs.toFixed(1)} ms, registration ${p.registrationMs.toFixed(1)} ms, ` +
           `index write (50 waiting) ${p.indexSaveMs.toFixed(2)} ms`,
       );

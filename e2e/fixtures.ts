@@ -11,7 +11,8 @@ import { startDevServer, type DevServer } from '../devserver/server';
 export const test = base.extend<{ server: DevServer; pageErrors: string[] }>({
   server: async ({}, use) => {
     const server = await startDevServer({
-      staticDir: resolve(__dirname, '..', 'dist'),
+      // The test build (`npm run build:e2e`), apart from the one `npm start` serves.
+      staticDir: resolve(__dirname, '..', 'dist-e2e'),
       quiet: true,
     });
     await use(server);

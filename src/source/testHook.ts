@@ -48,8 +48,23 @@ export interface OfflineStoreTestHook {
   timeDigest(paths: string[]): Promise<number>;
   /** Milliseconds of one save of the whole index as it stands. */
   timeIndexSave(rounds: number): Promise<number>;
+  /**
+   * With the index holding `waiting` (and nothing else), the milliseconds of adding the record
+   * `extra` and of deleting it again, each with its save, over `rounds` rounds; against one
+   * serialisation and write of the same index. Photo files are not involved.
+   */
+  timeIndexOps(waiting: SourceImage[], extra: SourceImage, rounds: number): Promise<IndexOpTimes>;
   /** The number of photos in the store. */
   count(): Promise<number>;
+}
+
+export interface IndexOpTimes {
+  addMs: number;
+  deleteMs: number;
+  /** One serialisation of the index and one write of its text. */
+  baselineMs: number;
+  /** The length of the stored index's text. */
+  storedChars: number;
 }
 
 const DEFAULT_SLOT: Partial<SourceImage> = {
@@ -161,6 +176,48 @@ export const offlineStoreTestHook: OfflineStoreTestHook = {
       await Storage.saveChecked(StorageKeys.kOfflineImagePathsPersistKey, index);
     }
     return (performance.now() - start) / Math.max(1, rounds);
+  },
+
+  async timeIndexOps(waiting, extra, rounds) {
+    OfflineImage.clearOfflineImagesInfo();
+    await pendingOfflineImageSave();
+    // One slot's records at a time, as captures file them.
+    const slots = new Map<string, SourceImage[]>();
+    for (const image of waiting) {
+      const key = `${image.patientId}/${image.edc_visit_data_id}/${image.fileTypeId}/${image.fileNameId}`;
+      slots.set(key, [...(slots.get(key) ?? []), image]);
+    }
+    for (const slot of slots.values()) await OfflineImage.addOfflineImages(slot);
+    await pendingOfflineImageSave();
+    const index = (await OfflineImage.getOfflineImages()) ?? {};
+    const total = { add: 0, del: 0, baseline: 0 };
+    const step = async (which: keyof typeof total, run: () => Promise<unknown>) => {
+      const start = performance.now();
+      await run();
+      total[which] += performance.now() - start;
+    };
+    const add = async () => {
+      await OfflineImage.addOfflineImage(extra);
+      await pendingOfflineImageSave();
+    };
+    const del = async () => {
+      await OfflineImage.deleteImage(extra);
+      await pendingOfflineImageSave();
+    };
+    const baseline = () => Storage.saveChecked(StorageKeys.kOfflineImagePathsPersistKey, index);
+    for (let i = 0; i < rounds + 5; i += 1) {
+      // The first rounds warm up.
+      if (i === 5) total.add = total.del = total.baseline = 0;
+      await step('add', add);
+      await step('del', del);
+      await step('baseline', baseline);
+    }
+    return {
+      addMs: total.add / rounds,
+      deleteMs: total.del / rounds,
+      baselineMs: total.baseline / rounds,
+      storedChars: JSON.stringify(index).length,
+    };
   },
 
   async count() {

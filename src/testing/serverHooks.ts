@@ -1,5 +1,7 @@
 // Hooks for tests of app code against the dev server: each test gets a fresh
 // server, and the app's requests go there over loopback.
+import { act } from '@testing-library/react-native';
+
 import type { DevServer } from '../../devserver/server';
 import { issueTokenPair } from '../../devserver/tokens';
 import { startTestServer, type TestServer } from './devServer';
@@ -18,6 +20,8 @@ export function withDevServer(): { readonly current: DevServer } {
     test = await startTestServer();
   });
   afterEach(async () => {
+    // Answers still on their way land while the test's screen is there to take them.
+    await requestsAnswered().catch(() => undefined);
     await test?.close();
     test = undefined;
   });
@@ -51,5 +55,20 @@ export function withFakeTimers(): void {
   afterEach(() => {
     jest.clearAllTimers();
     jest.useRealTimers();
+  });
+}
+
+/**
+ * Waits, inside act, until every request the app has sent has been answered and what the
+ * answers set off has run: for a test that acts on what a screen loaded, not on its request.
+ */
+export async function requestsAnswered(timeoutMs = 5000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  await act(async () => {
+    while (fakes.http.inFlight > 0) {
+      if (Date.now() > until) throw new Error(`${fakes.http.inFlight} requests never answered`);
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+    await new Promise<void>((resolve) => setImmediate(resolve));
   });
 }

@@ -1,5 +1,5 @@
 import { completion, databaseOpener, inTransaction } from '../indexedDb';
-import { md5HexOfBytes } from './md5Bytes';
+import { createDigester, type DigestPort } from './digestOffThread';
 import type { DownloadOptions, DownloadResult, FileStat, FileSystem } from './types';
 
 export type { DownloadOptions, DownloadResult, FileStat, FileSystem } from './types';
@@ -38,10 +38,44 @@ async function getEntry(path: string): Promise<WebFileEntry | undefined> {
   return request<WebFileEntry | undefined>('readonly', (s) => s.get(normalise(path)));
 }
 
-/** The stored bytes of the file at `path`, or undefined when there is no such file. */
-export async function readWebFile(path: string): Promise<Blob | undefined> {
+/** The bytes stored at `path`, read from the store. */
+async function readStored(path: string): Promise<Blob | undefined> {
   const entry = await getEntry(path);
   return entry?.kind === 'file' ? entry.data : undefined;
+}
+
+/**
+ * The bytes of the files digested last, kept in memory for the read that follows (an
+ * upload sends the bytes it has just digested): a Blob in memory goes out faster than one
+ * the store reads back. Each is given once, and dropped at any change of its path.
+ */
+const digested = new Map<string, Blob>();
+const KEPT_DIGESTS = 2;
+// The digests under way, by path: one across which its path changed keeps nothing.
+const digesting = new Map<string, Set<{ stale: boolean }>>();
+
+function changed(path: string): void {
+  const key = normalise(path);
+  digested.delete(key);
+  digesting.get(key)?.forEach((under) => (under.stale = true));
+}
+
+function changedBelow(dir: string): void {
+  const prefix = `${normalise(dir)}/`;
+  for (const key of [...digested.keys(), ...digesting.keys()]) {
+    if (key.startsWith(prefix)) changed(key);
+  }
+}
+
+/** The stored bytes of the file at `path`, or undefined when there is no such file. */
+export async function readWebFile(path: string): Promise<Blob | undefined> {
+  const key = normalise(path);
+  const kept = digested.get(key);
+  if (kept) {
+    digested.delete(key);
+    return kept;
+  }
+  return readStored(key);
 }
 
 function parentOf(path: string): string {
@@ -55,12 +89,22 @@ async function writeBlob(path: string, data: Blob): Promise<void> {
   // The phone's documents and caches folders always exist; here they appear on first use.
   await fileSystem.mkdir(parentOf(path));
   const record: WebFileEntry = { path: normalise(path), kind: 'file', data, mtime: Date.now() };
-  await request('readwrite', (s) => s.put(record));
+  try {
+    await request('readwrite', (s) => s.put(record));
+  } finally {
+    changed(path);
+  }
 }
 
 async function removeFile(path: string): Promise<void> {
   const existing = await getEntry(path);
-  if (existing?.kind === 'file') await request('readwrite', (s) => s.delete(normalise(path)));
+  if (existing?.kind === 'file') {
+    try {
+      await request('readwrite', (s) => s.delete(normalise(path)));
+    } finally {
+      changed(path);
+    }
+  }
 }
 
 /** Every entry below the folder `dir` (not the folder itself). */
@@ -127,6 +171,16 @@ async function readBody(response: Response, options?: DownloadOptions): Promise<
   return new Blob(chunks, { type });
 }
 
+declare const require: NodeJS.Require & { unstable_resolveWorker(name: string): string };
+
+// Digests are taken in a worker of our own build, away from the page's main thread; where
+// none can start (outside the web build) they are taken here.
+const digest = createDigester(() =>
+  typeof Worker === 'undefined'
+    ? undefined
+    : (new Worker(require.unstable_resolveWorker('./md5Worker')) as unknown as DigestPort),
+);
+
 /** Object URLs handed out for image views, by path, with the number of holders. */
 interface DisplayHold {
   holders: number;
@@ -143,7 +197,7 @@ function displayUri(path: string): Promise<string | undefined> {
   }
   const hold: DisplayHold = {
     holders: 1,
-    url: readWebFile(key).then(
+    url: readStored(key).then(
       (data) => (data ? URL.createObjectURL(data) : undefined),
       () => undefined,
     ),
@@ -217,14 +271,23 @@ export const fileSystem = {
   // One transaction writes the new entry and drops the old one: a reload sees either.
   move: async (from: string, to: string) => {
     const record = await relocatable(from, to);
-    await request('readwrite', (s) => {
-      s.delete(normalise(from));
-      return s.put(record);
-    });
+    try {
+      await request('readwrite', (s) => {
+        s.delete(normalise(from));
+        return s.put(record);
+      });
+    } finally {
+      changed(from);
+      changed(to);
+    }
   },
   copy: async (from: string, to: string) => {
     const record = await relocatable(from, to);
-    await request('readwrite', (s) => s.put(record));
+    try {
+      await request('readwrite', (s) => s.put(record));
+    } finally {
+      changed(to);
+    }
     handToBrowser(to, record.data);
   },
   // One transaction looks and removes, so a removal holds the store only once.
@@ -240,7 +303,12 @@ export const fileSystem = {
       if (entry.kind === 'dir') store.delete(below(path));
       store.delete(normalise(path));
     };
-    await completion(tx, () => undefined);
+    try {
+      await completion(tx, () => undefined);
+    } finally {
+      changed(path);
+      changedBelow(path);
+    }
     if (!found) throw new Error(`no such file: ${path}`);
   },
   stat: async (path: string): Promise<FileStat | undefined> => {
@@ -258,9 +326,27 @@ export const fileSystem = {
       .filter((name) => !name.includes('/'));
   },
   md5: async (path: string) => {
-    const data = await readWebFile(path);
-    if (!data) throw new Error(`no such file: ${path}`);
-    return md5HexOfBytes(new Uint8Array(await data.arrayBuffer()));
+    const key = normalise(path);
+    const under = { stale: false };
+    const same = digesting.get(key) ?? new Set();
+    digesting.set(key, same.add(under));
+    try {
+      const data = await readStored(key);
+      if (!data) throw new Error(`no such file: ${path}`);
+      const { hex, bytes } = await digest(data);
+      // Kept only when the path did not change meanwhile: the bytes are then those stored.
+      if (bytes && bytes.byteLength === data.size && !under.stale) {
+        digested.delete(key);
+        digested.set(key, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: data.type }));
+        while (digested.size > KEPT_DIGESTS) {
+          digested.delete(digested.keys().next().value as string);
+        }
+      }
+      return hex;
+    } finally {
+      same.delete(under);
+      if (same.size === 0) digesting.delete(key);
+    }
   },
   displayUri,
   releaseDisplayUri,

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 
 import { cloneBlobRecordsShallowly } from '../blobRecordsInTests';
 
-import { fileSystem, heldDisplayUris } from './index.web';
+import { fileSystem, heldDisplayUris, readWebFile } from './index.web';
 
 // The browser's file system over an in-memory IndexedDB.
 cloneBlobRecordsShallowly();
@@ -63,6 +63,54 @@ describe('browser file system', () => {
     expect(await fileSystem.exists('/documents/offlineImage/sub')).toBe(false);
     expect(await fileSystem.exists('/documents')).toBe(true);
     await expect(fileSystem.unlink('/documents/offlineImage')).rejects.toThrow();
+  });
+});
+
+describe('the bytes of a file just digested', () => {
+  const dir = '/documents/digested';
+  const file = `${dir}/p.jpg.1`;
+  const text = async (path: string) => (await readWebFile(path))?.text();
+  beforeEach(async () => {
+    await fileSystem.mkdir(dir);
+    await fileSystem.writeBase64(file, bytes('taken'));
+  });
+  afterEach(async () => {
+    if (await fileSystem.exists(dir)) await fileSystem.unlink(dir);
+  });
+
+  it('are given once to the next read, which then reads the store again', async () => {
+    expect(await fileSystem.md5(file)).toBe(hex('taken'));
+    const kept = await readWebFile(file);
+    const stored = await readWebFile(file);
+    expect(kept).not.toBe(stored);
+    expect(await kept?.text()).toBe('taken');
+    expect(await readWebFile(file)).toBe(stored);
+  });
+
+  it.each([
+    ['written again', () => fileSystem.writeBase64(file, bytes('retaken')), 'retaken'],
+    [
+      'replaced by a copy',
+      async () => {
+        await fileSystem.writeBase64(`${dir}/q.jpg.1`, bytes('other'));
+        await fileSystem.copy(`${dir}/q.jpg.1`, file);
+      },
+      'other',
+    ],
+    ['moved away', () => fileSystem.move(file, `${dir}/moved.jpg.1`), undefined],
+    ['removed', () => fileSystem.unlink(file), undefined],
+    ['removed with its folder', () => fileSystem.unlink(dir), undefined],
+  ])('never outlive the file: %s after the digest', async (_, change, after) => {
+    await fileSystem.md5(file);
+    await change();
+    expect(await text(file)).toBe(after);
+  });
+
+  it('are not kept when the file changes while the digest is taken', async () => {
+    const digest = fileSystem.md5(file);
+    await fileSystem.writeBase64(file, bytes('retaken'));
+    await digest;
+    expect(await text(file)).toBe('retaken');
   });
 });
 

@@ -15,6 +15,8 @@ export type { HttpAnswer, HttpRequest, HttpTransport } from './types';
 class LoopbackTransport implements HttpTransport {
   serverOrigin: string | null = null;
   sent: HttpRequest[] = [];
+  /** Requests sent to the server whose answer (or failure) has not been handed back yet. */
+  inFlight = 0;
 
   send(request: HttpRequest): Promise<HttpAnswer | undefined> {
     this.sent.push({ ...request, headers: { ...request.headers } });
@@ -28,10 +30,15 @@ class LoopbackTransport implements HttpTransport {
     } catch {
       return Promise.resolve(undefined);
     }
+    this.inFlight += 1;
     return new Promise((resolve) => {
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let settled = false;
       const done = (answer: HttpAnswer | undefined) => {
         if (timer !== undefined) clearTimeout(timer);
+        if (settled) return;
+        settled = true;
+        this.inFlight -= 1;
         resolve(answer);
       };
       const req = httpRequest(
@@ -68,6 +75,7 @@ class LoopbackTransport implements HttpTransport {
   reset(): void {
     this.serverOrigin = null;
     this.sent = [];
+    this.inFlight = 0;
   }
 }
 

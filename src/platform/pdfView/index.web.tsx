@@ -11,8 +11,10 @@ export type { PdfViewComponent, PdfViewProps } from './types';
 
 type PdfPage = Awaited<ReturnType<PdfDocument['getPage']>>;
 
-// Pages start drawing a little before they scroll into view.
+// Pages start drawing a little before they scroll into view, and give their canvas back
+// once they are well away from it.
 const NEAR_MARGIN = '600px 0px';
+const FAR_MARGIN = '1800px 0px';
 // Before a page's own size is known it holds the place of an A4 page.
 const A4_RATIO = 297 / 210;
 const PAGE_GAP = 8;
@@ -33,6 +35,9 @@ export const PdfView: PdfViewComponent = ({
   const [shown, setShown] = useState<{ url: string; doc: PdfDocument } | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const [width, setWidth] = useState(0);
+  // In the browser a scroll view's ref is its scrolling element: the pages' nearness is
+  // measured within it.
+  const [scroller, setScroller] = useState<Element | null>(null);
   useEffect(() => {
     let live = true;
     let loading: PdfLoadingTask | null = null;
@@ -71,34 +76,40 @@ export const PdfView: PdfViewComponent = ({
       {...{ dataSet: { pdfState: state } }}
     >
       <ScrollView
+        ref={(node) => setScroller(node as unknown as Element | null)}
         style={StyleSheet.absoluteFill}
         contentContainerStyle={styles.pages}
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       >
         {current && width > 0
-          ? pages.map((n) => <PageCanvas key={n} doc={current} pageNumber={n} width={width} />)
+          ? pages.map((n) => (
+              <PageCanvas key={n} doc={current} pageNumber={n} width={width} root={scroller} />
+            ))
           : null}
       </ScrollView>
     </View>
   );
 };
 
-/** One page, as wide as the view, drawn once it comes near the screen. */
+/**
+ * One page, as wide as the view. Its place is held at the page's size; its canvas exists
+ * only while the page is near the screen, and goes once it is far, so that a long document
+ * holds only the few canvases around the screen, whatever its length.
+ */
 function PageCanvas({
   doc,
   pageNumber,
   width,
+  root,
 }: {
   doc: PdfDocument;
   pageNumber: number;
   width: number;
+  root: Element | null;
 }) {
-  const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
+  const [slot, setSlot] = useState<HTMLDivElement | null>(null);
   const [page, setPage] = useState<{ proxy: PdfPage; extent: PageExtent } | null>(null);
-  // Without an observer every page counts as near.
-  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
-  // The canvas size the page was last drawn at.
-  const [drawnAt, setDrawnAt] = useState('');
+  const near = useNearScreen(slot, root);
 
   useEffect(() => {
     let live = true;
@@ -114,36 +125,95 @@ function PageCanvas({
     };
   }, [doc, pageNumber]);
 
+  // A page gone far gives back what the engine kept for drawing it.
   useEffect(() => {
-    if (!canvas || near) return;
-    const observer = new IntersectionObserver(
+    if (!page || near) return;
+    page.proxy.cleanup();
+  }, [page, near]);
+
+  const size = page ? pageCanvasSize(page.extent, width, PixelRatio.get()) : null;
+  const cssWidth = size?.cssWidth ?? width;
+  const cssHeight = size?.cssHeight ?? width * A4_RATIO;
+  return createElement(
+    'div',
+    {
+      ref: setSlot,
+      'data-testid': 'pdf-page-slot',
+      'data-page': pageNumber,
+      style: { width: cssWidth, height: cssHeight, display: 'block', flexShrink: 0 },
+    },
+    near && page && size ? (
+      <DrawnPage proxy={page.proxy} size={size} pageNumber={pageNumber} />
+    ) : null,
+  );
+}
+
+/**
+ * Whether the element is near the visible part of `root`, the scrolling element it lies
+ * in: it becomes near within `NEAR_MARGIN` of it and stops being near only past `FAR_MARGIN`, so that a small scroll to and fro
+ * does not draw a page again. Without an observer every page counts as near.
+ */
+function useNearScreen(element: Element | null, root: Element | null): boolean {
+  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    if (!element || !root || typeof IntersectionObserver === 'undefined') return;
+    const coming = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) setNear(true);
       },
-      { rootMargin: NEAR_MARGIN },
+      { root, rootMargin: NEAR_MARGIN },
     );
-    observer.observe(canvas);
-    return () => observer.disconnect();
-  }, [canvas, near]);
+    const going = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        if (last && !last.isIntersecting) setNear(false);
+      },
+      { root, rootMargin: FAR_MARGIN },
+    );
+    coming.observe(element);
+    going.observe(element);
+    return () => {
+      coming.disconnect();
+      going.disconnect();
+    };
+  }, [element, root]);
+  return near;
+}
 
-  const size = page ? pageCanvasSize(page.extent, width, PixelRatio.get()) : null;
+/** The canvas of a page near the screen, drawn at the given size. */
+function DrawnPage({
+  proxy,
+  size,
+  pageNumber,
+}: {
+  proxy: PdfPage;
+  size: PageCanvasSize;
+  pageNumber: number;
+}) {
+  const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
+  // The canvas size the page was last drawn at.
+  const [drawnAt, setDrawnAt] = useState('');
   useEffect(() => {
-    if (!page || !size || !near || !canvas) return;
+    if (!canvas) return;
     const at = sizeKey(size);
-    return drawPage(canvas, page.proxy, size, () => setDrawnAt(at));
+    return drawPage(canvas, proxy, size, () => setDrawnAt(at));
     // Drawn again only when the page's drawn size changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [canvas, page, near, size?.pixelWidth, size?.pixelHeight]);
-
-  const drawn = size !== null && drawnAt === sizeKey(size);
-  const cssWidth = size?.cssWidth ?? width;
-  const cssHeight = size?.cssHeight ?? width * A4_RATIO;
+  }, [canvas, proxy, size.pixelWidth, size.pixelHeight]);
+  // A canvas's pixels are freed at once when it shrinks to nothing, not when it is collected.
+  useEffect(() => {
+    if (!canvas) return;
+    return () => {
+      canvas.width = 0;
+      canvas.height = 0;
+    };
+  }, [canvas]);
   return createElement('canvas', {
     ref: setCanvas,
     'data-testid': 'pdf-page',
     'data-page': pageNumber,
-    'data-page-state': drawn ? 'drawn' : 'waiting',
-    style: { width: cssWidth, height: cssHeight, display: 'block' },
+    'data-page-state': drawnAt === sizeKey(size) ? 'drawn' : 'waiting',
+    style: { width: size.cssWidth, height: size.cssHeight, display: 'block' },
   });
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { patientList, type Patient } from '@/cases';
 import { renderHomeStack, replacePatients } from '@/testing/homeStackScreens';
-import { requestsTo, withDevServer } from '@/testing/serverHooks';
+import { requestsAnswered, requestsTo, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 import { sentFields, signInAs } from '@/testing/workspace';
 
@@ -64,6 +64,8 @@ async function openApply(
     },
   });
   await waitFor(() => expect(requestsTo('project/config')).toHaveLength(1));
+  // The picks are judged against the configuration's limits: they must have come.
+  await requestsAnswered();
   const selectable = selectablePatientsOf(patients);
   return { probe, patients, selectable, ids: selectable.map((p) => p.patientId as number) };
 }
