@@ -58,15 +58,19 @@ export function withFakeTimers(): void {
   });
 }
 
+// Taken before any test can install fake timers, which replace `Date`.
+const wallClock = Date.now.bind(Date);
+
 /**
  * Waits, inside act, until every request the app has sent has been answered and what the
  * answers set off has run: for a test that acts on what a screen loaded, not on its request.
  */
 export async function requestsAnswered(timeoutMs = 5000): Promise<void> {
-  const until = Date.now() + timeoutMs;
+  // The wall clock, also under fake timers: an answer a test holds for ever ends the wait.
+  const until = wallClock() + timeoutMs;
   await act(async () => {
     while (fakes.http.inFlight > 0) {
-      if (Date.now() > until) throw new Error(`${fakes.http.inFlight} requests never answered`);
+      if (wallClock() > until) throw new Error(`${fakes.http.inFlight} requests never answered`);
       await new Promise<void>((resolve) => setImmediate(resolve));
     }
     await new Promise<void>((resolve) => setImmediate(resolve));
