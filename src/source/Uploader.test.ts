@@ -489,7 +489,7 @@ describe('the order of the road', () => {
 describe('the session an upload belongs to', () => {
   it.each([
     ['the session ends (forced out)', () => clearUserToken()],
-    ['another account signs in', () => setUserToken(signedInPair(server.current, 1005))],
+    ['another account signs in', () => setUserToken(signedInPair(server.current, 1002))],
   ])(
     'a PUT in flight when %s registers nothing; its end still comes, in state 4',
     async (_name, change) => {
@@ -525,8 +525,9 @@ describe('the session an upload belongs to', () => {
     fakes.http.serverOrigin = null;
     queue.enqueue([a]);
     await drained(queue);
-    // Forced out with the photo waiting; another user signs in and the queue goes on.
-    setUserToken(signedInPair(server.current, 1005));
+    // Forced out with the photo waiting; another member of the project signs in and the
+    // queue goes on.
+    setUserToken(signedInPair(server.current, 1002));
     fakes.http.serverOrigin = server.current.url;
     const [b] = await recorded('b');
     const name = `${fileDigest(b)}.jpg`;
