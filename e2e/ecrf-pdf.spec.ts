@@ -2,15 +2,8 @@ import type { Page } from '@playwright/test';
 
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
+import { followAddress } from './addresses';
 import { seedReturningUser } from './session';
-
-/** Follows an in-app address, as a link inside the app would. */
-async function open(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 /**
  * Waits for the view's first page to be drawn and gives how many of its canvas pixels
@@ -34,7 +27,7 @@ async function openPrinter(page: Page, server: DevServer) {
   await seedReturningUser(page, server, { hasAgreeSorvanaPrivicy: true });
   await page.goto(`${server.url}/`);
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await open(
+  await followAddress(
     page,
     `/app/patient?patientId=${patient.patientId}&centerId=1011&is_sd_on_in_sorvana_lite=true&is_edc_on_in_sorvana_lite=true`,
   );
@@ -62,10 +55,16 @@ for (const [width, height] of [
     server.state.crfPrintoutSegment = encodeURIComponent('受试者病历 一.pdf');
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
+    const fontWarnings: string[] = [];
+    page.on('console', (message) => {
+      if (/font|CFF|OTS/i.test(message.text())) fontWarnings.push(message.text());
+    });
     const patient = await openPrinter(page, server);
     await expect(page.getByTestId('crf-printer').getByText(patient.patientName)).toBeVisible();
     await expect(page.getByTestId('crf-pdf')).toHaveAttribute('data-pdf-state', 'loaded');
     expect(await inkOfFirstPage(page, 'crf-pdf')).toBeGreaterThan(100);
+    // Its Chinese is drawn in the font the printout embeds, not in one of this machine.
+    expect(fontWarnings).toEqual([]);
     // The engine and its worker come from our own build, never from elsewhere.
     expect(outside).toEqual([]);
     expect(workers).toEqual([expect.stringMatching(new RegExp(`^${server.url}/.*pdfWorker`))]);

@@ -1,5 +1,5 @@
+import { openCrfTab } from './addresses';
 import { expect, test } from './fixtures';
-import { seedReturningUser } from './session';
 import { typeInto } from './typing';
 
 for (const [width, height] of [
@@ -23,17 +23,7 @@ for (const [width, height] of [
     expect(raised.ok()).toBe(true);
     const { question_id: questionId } = (await raised.json()) as { question_id: number };
 
-    await seedReturningUser(page, server, { hasAgreeSorvanaPrivicy: true });
-    await page.goto(`${server.url}/`);
-    await expect(page.getByTestId('home-screen')).toBeVisible();
-    await page.evaluate(() => {
-      history.pushState(
-        {},
-        '',
-        '/app/patient?patientId=5001&centerId=1011&is_edc_on_in_sorvana_lite=true',
-      );
-      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-    });
+    await openCrfTab(page, server, 5001);
     await expect(page.getByTestId('query-bubble-1')).toContainText('缩写与原始病历不符');
 
     await page.getByTestId('query-icon-1').click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { openCrfTab } from './addresses';
 import { expect, test } from './fixtures';
-import { seedReturningUser } from './session';
 
 // Entry 7002's 不良事件: a submitted form of 40 fields whose new queries sit on
 // fields 125, 132 and 139, far below the first window.
@@ -23,17 +23,7 @@ for (const [width, height] of [
     server,
   }) => {
     await page.setViewportSize({ width, height });
-    await seedReturningUser(page, server, { hasAgreeSorvanaPrivicy: true });
-    await page.goto(`${server.url}/`);
-    await expect(page.getByTestId('home-screen')).toBeVisible();
-    await page.evaluate(() => {
-      history.pushState(
-        {},
-        '',
-        '/app/patient?patientId=5001&centerId=1011&is_edc_on_in_sorvana_lite=true',
-      );
-      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-    });
+    await openCrfTab(page, server, 5001);
     await page.getByTestId('visit-entry-7002').click();
     await expect(page.getByTestId('form-page-title')).toHaveText('不良事件');
 

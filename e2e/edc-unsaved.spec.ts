@@ -2,25 +2,10 @@ import type { Page, Route } from '@playwright/test';
 
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
+import { openCrfTab as openByAddress } from './addresses';
 import { seedReturningUser } from './session';
 
 const PROMPT = '当前表单有未提交的数据，现在提交吗？';
-
-/** Opens the CRF tab of a seeded patient by its address, from Home. */
-async function openByAddress(page: Page, server: DevServer, patientId: number) {
-  await seedReturningUser(page, server, { hasAgreeSorvanaPrivicy: true });
-  await page.goto(`${server.url}/`);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.evaluate((id) => {
-    history.pushState(
-      {},
-      '',
-      `/app/patient?patientId=${id}&centerId=1011&is_edc_on_in_sorvana_lite=true`,
-    );
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, patientId);
-  await expect(page.getByTestId('edc-detail')).toBeVisible();
-}
 
 /** Opens the CRF tab of a seeded patient as a person does: Home, scrolled to its row. */
 async function openCrfTab(page: Page, server: DevServer, patientId: number) {

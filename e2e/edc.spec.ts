@@ -1,25 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { seedReturningUser } from './session';
+import { openCrfTab } from './addresses';
 import { typeInto } from './typing';
-
-/** Opens the CRF tab of a seeded patient's detail from the signed-in area, by its address. */
-async function openCrfTab(page: Page, server: DevServer, patientId: number) {
-  await seedReturningUser(page, server, { hasAgreeSorvanaPrivicy: true });
-  await page.goto(`${server.url}/`);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.evaluate((id) => {
-    history.pushState(
-      {},
-      '',
-      `/app/patient?patientId=${id}&centerId=1011&is_edc_on_in_sorvana_lite=true`,
-    );
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, patientId);
-  await expect(page.getByTestId('edc-detail')).toBeVisible();
-}
 
 const title = (page: Page) => page.getByTestId('form-page-title');
 

@@ -1,22 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
+import type { DevServer } from '../devserver/server';
+import { openCrfTab } from './addresses';
 import { expect, test } from './fixtures';
-import { seedReturningUser } from './session';
 
 test.use({ viewport: { width: 375, height: 667 } });
 
-async function openDemographics(page: Page, server: { url: string }) {
-  await page.goto(`${server.url}/`);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.evaluate(() => {
-    history.pushState(
-      {},
-      '',
-      '/app/patient?patientId=5002&centerId=1011&is_edc_on_in_sorvana_lite=true',
-    );
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  });
-  await expect(page.getByTestId('edc-detail')).toBeVisible();
+async function openDemographics(page: Page, server: DevServer) {
+  await openCrfTab(page, server, 5002);
   await page.getByTestId('visit-entry-7012').click();
   await page.getByTestId('form-selector-button').click();
   await page.getByTestId('form-option-801').click();
@@ -30,7 +21,6 @@ test('a text field grows with its lines, and typing goes on in the next field', 
   page,
   server,
 }) => {
-  await seedReturningUser(page, server, { hasAgreeSorvanaPrivicy: true });
   await openDemographics(page, server);
 
   const notes = page.getByTestId('input-5');

@@ -1,19 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { seedReturningUser } from './session';
-
-/** Signs a returning user in and follows an in-app address. */
-async function open(page: Page, server: DevServer, path: string) {
-  await seedReturningUser(page, server, { hasAgreeSorvanaPrivicy: true });
-  await page.goto(`${server.url}/`);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-}
+import { openFromHome } from './addresses';
 
 /** A tap on the dimmed area above a sheet. */
 const tapBeside = (page: Page, sheet: string) =>
@@ -28,7 +16,7 @@ for (const [width, height] of [
     server,
   }) => {
     await page.setViewportSize({ width, height });
-    await open(
+    await openFromHome(
       page,
       server,
       '/app/patient?patientId=5002&centerId=1011&is_edc_on_in_sorvana_lite=true',
@@ -62,7 +50,7 @@ test('a sample certificate is shown large and closed by a click on it', async ({
   page,
   server,
 }) => {
-  await open(page, server, '/app/me/certificates/example');
+  await openFromHome(page, server, '/app/me/certificates/example');
   await page.getByTestId('example-cer_example1').click();
   await expect(page.getByTestId('certification-preview')).toBeVisible();
   await page.getByTestId('certification-preview').click();

@@ -2,15 +2,8 @@ import type { Page } from '@playwright/test';
 
 import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
+import { followAddress } from './addresses';
 import { signInFirstTime as signIn } from './session';
-
-/** Follows an in-app address, as a link inside the app would. */
-async function open(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 /** A patient of centre 1011 with at least two entries of one repeated visit, in their order. */
 function patientWithTwoEntries(server: DevServer) {
@@ -36,7 +29,7 @@ const orderOf = (server: DevServer, patientId: number, visitId: number) =>
 
 async function openVisitList(page: Page, server: DevServer, patientId: number) {
   await signIn(page, server, '13800000001');
-  await open(
+  await followAddress(
     page,
     `/app/patient?patientId=${patientId}&centerId=1011&is_sd_on_in_sorvana_lite=true&is_edc_on_in_sorvana_lite=true&default_module_in_sorvana_lite=SD`,
   );

@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { followAddress } from './addresses';
 import { signInFirstTime as signIn } from './session';
-
-/** Follows an in-app address, as a link inside the app would. */
-async function open(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 /** The entry the source-document tab's strip has selected. */
 const selectedEntry = (page: Page) =>
@@ -39,7 +32,7 @@ for (const [width, height] of [
         ),
     )!;
     await signIn(page, server, '13800000001');
-    await open(
+    await followAddress(
       page,
       `/app/patient?patientId=${patient.patientId}&centerId=1011&is_sd_on_in_sorvana_lite=true&is_edc_on_in_sorvana_lite=true`,
     );
@@ -73,7 +66,7 @@ test('a patient: tabs, visit strip, visit list, adding, re-dating and deleting e
   }
 
   await signIn(page, server, '13800000001');
-  await open(
+  await followAddress(
     page,
     `/app/patient?patientId=${patient.patientId}&centerId=1011&is_sd_on_in_sorvana_lite=true&is_edc_on_in_sorvana_lite=true&default_module_in_sorvana_lite=SD`,
   );
