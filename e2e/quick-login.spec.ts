@@ -70,10 +70,11 @@ test('an access token the server declares expired sends the signed-in user to Qu
   await expect(page.getByTestId('home-user-name')).toHaveText('王晓明');
 });
 
-test('a returning user whose access token ran out re-enters by gesture pattern, drawn with the mouse', async ({
-  page,
-  server,
-}) => {
+/**
+ * A returning user of pattern 0-3-6-7-8 whose access token ran out, on the gesture pad: the
+ * page point of each of its nine points.
+ */
+async function onGesturePad(page: Page, server: DevServer) {
   await seedReturningUser(page, server, {
     ...CONSENTED,
     QUICK_LOGIN_TYPE_S_LOCAL_KEY: { 1001: ['GESTURE'] },
@@ -86,10 +87,17 @@ test('a returning user whose access token ran out re-enters by gesture pattern, 
   await expect(pad).toBeVisible();
   const box = (await pad.boundingBox())!;
   const cell = box.width / 3;
-  const at = (p: number) => ({
+  return (p: number) => ({
     x: box.x + (p % 3) * cell + cell / 2,
     y: box.y + Math.floor(p / 3) * cell + cell / 2,
   });
+}
+
+test('a returning user whose access token ran out re-enters by gesture pattern, drawn with the mouse', async ({
+  page,
+  server,
+}) => {
+  const at = await onGesturePad(page, server);
   const draw = async (points: number[]) => {
     await page.mouse.move(at(points[0]).x, at(points[0]).y);
     await page.mouse.down();
@@ -202,4 +210,46 @@ test('two accounts signed in one after the other are both kept; one re-enters by
   expect(revoked.every((t) => t.revoked)).toBe(true);
   const left = await page.evaluate(() => localStorage.getItem('USER_IDS_LOCAL_KEY'));
   expect(JSON.parse(left ?? '[]')).toEqual([1001]);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a pattern drawn with a finger signs in, and the page warns of nothing', async ({
+    page,
+    server,
+  }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    });
+    const at = await onGesturePad(page, server);
+
+    // A finger's drag, as the touch screen reports it.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      point?: { x: number; y: number },
+    ) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: point ? [{ x: point.x, y: point.y, id: 1 }] : [],
+      });
+    const pattern = [0, 3, 6, 7, 8];
+    await touch('touchStart', at(pattern[0]));
+    for (const [from, to] of pattern.slice(0, -1).map((p, i) => [p, pattern[i + 1]])) {
+      for (let step = 1; step <= 6; step += 1) {
+        const a = at(from);
+        const b = at(to);
+        await touch('touchMove', {
+          x: a.x + ((b.x - a.x) * step) / 6,
+          y: a.y + ((b.y - a.y) * step) / 6,
+        });
+      }
+    }
+    await touch('touchEnd');
+
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    expect(warnings.filter((w) => /preventDefault|passive/i.test(w))).toEqual([]);
+  });
 });
