@@ -48,7 +48,12 @@ test('the tiles of a large entry show the server’s thumbnails, drawing only th
     .toBeGreaterThanOrEqual(8);
   const drawn = await tilePictures(page);
   expect(drawn.length).toBeLessThan(200);
-  expect(drawn.every((p) => /\/__dev\/files\/images\/\d+_thumb\.jpg$/.test(p.src))).toBe(true);
+  // A tile just drawn may not have its picture element yet; every address given is a thumbnail.
+  const addressed = drawn.filter((p) => p.src !== '');
+  expect(addressed.length).toBeGreaterThanOrEqual(8);
+  expect(addressed.filter((p) => !/\/__dev\/files\/images\/\d+_thumb\.jpg$/.test(p.src))).toEqual(
+    [],
+  );
 
   // Scrolled to the end, the last slot is drawn.
   const last = page.getByText('护理记录（第20页）');
