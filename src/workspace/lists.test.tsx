@@ -5,6 +5,7 @@ import type { Patient } from '@/cases';
 import { navigate, navigationRef } from '@/core/navigation/navigationService';
 import { AuthLoadingStackScreen } from '@/core/navigation/RootStack';
 import { Storage } from '@/core/storage/Storage';
+import { OfflineImage } from '@/source';
 import { requestsAnswered, requestsTo, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 import { signInAs } from '@/testing/workspace';
@@ -57,6 +58,13 @@ const open = (name: 'ProjectList' | 'Center' | 'Search') =>
   act(async () =>
     navigationRef.navigate('Drawer', { screen: 'HomeStack', params: { screen: name } } as never),
   );
+/** Lets turns of the event loop pass until `done` holds (inside the caller's act). */
+async function waitUntil(done: () => boolean) {
+  for (let turn = 0; !done(); turn += 1) {
+    if (turn > 1000) throw new Error('the awaited step never came');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
 const routeName = () => navigationRef.getCurrentRoute()?.name;
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const typeIn = (testID: string, text: string) =>
@@ -269,9 +277,13 @@ describe('the patient search', () => {
       fieldId: 1,
     });
     await typeIn('patient-search-input', 'x(');
-    // The patient's screen reads the photos held for the patient as it mounts.
+    // The patient's screen reads the photos held for the patient as it mounts: the tap is
+    // over once that read has been taken in.
+    const read = jest.spyOn(OfflineImage, 'getOfflineImageOfPatient');
     await act(async () => {
       fireEvent.press(screen.getByTestId('search-row-3'));
+      await waitUntil(() => read.mock.results.length > 0);
+      await read.mock.results[0].value;
       await new Promise((resolve) => setImmediate(resolve));
     });
     expect(mockSeen.home?.state?.patient).toMatchObject({ patientId: 3 });
