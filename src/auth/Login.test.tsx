@@ -18,7 +18,7 @@ import { QuickLoginType } from '@/core/user/userEnums';
 import { OfflineImage } from '@/source';
 import { drawnDestructive } from '@/testing/dialogs';
 import { fakes } from '@/testing/platform';
-import { requestsTo, withDevServer, withFakeTimers } from '@/testing/serverHooks';
+import { requestsAnswered, requestsTo, withDevServer, withFakeTimers } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 
 import { Login } from './Login';
@@ -251,6 +251,8 @@ describe('Login: where a sign-in leads', () => {
     await tick();
     await signIn('13800000001', PASSWORD);
     await waitFor(() => expect(route()?.name).toBe('Home'));
+    // The workspace Home loads as it opens.
+    await requestsAnswered();
   });
 
   it('signs in by SMS code without a user name in the request', async () => {

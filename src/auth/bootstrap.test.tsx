@@ -16,6 +16,7 @@ import { Storage } from '@/core/storage/Storage';
 import { SVToast } from '@/core/toast/SVToast';
 import {
   advanceServerClock,
+  requestsAnswered,
   requestsTo,
   signedInPair,
   withDevServer,
@@ -74,6 +75,8 @@ async function boot() {
     },
     { timeout: 4000 },
   );
+  // What the first screen asks for as it opens.
+  await requestsAnswered();
   const root = navigationRef.getRootState();
   const current = navigationRef.getCurrentRoute();
   return {

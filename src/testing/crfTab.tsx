@@ -9,6 +9,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { HomeStackContext, initialHomeStackState } from '@/workspace';
 
+import { requestsAnswered } from './serverHooks';
+
 import { EDCDetail, type EDCDetailHandle } from '@/edc/tab/EDCDetail';
 
 type Params = { Home: undefined; Detail: undefined; LoginStack: undefined };
@@ -83,6 +85,8 @@ export async function openCrfTab(patientId: keyof typeof CRF_PATIENTS, firstFiel
   await waitFor(() => expect(crfNavigation.isReady()).toBe(true));
   act(() => crfNavigation.navigate('Detail'));
   await screen.findByTestId(firstField, {}, { timeout: 5000 });
+  // The strip's counts and the forms' list come in beside the first form.
+  await requestsAnswered();
 }
 
 /** Whether the strip marks the entry as selected. */

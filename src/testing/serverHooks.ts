@@ -64,15 +64,26 @@ const wallClock = Date.now.bind(Date);
 /**
  * Waits, inside act, until every request the app has sent has been answered and what the
  * answers set off has run: for a test that acts on what a screen loaded, not on its request.
+ * A request that an answer's rendering sends in turn (an effect, or work put off to a timer
+ * of no delay) is waited for as well.
  */
 export async function requestsAnswered(timeoutMs = 5000): Promise<void> {
   // The wall clock, also under fake timers: an answer a test holds for ever ends the wait.
   const until = wallClock() + timeoutMs;
-  await act(async () => {
-    while (fakes.http.inFlight > 0) {
-      if (wallClock() > until) throw new Error(`${fakes.http.inFlight} requests never answered`);
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    }
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  });
+  const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+  for (;;) {
+    await act(async () => {
+      while (fakes.http.inFlight > 0) {
+        if (wallClock() > until) throw new Error(`${fakes.http.inFlight} requests never answered`);
+        await nextTurn();
+      }
+      await nextTurn();
+    });
+    // Leaving act has run the answers' effects: give what they put off a moment to send.
+    await act(async () => {
+      const settled = wallClock() + 5;
+      while (fakes.http.inFlight === 0 && wallClock() < settled) await nextTurn();
+    });
+    if (fakes.http.inFlight === 0) return;
+  }
 }

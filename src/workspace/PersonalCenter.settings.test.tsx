@@ -7,7 +7,7 @@ import { Storage } from '@/core/storage/Storage';
 import { OfflineImage, Uploader, type SourceImage } from '@/source';
 import { drawnDestructive } from '@/testing/dialogs';
 import { fakes } from '@/testing/platform';
-import { requestsTo, withDevServer } from '@/testing/serverHooks';
+import { requestsAnswered, requestsTo, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 import { signInAs } from '@/testing/workspace';
 
@@ -38,6 +38,7 @@ async function enter() {
   await act(async () => navigate('Drawer', { screen: 'Home' }));
   await screen.findByTestId('home-screen');
   await waitFor(() => expect(requestsTo('version/get')).toHaveLength(1));
+  await requestsAnswered();
 }
 
 async function openDrawer() {

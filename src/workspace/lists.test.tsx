@@ -5,7 +5,8 @@ import type { Patient } from '@/cases';
 import { navigate, navigationRef } from '@/core/navigation/navigationService';
 import { AuthLoadingStackScreen } from '@/core/navigation/RootStack';
 import { Storage } from '@/core/storage/Storage';
-import { requestsTo, withDevServer } from '@/testing/serverHooks';
+import { OfflineImage } from '@/source';
+import { requestsAnswered, requestsTo, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 import { signInAs } from '@/testing/workspace';
 
@@ -49,12 +50,21 @@ async function enter(userId = 1001) {
   await act(async () => navigate('Drawer', { screen: 'Home' }));
   await screen.findByTestId('home-screen');
   await waitFor(() => expect(mockSeen.project?.state?.currentProject?.projectId).toBe(101));
+  // The drawer's startup requests, and the current project's configuration.
+  await requestsAnswered();
 }
 
 const open = (name: 'ProjectList' | 'Center' | 'Search') =>
   act(async () =>
     navigationRef.navigate('Drawer', { screen: 'HomeStack', params: { screen: name } } as never),
   );
+/** Lets turns of the event loop pass until `done` holds (inside the caller's act). */
+async function waitUntil(done: () => boolean) {
+  for (let turn = 0; !done(); turn += 1) {
+    if (turn > 1000) throw new Error('the awaited step never came');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
 const routeName = () => navigationRef.getCurrentRoute()?.name;
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const typeIn = (testID: string, text: string) =>
@@ -82,6 +92,8 @@ describe('the project list', () => {
     await press('project-row-104');
     expect(mockSeen.project?.state?.currentProject).toMatchObject({ projectId: 104 });
     await waitFor(() => expect(routeName()).toBe('Home'));
+    // The drawer asks for the new project's configuration.
+    await requestsAnswered();
     expect(await Storage.get('lastProjectIdWhenExit_1002')).toBe(104);
   });
 
@@ -265,9 +277,19 @@ describe('the patient search', () => {
       fieldId: 1,
     });
     await typeIn('patient-search-input', 'x(');
-    await press('search-row-3');
+    // The patient's screen reads the photos held for the patient as it mounts: the tap is
+    // over once that read has been taken in.
+    const read = jest.spyOn(OfflineImage, 'getOfflineImageOfPatient');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('search-row-3'));
+      await waitUntil(() => read.mock.results.length > 0);
+      await read.mock.results[0].value;
+      await new Promise((resolve) => setImmediate(resolve));
+    });
     expect(mockSeen.home?.state?.patient).toMatchObject({ patientId: 3 });
     await waitFor(() => expect(routeName()).toBe('Detail'));
+    // The patient's screen loads its visits.
+    await requestsAnswered();
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       is_sd_on_in_sorvana_lite: true,
       is_edc_on_in_sorvana_lite: false,

@@ -12,7 +12,7 @@ import {
   globalUserToken,
   updateChangeAccountStatus,
 } from '@/core/session/sessionStore';
-import { requestsTo, withDevServer, withFakeTimers } from '@/testing/serverHooks';
+import { requestsAnswered, requestsTo, withDevServer, withFakeTimers } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 
 import { resetAreaDataForTests } from './areaTree';
@@ -49,6 +49,8 @@ async function openRegister() {
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   act(() => navigationRef.navigate('LoginStack', { screen: 'Register' }));
   await screen.findByTestId('register-screen');
+  // The captcha and the region tree the screen asks for on opening.
+  await requestsAnswered();
 }
 
 const input = (key: string) => screen.getByTestId(`register-input-${key}`);
@@ -95,6 +97,8 @@ async function submit() {
   fireEvent.press(submitButton());
   await waitFor(() => expect(requestsTo('user/register')).toHaveLength(before + 1));
   await waitFor(() => expect(screen.queryByTestId('common-button-loading')).toBeNull());
+  // A refusal asks for a captcha picture.
+  await requestsAnswered();
 }
 
 describe('Register', () => {
@@ -292,8 +296,8 @@ describe('Register', () => {
     expect(tip('captcha_value')).toHaveTextContent('图形验证码错误');
     await waitFor(() => expect(requestsTo('captcha/gen')).toHaveLength(2));
     expect(screen.getByTestId('captcha-input').props.value).toBe('ABCD');
-    fireEvent.press(submitButton());
-    await waitFor(() => expect(requestsTo('user/register')).toHaveLength(3));
+    await submit();
+    expect(requestsTo('user/register')).toHaveLength(3);
     expect(bodies('user/register')[2]).toMatchObject({
       captcha_value: 'ABCD',
       captcha_uuid: shownUuid,

@@ -8,7 +8,7 @@ import { resetSessionStoreForTests, setUserToken } from '@/core/session/sessionS
 import { eventBus } from '@/platform/eventBus';
 import { formTitle, openCrfTab, selectedEntry } from '@/testing/crfTab';
 import { fakes } from '@/testing/platform';
-import { signedInPair, withDevServer } from '@/testing/serverHooks';
+import { requestsAnswered, signedInPair, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 
 import { EDC_EVENTS } from '../events';
@@ -145,6 +145,8 @@ describe('a single form saved while the user goes on typing', () => {
     const [entry] = stored(SINGLE);
     expect(trail()[1].formData).toEqual([expect.objectContaining({ dataId: entry.dataId })]);
     expect(stored(SINGLE).map(valuesOf)).toEqual([{ 42: '135', 43: '5.5' }]);
+    // The next entry's forms load.
+    await requestsAnswered();
   });
 
   test("a second failed reload keeps the prompt's write back: nothing goes out as new", async () => {
@@ -240,6 +242,7 @@ describe('the prompt\'s "提交" while a save is out', () => {
       expect(entries.map(valuesOf)).toEqual([values]);
       expect(trail()[1].formData).toEqual([expect.objectContaining({ dataId: entries[0].dataId })]);
       await waitFor(() => expect(selectedEntry(7012)).toBe(true));
+      await requestsAnswered();
     },
   );
 });

@@ -11,7 +11,7 @@ import {
   selectedEntry,
 } from '@/testing/crfTab';
 import { fakes } from '@/testing/platform';
-import { requestsTo, signedInPair, withDevServer } from '@/testing/serverHooks';
+import { requestsAnswered, requestsTo, signedInPair, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 
 import { EDC_EVENTS } from '../events';
@@ -255,6 +255,8 @@ describe('writes', () => {
     fireEvent.press(await screen.findByTestId('unsaved-submit'));
     await waitFor(() => expect(selectedEntry(7012)).toBe(true));
     expect(trail()).toMatchObject([{ op: 'SUBMIT', edc_visit_data_id: 7011 }]);
+    // The next entry's forms load.
+    await requestsAnswered();
   });
 
   test('a submitted form asks for reasons on exactly the changed values, then moves on', async () => {
@@ -270,6 +272,7 @@ describe('writes', () => {
     expect(reasoned).toEqual([{ fieldId: 3, value: '180', reason: '复测身高' }]);
     // The ordinary move: the next form of the entry is not submitted.
     await waitFor(() => expect(title()).toBe('生命体征'));
+    await requestsAnswered();
   });
 
   test('logic queries are announced and the refresh keeps unsaved input', async () => {

@@ -148,6 +148,8 @@ describe('applying cases for approval', () => {
     await press(`apply-row-${ids[2]}`);
     await press('apply-submit');
     await waitFor(() => expect(requestsTo('approval/submit')).toHaveLength(1));
+    // The submission's answer takes the screen back to Home.
+    await requestsAnswered();
   });
 
   it('without limits in the configuration, one pick is enough, and none is never sent', async () => {
@@ -184,6 +186,7 @@ describe('applying cases for approval', () => {
     await press('apply-submit');
     await waitFor(() => expect(requestsTo('approval/submit')).toHaveLength(1));
     expect(sentFields('approval/submit')?.patientIdList).toEqual([ids[2], ...ids.slice(3)]);
+    await requestsAnswered();
   });
 
   it('stays with the pick after a refused submission, the button usable again', async () => {

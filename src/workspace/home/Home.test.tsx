@@ -7,7 +7,7 @@ import { AuthLoadingStackScreen } from '@/core/navigation/RootStack';
 import { Storage } from '@/core/storage/Storage';
 import { eventBus } from '@/platform/eventBus';
 import { fakes } from '@/testing/platform';
-import { requestsTo, withDevServer } from '@/testing/serverHooks';
+import { requestsAnswered, requestsTo, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 import { signInAs } from '@/testing/workspace';
 
@@ -124,6 +124,7 @@ describe('Home', () => {
     const before = requestsTo('patient/list').length;
     await act(async () => eventBus.emit(AppEvents.shouldRefreshPatientList_HOME));
     await waitFor(() => expect(requestsTo('patient/list')).toHaveLength(before + 1));
+    await requestsAnswered();
   });
 
   it('falls back to the first centre when the remembered one is not the project’s', async () => {
@@ -170,6 +171,7 @@ describe('Home', () => {
     expect(screen.queryByTestId('home-approval-button')).toBeNull();
     expect(screen.queryByTestId('home-filter-bar')).toBeNull();
     expect(screen.queryByTestId('home-statistics-button')).toBeNull();
+    await requestsAnswered();
   });
 
   it('keeps the filters when the same project is chosen again, and reloads it', async () => {
@@ -213,6 +215,7 @@ describe('Home', () => {
     expect(screen.getByTestId('home-center')).toHaveTextContent('无中心');
     expect(screen.queryByTestId('home-footer')).toBeNull();
     expect(requestsTo('patient/list')).toHaveLength(0);
+    await requestsAnswered();
   });
 
   it('shows the no-project tip to a user without projects', async () => {
