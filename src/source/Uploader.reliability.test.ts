@@ -10,16 +10,16 @@ import { createHash } from 'node:crypto';
 import type * as SessionModule from '@/core/session/sessionStore';
 import * as reports from '@/core/reports/reports';
 import { fakes } from '@/testing/platform';
-import {
-  advanceServerClock,
-  requestsTo,
-  signedInPair,
-  withDevServer,
-} from '@/testing/serverHooks';
+import { advanceServerClock, requestsTo, signedInPair, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 import { drained, photoRecord, seededSlot } from '@/testing/uploads';
 
+import type * as CasesModule from '@/cases';
+
 import type * as OfflineModule from './offlineImage';
+import { REGISTRATION_SENDS_KEY, registrationGraceMs } from './registrationCheck';
+import type * as TabDataModule from './sourceDetail/tabData';
+import type { SourceVisitDetail } from './sourceDetail/types';
 import type { SourceImage } from './types';
 import type * as UploaderModule from './Uploader';
 
@@ -32,6 +32,8 @@ interface App {
   OfflineImage: typeof OfflineModule.OfflineImage;
   saved: typeof OfflineModule.pendingOfflineImageSave;
   queue: UploaderModule.Uploader;
+  /** The slot's tiles as the source-document tab draws them after a load. */
+  tiles: () => Promise<SourceImage[]>;
 }
 
 /** A fresh process over the same disk, signed in as the same user. */
@@ -42,11 +44,30 @@ function startApp(): App {
     session.setUserToken(signedInPair(server.current));
     const { Uploader } = require('./Uploader') as typeof UploaderModule;
     const offline = require('./offlineImage') as typeof OfflineModule;
+    const { getVisitDetail } = require('@/cases') as typeof CasesModule;
+    const { mergeOfflineImages } = require('./sourceDetail/tabData') as typeof TabDataModule;
     app = {
       Uploader,
       OfflineImage: offline.OfflineImage,
       saved: offline.pendingOfflineImageSave,
       queue: Uploader.getInstance(),
+      tiles: async () => {
+        const { projectId, patientId, visitId, edc_visit_data_id, centerId } = slot();
+        const detail = (await getVisitDetail(
+          projectId,
+          patientId,
+          visitId,
+          edc_visit_data_id,
+        )) as SourceVisitDetail;
+        const waiting = await offline.OfflineImage.getOfflineImageOfVisit(
+          centerId,
+          patientId,
+          edc_visit_data_id,
+        );
+        mergeOfflineImages(detail, waiting);
+        const type = detail.fileType?.find((t) => t.fileTypeId === slot().fileTypeId);
+        return type?.fileName?.find((n) => n.fileNameId === slot().fileNameId)?.images ?? [];
+      },
     };
   });
   return app;
@@ -83,6 +104,15 @@ function powerOn(): App {
 function quiet(): void {
   recordToasts();
   jest.spyOn(reports, 'errorReport').mockImplementation(() => undefined);
+}
+
+// Taken before any test moves the clock.
+const wallClock = Date.now.bind(Date);
+
+/** Moves the clock (the app's and the server's) past the grace after a registration was sent. */
+function passGrace(): void {
+  const offset = registrationGraceMs() + 1000;
+  jest.spyOn(Date, 'now').mockImplementation(() => wallClock() + offset);
 }
 
 beforeEach(() => quiet());
@@ -134,7 +164,10 @@ function expectNoneLost(photos: { image: SourceImage; md5: string }[], leftover?
 }
 
 /** Stops the app when `when` first holds for a call of the old process. */
-function stopWhen(target: 'http' | 'kv', when: (arg: string) => boolean): Promise<void> {
+function stopWhen(
+  target: 'http' | 'kv',
+  when: (arg: string, key?: string) => boolean,
+): Promise<void> {
   return new Promise((resolve) => {
     if (target === 'http') {
       const send = fakes.http.send.bind(fakes.http);
@@ -147,7 +180,7 @@ function stopWhen(target: 'http' | 'kv', when: (arg: string) => boolean): Promis
     } else {
       const setItem = fakes.kvStorage.setItem.bind(fakes.kvStorage);
       jest.spyOn(fakes.kvStorage, 'setItem').mockImplementation((key, value) => {
-        if (!when(value)) return setItem(key, value);
+        if (!when(value, key)) return setItem(key, value);
         stopApp();
         resolve();
         return never();
@@ -214,6 +247,15 @@ describe('a stop at each step of the road, then a start and a rebuild', () => {
       },
     ],
     [
+      'while the time of the sending is saved, before the registration',
+      async (app, photos) => {
+        const stopped = stopWhen('kv', (_text, key) => key === REGISTRATION_SENDS_KEY);
+        app.queue.enqueue(photos);
+        await stopped;
+        expect(store().objects.size).toBe(1);
+      },
+    ],
+    [
       'after the PUT, before the registration',
       async (app, photos) => {
         const stopped = stopWhen('http', (url) => url.endsWith('image/upload'));
@@ -266,6 +308,13 @@ describe('a stop at each step of the road, then a start and a rebuild', () => {
     ],
   ];
 
+  /**
+   * Stops after which the first photo's registration may have gone out: the restart finds it
+   * in doubt and not on the server, and it waits until the server can no longer be finishing
+   * that registration.
+   */
+  const waiting = new Set(['after the PUT, before the registration']);
+
   it.each(steps)('stopped %s: nothing is lost, nothing registered twice', async (step, stop) => {
     let app = startApp();
     const photos = await capture(app, ['a', 'b']);
@@ -283,10 +332,22 @@ describe('a stop at each step of the road, then a start and a rebuild', () => {
     app = powerOn();
     await app.queue.getQueue({ centerId: slot().centerId });
     await drained(app.queue);
+    if (waiting.has(step)) {
+      expect(expectNoneLost(photos, leftover)).toEqual(['on the phone', 'registered']);
+      expect(photos[0].image.uploadStatus).not.toBe(3);
+      passGrace();
+      await app.queue.getQueue({ centerId: slot().centerId });
+      await drained(app.queue);
+    }
     expect(expectNoneLost(photos, leftover)).toEqual(['registered', 'registered']);
     expect(storedPaths().size).toBe(0);
-    // Each photo once on the server, whatever step the stop came at.
-    expect(store().registered.map((r) => r.imageName)).toEqual(photos.map((p) => `${p.md5}.jpg`));
+    // Each photo once on the server, whatever step the stop came at (a photo that waited
+    // comes after the other).
+    expect(
+      store()
+        .registered.map((r) => r.imageName)
+        .sort(),
+    ).toEqual(photos.map((p) => `${p.md5}.jpg`).sort());
   });
 });
 
@@ -367,23 +428,85 @@ describe('a registration whose answer does not come back', () => {
     expect(expectNoneLost(photos)).toEqual(['registered']);
   });
 
-  it('the answer lost and the server not registering: the check finds nothing, the photo is sent once', async () => {
-    const app = startApp();
-    const photos = await capture(app, ['a']);
+  /**
+   * The server slower than the request layer's time-out: the app gives the registration up
+   * at once while the server goes on with it, until `finish` (it registers then) or never.
+   */
+  function slowServer() {
     const send = fakes.http.send.bind(fakes.http);
-    jest.spyOn(fakes.http, 'send').mockImplementation((request) =>
-      request.url.endsWith('image/upload') ? Promise.resolve(undefined) : send(request),
-    );
-    app.queue.enqueue([photos[0].image]);
-    await drained(app.queue);
-    expect(registeredNames()).toEqual([]);
-    jest.restoreAllMocks();
-    quiet();
-    app.queue.enqueue([photos[0].image]);
-    await drained(app.queue);
-    expect(registeredNames()).toEqual([`${photos[0].md5}.jpg`]);
-    expect(expectNoneLost(photos)).toEqual(['registered']);
-  });
+    let held: (() => Promise<unknown>) | undefined;
+    let waiting = false;
+    jest.spyOn(fakes.http, 'send').mockImplementation((request) => {
+      if (!request.url.endsWith('image/upload') || held) return send(request);
+      held = () => send(request);
+      waiting = true;
+      return Promise.resolve(undefined);
+    });
+    return {
+      finish: async () => {
+        waiting = false;
+        await held?.();
+      },
+      /** Every `image/upload` the app sent, the one the server still works on included. */
+      uploads: () => requestsTo('image/upload').length + (waiting ? 1 : 0),
+    };
+  }
+
+  type Step = 'finish' | 'retry' | 'grace' | 'restart';
+  /** The orders in which the server's late work, the retries, the grace and a restart come. */
+  const orders: [string, Step[]][] = [
+    ['finished before the retry', ['finish', 'retry']],
+    ['finished after the retry, before the grace ends', ['retry', 'finish', 'retry']],
+    ['finished after the retry; retried after the grace', ['retry', 'finish', 'grace', 'retry']],
+    ['never finished: retried within the grace, then after it', ['retry', 'grace', 'retry']],
+    ['a restart within the grace, finished after it', ['restart', 'finish', 'retry']],
+    ['a restart within the grace, never finished', ['restart', 'retry', 'grace', 'retry']],
+  ];
+
+  it.each(orders)(
+    'the registration answered after the time-out, %s: one registration, one tile',
+    async (_name, steps) => {
+      let app = startApp();
+      const photos = await capture(app, ['a']);
+      const [{ image, md5 }] = photos;
+      const server = slowServer();
+      app.queue.enqueue([image]);
+      await drained(app.queue);
+      expect(image.uploadStatus).toBe(4);
+      expect(server.uploads()).toBe(1);
+
+      let graced = false;
+      let finished = false;
+      // Within the grace nothing is sent again; after it, once, and only while the server
+      // holds nothing.
+      let sent = 1;
+      for (const step of steps) {
+        if (step === 'finish') {
+          await server.finish();
+          finished = true;
+        } else if (step === 'grace') {
+          passGrace();
+          graced = true;
+        } else if (step === 'restart') {
+          app = powerOn();
+          await app.queue.getQueue({ centerId: slot().centerId });
+          await drained(app.queue);
+        } else {
+          app.queue.enqueue([{ ...image }]);
+          await drained(app.queue);
+          if (graced && !finished) sent = 2;
+        }
+        expect(server.uploads()).toBe(sent);
+        expect(registeredNames()).toEqual(finished || sent === 2 ? [`${md5}.jpg`] : []);
+        // One tile for the photo, the server's or the phone's.
+        const tiles = (await app.tiles()).filter(
+          (tile) => tile.path === image.path || String(tile.originalUrl).includes(md5),
+        );
+        expect(tiles).toHaveLength(1);
+      }
+      expect(expectNoneLost(photos)).toEqual(['registered']);
+    },
+  );
 
   it('no answer to the check either: neither dropped nor sent blind', async () => {
     const app = startApp();
@@ -394,9 +517,11 @@ describe('a registration whose answer does not come back', () => {
     jest.restoreAllMocks();
     quiet();
     const send = fakes.http.send.bind(fakes.http);
-    jest.spyOn(fakes.http, 'send').mockImplementation((request) =>
-      request.url.includes('image/get') ? Promise.resolve(undefined) : send(request),
-    );
+    jest
+      .spyOn(fakes.http, 'send')
+      .mockImplementation((request) =>
+        request.url.includes('image/get') ? Promise.resolve(undefined) : send(request),
+      );
     app.queue.enqueue([photos[0].image]);
     await drained(app.queue);
     expect(registeredNames()).toHaveLength(1);

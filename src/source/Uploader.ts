@@ -17,7 +17,12 @@ import { _deleteFile } from './files';
 import { isObs, obsUpload, SECRET_KEYS_FAILED_TEXT, verifiedUpload } from './objectStorage';
 import { flushOfflineImageSave, OfflineImage, offlineImageSaved } from './offlineImage';
 import { clearPendingMoves } from './pendingMoves';
-import { checkRegistration, registrationInDoubt } from './registrationCheck';
+import {
+  checkRegistration,
+  forgetRegistrationSent,
+  noteRegistrationSent,
+  registrationInDoubt,
+} from './registrationCheck';
 import { updateSecretKeys } from './secretKeys';
 import type { OfflineCenterEntry, SourceImage } from './types';
 
@@ -331,7 +336,8 @@ export class Uploader {
     if (registrationInDoubt(image)) {
       const check = await checkRegistration(image);
       if (check.kind === 'registered') return { kind: 'registered', images: [check.record] };
-      if (check.kind === 'unknown') {
+      // Not found while the server may still be finishing an earlier sending: not yet.
+      if (check.kind === 'unknown' || check.kind === 'settling') {
         SVToast.show(UPLOAD_FAILED_TEXT);
         return { kind: 'doubt' };
       }
@@ -356,8 +362,12 @@ export class Uploader {
       return { kind: 'refused' };
     }
     image.imageName = stored;
+    // Until its answer comes, the server may be working on the registration past the
+    // request's time-out: the time it goes out is noted too, so that no later attempt sends
+    // it again too soon.
+    const timed = noteRegistrationSent(image);
     const noted = await (noting ?? OfflineImage.recordSent(image));
-    if (noted === 'failed' || owner !== sessionUser()) {
+    if (!(await timed) || noted === 'failed' || owner !== sessionUser()) {
       // Not noted, so not sent: a stop after the registration would leave a record that
       // a later run could not tell was ever sent. And a session that ended in the meantime
       // registers nothing; the stored object waits for the photo's next attempt.
@@ -382,6 +392,7 @@ export class Uploader {
       SVToast.show(UPLOAD_FAILED_TEXT);
       return { kind: 'doubt' };
     }
+    if (!result.malformed) forgetRegistrationSent(image);
     if (result.images) return { kind: 'registered', images: result.images };
     errorReport(REGISTRATION_FAILED_REPORT, String(result.error?.msg ?? ''), {
       params,

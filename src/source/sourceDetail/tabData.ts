@@ -134,7 +134,13 @@ export function mergeOfflineImages(
       if (!Array.isArray(stored) || stored.length === 0) continue;
       const images = (fileName.images ??= []);
       for (const waiting of stored as SourceImage[]) {
-        if (isDoubtful(waiting) && joinServerTwin(images, waiting)) continue;
+        // A failed attempt of a photo in doubt too: the server may have finished it since.
+        const mayBeHeld =
+          isDoubtful(waiting) ||
+          (!!waiting.imageName &&
+            waiting.imageName !== waiting.filename &&
+            waiting.uploadStatus === FileUploadStatus.UPLOAD_FAILED);
+        if (mayBeHeld && joinServerTwin(images, waiting)) continue;
         const at = images.findIndex((image) =>
           waiting.id !== undefined && waiting.id !== null
             ? image.id === waiting.id
