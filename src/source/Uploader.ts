@@ -365,9 +365,11 @@ export class Uploader {
     // Until its answer comes, the server may be working on the registration past the
     // request's time-out: the time it goes out is noted too, so that no later attempt sends
     // it again too soon.
-    const timed = noteRegistrationSent(image);
     const noted = await (noting ?? OfflineImage.recordSent(image));
-    if (!(await timed) || noted === 'failed' || owner !== sessionUser()) {
+    const sending =
+      noted !== 'failed' && owner === sessionUser() && (await noteRegistrationSent(image));
+    if (sending && owner !== sessionUser()) forgetRegistrationSent(image);
+    if (!sending || owner !== sessionUser()) {
       // Not noted, so not sent: a stop after the registration would leave a record that
       // a later run could not tell was ever sent. And a session that ended in the meantime
       // registers nothing; the stored object waits for the photo's next attempt.
