@@ -5,7 +5,7 @@
  * Every attempt is announced on the event bus (`startUpload`, `endUpload`).
  */
 import { errorReport } from '@/core/reports/reports';
-import { globalUserAccessToken } from '@/core/session/sessionStore';
+import { globalUserAccessToken, onSessionEnd } from '@/core/session/sessionStore';
 import { SVToast } from '@/core/toast/SVToast';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { eventBus } from '@/platform/eventBus';
@@ -485,7 +485,13 @@ export class Uploader {
 
   /** The single queue, created at the first call. */
   static getInstance(): Uploader {
-    Uploader.instance ??= new Uploader();
+    if (!Uploader.instance) {
+      const queue = new Uploader();
+      // Every end of a session empties the queue, as a logout does: the server ending it
+      // (a 401, an invalid token) and another account signing in included.
+      onSessionEnd(() => queue.clearQueue());
+      Uploader.instance = queue;
+    }
     return Uploader.instance;
   }
 }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import type { LoginStackParamList } from '@/core/navigation/types';
 import {
+  announceSessionEnd,
   appendUserIdToLocal,
   clearUserToken,
   getLocalQuickLoginType,
@@ -71,6 +72,8 @@ export function usePhotoGuard(
     void updateChangeAccountStatus(false);
     if (photosOf && String(photosOf.ownerId) !== String(id)) {
       (await photoStore()).clearOfflineImagesInfo();
+      // The earlier account's session ends for good: its photos leave the upload queue too.
+      announceSessionEnd();
     }
     void appendUserIdToLocal(id);
     const types = await getLocalQuickLoginType(id);

@@ -54,6 +54,27 @@ export function subscribeSession(listener: () => void): () => void {
   };
 }
 
+const endListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` each time a session ends: the signed-in user's access token goes (the
+ * server ended it, a logout) or gives way to another user's; gives the unsubscribe.
+ */
+export function onSessionEnd(listener: () => void): () => void {
+  endListeners.add(listener);
+  return () => {
+    endListeners.delete(listener);
+  };
+}
+
+/**
+ * Tells every listener that the session ended. Called here when the access token changes
+ * user, and by the sign-in when it forgets what an earlier account left behind.
+ */
+export function announceSessionEnd(): void {
+  endListeners.forEach((listener) => listener());
+}
+
 /** The live values as one object that stays the same until they change. */
 export function getSessionSnapshot(): SessionSnapshot {
   return snapshot;
@@ -262,10 +283,12 @@ async function entryFor<V>(
 
 /** Makes `token` the current access token; none removes `userToken`. */
 export function setUserAccessToken(token: Maybe<AccessToken>): void {
+  const before = globalUserAccessToken?.id;
   globalUserAccessToken = token ?? null;
   changed();
   if (token) void Storage.save(StorageKeys.userToken, token);
   else void Storage.deleteData(StorageKeys.userToken);
+  if (hasUserId(before) && String(before) !== String(token?.id)) announceSessionEnd();
 }
 
 /**

@@ -1,0 +1,158 @@
+/**
+ * Every end of a session empties the upload queue as a logout does, with the upload in
+ * flight running to its own end under the session it started in.
+ */
+import * as reports from '@/core/reports/reports';
+import { Fetch } from '@/core/request/Fetch';
+import { clearUserInfo, setUserToken } from '@/core/session/sessionStore';
+import { fakes } from '@/testing/platform';
+import { advanceServerClock, requestsTo, signedInPair, withDevServer } from '@/testing/serverHooks';
+import { recordToasts } from '@/testing/toasts';
+import { drained, fileDigest, photoRecord, seededSlot } from '@/testing/uploads';
+
+import { OfflineImage } from './offlineImage';
+import { clearSecretKeys } from './secretKeys';
+import type { SourceImage } from './types';
+import { END_UPLOAD, START_UPLOAD, Uploader, type UploadEvent } from './Uploader';
+
+const server = withDevServer();
+const queue = Uploader.getInstance();
+const store = () => server.current.state.objectStorage;
+const registeredNames = () => store().registered.map((r) => r.imageName);
+
+let events: [string, string, number | undefined][];
+
+beforeEach(async () => {
+  queue.clearQueue();
+  OfflineImage.clearOfflineImagesInfo();
+  await clearSecretKeys();
+  setUserToken(signedInPair(server.current));
+  recordToasts();
+  jest.spyOn(reports, 'errorReport').mockImplementation(() => undefined);
+  events = [];
+  for (const name of [START_UPLOAD, END_UPLOAD]) {
+    fakes.eventBus.on<UploadEvent>(name, ({ image }) =>
+      events.push([name, String(image.sourceURL), image.uploadStatus]),
+    );
+  }
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Photos of a slot the dev server knows, so that a check of a photo in doubt can find it. */
+async function recorded(...names: string[]): Promise<SourceImage[]> {
+  const slot = seededSlot(server.current.state.workspace);
+  const images = names.map((name) => photoRecord(name, slot));
+  await OfflineImage.addOfflineImages(images);
+  return images;
+}
+
+/** The photos the app counts as not yet uploaded. */
+const counted = () => queue.uploadingQueue.length + queue.failedQueue.length;
+
+/** Holds the storage upload of the next photo until `release`. */
+function holdPut() {
+  const transport = fakes.objectStorage as unknown as {
+    put: (attempt: unknown) => Promise<unknown>;
+  };
+  const put = transport.put.bind(transport);
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let started!: () => void;
+  const putting = new Promise<void>((resolve) => (started = resolve));
+  jest.spyOn(transport, 'put').mockImplementation(async (attempt) => {
+    started();
+    await released;
+    return put(attempt);
+  });
+  return { putting, release };
+}
+
+describe('the end of a session', () => {
+  const ends: [string, () => Promise<void>][] = [
+    [
+      'an HTTP 401 answer (forced logout)',
+      async () => {
+        jest.spyOn(fakes.http, 'send').mockResolvedValueOnce({ status: 401, body: {} });
+        await Fetch.get('project/list');
+      },
+    ],
+    [
+      'the access token expired (forced logout)',
+      async () => {
+        advanceServerClock(server.current, server.current.state.lifetimes.accessMs + 1000);
+        await Fetch.get('project/list');
+      },
+    ],
+    ['another account signs in', async () => setUserToken(signedInPair(server.current, 1002))],
+    ['a logout', async () => clearUserInfo()],
+  ];
+
+  it.each(ends)(
+    '%s while a photo is in flight: the queue empties at once; the upload ends on its own',
+    async (_name, end) => {
+      const [failed, a, b] = await recorded('failed', 'a', 'b');
+      // One photo failed earlier in the session and waits for a retry.
+      store().faults.fail = 1000;
+      queue.enqueue([failed]);
+      await drained(queue);
+      store().faults.fail = 0;
+      expect(queue.failedQueue).toEqual([failed]);
+
+      const put = holdPut();
+      queue.enqueue([a, b]);
+      await put.putting;
+      expect(counted()).toBe(3);
+
+      await end();
+      expect(counted()).toBe(0);
+      expect(queue.isUploading).toBe(false);
+
+      put.release();
+      await drained(queue);
+      // Nothing registered under an ended session; the photo in flight gets its end, and
+      // nothing starts after it.
+      expect(registeredNames()).toEqual([]);
+      expect(events.slice(-2)).toEqual([
+        [START_UPLOAD, '/DCIM/a.jpg', 2],
+        [END_UPLOAD, '/DCIM/a.jpg', 4],
+      ]);
+      expect(counted()).toBe(0);
+      // The records and files stay on the phone for their account.
+      expect(await OfflineImage.getOfflineImages()).toMatchObject({ count: 3 });
+      expect([failed, a, b].every((i) => fakes.fileSystem.files.has(String(i.path)))).toBe(true);
+    },
+  );
+
+  it('a forced logout, then the same account back: the centre choice resumes every photo once', async () => {
+    const images = await recorded('a', 'b');
+    const names = images.map((i) => `${fileDigest(i)}.jpg`);
+    const put = holdPut();
+    queue.enqueue(images);
+    await put.putting;
+    jest.spyOn(fakes.http, 'send').mockResolvedValueOnce({ status: 401, body: {} });
+    await Fetch.get('project/list');
+    put.release();
+    await drained(queue);
+    jest.restoreAllMocks();
+
+    setUserToken(signedInPair(server.current));
+    await queue.getQueue({ centerId: images[0].centerId });
+    await drained(queue);
+    expect(registeredNames()).toEqual(names);
+    expect(counted()).toBe(0);
+  });
+
+  it('a new access token of the same user is no end: the queue goes on', async () => {
+    const [a, b] = await recorded('a', 'b');
+    const put = holdPut();
+    queue.enqueue([a, b]);
+    await put.putting;
+    setUserToken(signedInPair(server.current));
+    expect(counted()).toBe(2);
+    put.release();
+    await drained(queue);
+    expect(registeredNames()).toHaveLength(2);
+    expect(requestsTo('image/upload')).toHaveLength(2);
+  });
+});
