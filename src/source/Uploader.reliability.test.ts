@@ -109,10 +109,14 @@ function quiet(): void {
 // Taken before any test moves the clock.
 const wallClock = Date.now.bind(Date);
 
-/** Moves the clock (the app's and the server's) past the grace after a registration was sent. */
-function passGrace(): void {
-  const offset = registrationGraceMs() + 1000;
-  jest.spyOn(Date, 'now').mockImplementation(() => wallClock() + offset);
+/** Sets the clock (the app's and the server's) `offsetMs` off the wall clock. */
+function setClock(offsetMs: number): void {
+  jest.spyOn(Date, 'now').mockImplementation(() => wallClock() + offsetMs);
+}
+
+/** Moves the clock past the grace after a registration was sent (from `fromMs` off). */
+function passGrace(fromMs = 0): void {
+  setClock(fromMs + registrationGraceMs() + 1000);
 }
 
 beforeEach(() => quiet());
@@ -504,6 +508,45 @@ describe('a registration whose answer does not come back', () => {
         );
         expect(tiles).toHaveLength(1);
       }
+      expect(expectNoneLost(photos)).toEqual(['registered']);
+    },
+  );
+
+  it.each([
+    ['the times of the sendings unreadable after a restart', 'unreadable'],
+    ['the device clock set back an hour before the restart', 'clock back'],
+  ])(
+    'the server never finishing, %s: not sent again within the grace, then once',
+    async (_name, fault) => {
+      let app = startApp();
+      const photos = await capture(app, ['a']);
+      const [{ image, md5 }] = photos;
+      const server = slowServer();
+      app.queue.enqueue([image]);
+      await drained(app.queue);
+
+      app = powerOn();
+      const back = fault === 'clock back' ? -3600_000 : 0;
+      setClock(back);
+      const getItem = fakes.kvStorage.getItem.bind(fakes.kvStorage);
+      const read = jest.spyOn(fakes.kvStorage, 'getItem');
+      if (fault === 'unreadable') {
+        read.mockImplementation((key) =>
+          key === REGISTRATION_SENDS_KEY ? Promise.reject(new Error('unreadable')) : getItem(key),
+        );
+      }
+      await app.queue.getQueue({ centerId: slot().centerId });
+      await drained(app.queue);
+      expect(server.uploads()).toBe(1);
+      expect(expectNoneLost(photos)).toEqual(['on the phone']);
+
+      // Readable again; the grace over as the (set back) clock counts it.
+      read.mockImplementation(getItem);
+      passGrace(back);
+      app.queue.enqueue([{ ...image }]);
+      await drained(app.queue);
+      expect(server.uploads()).toBe(2);
+      expect(registeredNames()).toEqual([`${md5}.jpg`]);
       expect(expectNoneLost(photos)).toEqual(['registered']);
     },
   );
