@@ -551,6 +551,27 @@ describe('a registration whose answer does not come back', () => {
     },
   );
 
+  it('a gateway giving up (504) while the server registers: in doubt; the retry finds it, sends nothing', async () => {
+    const app = startApp();
+    const photos = await capture(app, ['a']);
+    const send = fakes.http.send.bind(fakes.http);
+    jest.spyOn(fakes.http, 'send').mockImplementation(async (request) => {
+      const answer = await send(request);
+      if (!request.url.endsWith('image/upload')) return answer;
+      return { status: 504, body: 'gateway time-out' };
+    });
+    app.queue.enqueue([photos[0].image]);
+    await drained(app.queue);
+    expect(photos[0].image.uploadStatus).toBe(4);
+    jest.restoreAllMocks();
+    quiet();
+    app.queue.enqueue([{ ...photos[0].image }]);
+    await drained(app.queue);
+    expect(requestsTo('image/upload')).toHaveLength(1);
+    expect(registeredNames()).toEqual([`${photos[0].md5}.jpg`]);
+    expect(expectNoneLost(photos)).toEqual(['registered']);
+  });
+
   it('no answer to the check either: neither dropped nor sent blind', async () => {
     const app = startApp();
     const photos = await capture(app, ['a']);

@@ -381,8 +381,9 @@ export class Uploader {
 
   /**
    * Registers the stored photo. A failing answer (its toast shown by the request layer) is a
-   * refusal; no answer at all, or a success whose `imageUrls` is no list, leaves the photo in
-   * doubt. A list counts as the registration, an empty one too.
+   * refusal; no answer at all, a failed exchange (a gateway's error status, the server perhaps
+   * still at work), or a success whose `imageUrls` is no list, leaves the photo in doubt. A
+   * list counts as the registration, an empty one too.
    */
   async uploadRequest(image: SourceImage): Promise<Registration> {
     const params = [registrationEntry(image)];
@@ -394,13 +395,14 @@ export class Uploader {
       SVToast.show(UPLOAD_FAILED_TEXT);
       return { kind: 'doubt' };
     }
-    if (!result.malformed) forgetRegistrationSent(image);
+    const unknown = result.malformed || result.exchangeFailed;
+    if (!unknown) forgetRegistrationSent(image);
     if (result.images) return { kind: 'registered', images: result.images };
     errorReport(REGISTRATION_FAILED_REPORT, String(result.error?.msg ?? ''), {
       params,
       error: result.error,
     });
-    return result.malformed ? { kind: 'doubt' } : { kind: 'refused' };
+    return unknown ? { kind: 'doubt' } : { kind: 'refused' };
   }
 
   /** The end of a registered photo: the queue moves on, record and file go, `endUpload`. */

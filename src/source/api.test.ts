@@ -70,13 +70,13 @@ describe('uploadFile', () => {
     expect(toasts).toHaveLength(1);
   });
 
-  it('gives neither images nor error after a failed exchange', async () => {
+  it('gives neither images nor error after a failed exchange, and says so', async () => {
     server.current.state.cannedAnswers.push({
       path: 'image/upload',
       status: 502,
       text: 'bad gateway',
     });
-    expect(await uploadFile([entry])).toEqual({});
+    expect(await uploadFile([entry])).toEqual({ exchangeFailed: true });
     expect(toasts).toContain('网络出了点问题，请重新试试');
   });
 

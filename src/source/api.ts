@@ -50,6 +50,11 @@ export interface UploadResult {
    * and no refusal either, so whether the server holds the photo is unknown.
    */
   malformed?: true;
+  /**
+   * The exchange failed with an HTTP status other than 200 and 401 (a gateway that gave up
+   * waiting among them): no answer of the server's, so whether it holds the photo is unknown.
+   */
+  exchangeFailed?: true;
 }
 
 /** The object-storage credentials of `secret_key/get`, or nothing after the request layer's toast. */
@@ -72,8 +77,8 @@ export class NoAnswerError extends Error {
 export async function uploadFile(params: ImageUploadEntry[]): Promise<UploadResult> {
   const answer = await Fetch.post('image/upload', { images: params });
   if (answer === undefined) throw new NoAnswerError();
+  const result: UploadResult = answer === false ? { exchangeFailed: true } : {};
   const data = Checker.verify<{ imageUrls?: unknown }>(answer);
-  const result: UploadResult = {};
   if (Array.isArray(data?.imageUrls)) result.images = data.imageUrls as SourceImage[];
   else if (data?.imageUrls !== undefined && data.imageUrls !== null) result.malformed = true;
   if (isEnvelope(answer) && answer.code !== 0) {
