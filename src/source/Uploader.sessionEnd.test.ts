@@ -3,6 +3,7 @@
  * flight running to its own end under the session it started in.
  */
 import * as reports from '@/core/reports/reports';
+import { Checker } from '@/core/request/Checker';
 import { Fetch } from '@/core/request/Fetch';
 import { clearUserInfo, setUserToken } from '@/core/session/sessionStore';
 import { fakes } from '@/testing/platform';
@@ -142,6 +143,52 @@ describe('the end of a session', () => {
     expect(registeredNames()).toEqual(names);
     expect(counted()).toBe(0);
   });
+
+  it.each([
+    ['the server holds it', true],
+    ['the server does not', false],
+  ])(
+    'a forced logout while a photo in doubt is checked, %s: registered once at most, kept otherwise',
+    async (_name, registers) => {
+      const [a, b] = await recorded('a', 'b');
+      const nameA = `${fileDigest(a)}.jpg`;
+      // The registration's answer lost on the way back; whether the server took it decides.
+      const send = fakes.http.send.bind(fakes.http);
+      const lose = jest.spyOn(fakes.http, 'send').mockImplementation(async (request) => {
+        if (!request.url.endsWith('image/upload')) return send(request);
+        lose.mockRestore();
+        if (registers) await send(request);
+        return undefined;
+      });
+      queue.enqueue([a]);
+      await drained(queue);
+      expect(a.uploadStatus).toBe(4);
+
+      // The retry's look at the entry is held; the session ends meanwhile.
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      const passOn = fakes.http.send.bind(fakes.http);
+      jest.spyOn(fakes.http, 'send').mockImplementation(async (request) => {
+        if (request.url.includes('image/get')) await held;
+        return passOn(request);
+      });
+      const uploads = requestsTo('image/upload').length;
+      queue.enqueue([{ ...a }, b]);
+      await new Promise<void>((resolve) => setTimeout(resolve, 50));
+      Checker.logout();
+      expect(counted()).toBe(0);
+      answer();
+      await drained(queue);
+      await new Promise<void>((resolve) => setTimeout(resolve, 50));
+
+      expect(requestsTo('image/upload')).toHaveLength(uploads);
+      expect(registeredNames()).toEqual(registers ? [nameA] : []);
+      expect(counted()).toBe(0);
+      // Found: off the phone; not found: kept, record and file, for its account.
+      expect(fakes.fileSystem.files.has(String(a.path))).toBe(!registers);
+      expect(fakes.fileSystem.files.has(String(b.path))).toBe(true);
+    },
+  );
 
   it('a new access token of the same user is no end: the queue goes on', async () => {
     const [a, b] = await recorded('a', 'b');
