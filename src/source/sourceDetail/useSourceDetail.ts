@@ -57,7 +57,7 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
     };
   }, []);
 
-  const preview = useSourcePreview(previewImages);
+  const preview = useSourcePreview(previewImages, mounted);
   const { followRebuiltPhotos } = preview;
 
   const ids = () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState, type RefObject } from 'react';
 
 import type { BudgetCheckPurpose, BudgetCheckResult } from '@/cases';
 import { afterInteractions } from '@/core/widgets/afterInteractions';
@@ -11,7 +11,7 @@ import { useStateRef } from './useStateRef';
  * What the source-document tab opens over its list: the photo preview with its query
  * list, the query panel of a slot without photos, and the budget-limit alert.
  */
-export function useSourcePreview(previewImages: PreviewImages) {
+export function useSourcePreview(previewImages: PreviewImages, mounted: RefObject<boolean>) {
   const [showPreview, setShowPreview] = useState(false);
   const [showQuestionsWithoutPreview, setShowQuestionsWithoutPreview] = useState(false);
   const [currentSection, currentSectionRef, setCurrentSection] = useStateRef<SourceRow | undefined>(
@@ -24,13 +24,6 @@ export function useSourcePreview(previewImages: PreviewImages) {
   const [budgetCheckResult, setBudgetCheckResult] = useState<BudgetCheckResult>();
   const [budgetCheckPurpose, setBudgetCheckPurpose] = useState<BudgetCheckPurpose>();
   const [checkingBudget, setCheckingBudget] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   /**
    * The preview shows the current row's photos as they are now: a photo taken from its
@@ -70,7 +63,7 @@ export function useSourcePreview(previewImages: PreviewImages) {
       setPreviewIndex(at);
       afterInteractions(() => mounted.current && setShowPreview(true));
     },
-    [previewImages],
+    [previewImages, mounted],
   );
 
   /** A tap on a photo: this row becomes current and the preview opens without its query list. */
@@ -80,7 +73,7 @@ export function useSourcePreview(previewImages: PreviewImages) {
       setCurrentSection(row);
       afterInteractions(() => mounted.current && setAutoShowQuestionsInPreview(false));
     },
-    [pressRow, setCurrentSection],
+    [pressRow, setCurrentSection, mounted],
   );
 
   /**
@@ -98,7 +91,7 @@ export function useSourcePreview(previewImages: PreviewImages) {
       pressRow(row.item, first);
       afterInteractions(() => mounted.current && setAutoShowQuestionsInPreview(true));
     },
-    [pressRow, setCurrentSection],
+    [pressRow, setCurrentSection, mounted],
   );
 
   return {
