@@ -44,12 +44,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function renderLogin(params?: LoginParams) {
+/** The root stack as the app draws it, waiting on its loading screen. */
+function renderRootStack() {
   render(
     <NavigationContainer ref={navigationRef}>
       <AuthLoadingStackScreen />
     </NavigationContainer>,
   );
+}
+
+async function renderLogin(params?: LoginParams) {
+  renderRootStack();
   await act(async () => navigate('LoginStack', { screen: 'Login', params }));
   await screen.findByTestId('login-screen');
   await settle();
@@ -530,11 +535,7 @@ describe('Login: links', () => {
 
   it('pushed from the saved-account list, goes back to it', async () => {
     await Storage.save('USER_IDS_LOCAL_KEY', [1001]);
-    render(
-      <NavigationContainer ref={navigationRef}>
-        <AuthLoadingStackScreen />
-      </NavigationContainer>,
-    );
+    renderRootStack();
     await act(async () => navigate('LoginStack', { screen: 'LocalAccountList' }));
     await settle();
     await act(async () => navigate('Login', { from: 'LocalAccountList' }));
@@ -547,55 +548,20 @@ describe('Login: links', () => {
 });
 
 describe('Login: drawn before the navigation', () => {
-  it('hands the form and its first navigation over to the login screen of the stack', async () => {
-    const onFirstCall = jest.fn();
+  /**
+   * Draws the first login screen. `leave` opens registration from it; `takeOver` draws
+   * the stack, whose login screen makes the push, and comes back from registration.
+   */
+  async function renderFirstLogin(onFirstCall: () => void = jest.fn()) {
     const first = startFirstLogin(onFirstCall);
     render(<Login navigation={first.navigation} route={{ key: 'first', name: 'Login' }} />);
     await settle();
-    type('login-account', 'zhangsan');
-    type('login-password', PASSWORD);
-    await tick();
-    await switchMode();
-    await switchMode();
-    type('login-account', 'lisi');
-    type('login-password', PASSWORD);
-    await press(screen.getByTestId('login-register'));
-    expect(onFirstCall).toHaveBeenCalledTimes(1);
-    screen.unmount();
-
-    // The navigation takes over: its login screen makes the push, and keeps the form.
-    render(
-      <NavigationContainer ref={navigationRef}>
-        <AuthLoadingStackScreen />
-      </NavigationContainer>,
-    );
-    await act(async () => navigate('LoginStack', { screen: 'Login' }));
-    await settle();
-    expect(route()?.name).toBe('Register');
-    await act(async () => navigationRef.goBack());
-    await settle();
-    expect(route()?.name).toBe('Login');
-    expect(screen.getByTestId('login-account').props.value).toBe('lisi');
-    expect(screen.getByTestId('login-password').props.value).toBe(PASSWORD);
-    expect(screen.getByTestId('login-agree').props.accessibilityState).toMatchObject({
-      checked: true,
-    });
-    expect(loginButton()).toBeEnabled();
-  });
-
-  /** Draws the first login screen; `handOver` opens registration from it and comes back. */
-  async function renderFirstLogin() {
-    const first = startFirstLogin(jest.fn());
-    render(<Login navigation={first.navigation} route={{ key: 'first', name: 'Login' }} />);
-    await settle();
-    const handOver = async () => {
+    const leave = async () => {
       await press(screen.getByTestId('login-register'));
       screen.unmount();
-      render(
-        <NavigationContainer ref={navigationRef}>
-          <AuthLoadingStackScreen />
-        </NavigationContainer>,
-      );
+    };
+    const takeOver = async () => {
+      renderRootStack();
       await act(async () => navigate('LoginStack', { screen: 'Login' }));
       await settle();
       expect(route()?.name).toBe('Register');
@@ -603,8 +569,44 @@ describe('Login: drawn before the navigation', () => {
       await settle();
       expect(route()?.name).toBe('Login');
     };
-    return { handOver };
+    const handOver = async () => {
+      await leave();
+      await takeOver();
+    };
+    return { leave, takeOver, handOver };
   }
+
+  /** Asks for an SMS code and lets five seconds of its countdown pass. */
+  async function runCountdown() {
+    await switchMode();
+    type('login-account', '13800000001');
+    await press(screen.getByText('获取验证码'));
+    await waitFor(() => expect(screen.getByText('60s后可重新获取')).toBeTruthy());
+    await act(async () => jest.advanceTimersByTime(5000));
+  }
+
+  it('hands the form and its first navigation over to the login screen of the stack', async () => {
+    const onFirstCall = jest.fn();
+    const { leave, takeOver } = await renderFirstLogin(onFirstCall);
+    type('login-account', 'zhangsan');
+    type('login-password', PASSWORD);
+    await tick();
+    await switchMode();
+    await switchMode();
+    type('login-account', 'lisi');
+    type('login-password', PASSWORD);
+    await leave();
+    expect(onFirstCall).toHaveBeenCalledTimes(1);
+
+    // The navigation takes over: its login screen makes the push, and keeps the form.
+    await takeOver();
+    expect(screen.getByTestId('login-account').props.value).toBe('lisi');
+    expect(screen.getByTestId('login-password').props.value).toBe(PASSWORD);
+    expect(screen.getByTestId('login-agree').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(loginButton()).toBeEnabled();
+  });
 
   const secondsShown = () =>
     Number(
@@ -615,11 +617,7 @@ describe('Login: drawn before the navigation', () => {
 
   it('goes on with a running SMS countdown from its end, and ends it there', async () => {
     const { handOver } = await renderFirstLogin();
-    await switchMode();
-    type('login-account', '13800000001');
-    await press(screen.getByText('获取验证码'));
-    await waitFor(() => expect(screen.getByText('60s后可重新获取')).toBeTruthy());
-    await act(async () => jest.advanceTimersByTime(5000));
+    await runCountdown();
     const before = secondsShown();
     expect(before).toBeLessThanOrEqual(55);
     // The countdown ends `before` seconds from now, give or take the second on screen.
@@ -640,11 +638,7 @@ describe('Login: drawn before the navigation', () => {
 
   it('restarts a countdown left with SMS mode at full length when SMS mode returns', async () => {
     const { handOver } = await renderFirstLogin();
-    await switchMode();
-    type('login-account', '13800000001');
-    await press(screen.getByText('获取验证码'));
-    await waitFor(() => expect(screen.getByText('60s后可重新获取')).toBeTruthy());
-    await act(async () => jest.advanceTimersByTime(5000));
+    await runCountdown();
     await switchMode();
     await handOver();
     await switchMode();

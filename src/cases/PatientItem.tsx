@@ -1,20 +1,15 @@
-import { memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useContext, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/assets';
 import { colors, theme } from '@/core/theme';
-import { SVToast } from '@/core/toast/SVToast';
 import { AlertDialog, Spinner } from '@/core/widgets';
 import { HomeStackContext } from '@/workspace';
 
-import { useOnBlur } from './useOnBlur';
-
-import { budgetCheck, caseAppeal } from './api';
 import { CaseUpperLimitAlert } from './CaseUpperLimitAlert';
 import { BudgetCheckPurpose, SVAuditMode } from './enums';
 import {
   appealable,
-  appealedCopy,
   badgeOf,
   commentOf,
   highlightParts,
@@ -23,7 +18,8 @@ import {
   statusRecordOf,
   type BadgeTone,
 } from './patientRow';
-import type { BudgetCheckResult, Patient } from './types';
+import type { Patient } from './types';
+import { usePatientAppeal } from './usePatientAppeal';
 
 export interface PatientItemProps {
   patient: Patient;
@@ -58,15 +54,6 @@ function PatientItemView(props: PatientItemProps) {
   const { patient, auditMode } = props;
   const { state } = useContext(HomeStackContext);
   const [unfold, setUnfold] = useState(() => opensComment(patient));
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [budget, setBudget] = useState<BudgetCheckResult | undefined>();
-  const [confirming, setConfirming] = useState(false);
-  // The confirmation answers once, however often its button is tapped.
-  const awaitingConfirm = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
-
   // Another record whose state asks for it opens the comment box; nothing here closes it.
   const [shownRecord, setShownRecord] = useState(patient);
   if (shownRecord !== patient) {
@@ -80,55 +67,12 @@ function PatientItemView(props: PatientItemProps) {
   const comment = commentOf(patient);
   const id = patient.patientId;
 
-  const endBusy = () => {
-    busyRef.current = false;
-    if (mounted.current) setBusy(false);
-  };
+  const appeal = usePatientAppeal(patient, props.updateStatusOfPatient);
+  const { busy } = appeal;
 
-  // A dialog never outlives its screen's focus: the screen is frozen under the next one,
-  // where its buttons could no longer close it.
-  useOnBlur(() => {
-    setBudget(undefined);
-    if (!awaitingConfirm.current) return;
-    awaitingConfirm.current = false;
-    setConfirming(false);
-    endBusy();
-  });
-
-  // One appeal at a time: the busy mark holds from the tap through the budget check,
-  // the confirmation and the request.
-  const opAction = async () => {
-    if (!appealable(patient, auditMode)) {
-      setUnfold((open) => !open);
-      return;
-    }
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const detail = state?.projectDetail ?? {};
-    if (detail.enable_budget_control) {
-      const answer = await budgetCheck(detail.projectId, id, 0);
-      if (!answer) return endBusy();
-      if (answer.have_budget !== true) {
-        if (mounted.current) setBudget(answer);
-        return endBusy();
-      }
-    }
-    awaitingConfirm.current = true;
-    if (mounted.current) setConfirming(true);
-  };
-
-  const appeal = async () => {
-    if (!awaitingConfirm.current) return;
-    awaitingConfirm.current = false;
-    setConfirming(false);
-    const result = await caseAppeal(state?.projectDetail?.projectId, state?.center?.centerId, id);
-    endBusy();
-    if (!result) {
-      SVToast.show('操作失败，请重试');
-      return;
-    }
-    props.updateStatusOfPatient?.(appealedCopy(patient));
+  const opAction = () => {
+    if (appealable(patient, auditMode)) void appeal.start();
+    else setUnfold((open) => !open);
   };
 
   const identifier = highlightParts(patient.identifierValue, props.keyword);
@@ -207,7 +151,7 @@ function PatientItemView(props: PatientItemProps) {
             accessibilityRole="button"
             accessibilityState={{ disabled: !op.enabled || busy }}
             disabled={!op.enabled || busy}
-            onPress={() => void opAction()}
+            onPress={opAction}
             style={styles.op}
           >
             {busy ? (
@@ -236,15 +180,15 @@ function PatientItemView(props: PatientItemProps) {
           </View>
         ) : null}
       </Pressable>
-      {budget ? (
+      {appeal.budget ? (
         <CaseUpperLimitAlert
-          data={budget}
+          data={appeal.budget}
           purpose={BudgetCheckPurpose.APPEAL}
-          dismiss={() => setBudget(undefined)}
+          dismiss={appeal.closeBudget}
         />
       ) : null}
       <AlertDialog
-        visible={confirming}
+        visible={appeal.confirming}
         testID="appeal-confirm"
         title="提交申诉"
         message="每份病例只有一次申诉机会，确认申诉将再次提交当前病例，是否确认？"
@@ -253,13 +197,9 @@ function PatientItemView(props: PatientItemProps) {
             text: '取消',
             cancel: true,
             testID: 'appeal-cancel',
-            onPress: () => {
-              awaitingConfirm.current = false;
-              setConfirming(false);
-              endBusy();
-            },
+            onPress: appeal.cancelConfirm,
           },
-          { text: '确认', testID: 'appeal-ok', onPress: () => void appeal() },
+          { text: '确认', testID: 'appeal-ok', onPress: () => void appeal.confirmed() },
         ]}
       />
     </>

@@ -10,12 +10,8 @@ const { flag, number, text } = kinds;
 
 const anything = (value: unknown) => ({ ok: true as const, data: value });
 
-const sourceVisitStatus = shapeOf({
-  id: number,
-  edc_visit_data_id: number,
-  number: text,
-  name: text,
-  visit_time: text,
+/** The review state that a case and each of its source visits carry. */
+const caseReview = {
   caseStatus: number,
   caseType: number,
   isInApproval: flag,
@@ -23,6 +19,15 @@ const sourceVisitStatus = shapeOf({
   latestOperationTime: number,
   isSettled: flag,
   settledTime: number,
+};
+
+const sourceVisitStatus = shapeOf({
+  id: number,
+  edc_visit_data_id: number,
+  number: text,
+  name: text,
+  visit_time: text,
+  ...caseReview,
 });
 
 const patient = shapeOf<Patient>({
@@ -30,13 +35,7 @@ const patient = shapeOf<Patient>({
   id: number,
   patientName: text,
   identifierValue: text,
-  caseStatus: number,
-  caseType: number,
-  isInApproval: flag,
-  caseComment: text,
-  latestOperationTime: number,
-  isSettled: flag,
-  settledTime: number,
+  ...caseReview,
   approvalStatus: number,
   approvalSubmitted: flag,
   approvalComment: text,

@@ -1,30 +1,21 @@
 import { setCurrentProjectId } from '@/core/config/project';
 import { setUserToken } from '@/core/session/sessionStore';
 import { Storage } from '@/core/storage/Storage';
+import { callTables, withSignedInServer, type CallCase } from '@/testing/apiCalls';
 import { flushAsync } from '@/testing/flush';
 import { fakes } from '@/testing/platform';
-import { withDevServer, withFakeTimers } from '@/testing/serverHooks';
-import { recordToasts } from '@/testing/toasts';
-import { sentFields, sentMethod, signInAs } from '@/testing/workspace';
+import { sentFields, signInAs } from '@/testing/workspace';
 
 import type { DevPatient, WorkspaceRecords } from '../../devserver/workspaceSeed';
 import * as api from './api';
 
-const server = withDevServer();
-withFakeTimers();
-let toasts: string[];
+const fixture = withSignedInServer();
+const { server, canned } = fixture;
+const toasts = () => fixture.toasts();
 let records: WorkspaceRecords;
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  toasts = recordToasts();
-  signInAs(server.current, 1001);
-  setCurrentProjectId(101);
   records = server.current.state.workspace;
 });
-afterEach(() => jest.restoreAllMocks());
-
-const canned = (path: string, json: unknown) =>
-  server.current.state.cannedAnswers.push({ path, status: 200, json });
 
 /** A seeded patient of centre 1011 that matches, with one entry of a repeated visit and one photo. */
 function seeded(match: (p: DevPatient) => boolean = () => true) {
@@ -38,15 +29,7 @@ function seeded(match: (p: DevPatient) => boolean = () => true) {
   return { patient, entry: entries[0], entries, image, query };
 }
 
-type Case = [
-  name: string,
-  call: () => Promise<unknown>,
-  method: 'GET' | 'POST',
-  path: string,
-  fields: () => Record<string, unknown>,
-  success: (result: unknown) => void,
-  empty: unknown,
-];
+type Case = CallCase;
 
 const pid = () => seeded().patient.patientId;
 const entryId = () => seeded().entry.edc_visit_data_id;
@@ -288,29 +271,7 @@ function fieldsOf(path: string) {
 }
 
 describe('the case calls', () => {
-  it.each(cases)(
-    '%s sends its request and gives its result',
-    async (_n, call, method, path, fields, success) => {
-      const expected = fields();
-      const result = await call();
-      expect(sentMethod(path)).toBe(method);
-      expect(sentFields(path)).toEqual(expected);
-      success(result);
-      expect(toasts).toEqual([]);
-    },
-  );
-
-  it.each(cases)('%s with code 0 and no payload', async (_n, call, _m, path, _f, _s, empty) => {
-    canned(path, { code: 0, msg: 'success' });
-    expect(await call()).toEqual(empty);
-    expect(toasts).toEqual([]);
-  });
-
-  it.each(cases)('%s gives nothing after the toast of a refusal', async (_n, call, _m, path) => {
-    canned(path, { code: 100400, msg: '操作失败' });
-    expect(await call()).toBeUndefined();
-    expect(toasts).toEqual(['操作失败']);
-  });
+  callTables(fixture, cases);
 });
 
 describe('edge cases of the case calls', () => {
@@ -439,7 +400,7 @@ describe('edge cases of the case calls', () => {
     ['a patient of a centre of another project', () => api.patientList(101, 1021), '中心不存在'],
   ])('refuses %s', async (_n, call, message) => {
     expect(await call()).toBeUndefined();
-    expect(toasts).toEqual([message]);
+    expect(toasts()).toEqual([message]);
   });
 
   it('refuses a malformed date as the server would', async () => {
@@ -447,6 +408,6 @@ describe('edge cases of the case calls', () => {
       await api.updateVisitData({ edc_visit_data_id: entryId(), visit_time: '2027/01/01' }),
     ).toBeUndefined();
     // The request layer's toast for the HTTP 400, then the envelope check's.
-    expect(toasts).toEqual(['网络出了点问题，请重新试试', '网络出了点问题，请重新试试']);
+    expect(toasts()).toEqual(['网络出了点问题，请重新试试', '网络出了点问题，请重新试试']);
   });
 });

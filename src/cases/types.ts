@@ -16,36 +16,33 @@ import type {
 /** A date of a visit entry, "YYYY-MM-DD", in which day, month and year may be "UK". */
 export type UKDateString = string;
 
+/** The review state that a case and each of its source visits carry. */
+export interface CaseReview {
+  caseStatus?: CaseStatus | number;
+  caseType?: CaseType | number;
+  isInApproval?: boolean;
+  caseComment?: string;
+  latestOperationTime?: number;
+  isSettled?: boolean;
+  settledTime?: number;
+}
+
 /** The case status of one source visit of a patient (per-visit review). */
-export interface SourceVisitStatus {
+export interface SourceVisitStatus extends CaseReview {
   id?: number;
   edc_visit_data_id?: number;
   number?: string;
   name?: string;
   visit_time?: string;
-  caseStatus?: CaseStatus | number;
-  caseType?: CaseType | number;
-  isInApproval?: boolean;
-  caseComment?: string;
-  latestOperationTime?: number;
-  isSettled?: boolean;
-  settledTime?: number;
   [field: string]: unknown;
 }
 
 /** One case (patient) of a centre. */
-export interface Patient {
+export interface Patient extends CaseReview {
   patientId?: number;
   id?: number;
   patientName?: string;
   identifierValue?: string;
-  caseStatus?: CaseStatus | number;
-  caseType?: CaseType | number;
-  isInApproval?: boolean;
-  caseComment?: string;
-  latestOperationTime?: number;
-  isSettled?: boolean;
-  settledTime?: number;
   /** 0 means not applied for approval. */
   approvalStatus?: CaseApprovalStatus | 0 | number;
   approvalSubmitted?: boolean;

@@ -1,36 +1,16 @@
 import { setCurrentProjectId } from '@/core/config/project';
 import { Storage } from '@/core/storage/Storage';
+import { callTables, withSignedInServer, type CallCase } from '@/testing/apiCalls';
 import { flushAsync } from '@/testing/flush';
-import { withDevServer, withFakeTimers } from '@/testing/serverHooks';
-import { recordToasts } from '@/testing/toasts';
-import { sentFields, sentMethod, signInAs } from '@/testing/workspace';
+import { sentFields, signInAs } from '@/testing/workspace';
 
 import * as api from './api';
 
-const server = withDevServer();
-withFakeTimers();
-let toasts: string[];
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  toasts = recordToasts();
-  signInAs(server.current, 1001);
-  setCurrentProjectId(101);
-});
-afterEach(() => jest.restoreAllMocks());
+const fixture = withSignedInServer();
+const { server, canned } = fixture;
+const toasts = () => fixture.toasts();
 
-const canned = (path: string, json: unknown) =>
-  server.current.state.cannedAnswers.push({ path, status: 200, json });
-
-type Case = [
-  name: string,
-  call: () => Promise<unknown>,
-  method: 'GET' | 'POST',
-  path: string,
-  fields: Record<string, unknown>,
-  success: (result: unknown) => void,
-  /** What code 0 without payload gives. */
-  empty: unknown,
-];
+type Case = CallCase;
 
 const cases: Case[] = [
   [
@@ -173,28 +153,7 @@ const cases: Case[] = [
 ];
 
 describe('the project calls', () => {
-  it.each(cases)(
-    '%s sends its request and gives its result',
-    async (_n, call, method, path, fields, success) => {
-      const result = await call();
-      expect(sentMethod(path)).toBe(method);
-      expect(sentFields(path)).toEqual(fields);
-      success(result);
-      expect(toasts).toEqual([]);
-    },
-  );
-
-  it.each(cases)('%s with code 0 and no payload', async (_n, call, _m, path, _f, _s, empty) => {
-    canned(path, { code: 0, msg: 'success' });
-    expect(await call()).toEqual(empty);
-    expect(toasts).toEqual([]);
-  });
-
-  it.each(cases)('%s gives nothing after the toast of a refusal', async (_n, call, _m, path) => {
-    canned(path, { code: 100400, msg: '操作失败' });
-    expect(await call()).toBeUndefined();
-    expect(toasts).toEqual(['操作失败']);
-  });
+  callTables(fixture, cases);
 
   it('re-applies a rejected application of the user', async () => {
     signInAs(server.current, 1002);
@@ -244,12 +203,12 @@ describe('the server refuses what it would refuse', () => {
     ['too few cases for approval', () => api.submitApproval(101, 1011, [1]), '受试者不存在'],
   ])('%s', async (_n, call, message) => {
     expect(await call()).toBeUndefined();
-    expect(toasts).toEqual([message]);
+    expect(toasts()).toEqual([message]);
   });
 
   it("refuses a current-project header that names a project outside the user's", async () => {
     setCurrentProjectId(104);
     expect(await api.projectList()).toBeUndefined();
-    expect(toasts).toEqual(['当前项目无访问权限']);
+    expect(toasts()).toEqual(['当前项目无访问权限']);
   });
 });

@@ -10,13 +10,34 @@ import { deviceInfo } from '@/platform/deviceInfo';
 
 import { resetStorageForTests, Storage } from '../storage/Storage';
 import { StorageKeys } from '../storage/keys';
-import { QuickLoginType } from '../user/userEnums';
 
-import { gestureMatches, isGestureRecord, makeGestureRecord, needsRehash } from './gestureHash';
-import type { AccessRefreshToken, AccessToken, GestureRecord, UserDetail, UserId } from './types';
+import { appendTokenToLocal, appendUserInfoToLocal, savedStores } from './savedAccounts';
+import { hasUserId, isRecord, readStore, type IdMap, type SavedStore } from './savedStore';
+import type { AccessRefreshToken, AccessToken, UserDetail } from './types';
+
+// The saved accounts are reached through this module.
+export {
+  appendQuickLoginTypeToLocal,
+  appendTokenToLocal,
+  appendUserIdToLocal,
+  appendUserInfoToLocal,
+  checkGesturePasswordLocal,
+  deleteGesturePasswordLocal,
+  deleteQuickLoginTypeToLocal,
+  deleteTokenLocal,
+  deleteUserLocalInfoWithId,
+  getGesturePasswordLocal,
+  getLocalBiometricType,
+  getLocalQuickLoginType,
+  getLocalUserInfo,
+  getLocalUserInfoMap,
+  getTokenInfo,
+  getUserIdsInLocal,
+  setGesturePassword,
+} from './savedAccounts';
+export { hasUserId } from './savedStore';
 
 type Maybe<T> = T | null | undefined;
-type IdArg = Maybe<UserId>;
 
 // Live values; read them at each use.
 /** The current access token, or null. */
@@ -78,203 +99,6 @@ export function announceSessionEnd(): void {
 /** The live values as one object that stays the same until they change. */
 export function getSessionSnapshot(): SessionSnapshot {
   return snapshot;
-}
-
-/** An id counts as given unless it is missing, empty or 0. */
-export function hasUserId(id: unknown): id is UserId {
-  return (
-    (typeof id === 'number' && id !== 0 && !Number.isNaN(id)) ||
-    (typeof id === 'string' && id !== '')
-  );
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/* ------------------------------------------------------------------------ */
-/* Saved-account stores                                                      */
-/* ------------------------------------------------------------------------ */
-
-/**
- * One saved-account store: a key of `Storage` holding one JSON value for all
- * accounts, and its cache. The cache counts as loaded when it holds a value of
- * the store's shape (an empty one included). Reads of the key are shared while
- * one is in flight, and changes wait until no read is in flight, so that a read
- * never replaces the cache under a change already made.
- */
-class SavedStore<T extends object> {
-  cache: unknown = undefined;
-  private reading: Promise<void> | null = null;
-  /** Counts the changes made to the cache. */
-  private changes = 0;
-  /** The cache holds changes the device refused to store: it, not the device, is right. */
-  private unsaved = false;
-
-  constructor(
-    readonly key: string,
-    private readonly isLoaded: (value: unknown) => value is T,
-    private readonly empty: () => T,
-    /** Brings a freshly read value up to date; true when it changed it. */
-    private readonly upgrade?: (value: T) => Promise<boolean>,
-  ) {}
-
-  loaded(): T | undefined {
-    return this.isLoaded(this.cache) ? this.cache : undefined;
-  }
-
-  /** Reads the key again (joining a read in flight) and makes what it gives the cache. */
-  read(): Promise<void> {
-    if (!this.reading) {
-      // A cache the device could not take is written again instead of being replaced.
-      const work = this.unsaved ? this.write() : this.readKey();
-      const reading: Promise<void> = work.finally(() => {
-        if (this.reading === reading) this.reading = null;
-      });
-      this.reading = reading;
-    }
-    return this.reading;
-  }
-
-  private async readKey(): Promise<void> {
-    let value: unknown;
-    let seen: number;
-    do {
-      // A change made while the read was under way was saved after the read
-      // was issued: read once more, so the cache never loses it.
-      seen = this.changes;
-      value = await Storage.get(this.key);
-    } while (seen !== this.changes);
-    if (this.upgrade && this.isLoaded(value) && (await this.upgrade(value))) {
-      void Storage.save(this.key, value);
-    }
-    this.cache = value;
-  }
-
-  async settled(): Promise<void> {
-    while (this.reading) await this.reading;
-  }
-
-  /** The loaded cache: loads the key first when the cache is not loaded. */
-  async load(): Promise<T> {
-    await this.settled();
-    if (!this.loaded()) {
-      await this.read();
-      await this.settled();
-    }
-    if (!this.loaded()) this.cache = this.empty();
-    return this.cache as T;
-  }
-
-  /**
-   * Loads, applies `change` to the cache and saves the whole value; `wait`
-   * decides whether the save is waited for. `change` gives false for "nothing
-   * to save".
-   */
-  async change(change: (cache: T) => boolean | void, wait: boolean): Promise<void> {
-    // Apply the change in the same step that finds the cache loaded and no
-    // read in flight, so that no read can replace the cache in between.
-    do await this.load();
-    while (this.reading || !this.loaded());
-    if (change(this.cache as T) === false) return;
-    const saving = this.save();
-    if (wait) await saving;
-  }
-
-  /** Saves the cache as it now stands. */
-  save(): Promise<void> {
-    this.changes += 1;
-    return this.write();
-  }
-
-  /**
-   * Writes the cache, trying again at once when the store refuses; while it
-   * keeps refusing the cache stays marked unsaved, and the next change or read
-   * of the store writes it again.
-   */
-  private async write(): Promise<void> {
-    for (let attempt = 0; attempt < WRITE_ATTEMPTS; attempt += 1) {
-      if (await Storage.trySave(this.key, this.cache)) {
-        this.unsaved = false;
-        return;
-      }
-    }
-    this.unsaved = true;
-  }
-
-  reset(): void {
-    this.cache = undefined;
-    this.reading = null;
-    this.unsaved = false;
-  }
-}
-
-/** How often a refused write of a saved-account store is tried in a row. */
-const WRITE_ATTEMPTS = 3;
-
-type IdMap<V> = Record<string, V>;
-
-const isMap = <V>(value: unknown): value is IdMap<V> => isRecord(value);
-const isList = (value: unknown): value is unknown[] => Array.isArray(value);
-
-/** Older installs kept the pattern text itself; turn each such entry into a record. */
-async function upgradeGestureMap(map: IdMap<unknown>): Promise<boolean> {
-  let changed = false;
-  for (const [userKey, entry] of Object.entries(map)) {
-    if (typeof entry === 'string' && entry !== '') {
-      map[userKey] = await makeGestureRecord(entry);
-      changed = true;
-    }
-  }
-  return changed;
-}
-
-const tokenInfosLocal = new SavedStore<IdMap<AccessRefreshToken>>(
-  StorageKeys.ACCESS_REFRESH_TOKEN_S_KEY,
-  isMap,
-  () => ({}),
-);
-const userInfosLocal = new SavedStore<IdMap<UserDetail>>(
-  StorageKeys.USER_INFO_S_LOCAL_KEY,
-  isMap,
-  () => ({}),
-);
-const userIds = new SavedStore<unknown[]>(StorageKeys.USER_IDS_LOCAL_KEY, isList, () => []);
-const quickLoginTypeLocal = new SavedStore<IdMap<QuickLoginType[]>>(
-  StorageKeys.QUICK_LOGIN_TYPE_S_LOCAL_KEY,
-  isMap,
-  () => ({}),
-);
-const gesturePasswordLocal = new SavedStore<IdMap<unknown>>(
-  StorageKeys.GESTURE_PASSWORD_LOCAL_KEY,
-  isMap,
-  () => ({}),
-  upgradeGestureMap,
-);
-
-const stores = [
-  tokenInfosLocal,
-  userInfosLocal,
-  userIds,
-  quickLoginTypeLocal,
-  gesturePasswordLocal,
-];
-
-/**
- * Answers one user's entry from the cache when `cached` accepts it; otherwise
- * reads the key again and answers from what it gave.
- */
-async function entryFor<V>(
-  store: SavedStore<IdMap<V>>,
-  id: UserId,
-  cached: (entry: V | undefined) => boolean,
-): Promise<V | undefined> {
-  await store.settled();
-  const before = store.loaded();
-  if (before && cached(before[String(id)])) return before[String(id)];
-  await store.read();
-  await store.settled();
-  return store.loaded()?.[String(id)];
 }
 
 /* ------------------------------------------------------------------------ */
@@ -357,183 +181,6 @@ export function clearUserInfo(): void {
   void Storage.deleteData(StorageKeys.deviceCode);
 }
 
-/* ------------------------------------------------------------------------ */
-/* Saved accounts                                                            */
-/* ------------------------------------------------------------------------ */
-
-/** Files the pair in the saved token map under its access token's id; the save is not waited for. */
-export async function appendTokenToLocal(pair: AccessRefreshToken): Promise<void> {
-  const id = pair?.token?.id;
-  if (!hasUserId(id)) return;
-  await tokenInfosLocal.change((map) => {
-    map[String(id)] = pair;
-  }, false);
-}
-
-/** The user's saved token pair. */
-export async function getTokenInfo(id: IdArg): Promise<AccessRefreshToken | undefined> {
-  if (!hasUserId(id)) return undefined;
-  return entryFor(tokenInfosLocal, id, (entry) => isRecord(entry) && !!entry.token);
-}
-
-export async function deleteTokenLocal(id: IdArg): Promise<void> {
-  if (!hasUserId(id)) return;
-  await tokenInfosLocal.change((map) => {
-    delete map[String(id)];
-  }, true);
-}
-
-export async function appendUserInfoToLocal(info: UserDetail): Promise<void> {
-  const id = info?.id;
-  if (!hasUserId(id)) return;
-  await userInfosLocal.change((map) => {
-    map[String(id)] = info;
-  }, true);
-}
-
-export async function getLocalUserInfo(id: IdArg): Promise<UserDetail | undefined> {
-  if (!hasUserId(id)) return undefined;
-  return entryFor(userInfosLocal, id, (entry) => entry !== undefined && entry !== null);
-}
-
-/** The whole saved user-info map; read from storage without filling the cache when none is cached. */
-export async function getLocalUserInfoMap(): Promise<IdMap<UserDetail>> {
-  await userInfosLocal.settled();
-  const cached = userInfosLocal.loaded();
-  if (cached) return { ...cached };
-  const stored = await Storage.get(StorageKeys.USER_INFO_S_LOCAL_KEY);
-  return isMap<UserDetail>(stored) ? stored : {};
-}
-
-/** Appends the id to the saved id list unless an identical id (same type and value) is there. */
-export async function appendUserIdToLocal(id: IdArg): Promise<void> {
-  if (!hasUserId(id)) return;
-  await userIds.change((list) => {
-    if (!list.some((known) => known === id)) list.push(id);
-  }, false);
-}
-
-/** The saved ids in the order they were first added. */
-export async function getUserIdsInLocal(): Promise<UserId[]> {
-  await userIds.settled();
-  if (!userIds.loaded()) {
-    await userIds.read();
-    await userIds.settled();
-  }
-  return [...((userIds.loaded() ?? []) as UserId[])];
-}
-
-export async function appendQuickLoginTypeToLocal(id: IdArg, type: QuickLoginType): Promise<void> {
-  if (!hasUserId(id)) return;
-  await quickLoginTypeLocal.change((map) => {
-    const list = Array.isArray(map[String(id)]) ? map[String(id)] : [];
-    if (!list.includes(type)) list.push(type);
-    map[String(id)] = list;
-  }, false);
-}
-
-/**
- * Removes the type from the user's list, working on the cache as it stands (its
- * callers have read the list first); saves only when it removed something.
- */
-export async function deleteQuickLoginTypeToLocal(id: IdArg, type: QuickLoginType): Promise<void> {
-  if (!hasUserId(id)) return;
-  const map = quickLoginTypeLocal.loaded();
-  const list = map?.[String(id)];
-  if (!map || !Array.isArray(list) || !list.includes(type)) return;
-  map[String(id)] = list.filter((known) => known !== type);
-  void quickLoginTypeLocal.save();
-}
-
-/** The user's enabled quick-login types, in the order they were enabled. */
-export async function getLocalQuickLoginType(id: IdArg): Promise<QuickLoginType[]> {
-  if (!hasUserId(id)) return [];
-  const list = await entryFor(quickLoginTypeLocal, id, (entry) => Array.isArray(entry));
-  return Array.isArray(list) ? [...list] : [];
-}
-
-const BIOMETRIC_PRIORITY: readonly QuickLoginType[] = [
-  QuickLoginType.BIOMETRICS,
-  QuickLoginType.TOUCH_ID,
-  QuickLoginType.FACE_ID,
-];
-
-/** The user's biometric type, by priority rather than by the order they were enabled. */
-export async function getLocalBiometricType(id: IdArg): Promise<QuickLoginType | undefined> {
-  if (!hasUserId(id)) return undefined;
-  const list = await getLocalQuickLoginType(id);
-  return BIOMETRIC_PRIORITY.find((type) => list.includes(type));
-}
-
-/** Stores a new gesture record (fresh salt, salted hash) for the pattern; the save is not waited for. */
-export async function setGesturePassword(id: IdArg, pattern: string): Promise<void> {
-  if (!hasUserId(id)) return;
-  const record = await makeGestureRecord(pattern);
-  await gesturePasswordLocal.change((map) => {
-    map[String(id)] = record;
-  }, false);
-}
-
-/** The user's gesture record; callers use it to learn whether a pattern is set. */
-export async function getGesturePasswordLocal(id: IdArg): Promise<GestureRecord | undefined> {
-  if (!hasUserId(id)) return undefined;
-  const entry = await entryFor(
-    gesturePasswordLocal,
-    id,
-    (value) => value !== undefined && value !== null && value !== '',
-  );
-  return isGestureRecord(entry) ? entry : undefined;
-}
-
-/** True only when the user has a gesture record and the pattern matches it. */
-export async function checkGesturePasswordLocal(id: IdArg, pattern: string): Promise<boolean> {
-  if (typeof pattern !== 'string') return false;
-  const record = await getGesturePasswordLocal(id);
-  if (!record) return false;
-  let matches: boolean;
-  try {
-    matches = await gestureMatches(record, pattern);
-  } catch {
-    return false;
-  }
-  // A record of a former cost is made again at the current one.
-  if (matches && needsRehash(record)) await setGesturePassword(id, pattern);
-  return matches;
-}
-
-export async function deleteGesturePasswordLocal(id: IdArg): Promise<void> {
-  if (!hasUserId(id)) return;
-  await gesturePasswordLocal.change((map) => {
-    delete map[String(id)];
-  }, true);
-}
-
-/** Forgets a saved account in all five stores, in a fixed order, each save waited for. */
-export async function deleteUserLocalInfoWithId(id: IdArg): Promise<void> {
-  if (!hasUserId(id)) return;
-  await userIds.change((list) => {
-    const at = list.findIndex((known) => known === id);
-    if (at < 0) return false;
-    list.splice(at, 1);
-  }, true);
-  await deleteTokenLocal(id);
-  await userInfosLocal.change((map) => {
-    delete map[String(id)];
-  }, true);
-  await quickLoginTypeLocal.change((map) => {
-    delete map[String(id)];
-  }, true);
-  await deleteGesturePasswordLocal(id);
-}
-
-/** Reads the store's key again; its value when it has the store's shape. */
-async function readStore<T extends object>(store: SavedStore<T>): Promise<T | undefined> {
-  await store.settled();
-  await store.read();
-  await store.settled();
-  return store.loaded();
-}
-
 /**
  * At start: forgets what stayed behind of accounts no longer saved (a removal
  * the device refused earlier): their token entries, user records (phone and ID
@@ -543,6 +190,8 @@ async function readStore<T extends object>(store: SavedStore<T>): Promise<T | un
  * when the saved ids or the current session cannot be read.
  */
 export async function removeRecordsOfDeletedAccounts(): Promise<void> {
+  const { tokenInfosLocal, userInfosLocal, userIds, quickLoginTypeLocal, gesturePasswordLocal } =
+    savedStores;
   const list = await readStore(userIds);
   const current = await Promise.all([
     Storage.get(StorageKeys.userARToken),
@@ -621,6 +270,6 @@ export function resetSessionStoreForTests(): void {
   globalUserInfo = null;
   changed();
   uuid = null;
-  stores.forEach((store) => store.reset());
+  Object.values(savedStores).forEach((store) => store.reset());
   resetStorageForTests();
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Modal, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/core/theme';
@@ -133,15 +134,8 @@ describe('DialogShell', () => {
 });
 
 describe('toasts while a sheet or a dialog is open', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-  });
-
-  // On a phone the `Modal` covers the layer around the navigation: a toast shown
-  // while it is open must be drawn inside it, and again outside once it is gone.
-  it.each([
+  type DrawWindow = (shown: boolean) => ReactElement;
+  const windows: [string, DrawWindow][] = [
     [
       'a sheet',
       (shown: boolean) => (
@@ -158,13 +152,28 @@ describe('toasts while a sheet or a dialog is open', () => {
         </DialogShell>
       ),
     ],
-  ])('%s takes the toast above its content', (_name, frame) => {
-    const drawApp = (shown: boolean) => (
-      <ToastHost>
-        <Text>屏幕</Text>
-        {frame(shown)}
-      </ToastHost>
-    );
+  ];
+  /** The app with its toast host, the screen and the window open or gone. */
+  const appWith = (frame: DrawWindow) =>
+    function drawApp(shown: boolean) {
+      return (
+        <ToastHost>
+          <Text>屏幕</Text>
+          {frame(shown)}
+        </ToastHost>
+      );
+    };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  // On a phone the `Modal` covers the layer around the navigation: a toast shown
+  // while it is open must be drawn inside it, and again outside once it is gone.
+  it.each(windows)('%s takes the toast above its content', (_name, frame) => {
+    const drawApp = appWith(frame);
     render(drawApp(true));
     act(() => SVToast.show('请输入正确数值格式-收缩压'));
     act(() => jest.advanceTimersByTime(1));
@@ -180,44 +189,25 @@ describe('toasts while a sheet or a dialog is open', () => {
 
   // A toast shown just as its window closes (a success told before the screen with the
   // dialog is left) stays up for its time, outside the window, and then goes.
-  it.each([
-    [
-      'a sheet',
-      (shown: boolean) => (
-        <SheetFrame visible={shown} onClose={() => undefined} testID="w">
-          <Text>内容</Text>
-        </SheetFrame>
-      ),
-    ],
-    [
-      'a dialog',
-      (shown: boolean) => (
-        <DialogShell visible={shown} testID="w">
-          <Text>内容</Text>
-        </DialogShell>
-      ),
-    ],
-  ])('a toast of %s outlives the window for the rest of its time', async (_name, frame) => {
-    const drawApp = (shown: boolean) => (
-      <ToastHost>
-        <Text>屏幕</Text>
-        {frame(shown)}
-      </ToastHost>
-    );
-    render(drawApp(true));
-    act(() => SVToast.show('操作成功'));
-    act(() => jest.advanceTimersByTime(500));
-    expect(within(modal()).getByText('操作成功')).toBeTruthy();
+  it.each(windows)(
+    'a toast of %s outlives the window for the rest of its time',
+    async (_name, frame) => {
+      const drawApp = appWith(frame);
+      render(drawApp(true));
+      act(() => SVToast.show('操作成功'));
+      act(() => jest.advanceTimersByTime(500));
+      expect(within(modal()).getByText('操作成功')).toBeTruthy();
 
-    screen.rerender(drawApp(false));
-    await act(async () => {
-      await Promise.resolve();
-      jest.advanceTimersByTime(1);
-    });
-    expect(screen.queryByTestId('w')).toBeNull();
-    expect(screen.getByText('操作成功')).toBeTruthy();
-    // It keeps the time it was given: 2000 ms from when it was first shown.
-    act(() => jest.advanceTimersByTime(1800));
-    expect(screen.queryByText('操作成功')).toBeNull();
-  });
+      screen.rerender(drawApp(false));
+      await act(async () => {
+        await Promise.resolve();
+        jest.advanceTimersByTime(1);
+      });
+      expect(screen.queryByTestId('w')).toBeNull();
+      expect(screen.getByText('操作成功')).toBeTruthy();
+      // It keeps the time it was given: 2000 ms from when it was first shown.
+      act(() => jest.advanceTimersByTime(1800));
+      expect(screen.queryByText('操作成功')).toBeNull();
+    },
+  );
 });

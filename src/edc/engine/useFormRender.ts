@@ -39,6 +39,7 @@ import {
   type JumpTargets,
   type QuestionEntry,
 } from './questionTint';
+import { useRowJump } from './useRowJump';
 
 export interface FormRenderHandle {
   submitData(): void;
@@ -67,14 +68,6 @@ export interface FormRenderProps {
 
 /** Delay after interactions before the jump targets are worked out for a load. */
 const LOAD_SETTLE_MS = 500;
-/** Wait for the rows near an estimated offset to be drawn before jumping to a row again. */
-const JUMP_RETRY_MS = 60;
-/** Tries of a jump to a row not drawn yet. */
-const JUMP_TRIES = 4;
-/** Time for the animated scroll of a jump before the row's place is checked. */
-const JUMP_SETTLE_MS = 450;
-/** Checks of a jump's row against the window's top, each moving the column to its real place. */
-const JUMP_CHECKS = 5;
 
 /** The fields with a new query that are shown, with their index in the column. */
 function questionEntries(fields: readonly FormField[]): QuestionEntry[] {
@@ -86,11 +79,6 @@ function questionEntries(fields: readonly FormField[]): QuestionEntry[] {
   return entries;
 }
 
-/**
- * The state of the form engine: the form state of one data entry, loading a field
- * list into it with the sub-field rule, in-place edits of the host's entry, the
- * jump targets to new queries, the field whose query sheet is open, and the handle.
- */
 /** A row of the column laid out: a field with a new query records its place in the content. */
 export function recordFieldLayout(field: FormField, event: LayoutChangeEvent): void {
   if (field.question_status !== EEDCQuestionStatus.NEW) return;
@@ -98,6 +86,11 @@ export function recordFieldLayout(field: FormField, event: LayoutChangeEvent): v
   engineShared.questionPositions.set(field.fieldId, { y, height });
 }
 
+/**
+ * The state of the form engine: the form state of one data entry, loading a field
+ * list into it with the sub-field rule, in-place edits of the host's entry, the
+ * jump targets to new queries, the field whose query sheet is open, and the handle.
+ */
 export function useFormRender(props: FormRenderProps) {
   const form = useForm({ shouldUnregister: false });
   const latest = useRef(props);
@@ -114,48 +107,53 @@ export function useFormRender(props: FormRenderProps) {
   const [redraw, setRedraw] = useState(0);
   const [targets, setTargets] = useState<JumpTargets>({});
   const [sheetField, setSheetField] = useState<FormField | null>(null);
-  const jumpTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   /** A zero-high mark at the top of the column's content, that rows are measured from. */
   const contentTop = useRef<View>(null);
   const targetsAsked = useRef(0);
-  /** The row a jump is bringing to the top, until it stands there. */
-  const pendingJump = useRef<{ index: number; tries: number } | null>(null);
+  const { pendingJump, jumpTo, onScrollToIndexFailed } = useRowJump(
+    scroll,
+    contentTop,
+    drawnFields,
+  );
 
-  const updateTargets = useCallback((offset: number, visibleHeight: number) => {
-    const work = () => {
-      const entries = questionEntries(drawnFields.current);
-      const found = calQuestionTint(entries, offset, visibleHeight, engineShared.viewable);
-      // While a jump is under way the column's reports lag behind it: the next target
-      // is never the row jumped to or one before it.
-      const jumping = pendingJump.current?.index;
-      if (found?.next !== undefined && jumping !== undefined && found.next <= jumping) {
-        found.next = entries.map((e) => e.index).find((i) => i > jumping);
+  const updateTargets = useCallback(
+    (offset: number, visibleHeight: number) => {
+      const work = () => {
+        const entries = questionEntries(drawnFields.current);
+        const found = calQuestionTint(entries, offset, visibleHeight, engineShared.viewable);
+        // While a jump is under way the column's reports lag behind it: the next target
+        // is never the row jumped to or one before it.
+        const jumping = pendingJump.current?.index;
+        if (found?.next !== undefined && jumping !== undefined && found.next <= jumping) {
+          found.next = entries.map((e) => e.index).find((i) => i > jumping);
+        }
+        return found;
+      };
+      const next = work();
+      if (next) setTargets(next);
+      // The recorded layouts of the drawn query rows may be stale (rows drawn above them
+      // moved them): measure them and work the targets out again.
+      const top = contentTop.current;
+      const rows = questionEntries(drawnFields.current)
+        .map(({ index }) => drawnFields.current[index].fieldId)
+        .filter((id) => engineShared.cells.has(id));
+      if (!top || rows.length === 0) return;
+      targetsAsked.current += 1;
+      const asked = targetsAsked.current;
+      let left = rows.length;
+      for (const id of rows) {
+        measureInContent(engineShared.cells.get(id)!, top, (position) => {
+          if (asked !== targetsAsked.current) return;
+          if (position.height > 0) engineShared.questionPositions.set(id, position);
+          left -= 1;
+          if (left > 0) return;
+          const measured = work();
+          if (measured) setTargets(measured);
+        });
       }
-      return found;
-    };
-    const next = work();
-    if (next) setTargets(next);
-    // The recorded layouts of the drawn query rows may be stale (rows drawn above them
-    // moved them): measure them and work the targets out again.
-    const top = contentTop.current;
-    const rows = questionEntries(drawnFields.current)
-      .map(({ index }) => drawnFields.current[index].fieldId)
-      .filter((id) => engineShared.cells.has(id));
-    if (!top || rows.length === 0) return;
-    targetsAsked.current += 1;
-    const asked = targetsAsked.current;
-    let left = rows.length;
-    for (const id of rows) {
-      measureInContent(engineShared.cells.get(id)!, top, (position) => {
-        if (asked !== targetsAsked.current) return;
-        if (position.height > 0) engineShared.questionPositions.set(id, position);
-        left -= 1;
-        if (left > 0) return;
-        const measured = work();
-        if (measured) setTargets(measured);
-      });
-    }
-  }, []);
+    },
+    [pendingJump],
+  );
 
   // Loading a field list: values into the form state, the sub-field rule, a fresh column.
   useLayoutEffect(() => {
@@ -193,7 +191,6 @@ export function useFormRender(props: FormRenderProps) {
       off();
       if (engineShared.timer) clearTimeout(engineShared.timer);
       engineShared.timer = null;
-      if (jumpTimer.current) clearTimeout(jumpTimer.current);
       clearQuestionPositions();
       engineShared.offset = 0;
       engineShared.visibleHeight = 0;
@@ -265,48 +262,6 @@ export function useFormRender(props: FormRenderProps) {
     });
   });
 
-  // Jumps to a row by its index. A row far from the drawn window is not measured yet,
-  // so the column first goes to where it is estimated to lie and tries again; once the
-  // row is drawn, its real place is measured and the column moved there until its top
-  // is the window's.
-  const checkJump = (index: number, checks: number) => {
-    jumpTimer.current = null;
-    const field = drawnFields.current[index];
-    const row = field ? engineShared.cells.get(field.fieldId) : undefined;
-    const top = contentTop.current;
-    if (!row || !top) return;
-    measureInContent(row, top, ({ y }) => {
-      if (pendingJump.current?.index !== index) return;
-      if (Math.abs(y - engineShared.offset) <= 1) {
-        pendingJump.current = null;
-        return;
-      }
-      scroll.current?.scrollToOffset({ offset: y, animated: false });
-      if (checks + 1 >= JUMP_CHECKS) return;
-      jumpTimer.current = setTimeout(() => checkJump(index, checks + 1), JUMP_RETRY_MS * 2);
-    });
-  };
-  const failedNow = useRef(false);
-  const jumpTo = (index: number, tries: number) => {
-    if (jumpTimer.current) clearTimeout(jumpTimer.current);
-    jumpTimer.current = null;
-    if (index < 0 || index >= drawnFields.current.length) return;
-    pendingJump.current = { index, tries };
-    failedNow.current = false;
-    scroll.current?.scrollToIndex({ index, animated: true, viewPosition: 0 });
-    if (failedNow.current) return;
-    jumpTimer.current = setTimeout(() => checkJump(index, 0), JUMP_SETTLE_MS);
-  };
-  const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
-    failedNow.current = true;
-    const tries = pendingJump.current?.index === info.index ? pendingJump.current.tries : 1;
-    scroll.current?.scrollToOffset({
-      offset: info.averageItemLength * info.index,
-      animated: false,
-    });
-    if (tries >= JUMP_TRIES) return;
-    jumpTimer.current = setTimeout(() => jumpTo(info.index, tries + 1), JUMP_RETRY_MS);
-  };
   const jump = (index: number | undefined) => {
     if (index === undefined) return;
     // The targets as they will be once the row is at the top, so that a second tap

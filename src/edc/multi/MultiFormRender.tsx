@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -15,11 +15,12 @@ import { AlertDialog, CommonButton, SheetFrame } from '@/core/widgets';
 import { afterInteractions } from '@/core/widgets/afterInteractions';
 import { HomeStackContext } from '@/workspace';
 
-import { FormRender, type FormRenderHandle } from '../engine/FormRender';
-import { deepCopy, mergeValue } from '../page/dataCopies';
-import type { DataEntry, EDCForm, FieldValue, FormField, FormWriteEntry } from '../types';
+import { FormRender } from '../engine/FormRender';
+import type { DataEntry, EDCForm, FormField } from '../types';
 
 import { DeleteFormConfirmAlert } from './DeleteFormConfirmAlert';
+import { EntryCard, EntryNumber } from './EntryCard';
+import { useEntryEditor } from './useEntryEditor';
 
 export interface MultiFormRenderProps {
   fieldList: FormField[];
@@ -31,77 +32,6 @@ export interface MultiFormRenderProps {
   deleteData: (dataId: number, reason?: string) => void;
 }
 
-const entryTitle = (position: number) => `第 ${position + 1} 条`;
-
-function summaryValue(entry: DataEntry, fieldId: number): string {
-  const value = entry.fieldData?.find((item) => item.fieldId === fieldId)?.value;
-  if (Array.isArray(value)) return value.join(', ');
-  return value ?? '';
-}
-
-/** The entry's record after its editor's "确定": the gathered values over its own records. */
-function confirmedEntry(original: DataEntry | undefined, gathered: FormWriteEntry): DataEntry {
-  const entry: DataEntry = original ? deepCopy(original) : { dataId: 0, fieldData: [] };
-  entry.dataId = gathered.dataId;
-  const records: FieldValue[] = entry.fieldData ?? [];
-  for (const item of gathered.fieldData) {
-    const record = records.find((r) => r.fieldId === item.fieldId);
-    if (record) record.value = item.value;
-    else
-      records.push({
-        fieldId: item.fieldId,
-        value: item.value,
-        keep_question_number: 0,
-        question_status: 0,
-        question_message: '',
-        frozen_status: 0,
-        sdv_status: 0,
-      });
-  }
-  entry.fieldData = records;
-  return entry;
-}
-
-interface CardProps {
-  entry: DataEntry;
-  position: number;
-  summary: FormField[];
-  locked: boolean;
-  onOpen: (position: number) => void;
-  onTrash: (position: number) => void;
-}
-
-const EntryCard = memo(function EntryCard(props: CardProps) {
-  const { entry, position, summary, locked, onOpen, onTrash } = props;
-  return (
-    <TouchableOpacity
-      testID={`entry-card-${position + 1}`}
-      style={styles.card}
-      onPress={() => onOpen(position)}
-    >
-      <View style={styles.cardHead}>
-        <Text style={styles.cardTitle}>{entryTitle(position)}</Text>
-        {locked ? null : (
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="删除"
-            testID={`entry-trash-${position + 1}`}
-            hitSlop={8}
-            onPress={() => onTrash(position)}
-          >
-            <MaterialIcons name="delete-outline" size={20} color={colors.textMuted} />
-          </TouchableOpacity>
-        )}
-      </View>
-      {summary.map((field) => (
-        <Text key={field.fieldId} style={styles.summary} numberOfLines={1}>
-          {`${field.fieldName}： ${summaryValue(entry, field.fieldId)}`}
-        </Text>
-      ))}
-    </TouchableOpacity>
-  );
-});
-
 /**
  * A repeating form: one card per entry, the add button, the entry editor over the
  * form engine and the delete-reason dialog. Adding and editing change the page's
@@ -111,38 +41,13 @@ export function MultiFormRender(props: MultiFormRenderProps) {
   const { fieldList, dataList, form, changeDataList, deleteData } = props;
   const locked = Boolean(useContext(HomeStackContext).state?.projectDetail?.databaseLock);
   const window = useWindowDimensions();
-  const [editor, setEditor] = useState<{
-    position: number;
-    fields: FormField[];
-    entry: DataEntry;
-  } | null>(null);
   const [asking, setAsking] = useState<number | null>(null);
   const [deleting, setDeleting] = useState<DataEntry | null>(null);
-  const engine = useRef<FormRenderHandle | null>(null);
-  const resetDone = useRef(false);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-
-  const open = (position: number) => {
-    if (latest.current.busy) return;
-    const entry = latest.current.dataList[position];
-    const values = entry?.fieldData ?? [];
-    // The editor works on a copy: only entries that pass the number rule reach the page's list.
-    const copy: DataEntry = entry ? deepCopy(entry) : { dataId: 0, fieldData: [] };
-    const fields =
-      values.length > 0
-        ? latest.current.fieldList.map((field) =>
-            mergeValue(
-              deepCopy(field),
-              values.find((v) => v.fieldId === field.fieldId),
-            ),
-          )
-        : latest.current.fieldList;
-    resetDone.current = false;
-    setEditor({ position, fields, entry: copy });
-  };
+  const { editor, open, dismiss, onRef, submit, confirm } = useEntryEditor(latest, changeDataList);
 
   const onTrash = (position: number) => {
     if (latest.current.busy) return;
@@ -162,22 +67,6 @@ export function MultiFormRender(props: MultiFormRenderProps) {
     if (!entry) return;
     if (entry.dataId) deleteData(entry.dataId);
     else changeDataList(entry, position, true);
-  };
-
-  /**
-   * The dimmed area, the back button and Escape. An existing entry's edits are
-   * not dropped: they take the "确定" way (a value failing the number rule shows its
-   * message and the editor stays). A new entry is dropped.
-   */
-  const dismiss = () => {
-    const shown = editor;
-    if (!shown) return;
-    const original = latest.current.dataList[shown.position];
-    const edited =
-      original !== undefined &&
-      JSON.stringify(shown.entry.fieldData ?? []) !== JSON.stringify(original.fieldData ?? []);
-    if (edited && engine.current) engine.current.submitData();
-    else setEditor(null);
   };
 
   const summary = fieldList.slice(0, 4);
@@ -229,28 +118,17 @@ export function MultiFormRender(props: MultiFormRenderProps) {
                   <Text style={styles.editorForm} numberOfLines={1}>
                     {form?.formName ?? ''}
                   </Text>
-                  <Text style={styles.cardTitle}>{entryTitle(editor.position)}</Text>
+                  <EntryNumber position={editor.position} />
                 </View>
               }
-              onRef={(handle) => {
-                engine.current = handle;
-                if (!resetDone.current) {
-                  resetDone.current = true;
-                  handle.resetForm();
-                }
-              }}
-              submit={(gathered) => {
-                const position = editor.position;
-                const original = latest.current.dataList[position];
-                setEditor(null);
-                changeDataList(confirmedEntry(original, gathered), position, false);
-              }}
+              onRef={onRef}
+              submit={submit}
             />
             <CommonButton
               testID="entry-editor-confirm"
               title="确定"
               bstyle={styles.confirm}
-              action={() => engine.current?.submitData()}
+              action={confirm}
             />
           </>
         ) : null}
@@ -280,15 +158,6 @@ export function MultiFormRender(props: MultiFormRenderProps) {
 const styles = StyleSheet.create({
   area: { flex: 1 },
   list: { padding: 12, paddingBottom: 40 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 6,
-    padding: 12,
-    marginBottom: 10,
-  },
-  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { fontSize: 15, fontWeight: 'bold', color: theme.primaryColor },
-  summary: { fontSize: 13, color: colors.textSecondary, marginTop: 6 },
   add: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,6 +10,7 @@ import {
   EFrozenStatus,
   ESDVStatus,
   type DataEntry,
+  type FormWrite,
   type FieldListResponse,
   type FieldValue,
   type FieldValueData,
@@ -220,4 +221,16 @@ export function changedList(
   else if (position >= next.length) next.push(entry);
   else next[position] = entry;
   return next;
+}
+
+/** The entries as a write sends them: every value given, a reason only where there is one. */
+export function entriesToWrite(entries: DataEntry[]): FormWrite['formData'] {
+  return entries.map((entry) => ({
+    dataId: entry.dataId ?? 0,
+    fieldData: (entry.fieldData ?? []).map((item) => ({
+      fieldId: item.fieldId,
+      value: item.value ?? '',
+      ...(item.reason !== undefined ? { reason: item.reason } : {}),
+    })),
+  }));
 }

@@ -1,7 +1,7 @@
 /**
- * The form page's state and writes: loading the shown form into its two copies,
- * the unsaved-change check with its prompt, save, submit (with the change-reason
- * dialog for a submitted form) and the delete of a stored repeating entry.
+ * The form page's state and writes over the shown form's two copies: the
+ * unsaved-change check with its prompt, save, submit (with the change-reason dialog
+ * for a submitted form) and the delete of a stored repeating entry.
  */
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
@@ -11,55 +11,17 @@ import { afterInteractions } from '@/core/widgets/afterInteractions';
 import { eventBus } from '@/platform/eventBus';
 import { HomeStackContext } from '@/workspace';
 
-import { deleteFormData, getFeildList, saveForm, submitForm } from '../api';
+import { deleteFormData, saveForm, submitForm } from '../api';
 import type { FormRenderHandle } from '../engine/FormRender';
 import { EDC_EVENTS } from '../events';
 import { compareDataListEqual } from '../formUtils';
-import {
-  SubmitDataOpType,
-  type DataEntry,
-  type EDCForm,
-  type EDCVisitDataEntry,
-  type FormField,
-  type FormWrite,
-  type FormWriteEntry,
-} from '../types';
+import { SubmitDataOpType, type DataEntry, type FormWrite, type FormWriteEntry } from '../types';
 
-import {
-  changedList,
-  changedSinceWrite,
-  deepCopy,
-  displayFields,
-  hasUnsavedChanges,
-  keepEditsSinceWrite,
-  keepUnsavedEdits,
-  placeholderEntry,
-} from './dataCopies';
+import { changedList, deepCopy, entriesToWrite } from './dataCopies';
+import type { Destination, FormPageProps } from './formPageTypes';
+import { useFormCopies } from './useFormCopies';
 
-/** Where the user means to go when the unsaved-change check runs. */
-export interface Destination {
-  visit?: EDCVisitDataEntry;
-  form?: EDCForm;
-}
-
-export interface FormPageHandle {
-  /** True when nothing is unsaved; otherwise shows the prompt and gives nothing. */
-  compareDataList(visit?: EDCVisitDataEntry, form?: EDCForm): true | undefined;
-  /** Reloads the shown form, keeping what was typed and not yet written. */
-  getFieldData(): void;
-  /** Whether leaving now would drop input. */
-  hasUnsavedChanges(): boolean;
-}
-
-export interface FormPageProps {
-  form?: EDCForm;
-  visit?: EDCVisitDataEntry;
-  clickToChangeForm: () => void;
-  submitSuccess: (nextVisit?: EDCVisitDataEntry, nextForm?: EDCForm) => boolean;
-  onRef?: (handle: FormPageHandle) => void;
-  /** Leaves to the destination without writing (offered when the database is locked). */
-  leave?: (destination: Destination) => void;
-}
+export type { Destination, FormPageHandle, FormPageProps } from './formPageTypes';
 
 interface WriteOptions {
   fromDialog?: boolean;
@@ -67,21 +29,6 @@ interface WriteOptions {
   before?: DataEntry[];
   destination?: Destination;
 }
-
-const loadKey = (
-  form: EDCForm | undefined,
-  visit: EDCVisitDataEntry | undefined,
-  where: { projectId?: number; centerId?: number; patientId?: number },
-) =>
-  [
-    form?.formId,
-    form?.edc_visit_data_id,
-    visit?.edc_visit_data_id,
-    visit?.visit_id,
-    where.projectId,
-    where.centerId,
-    where.patientId,
-  ].join(':');
 
 export const NO_FORM_TEXT = '表单数据错误，请关闭页面重试';
 
@@ -98,119 +45,22 @@ export function useFormPage(props: FormPageProps) {
     latest.current = { props, projectId, centerId, patientId, locked };
   });
 
-  const [fields, setFields] = useState<FormField[]>([]);
-  const [repeat, setRepeat] = useState(false);
-  const repeatNow = useRef(false);
-  useLayoutEffect(() => {
-    repeatNow.current = repeat;
-  });
-  const local = useRef<DataEntry[]>([]);
-  const remote = useRef<DataEntry[]>([]);
-  const [copies, setCopies] = useState<{ local: DataEntry[]; remote: DataEntry[] }>({
-    local: [],
-    remote: [],
-  });
   const [saving, setSaving] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [dialogShown, setDialogShown] = useState(false);
-  const [loading, setLoading] = useState(false);
   const [prompt, setPrompt] = useState<Destination | null>(null);
+  const shown = useFormCopies(form, visit, { projectId, centerId, patientId }, () => {
+    setDialogShown(false);
+    setPrompt(null);
+  });
+  const { local, remote, publish, unsaved, load, shownKey, loadedKey, repeatNow } = shown;
+  const { awaitsReload, markWritten } = shown;
   const engine = useRef<FormRenderHandle | null>(null);
   /** The destination the prompt's "提交" hands to a gathering engine. */
   const pending = useRef<Destination | undefined>(undefined);
-  const key = loadKey(form, visit, { projectId, centerId, patientId });
-  const shownKey = useRef(key);
-  /** The key whose data the copies hold. */
-  const loadedKey = useRef('');
-  /**
-   * What the page's last successful write sent, until a load brings the server's copy
-   * after it: input typed meanwhile is measured against it, and no write may go out
-   * before that load (the write's answer carries no ids for the entries it stored).
-   */
-  const written = useRef<{ key: string; entries: DataEntry[]; seq: number } | null>(null);
-  /** Loads are numbered; an answer older than one applied, or than the last write, is dropped. */
-  const loadSeq = useRef(0);
-  const appliedSeq = useRef(0);
   /** The write running, with the reload after it; other writes wait for it. */
   const inFlight = useRef<Promise<void> | null>(null);
   const [syncing, setSyncing] = useState(false);
-
-  const publish = useCallback((nextLocal: DataEntry[], nextRemote: DataEntry[]) => {
-    local.current = nextLocal;
-    remote.current = nextRemote;
-    setCopies({ local: nextLocal, remote: nextRemote });
-  }, []);
-
-  const unsaved = useCallback(() => {
-    const sent = written.current?.key === shownKey.current ? written.current.entries : undefined;
-    if (sent) return changedSinceWrite(local.current, sent);
-    return hasUnsavedChanges(local.current, remote.current);
-  }, []);
-
-  /** Loads the shown form; true when its answer was applied. */
-  const load = useCallback(
-    async (keepTyped: boolean): Promise<boolean> => {
-      const { props: p, projectId: pid, centerId: cid, patientId: patient } = latest.current;
-      const f = p.form;
-      const v = p.visit;
-      if (!f?.formId || !v?.edc_visit_data_id || f.edc_visit_data_id !== v.edc_visit_data_id) {
-        return false;
-      }
-      const asked = loadKey(f, v, { projectId: pid, centerId: cid, patientId: patient });
-      loadSeq.current += 1;
-      const seq = loadSeq.current;
-      setLoading(true);
-      const answer = await getFeildList({
-        projectId: pid ?? 0,
-        centerId: cid ?? 0,
-        patientId: patient ?? 0,
-        visitId: v.visit_id,
-        edc_visit_data_id: v.edc_visit_data_id,
-        formId: f.formId,
-      });
-      // A late answer for an earlier form or entry is dropped.
-      if (shownKey.current !== asked) return false;
-      setLoading(false);
-      if (!answer || answer.formId !== f.formId) return false;
-      // Asked before a newer answer was applied, or before the last write was stored.
-      const sent = written.current?.key === asked ? written.current : null;
-      if (seq < appliedSeq.current || (sent && seq <= sent.seq)) return false;
-      appliedSeq.current = seq;
-      const stored = answer.dataList ?? [];
-      const isRepeat = Boolean(answer.formRepeat);
-      const nextRemote = stored.length > 0 ? deepCopy(stored) : [placeholderEntry()];
-      let nextLocal: DataEntry[];
-      if (!keepTyped || loadedKey.current !== asked) {
-        nextLocal = stored.length > 0 ? deepCopy(stored) : [placeholderEntry()];
-      } else if (sent) {
-        nextLocal = keepEditsSinceWrite(local.current, sent.entries, stored, isRepeat);
-      } else {
-        nextLocal = keepUnsavedEdits(local.current, remote.current, stored, isRepeat);
-      }
-      written.current = null;
-      loadedKey.current = asked;
-      setRepeat(isRepeat);
-      setFields(displayFields(answer, nextLocal));
-      publish(nextLocal, nextRemote);
-      return true;
-    },
-    [publish],
-  );
-
-  // A change of form, entry, project, centre or patient: empty the page, then load.
-  useLayoutEffect(() => {
-    shownKey.current = key;
-    loadedKey.current = '';
-    written.current = null;
-    /* eslint-disable react-hooks/set-state-in-effect */
-    setFields([]);
-    publish([], []);
-    setDialogShown(false);
-    setPrompt(null);
-    setLoading(false);
-    /* eslint-enable react-hooks/set-state-in-effect */
-    void load(false);
-  }, [key, load, publish]);
 
   const write = useCallback(
     async (entries: DataEntry[], op: SubmitDataOpType, options: WriteOptions = {}) => {
@@ -225,7 +75,7 @@ export function useFormPage(props: FormPageProps) {
       const writtenKey = shownKey.current;
       if (loadedKey.current !== writtenKey) return;
       // One write at a time, and none before the server's copy after the last one is in.
-      if (inFlight.current || written.current?.key === writtenKey) return;
+      if (inFlight.current || awaitsReload(writtenKey)) return;
       const before = options.before ?? local.current;
       if (
         !options.fromDialog &&
@@ -237,14 +87,7 @@ export function useFormPage(props: FormPageProps) {
         return;
       }
       if (op === SubmitDataOpType.SUBMIT && f.formStatus && entries.length === 0) return;
-      const formData = entries.map((entry) => ({
-        dataId: entry.dataId ?? 0,
-        fieldData: (entry.fieldData ?? []).map((item) => ({
-          fieldId: item.fieldId,
-          value: item.value ?? '',
-          ...(item.reason !== undefined ? { reason: item.reason } : {}),
-        })),
-      }));
+      const formData = entriesToWrite(entries);
       const body: FormWrite = {
         patientId: patient ?? 0,
         formId: f.formId,
@@ -254,7 +97,7 @@ export function useFormPage(props: FormPageProps) {
       const sent: DataEntry[] = deepCopy(formData);
       const stored = () => {
         if (shownKey.current !== writtenKey) return false;
-        written.current = { key: writtenKey, entries: sent, seq: loadSeq.current };
+        markWritten(writtenKey, sent);
         return true;
       };
 
@@ -297,7 +140,7 @@ export function useFormPage(props: FormPageProps) {
       inFlight.current = running;
       await running;
     },
-    [load],
+    [load, awaitsReload, markWritten, local, remote, shownKey, loadedKey],
   );
 
   /**
@@ -310,13 +153,13 @@ export function useFormPage(props: FormPageProps) {
       const asked = shownKey.current;
       while (inFlight.current) await inFlight.current.catch(() => undefined);
       if (shownKey.current !== asked) return;
-      if (written.current?.key === asked) {
+      if (awaitsReload(asked)) {
         await load(true);
-        if (shownKey.current !== asked || written.current?.key === asked) return;
+        if (shownKey.current !== asked || awaitsReload(asked)) return;
       }
       action();
     },
-    [load],
+    [load, awaitsReload, shownKey],
   );
 
   /** The engine gathered one entry of a single form. */
@@ -329,7 +172,7 @@ export function useFormPage(props: FormPageProps) {
       publish(gathered, remote.current);
       void write(gathered, op, { before, destination: pending.current });
     },
-    [publish, write],
+    [publish, write, local, remote, shownKey, loadedKey],
   );
 
   /** A bar button with no form loaded on the page: nothing can be written. */
@@ -379,7 +222,7 @@ export function useFormPage(props: FormPageProps) {
   const changeDataList = useCallback(
     (entry: DataEntry, position: number, isDelete: boolean) =>
       publish(changedList(local.current, entry, position, isDelete), remote.current),
-    [publish],
+    [publish, local, remote],
   );
 
   const deleteData = useCallback(
@@ -407,15 +250,15 @@ export function useFormPage(props: FormPageProps) {
   });
 
   return {
-    fields,
-    repeat,
-    copies,
+    fields: shown.fields,
+    repeat: shown.repeat,
+    copies: shown.copies,
     locked,
     saving: saving || syncing,
     submitting,
     /** A write or the reload after it is out: the repeating list takes no change. */
     busy: saving || submitting || syncing,
-    loading,
+    loading: shown.loading,
     dialogShown,
     prompt,
     attachEngine: (handle: FormRenderHandle) => {

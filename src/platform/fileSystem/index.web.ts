@@ -1,48 +1,21 @@
-import { completion, databaseOpener, inTransaction } from '../indexedDb';
+import { completion } from '../indexedDb';
+import { displayUri, releaseDisplayUri } from './displayHolds';
 import { createDigester, type DigestPort } from './digestOffThread';
 import type { DownloadOptions, DownloadResult, FileStat, FileSystem } from './types';
+import { base64Bytes, readBody } from './webBytes';
+import {
+  ENTRIES,
+  getEntry,
+  normalise,
+  openDb,
+  parents,
+  readStored,
+  request,
+  type WebFileEntry,
+} from './webFileStore';
 
 export type { DownloadOptions, DownloadResult, FileStat, FileSystem } from './types';
-
-// The browser keeps the app's files in IndexedDB, one record per path, so that
-// they survive a reload. Folders are records of their own.
-const DB_NAME = 'velarin-files';
-const ENTRIES = 'entries';
-
-export interface WebFileEntry {
-  path: string;
-  kind: 'file' | 'dir';
-  data?: Blob;
-  mtime: number;
-}
-
-const openDb = databaseOpener(DB_NAME, (db) => {
-  db.createObjectStore(ENTRIES, { keyPath: 'path' });
-});
-
-function request<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
-  return inTransaction(openDb(), ENTRIES, mode, op);
-}
-
-function normalise(path: string): string {
-  const clean = path.replace(/^file:\/\//, '').replace(/\/+$/, '');
-  return clean.startsWith('/') ? clean : `/${clean}`;
-}
-
-function parents(path: string): string[] {
-  const parts = normalise(path).split('/').filter(Boolean);
-  return parts.map((_, i) => `/${parts.slice(0, i + 1).join('/')}`);
-}
-
-async function getEntry(path: string): Promise<WebFileEntry | undefined> {
-  return request<WebFileEntry | undefined>('readonly', (s) => s.get(normalise(path)));
-}
-
-/** The bytes stored at `path`, read from the store. */
-async function readStored(path: string): Promise<Blob | undefined> {
-  const entry = await getEntry(path);
-  return entry?.kind === 'file' ? entry.data : undefined;
-}
+export { heldDisplayUris } from './displayHolds';
 
 /**
  * The bytes of the files digested last, kept in memory for the read that follows (an
@@ -147,30 +120,6 @@ async function relocatable(from: string, to: string): Promise<WebFileEntry> {
   return { ...source, path: normalise(to), mtime: Date.now() };
 }
 
-function base64Bytes(base64: string): Uint8Array<ArrayBuffer> {
-  const text = atob(base64.replace(/\s+/g, ''));
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
-}
-
-async function readBody(response: Response, options?: DownloadOptions): Promise<Blob> {
-  const total = Number(response.headers.get('Content-Length')) || 0;
-  const type = response.headers.get('Content-Type') ?? '';
-  if (!response.body || !options?.onProgress) return response.blob();
-  const reader = response.body.getReader();
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.length;
-    options.onProgress(received, total);
-  }
-  return new Blob(chunks, { type });
-}
-
 declare const require: NodeJS.Require & { unstable_resolveWorker(name: string): string };
 
 // Digests are taken in a worker of our own build, away from the page's main thread; where
@@ -180,44 +129,6 @@ const digest = createDigester(() =>
     ? undefined
     : (new Worker(require.unstable_resolveWorker('./md5Worker')) as unknown as DigestPort),
 );
-
-/** Object URLs handed out for image views, by path, with the number of holders. */
-interface DisplayHold {
-  holders: number;
-  url: Promise<string | undefined>;
-}
-const displayHolds = new Map<string, DisplayHold>();
-
-function displayUri(path: string): Promise<string | undefined> {
-  const key = normalise(path);
-  const held = displayHolds.get(key);
-  if (held) {
-    held.holders += 1;
-    return held.url;
-  }
-  const hold: DisplayHold = {
-    holders: 1,
-    url: readStored(key).then(
-      (data) => (data ? URL.createObjectURL(data) : undefined),
-      () => undefined,
-    ),
-  };
-  displayHolds.set(key, hold);
-  return hold.url;
-}
-
-function releaseDisplayUri(path: string): void {
-  const key = normalise(path);
-  const hold = displayHolds.get(key);
-  if (!hold) return;
-  hold.holders -= 1;
-  if (hold.holders > 0) return;
-  displayHolds.delete(key);
-  void hold.url.then((url) => url && URL.revokeObjectURL(url));
-}
-
-/** How many paths hold an object URL now (tests read it). */
-export const heldDisplayUris = (): number => displayHolds.size;
 
 export const fileSystem = {
   documentsDir: '/documents',

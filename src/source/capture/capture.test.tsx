@@ -28,7 +28,7 @@ import {
   CAMERA_SETTINGS,
   INDEX_FULL_TOAST,
   INDEX_UNREADABLE_TOAST,
-} from './useCapture';
+} from './captureSettings';
 
 const server = withDevServer();
 

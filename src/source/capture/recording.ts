@@ -1,8 +1,19 @@
+import { errorReport } from '@/core/reports/reports';
+import { afterInteractions } from '@/core/widgets/afterInteractions';
+
 import { OfflineImage, pendingOfflineImageSave } from '../offlineImage';
 import { clearPendingMoves, notePendingMoves } from '../pendingMoves';
 import type { DetailFileName, DetailFileType } from '../sourceDetail/types';
 import type { SourceImage } from '../types';
 import { movePlanned, planPackage, type CaptureTarget, type PackagePlan } from './packaging';
+
+/** Resolves once the picker has closed: the interactions after its choice have run. */
+export const pickerClosed = () => new Promise<void>((done) => afterInteractions(done));
+
+/** Reports a photo that could not be kept in the offline store. */
+export function reportPackagingFailure(error: unknown): void {
+  errorReport('源文件图片保存失败', String(error instanceof Error ? error.message : error));
+}
 
 /** What became of the photos of one recording. */
 export interface Recorded {

@@ -3,59 +3,32 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { budgetCheck, BudgetCheckPurpose, type Patient } from '@/cases';
 import { Global } from '@/core/global';
 import { emptyPermissionHint, PermissionNames, type PermissionHintInfo } from '@/core/permissions';
-import { errorReport } from '@/core/reports/reports';
 import { isFaceDetectorCompleted } from '@/core/session/faceCheckMark';
 import { SVToast } from '@/core/toast/SVToast';
-import { afterInteractions } from '@/core/widgets/afterInteractions';
-import { eventBus } from '@/platform/eventBus';
 import { imagePicker, PickerError, type PickedImage } from '@/platform/imagePicker';
-import { permissions, type PermissionName } from '@/platform/permissions';
+import type { PermissionName } from '@/platform/permissions';
 
 import { FileUploadStatus } from '../enums';
 import { OfflineImage } from '../offlineImage';
-import { SourceEvents } from '../sourceDetail/events';
 import { sourceDetailValues } from '../sourceDetail/processValues';
 import type { SourceRow } from '../sourceDetail/types';
 import type { SourceDetailTab } from '../sourceDetail/useSourceDetail';
 import type { SourceImage } from '../types';
+import {
+  ALBUM_SETTINGS,
+  CAMERA_SETTINGS,
+  INDEX_FULL_TOAST,
+  INDEX_UNREADABLE_TOAST,
+  PACKAGING_FAILED_TOAST,
+  RETRY_QUEUED_TOAST,
+  type CaptureOptions,
+  type NoNeedAgreementAction,
+} from './captureSettings';
 import type { CaptureTarget } from './packaging';
-import { recordPhotos } from './recording';
+import { pickerClosed, recordPhotos, reportPackagingFailure } from './recording';
 import { ALBUM_HINT, CAMERA_HINT, permissionString } from './permissionString';
 import { enqueuePhotos, queueIsUploading } from './queue';
-
-export const RETRY_QUEUED_TOAST = '当前有图片正在上传，已加入上传队列';
-export const PACKAGING_FAILED_TOAST = '图片保存失败，请重新选择';
-/** Shown instead of the camera or album while the records of waiting photos cannot be read. */
-export const INDEX_UNREADABLE_TOAST = '未上传照片的记录暂时无法读取，请稍后再拍照或选图';
-/** Shown instead of the camera or album while the phone holds as many waiting photos as it can. */
-export const INDEX_FULL_TOAST = '未上传的照片过多，请先联网上传已拍的照片，再继续拍照或选图';
-
-/** Camera: one JPEG per shot, no crop, no temporary copy. */
-export const CAMERA_SETTINGS = { cropping: false, temporaryCopy: false } as const;
-/** Album: up to 10 photos at JPEG quality 0.9, through a temporary copy, no crop. */
-export const ALBUM_SETTINGS = {
-  cropping: false,
-  temporaryCopy: true,
-  multiple: true,
-  maxFiles: 10,
-  mediaType: 'photo',
-  compressImageQuality: 0.9,
-} as const;
-
-export interface CaptureNavigation {
-  navigate(name: string, params?: object): void;
-  push?(name: string, params?: object): void;
-}
-
-export interface CaptureOptions {
-  navigation: CaptureNavigation;
-  isFaceDetectOn?: boolean;
-}
-
-/** What the employment-agreement gate runs when no consent is needed. */
-export type NoNeedAgreementAction = (answer: { agreed: boolean }) => void;
-
-const waitForInteractions = () => new Promise<void>((done) => afterInteractions(done));
+import { useCaptureUpkeep } from './useCaptureUpkeep';
 
 /**
  * The capture of the source-document tab: the four gates (employment agreement, budget,
@@ -121,36 +94,12 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
     [],
   );
 
-  const reportPackagingFailure = (error: unknown) => {
-    errorReport('源文件图片保存失败', String(error instanceof Error ? error.message : error));
-  };
-
-  /** One camera photo: package, record, redraw, count, queue (`uploadImageOp`). */
-  const uploadImageOp = async (photo: SourceImage, row: SourceRow, patient?: Patient) => {
-    const at = target();
-    processing.current = false;
-    tab.setImageProcessing(true);
-    const { packaged, failed } = await recordPhotos(
-      [photo],
-      row.item,
-      row.section,
-      at,
-      waitForInteractions,
-    );
-    failed.forEach(({ error }) => reportPackagingFailure(error));
-    const [image] = packaged;
-    if (!image) {
-      SVToast.show(PACKAGING_FAILED_TOAST);
-      tab.setImageProcessing(false);
-      return;
-    }
-    void tab.injectOfflineImages(sourceDetailValues.visitDetail);
-    updateCounts(1, patient, at.edc_visit_data_id);
-    enqueuePhotos([image]);
-  };
-
-  /** One album batch, recorded together; a photo that cannot be kept is left out (`uploadMultiImagesOp`). */
-  const uploadMultiImagesOp = async (photos: SourceImage[], row: SourceRow) => {
+  /**
+   * The photos of one shot or album choice: package, record, redraw, count, queue
+   * (`uploadImageOp`, `uploadMultiImagesOp`). A photo that cannot be kept is left out,
+   * with the toast; the others are recorded together.
+   */
+  const recordAndQueue = async (photos: SourceImage[], row: SourceRow, patient?: Patient) => {
     const at = target();
     processing.current = false;
     tab.setImageProcessing(true);
@@ -159,7 +108,7 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
       row.item,
       row.section,
       at,
-      waitForInteractions,
+      pickerClosed,
     );
     failed.forEach(({ error }) => reportPackagingFailure(error));
     if (failed.length) SVToast.show(PACKAGING_FAILED_TOAST);
@@ -168,7 +117,7 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
       return;
     }
     void tab.injectOfflineImages(sourceDetailValues.visitDetail);
-    updateCounts(packaged.length, undefined, at.edc_visit_data_id);
+    updateCounts(packaged.length, patient, at.edc_visit_data_id);
     enqueuePhotos(packaged);
   };
 
@@ -210,7 +159,7 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
     imagePicker.openCamera({ ...CAMERA_SETTINGS }, feedback.onChosen).then(
       (photo: PickedImage) => {
         // Recorded whatever the tab does meanwhile: a photo taken is never dropped.
-        void uploadImageOp(photo as SourceImage, row, patient);
+        void recordAndQueue([photo as SourceImage], row, patient);
         if (mounted.current) openCameraAction(row, patient);
       },
       (error) => {
@@ -227,7 +176,7 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
     }
     const feedback = choiceFeedback();
     imagePicker.openPicker({ ...ALBUM_SETTINGS }, feedback.onChosen).then(
-      (photos) => void uploadMultiImagesOp(photos as SourceImage[], row),
+      (photos) => void recordAndQueue(photos as SourceImage[], row),
       (error) => {
         feedback.ended();
         askPermissionAfter(error, () => openPickerAction(row));
@@ -323,36 +272,7 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
     enqueuePhotos([image]);
   };
 
-  // The capture that waited for the face check runs once, after the face screen has gone.
-  useEffect(
-    () =>
-      eventBus.on(SourceEvents.FaceDetectorSuccessPOP, () => {
-        afterInteractions(() => {
-          setTimeout(
-            () => {
-              const waiting = sourceDetailValues.faceDetectorSuccessCallback;
-              sourceDetailValues.faceDetectorSuccessCallback = undefined;
-              waiting?.();
-            },
-            Global.gDevice.ios ? 500 : 50,
-          );
-        });
-      }),
-    [],
-  );
-
-  // Picker clean-up: the picker's temporary files go once the library may be read, and only
-  // after the store has finished the moves an earlier run left over: those files are their
-  // sources.
-  useEffect(() => {
-    const permission = permissionString(Global.gDevice.ios, 'E_NO_LIBRARY_PERMISSION');
-    if (!permission) return;
-    void OfflineImage.canFile().then(async (ready) => {
-      if (!ready) return;
-      const status = await permissions.check(permission);
-      if (status === 'granted' || status === 'limited') void imagePicker.clean();
-    });
-  }, []);
+  useCaptureUpkeep();
 
   return {
     checkAgreementTrigger,

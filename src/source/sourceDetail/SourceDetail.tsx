@@ -14,7 +14,8 @@ import { ProcessingLoading } from '@/core/widgets';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { EmploymentAgreement } from '@/workspace';
 
-import { useCapture, type CaptureNavigation } from '../capture/useCapture';
+import type { CaptureNavigation } from '../capture/captureSettings';
+import { useCapture } from '../capture/useCapture';
 import { ImagePreview } from '../preview/ImagePreview';
 import { SDQuestions } from '../queries/SDQuestions';
 import { SourceList } from './SourceList';

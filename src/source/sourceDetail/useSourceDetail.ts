@@ -3,37 +3,20 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState }
 import {
   getVisitDataWithImageCount,
   getVisitDetail,
-  type BudgetCheckPurpose,
-  type BudgetCheckResult,
   type VisitDataEntry,
   type VisitListWithCounts,
 } from '@/cases';
-import { AppEvents } from '@/core/events';
 import { SVToast } from '@/core/toast/SVToast';
 import { afterInteractions } from '@/core/widgets/afterInteractions';
-import { eventBus } from '@/platform/eventBus';
 import { HomeStackContext, type HomeStackContextValue } from '@/workspace';
 
 import { OfflineImage } from '../offlineImage';
-import { SourceEvents } from './events';
 import { sourceDetailValues } from './processValues';
-import {
-  applyUploadEvent,
-  buildSections,
-  calVisitImageCount,
-  firstDatedEntry,
-  mergeOfflineImages,
-} from './tabData';
-import type { SourceImage } from '../types';
-import type {
-  DetailFileName,
-  PreviewImages,
-  Section,
-  ShownImage,
-  SourceRow,
-  SourceVisitDetail,
-  UploadEvent,
-} from './types';
+import { buildSections, calVisitImageCount, firstDatedEntry, mergeOfflineImages } from './tabData';
+import type { PreviewImages, Section, SourceVisitDetail } from './types';
+import { useSourcePreview } from './useSourcePreview';
+import { useStateRef } from './useStateRef';
+import { useTabEvents } from './useTabEvents';
 
 export const PROCESSING_FAILED_TOAST = '处理失败，请重新进入页面';
 
@@ -54,41 +37,18 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
     homeRef.current = home;
   });
 
-  const [selectedVisit, setSelectedVisitState] = useState<VisitDataEntry>();
-  const selectedRef = useRef<VisitDataEntry | undefined>(undefined);
-  const setSelectedVisit = (entry: VisitDataEntry | undefined) => {
-    selectedRef.current = entry;
-    setSelectedVisitState(entry);
-  };
+  const [selectedVisit, selectedRef, setSelectedVisit] = useStateRef<VisitDataEntry | undefined>(
+    undefined,
+  );
   const [sectionDatas, setSectionDatas] = useState<Section[]>([]);
   const [previewImages, setPreviewImages] = useState<PreviewImages>({});
   const [visitsWithCount, setVisitsWithCountState] = useState<VisitDataEntry[]>([]);
   const visitsRef = useRef<VisitDataEntry[]>([]);
   const [visitsWithCountOnline, setVisitsWithCountOnline] = useState<VisitListWithCounts>({});
   const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshingState] = useState(false);
-  const refreshingRef = useRef(false);
-  const setRefreshing = (value: boolean) => {
-    refreshingRef.current = value;
-    setRefreshingState(value);
-  };
+  const [refreshing, refreshingRef, setRefreshing] = useStateRef(false);
   const [shouldRefresh, setShouldRefreshState] = useState(true);
   const [imageProcessing, setImageProcessing] = useState(false);
-  const [showPreview, setShowPreview] = useState(false);
-  const [showQuestionsWithoutPreview, setShowQuestionsWithoutPreview] = useState(false);
-  const [currentSection, setCurrentSectionState] = useState<SourceRow>();
-  const currentSectionRef = useRef<SourceRow | undefined>(undefined);
-  const setCurrentSection = (row: SourceRow | undefined) => {
-    currentSectionRef.current = row;
-    setCurrentSectionState(row);
-  };
-  const [currentPreviewImages, setCurrentPreviewImages] = useState<ShownImage[]>([]);
-  const [previewIndex, setPreviewIndex] = useState(0);
-  const [autoShowQuestionsInPreview, setAutoShowQuestionsInPreview] = useState(false);
-  const [showUpperLimit, setShowUpperLimit] = useState(false);
-  const [budgetCheckResult, setBudgetCheckResult] = useState<BudgetCheckResult>();
-  const [budgetCheckPurpose, setBudgetCheckPurpose] = useState<BudgetCheckPurpose>();
-  const [checkingBudget, setCheckingBudget] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -96,6 +56,9 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
       mounted.current = false;
     };
   }, []);
+
+  const preview = useSourcePreview(previewImages, mounted);
+  const { followRebuiltPhotos } = preview;
 
   const ids = () => {
     const state = homeRef.current.state;
@@ -107,20 +70,20 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
   };
 
   /** Builds the sections from a detail (`_dealWithData`); the redraw ends the processing overlay. */
-  const dealWithData = useCallback((detail: SourceVisitDetail | undefined) => {
-    if (!mounted.current) return;
-    const aiOn = !!homeRef.current.state?.projectDetail?.AIAssistedEntrySwitch;
-    const built = buildSections(detail, aiOn);
-    if (built) {
-      setSectionDatas(built.sections);
-      setPreviewImages(built.previewImages);
-      // The preview shows the current row's photos as they are now: a photo taken from its
-      // query panel, or an upload that ended, reaches the open viewer too.
-      const slotId = currentSectionRef.current?.item.fileNameId;
-      if (slotId !== undefined) setCurrentPreviewImages(built.previewImages[String(slotId)] ?? []);
-    }
-    setImageProcessing(false);
-  }, []);
+  const dealWithData = useCallback(
+    (detail: SourceVisitDetail | undefined) => {
+      if (!mounted.current) return;
+      const aiOn = !!homeRef.current.state?.projectDetail?.AIAssistedEntrySwitch;
+      const built = buildSections(detail, aiOn);
+      if (built) {
+        setSectionDatas(built.sections);
+        setPreviewImages(built.previewImages);
+        followRebuiltPhotos(built.previewImages);
+      }
+      setImageProcessing(false);
+    },
+    [followRebuiltPhotos],
+  );
 
   /** Merges the photos waiting on the device into a detail and redraws (`_injectOfflineImages`). */
   const injectOfflineImages = useCallback(
@@ -182,7 +145,7 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
       await injectOfflineImages(answer);
       return true;
     },
-    [injectOfflineImages],
+    [injectOfflineImages, setRefreshing],
   );
 
   /**
@@ -219,7 +182,7 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
     if (asked && !applied) setLoading(false);
     setRefreshing(false);
     setShouldRefreshState(false);
-  }, [imageCount, loadDetail]);
+  }, [imageCount, loadDetail, refreshingRef, selectedRef, setRefreshing]);
 
   /** Asks for a reload; one asked for while another is out is kept for after it. */
   const setShouldRefresh = useCallback((value: boolean) => {
@@ -257,7 +220,7 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
     return () => {
       live = false;
     };
-  }, [visitsWithCountOnline, setShouldRefresh]);
+  }, [visitsWithCountOnline, setShouldRefresh, selectedRef, setSelectedVisit]);
 
   /** A tap on another entry of the strip. */
   const onChangeVisit = useCallback(
@@ -268,97 +231,16 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
       void imageCount();
       void loadDetail(entry);
     },
-    [imageCount, loadDetail],
+    [imageCount, loadDetail, setSelectedVisit],
   );
 
-  /** An upload event for the shown entry (`updateImageStatus`). */
-  const updateImageStatus = useCallback(
-    (event: UploadEvent | undefined, ended: boolean) => {
-      const image = event?.image;
-      if (!image) return;
-      const patientId = homeRef.current.state?.patient?.patientId;
-      if (applyUploadEvent(sourceDetailValues.visitDetail, image, ended, patientId)) {
-        dealWithData(sourceDetailValues.visitDetail);
-      }
-    },
-    [dealWithData],
-  );
-
-  useEffect(() => {
-    const showEntry = (payload: { visit?: VisitDataEntry } | undefined) => {
-      afterInteractions(() => {
-        const visit = payload?.visit;
-        if (!visit || !mounted.current) return;
-        sourceDetailValues.visitId = visit.edc_visit_data_id;
-        setSelectedVisit(visit);
-        setShouldRefresh(true);
-      });
-    };
-    const offs = [
-      eventBus.on<UploadEvent>(SourceEvents.startUpload, (e) => updateImageStatus(e, false)),
-      eventBus.on<UploadEvent>(SourceEvents.endUpload, (e) => updateImageStatus(e, true)),
-      eventBus.on(AppEvents.addVisitSuccess, showEntry),
-      eventBus.on(AppEvents.changeToVisit, showEntry),
-    ];
-    return () => offs.forEach((off) => off());
-  }, [updateImageStatus, setShouldRefresh]);
-
-  /** Shows the budget-limit alert, closing the preview and the query panel first. */
-  const showLimitAlert = useCallback(
-    (data: BudgetCheckResult | undefined, purpose: BudgetCheckPurpose) => {
-      setShowPreview(false);
-      setShowQuestionsWithoutPreview(false);
-      setBudgetCheckResult(data);
-      setBudgetCheckPurpose(purpose);
-      setShowUpperLimit(true);
-    },
-    [],
-  );
-
-  /** A tap on a tile: the preview opens on that photo of its slot (`pressRow`). */
-  const pressRow = useCallback(
-    (slot: DetailFileName, image: SourceImage) => {
-      if (slot.fileNameId === undefined) return;
-      const list = previewImages[String(slot.fileNameId)];
-      if (!list?.length) return;
-      const at = list.findIndex((shown) =>
-        image.imageId !== undefined ? shown.imageId === image.imageId : shown.path === image.path,
-      );
-      if (at < 0) return;
-      setCurrentPreviewImages(list);
-      setPreviewIndex(at);
-      afterInteractions(() => mounted.current && setShowPreview(true));
-    },
-    [previewImages],
-  );
-
-  /** A tap on a photo: this row becomes current and the preview opens without its query list. */
-  const pressImage = useCallback(
-    (row: SourceRow, image: SourceImage) => {
-      pressRow(row.item, image);
-      setCurrentSection(row);
-      afterInteractions(() => mounted.current && setAutoShowQuestionsInPreview(false));
-    },
-    [pressRow],
-  );
-
-  /**
-   * A tap on a slot's query bar: without photos the query panel opens over the tab; with
-   * photos the preview opens on the first one, with its query list open.
-   */
-  const pressQueryBar = useCallback(
-    (row: SourceRow) => {
-      setCurrentSection(row);
-      const first = row.item.images?.[0];
-      if (!first) {
-        setShowQuestionsWithoutPreview(true);
-        return;
-      }
-      pressRow(row.item, first);
-      afterInteractions(() => mounted.current && setAutoShowQuestionsInPreview(true));
-    },
-    [pressRow],
-  );
+  const updateImageStatus = useTabEvents({
+    homeRef,
+    mounted,
+    dealWithData,
+    setSelectedVisit,
+    setShouldRefresh,
+  });
 
   /** A pull on the list. */
   const refreshStrip = useCallback(() => setVisitsWithCountState([...visitsRef.current]), []);
@@ -366,9 +248,10 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
   const pullToRefresh = useCallback(() => {
     setRefreshing(true);
     setShouldRefresh(true);
-  }, [setShouldRefresh]);
+  }, [setShouldRefresh, setRefreshing]);
 
   return {
+    ...preview,
     selectedVisit,
     selectedRef,
     sectionDatas,
@@ -382,30 +265,12 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
     setShouldRefresh,
     imageProcessing,
     setImageProcessing,
-    showPreview,
-    setShowPreview,
-    showQuestionsWithoutPreview,
-    setShowQuestionsWithoutPreview,
-    currentSection,
-    currentPreviewImages,
-    previewIndex,
-    setPreviewIndex,
-    autoShowQuestionsInPreview,
-    pressImage,
-    pressQueryBar,
-    showUpperLimit,
-    setShowUpperLimit,
-    budgetCheckResult,
-    budgetCheckPurpose,
-    checkingBudget,
-    setCheckingBudget,
     homeRef,
     home,
     onChangeVisit,
     injectOfflineImages,
     dealWithData,
     updateImageStatus,
-    showLimitAlert,
     pullToRefresh,
     refreshStrip,
   };

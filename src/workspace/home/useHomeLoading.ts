@@ -9,30 +9,22 @@ import {
   useState,
 } from 'react';
 
-import { patientList, type Patient } from '@/cases';
 import { AppEvents } from '@/core/events';
 import type { HomeStackParamList } from '@/core/navigation/types';
 import { eventReport } from '@/core/reports/reports';
 import { lastCenterIdWhenExit } from '@/core/session/sessionStore';
 import { Storage } from '@/core/storage/Storage';
-import { hasShowProjectIntroductionOfProject } from '@/core/storage/keys';
 import { SVToast } from '@/core/toast/SVToast';
 import { eventBus } from '@/platform/eventBus';
 
-import { getPermissions, getProjectSVConfig, getSourceVisitList, projectDetail } from '../api';
-import type { NoNeedAgreementAction } from '../agreement/EmploymentAgreement';
+import { getPermissions, getSourceVisitList, projectDetail } from '../api';
 import { AppContext, HomeStackContext, ProjectContext } from '../contexts';
 import { initialHomeStackState } from '../homeStackState';
 import type { ProjectListItem, ProjectSVConfig, SourceVisit } from '../types';
-import {
-  effectiveFilters,
-  filterPatients,
-  initialFilters,
-  setVisitOptions,
-  type Filters,
-} from './filters';
+import { setVisitOptions } from './filters';
 import { latestChoice } from './latest';
-import { numberPatients, replacePatientIn } from './numbering';
+import { usePatientRows } from './usePatientRows';
+import { useProjectConfig } from './useProjectConfig';
 
 type HomeRoute = RouteProp<HomeStackParamList, 'Home'>;
 
@@ -57,43 +49,29 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
   const currentProject: ProjectListItem = project.state?.currentProject ?? NO_PROJECT_YET;
 
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [config, setConfig] = useState<ProjectSVConfig>({});
   const [sourceVisitList, setSourceVisitList] = useState<SourceVisit[]>([]);
   const [visitOptionsVersion, setVisitOptionsVersion] = useState(0);
-  const [filters, setFilters] = useState<Filters>(initialFilters);
-  const [showingPatientList, setShowingPatientList] = useState<Patient[]>([]);
-  const [showProjectIntroAlert, setShowProjectIntroAlert] = useState(false);
-  const [checkAgreementTrigger, setCheckAgreementTrigger] = useState(false);
-  const [noNeedAgreementAction, setNoNeedAgreementAction] = useState<NoNeedAgreementAction>();
-  const [agreed, setAgreed] = useState(false);
-  // A fresh agreement check: the trigger is lowered now and raised by an effect once the
-  // lowered value has been drawn, so the gate sees a rise even when it was still raised.
-  const [checkRequests, setCheckRequests] = useState(0);
-  const checkAgreementAgain = useCallback(() => {
-    setCheckAgreementTrigger(false);
-    setCheckRequests((n) => n + 1);
-  }, []);
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- raised after the lowered value was drawn
-    if (checkRequests > 0) setCheckAgreementTrigger(true);
-  }, [checkRequests]);
 
   // What async answers read when they arrive: the values of the latest drawing.
-  const live = useRef({ homeState, filters, config, home, project, options });
-  useLayoutEffect(() => {
-    live.current = { homeState, filters, config, home, project, options };
+  const live = useRef({
+    homeState,
+    config: {} as ProjectSVConfig,
+    home,
+    project,
+    options,
   });
-  /** Which project the held configuration belongs to. */
-  const configFor = useRef<number | undefined>(undefined);
-  /** Which project and centre the held patient list belongs to; none while it is cleared. */
-  const heldFor = useRef<{ projectId: number; centerId: number } | undefined>(undefined);
+  const { config, loadConfig, gates } = useProjectConfig();
+  const rows = usePatientRows(live, homeState);
+  const { filters, resetFilters, recompute, refreshPatientList, clearHeld } = rows;
+  const { setAgreed } = gates;
+  useLayoutEffect(() => {
+    live.current = { homeState, config, home, project, options };
+  });
   /**
    * The number of the newest request of each kind; an answer is applied only while its
-   * request is still the newest of its kind. Clearing the held list counts as the newest
-   * list request, and `listSettled` says whether the newest list request has answered.
+   * request is still the newest of its kind.
    */
-  const sent = useRef({ load: 0, list: 0, visits: 0, listSettled: true });
+  const sent = useRef({ load: 0, visits: 0 });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const later = (task: () => void, ms: number) => {
     const timer = setTimeout(() => {
@@ -110,81 +88,9 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
       // Answers that reach a Home no longer shown (after a logout, say) are all stale: none
       // may remember a centre or point the upload queue at one for the next session.
       requests.load += 1;
-      requests.list += 1;
       requests.visits += 1;
     };
   }, []);
-
-  /** The shown list made afresh from a list with the current filters. */
-  const recompute = useCallback((list: readonly Patient[], chosen?: Filters) => {
-    const { config: held, filters: current } = live.current;
-    const choice = chosen ?? current;
-    const counted = effectiveFilters(choice, held);
-    if (counted !== choice) setFilters(counted);
-    setShowingPatientList(filterPatients(list, counted, held));
-  }, []);
-
-  const refreshPatientList = useCallback(async () => {
-    const { homeState: held, home: ops } = live.current;
-    const projectId = held.projectDetail.projectId;
-    const centerId = held.center.centerId;
-    if (!projectId || !centerId) return;
-    const request = ++sent.current.list;
-    sent.current.listSettled = false;
-    setRefreshing(true);
-    const answer = await patientList(projectId, centerId);
-    const newest = request === sent.current.list;
-    if (newest) {
-      sent.current.listSettled = true;
-      setRefreshing(false);
-    }
-    if (!latestChoice.centerId) {
-      recompute([]);
-      return;
-    }
-    if (projectId !== latestChoice.projectId || centerId !== latestChoice.centerId) {
-      // A late answer for an earlier choice: what is shown stays when it already
-      // belongs to the latest choice.
-      const current = heldFor.current;
-      const heldIsLatest =
-        current?.projectId === latestChoice.projectId &&
-        current?.centerId === latestChoice.centerId;
-      if (!heldIsLatest) recompute([]);
-      eventReport(
-        '受试者列表数据获取成功时，已经切换项目或中心',
-        { latestProjectId: latestChoice.projectId, latestCenterId: latestChoice.centerId },
-        { projectId, centerId },
-      );
-      return;
-    }
-    // An earlier request for the same centre: the newer one's answer is (or will be) shown.
-    if (!newest) return;
-    const list = numberPatients(answer);
-    ops.patients?.(list);
-    heldFor.current = { projectId, centerId };
-    recompute(list);
-  }, [recompute]);
-
-  const clearHeld = useCallback(() => {
-    const ops = live.current.home;
-    ops.center?.({});
-    ops.permissions?.([]);
-    ops.patients?.([]);
-    heldFor.current = undefined;
-    // No list request before the clearing may fill the list again.
-    sent.current.list += 1;
-    sent.current.listSettled = true;
-    recompute([]);
-  }, [recompute]);
-
-  /** Whether the held list is the answered list of this project and centre. */
-  const holdsListOf = useCallback(
-    (projectId: number | undefined, centerId: number | undefined) =>
-      sent.current.listSettled &&
-      heldFor.current?.projectId === projectId &&
-      heldFor.current?.centerId === centerId,
-    [],
-  );
 
   const getDetail = useCallback(
     (chosen: ProjectListItem) => {
@@ -199,42 +105,8 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
       live.current.home.projectDetail?.({});
       clearHeld();
 
-      void getProjectSVConfig(projectId).then(async (answer) => {
-        // A later load of the project has sent its own request.
-        if (!newestLoad()) return;
-        if (!answer) {
-          // The previous project's configuration must not govern this one.
-          if (latestChoice.projectId === projectId && configFor.current !== projectId) {
-            configFor.current = undefined;
-            setConfig({});
-          }
-          return;
-        }
-        if (projectId !== latestChoice.projectId) return;
-        configFor.current = projectId;
+      loadConfig(projectId, newestLoad, (answer) => {
         live.current.config = answer;
-        setConfig(answer);
-        const intro = answer.intro_config;
-        if (intro?.is_on === true && intro.is_show_at_first_on === true) {
-          const key = hasShowProjectIntroductionOfProject(projectId);
-          const shown = await Storage.get(key);
-          if (!newestLoad()) return;
-          if (shown !== true) {
-            setShowProjectIntroAlert(true);
-            void Storage.save(key, true);
-            return;
-          }
-        }
-        if (answer.is_employment_agreement_on !== true) {
-          setCheckAgreementTrigger(false);
-          return;
-        }
-        // Only the server's own answer counts as consent; a pass without one asks again.
-        setNoNeedAgreementAction(() => ({ agreed: said }: { agreed: boolean }) => {
-          setCheckAgreementTrigger(false);
-          if (said) setAgreed(true);
-        });
-        checkAgreementAgain();
       });
 
       void projectDetail(projectId).then(async (detail) => {
@@ -279,7 +151,7 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
         });
       });
     },
-    [clearHeld, checkAgreementAgain],
+    [clearHeld, loadConfig],
   );
 
   // 1. Home on top: the join wizard's flag is off.
@@ -303,31 +175,6 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
     live.current.options.applyJoinProject();
   }, [shouldToApplyJoin, app]);
 
-  // 4. The current patient changed: its row shows the new record.
-  useEffect(() => {
-    if (homeState.patient.patientId === undefined) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the row follows the shared record
-    setShowingPatientList((list) => replacePatientIn(list, homeState.patient));
-  }, [homeState.patient]);
-
-  // 4b. A record replaced in the home stack's list (an appeal made from the search): its
-  // shown row follows; the filters are applied again only on the next recompute, as after
-  // an appeal made on Home.
-  const heldPatients = homeState.patients;
-  const heldBefore = useRef(heldPatients);
-  useEffect(() => {
-    const before = new Map(heldBefore.current.map((p) => [p.patientId, p]));
-    heldBefore.current = heldPatients;
-    // Only records that changed in the held list: a row may show newer counts of its own.
-    const changed = new Map(
-      heldPatients
-        .filter((p) => before.has(p.patientId) && before.get(p.patientId) !== p)
-        .map((p) => [p.patientId, p]),
-    );
-    if (!changed.size) return;
-    setShowingPatientList((list) => list.map((row) => changed.get(row.patientId) ?? row));
-  }, [heldPatients]);
-
   // 5. Route parameters changed while a reload is asked for.
   useEffect(() => {
     if (route.params?.shouldRefresh) void refreshPatientList();
@@ -336,13 +183,11 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
   // 6. Another project: the filters return to all.
   const projectId = currentProject.projectId;
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a change rule of the project id
-    setFilters(initialFilters);
-    live.current.filters = initialFilters;
+    resetFilters();
     // A consent belongs to its project: the first add in another one is checked again.
     setAgreed(false);
     latestChoice.projectId = projectId;
-  }, [projectId]);
+  }, [projectId, resetFilters, setAgreed]);
 
   // 7. Another centre: its patients.
   const centerId = homeState.center.centerId;
@@ -377,73 +222,38 @@ export function useHomeLoading(options: { applyJoinProject: () => void }) {
     });
   }, [detail, centerId, mode]);
 
-  /** Replaces the shown row of the same patient; the held list is not changed. */
-  const updateStatusOfPatient = useCallback((patient: Patient) => {
-    setShowingPatientList((list) => replacePatientIn(list, patient));
-  }, []);
-
-  /** The row's changed copy reaches every holder: the home stack and the shown list. */
-  const patientChanged = useCallback(
-    (patient: Patient) => {
-      live.current.home.replacePatient?.(patient);
-      updateStatusOfPatient(patient);
-    },
-    [updateStatusOfPatient],
-  );
-
-  const applyFilters = useCallback(
-    (next: Filters) => {
-      setFilters(next);
-      live.current.filters = next;
-      recompute(live.current.homeState.patients, next);
-    },
-    [recompute],
-  );
-
   return useMemo(
     () => ({
+      ...gates,
       loading,
-      refreshing,
+      refreshing: rows.refreshing,
       config,
       sourceVisitList,
       visitOptionsVersion,
       filters,
-      applyFilters,
-      showingPatientList,
+      applyFilters: rows.applyFilters,
+      showingPatientList: rows.showingPatientList,
       refreshPatientList,
-      updateStatusOfPatient,
-      patientChanged,
-      showProjectIntroAlert,
-      setShowProjectIntroAlert,
-      checkAgreementTrigger,
-      setCheckAgreementTrigger,
-      checkAgreementAgain,
-      noNeedAgreementAction,
-      setNoNeedAgreementAction,
-      agreed,
-      setAgreed,
+      updateStatusOfPatient: rows.updateStatusOfPatient,
+      patientChanged: rows.patientChanged,
       showList: recompute,
-      holdsListOf,
+      holdsListOf: rows.holdsListOf,
     }),
     [
+      gates,
       loading,
-      refreshing,
+      rows.refreshing,
       config,
       sourceVisitList,
       visitOptionsVersion,
       filters,
-      applyFilters,
-      showingPatientList,
+      rows.applyFilters,
+      rows.showingPatientList,
       refreshPatientList,
-      updateStatusOfPatient,
-      patientChanged,
-      showProjectIntroAlert,
-      checkAgreementTrigger,
-      checkAgreementAgain,
-      noNeedAgreementAction,
-      agreed,
+      rows.updateStatusOfPatient,
+      rows.patientChanged,
       recompute,
-      holdsListOf,
+      rows.holdsListOf,
     ],
   );
 }
