@@ -130,11 +130,27 @@ test('a value typed while the save is out is still there after the save, and wri
   expect(stored(server, '7011:803')).toEqual([{ 42: '135', 43: '5.5' }]);
 });
 
+/** The CRF tab reached by the browser's forward after a reload on Home: an entry of an earlier page. */
+async function forwardAfterReload(page: Page, server: DevServer, patientId: number) {
+  await openByAddress(page, server, patientId);
+  await page.goBack();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.goForward();
+  await expect(page.getByTestId('edc-detail')).toBeVisible();
+}
+
+const pathname = (page: Page) => new URL(page.url()).pathname;
+
 // Opened from a row, the browser's back reaches the stack as a back; opened by its
-// address, as a reset to the state the history kept.
+// address, or on an entry of the history from before a reload, as a reset to the
+// state the address names. Either way the address stays the patient's while the
+// screen does.
 const openings = [
   ['opened from its row', openCrfTab],
   ['opened by its address', openByAddress],
+  ["reached by the browser's forward after a reload", forwardAfterReload],
 ] as const;
 
 for (const [opening, open] of openings) {
@@ -147,24 +163,27 @@ for (const [opening, open] of openings) {
 
     await page.goBack();
     await expect(page.getByText(PROMPT)).toBeVisible();
+    await expect.poll(() => pathname(page)).toBe('/app/patient');
     await page.getByTestId('unsaved-cancel').click();
     await expect(page.getByTestId('edc-detail')).toBeVisible();
     await expect(page.getByTestId('input-42')).toHaveValue('135');
-    // Opened by its address, the history cannot be put back (the entry is not the
-    // app's own): the check itself is what counts there.
-    if (open === openByAddress) return;
-    // The history was put back: the address is still the patient's.
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/patient');
+    // The history was put back: the address is still the patient's, and stays so.
+    await page.waitForTimeout(1200);
+    expect(pathname(page)).toBe('/app/patient');
 
     // Asked again on a second back; its "提交" writes and the screen stays.
     await page.goBack();
     await expect(page.getByText(PROMPT)).toBeVisible();
+    await expect.poll(() => pathname(page)).toBe('/app/patient');
     await page.getByTestId('unsaved-submit').click();
     await expect.poll(() => stored(server, '7011:803')).toEqual([{ 42: '135' }]);
     await expect(page.getByTestId('edc-detail')).toBeVisible();
+    expect(pathname(page)).toBe('/app/patient');
 
-    // Nothing unsaved now: the back leaves.
+    // Nothing unsaved now: the back leaves, to Home and its address.
     await page.goBack();
     await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect.poll(() => pathname(page)).toBe('/app/home');
+    expect(stored(server, '7011:803')).toEqual([{ 42: '135' }]);
   });
 }

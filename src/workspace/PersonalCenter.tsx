@@ -53,6 +53,17 @@ export function PersonalCenter({ navigation }: DrawerContentComponentProps) {
   const [showLogoutAlert, setShowLogoutAlert] = useState(false);
   const [showCancelAccountAlert, setShowCancelAccountAlert] = useState(false);
   const [showCustomerService, setShowCustomerService] = useState(false);
+  // The panel's dialogs go with it: a close of the drawer under one (the browser's
+  // back) leaves none of them over Home.
+  const [panelWasOpen, setPanelWasOpen] = useState(drawerOpen);
+  if (panelWasOpen !== drawerOpen) {
+    setPanelWasOpen(drawerOpen);
+    if (!drawerOpen) {
+      setShowLogoutAlert(false);
+      setShowCancelAccountAlert(false);
+      setShowCustomerService(false);
+    }
+  }
   const closeCancelAccount = useCallback(() => setShowCancelAccountAlert(false), []);
   const settingsActions = useSettingsActions(open, setVersion, closeCancelAccount);
   const cache = useCacheClearing(drawerOpen);

@@ -24,6 +24,7 @@ import { SDQuestions } from '../queries/SDQuestions';
 import type { ShownImage, SourceRow } from '../sourceDetail/types';
 import { afterDelete, canOfferMore, followShown } from './previewList';
 import { PagePicture } from './PagePicture';
+import { useBackClosesViewer } from './useBackClosesViewer';
 import { DeleteSheet, ZoomPager } from './viewerParts';
 import type { ZoomPagerHandle } from './ZoomPager';
 
@@ -74,6 +75,7 @@ export function ImagePreview({
   showBudgetLimit,
 }: ImagePreviewProps) {
   const querySwitch = !!useContext(HomeStackContext).state?.projectDetail?.imageQuerySwitch;
+  useBackClosesViewer(modalVisible, cancel);
   // Kept while the viewer is closed: a viewer closed expanded opens again expanded.
   const [showQuestionList, setShowQuestionList] = useState(false);
   const { width, height } = useWindowDimensions();
