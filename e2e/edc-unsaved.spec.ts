@@ -179,6 +179,8 @@ for (const [opening, open] of openings) {
     await expect.poll(() => stored(server, '7011:803')).toEqual([{ 42: '135' }]);
     await expect(page.getByTestId('edc-detail')).toBeVisible();
     expect(pathname(page)).toBe('/app/patient');
+    // The submit and the reload after it have ended, as the bar shows.
+    await expect(page.getByTestId('form-submit')).toBeEnabled();
 
     // Nothing unsaved now: the back leaves, to Home and its address.
     await page.goBack();
