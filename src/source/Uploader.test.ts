@@ -92,6 +92,7 @@ describe('the upload queue', () => {
       jest.spyOn(fakes.fileSystem, 'md5').mockImplementation(async (path) => {
         log.push(`md5 ${name(path)}`);
         const digest = await md5(path);
+        log.push(`digested ${name(path)}`);
         after?.(path);
         return digest;
       });
@@ -110,23 +111,30 @@ describe('the upload queue', () => {
       return log;
     }
 
-    it('digests each file once, the next one during the PUT before it', async () => {
-      const images = await recorded('a', 'b', 'c');
-      const [a, b, c] = images.map((i) => String(i.filename).slice(0, -4));
+    it('digests each file once, the next two during the PUT before them, one at a time', async () => {
+      const images = await recorded('a', 'b', 'c', 'd');
+      const [a, b, c, d] = images.map((i) => String(i.filename).slice(0, -4));
       const digests = images.map(fileDigest);
       const log = roadLog();
       queue.enqueue(images);
       await drained(queue);
       expect(log).toEqual([
         `md5 ${a}`,
+        `digested ${a}`,
         `put ${a}`,
         `md5 ${b}`,
+        `digested ${b}`,
+        `md5 ${c}`,
+        `digested ${c}`,
         `sent ${a}`,
         `put ${b}`,
-        `md5 ${c}`,
+        `md5 ${d}`,
+        `digested ${d}`,
         `sent ${b}`,
         `put ${c}`,
         `sent ${c}`,
+        `put ${d}`,
+        `sent ${d}`,
       ]);
       expect(registeredNames()).toEqual(digests.map((d) => `${d}.jpg`));
     });

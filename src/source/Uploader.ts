@@ -336,7 +336,13 @@ export class Uploader {
         return { kind: 'doubt' };
       }
     }
-    const next = generation === this.generation ? this.uploadingQueue[1]?.path : undefined;
+    const next =
+      generation === this.generation
+        ? this.uploadingQueue
+            .slice(1, 3)
+            .map((queued) => queued.path)
+            .filter((path): path is string => !!path)
+        : undefined;
     // The record notes its stored name and state 2 while the bytes travel; the registration
     // waits for that save.
     let noting: Promise<'saved' | 'failed' | 'absent'> | undefined;

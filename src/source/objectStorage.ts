@@ -102,7 +102,7 @@ async function uploadWith(
   filename: string,
   filePath: string,
   keys: SecretKeys,
-  next?: string,
+  next?: string | readonly string[],
   named?: OnStoredName,
 ): Promise<string | false> {
   const path = patchLocalPath(filePath);
@@ -110,8 +110,8 @@ async function uploadWith(
   const md5 =
     (await takeDigestAhead(path, filename)) ?? (await checkAndDigest(path, filePath, filename));
   if (!md5) return false;
-  // The next file's digest is taken while this one travels.
-  if (next) digestAhead(patchLocalPath(next));
+  // The next files' digests are taken while this one travels.
+  if (next) digestAhead((typeof next === 'string' ? [next] : next).map(patchLocalPath));
   named?.(md5.filename);
   try {
     const stored = await upload(
@@ -135,13 +135,14 @@ async function uploadWith(
 
 /**
  * Uploads one file with the OBS client: the stored name, or false. Never rejects. `next`,
- * the path of the file to be sent after it, is digested while this one is sent.
+ * the path (or paths, in order) of the files to be sent after it, is digested while this one
+ * is sent.
  */
 export function obsUpload(
   filename: string,
   filePath: string,
   keys: SecretKeys,
-  next?: string,
+  next?: string | readonly string[],
   named?: OnStoredName,
 ) {
   return uploadWith(obsClient.upload, filename, filePath, keys, next, named);
@@ -155,7 +156,7 @@ export function verifiedUpload(
   filename: string,
   filePath: string,
   keys: SecretKeys,
-  next?: string,
+  next?: string | readonly string[],
   named?: OnStoredName,
 ) {
   return uploadWith(ossClient.asyncUpload, filename, filePath, keys, next, named);
