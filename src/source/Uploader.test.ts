@@ -438,6 +438,64 @@ describe('the order of the road', () => {
     expect(log.slice(0, 3)).toEqual(['save held', 'save landed', 'register']);
   });
 
+  /** Logs the transport's PUTs and when they answer. */
+  function logPuts(log: string[]): void {
+    const transport = fakes.objectStorage as unknown as {
+      put: (attempt: { filePath: string }) => Promise<unknown>;
+    };
+    const put = transport.put.bind(transport);
+    jest.spyOn(transport, 'put').mockImplementation(async (attempt) => {
+      log.push('put');
+      try {
+        return await put(attempt);
+      } finally {
+        log.push('answered');
+      }
+    });
+  }
+
+  it('saves the note while the PUT is on its way, and registers only once it has landed', async () => {
+    const [a] = await recorded('a');
+    const log: string[] = [];
+    logCalls(log, a);
+    logPuts(log);
+    const release = holdSave(log, (text) => text.includes(`"uploadStatus":2`));
+    queue.enqueue([a]);
+    await until(() => log.includes('answered'));
+    await aWhile();
+    // The note's save waits for the PUT to start, never the PUT for the save.
+    expect(log).toEqual(['put', 'save held', 'answered']);
+    release();
+    await drained(queue);
+    expect(log.filter((entry) => entry !== 'unlink')).toEqual([
+      'put',
+      'save held',
+      'answered',
+      'save landed',
+      'register',
+    ]);
+  });
+
+  it('takes the note before the end of a PUT that was refused: the photo ends failed, stored as such', async () => {
+    const [a] = await recorded('a');
+    // Refused at once, before anything else queued has run.
+    const transport = fakes.objectStorage as unknown as { put: () => Promise<unknown> };
+    jest.spyOn(transport, 'put').mockResolvedValue({ status: 403, body: '' });
+    const ends: number[] = [];
+    const off = fakes.eventBus.on<UploadEvent>(END_UPLOAD, ({ image }) => {
+      ends.push(Number(image.uploadStatus));
+    });
+    queue.enqueue([a]);
+    await drained(queue);
+    await aWhile();
+    off();
+    expect(ends).toEqual([4]);
+    expect(a.uploadStatus).toBe(4);
+    // Its local name again: the next attempt needs no look at the server.
+    expect(a.imageName).toBe(a.filename);
+    expect(registeredNames()).toEqual([]);
+  });
+
   it.each([
     ['the last photo', 1],
     ['a photo with another behind it (saved with its note)', 2],

@@ -92,8 +92,8 @@ export function isStaleCredentialError(error: unknown): boolean {
 }
 
 /**
- * Told the stored name of a file once its digest is known, just before its PUT starts, so
- * that the caller can note it while the bytes travel.
+ * Told the stored name of a file once its digest is known and its PUT is on its way, before
+ * the upload ends, so that the caller can note it while the bytes travel.
  */
 export type OnStoredName = (storedName: string) => void;
 
@@ -112,14 +112,24 @@ async function uploadWith(
   if (!md5) return false;
   // The next files' digests are taken while this one travels.
   if (next) digestAhead((typeof next === 'string' ? [next] : next).map(patchLocalPath));
-  named?.(md5.filename);
+  // The caller hears the stored name once the PUT is on its way (after the work queued now),
+  // so that what it does with it, the note of the sending with a save of the whole index, does
+  // not hold the request's start; and always before the upload's end.
+  const told = named
+    ? new Promise<void>((resolve) =>
+        setTimeout(() => {
+          named(md5.filename);
+          resolve();
+        }, 0),
+      )
+    : undefined;
   try {
     const stored = await upload(
       String(keys.bucketName ?? ''),
       `${UPLOAD_KEY_PREFIX}${md5.filename}`,
       path,
       { 'Content-MD5': md5.md5 },
-    );
+    ).finally(() => told);
     if (stored) return md5.filename;
     errorReport('上传失败', '', { info: uploadInfo(path, md5, keys) });
     return false;
