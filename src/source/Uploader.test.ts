@@ -454,6 +454,43 @@ describe('the order of the road', () => {
     });
   }
 
+  it('registers each photo only after a landed save names its stored object; every other photo needs none of its own', async () => {
+    const images = await recorded('a', 'b', 'c', 'd');
+    const names = images.map((i) => `${fileDigest(i)}.jpg`);
+    const landed: string[] = [];
+    const setItem = fakes.kvStorage.setItem.bind(fakes.kvStorage);
+    jest.spyOn(fakes.kvStorage, 'setItem').mockImplementation(async (key, value) => {
+      await setItem(key, value);
+      if (key === KEY) landed.push(value);
+    });
+    // At each registration: whether the last landed index holds its photo under the name sent.
+    const notedAtSend: boolean[] = [];
+    const send = fakes.http.send.bind(fakes.http);
+    jest.spyOn(fakes.http, 'send').mockImplementation((request) => {
+      if (request.url.endsWith('image/upload')) {
+        const [{ imageName }] = (JSON.parse(String(request.body)) as { images: SourceImage[] })
+          .images;
+        let noted = false;
+        JSON.parse(landed.at(-1) ?? '{}', (_key, value: unknown) => {
+          const record = value as SourceImage | null;
+          if (record?.imageName === imageName && record?.uploadStatus === 2) noted = true;
+          return value;
+        });
+        notedAtSend.push(noted);
+      }
+      return send(request);
+    });
+    queue.enqueue(images);
+    await drained(queue);
+    await OfflineImage.getOfflineImages();
+    expect(notedAtSend).toEqual([true, true, true, true]);
+    expect(registeredNames()).toEqual(names);
+    // a's note with b's name ahead; c's note with d's ahead and the removals of a and b; then
+    // the removals of c and d.
+    expect(landed).toHaveLength(3);
+    expect(await OfflineImage.getOfflineImages()).toMatchObject({ count: 0 });
+  });
+
   it('saves the note while the PUT is on its way, and registers only once it has landed', async () => {
     const [a] = await recorded('a');
     const log: string[] = [];

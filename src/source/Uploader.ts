@@ -12,8 +12,10 @@ import { eventBus } from '@/platform/eventBus';
 import { fileSystem } from '@/platform/fileSystem';
 
 import { NoAnswerError, uploadFile, type ImageUploadEntry, type SecretKeys } from './api';
+import { extensionOf, knownDigestAhead } from './digest';
 import { FileUploadStatus } from './enums';
 import { _deleteFile } from './files';
+import { patchLocalPath } from './names';
 import { isObs, obsUpload, SECRET_KEYS_FAILED_TEXT, verifiedUpload } from './objectStorage';
 import { flushOfflineImageSave, OfflineImage, offlineImageSaved } from './offlineImage';
 import { clearPendingMoves } from './pendingMoves';
@@ -353,7 +355,7 @@ export class Uploader {
       next,
       (storedName) => {
         image.imageName = storedName;
-        noting = OfflineImage.recordSent(image);
+        noting = OfflineImage.recordSent(image, this.nextStoredName(generation));
       },
     );
     if (!stored) {
@@ -371,6 +373,19 @@ export class Uploader {
       return { kind: 'doubt' };
     }
     return this.uploadRequest(image);
+  }
+
+  /**
+   * The photo to be sent after the one in flight, with its stored name when its digest, taken
+   * ahead, is known already; nothing otherwise.
+   */
+  private nextStoredName(
+    generation: number,
+  ): { image: SourceImage; storedName: string } | undefined {
+    const next = generation === this.generation ? this.uploadingQueue[1] : undefined;
+    if (!next?.path || !next.imageName) return undefined;
+    const md5 = knownDigestAhead(patchLocalPath(next.path));
+    return md5 ? { image: next, storedName: `${md5}.${extensionOf(next.imageName)}` } : undefined;
   }
 
   /**

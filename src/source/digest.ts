@@ -41,7 +41,7 @@ const AHEAD = 2;
  * The digests taken ahead for the files to be sent next, in their order: at most `AHEAD`,
  * each used once. The next `takeDigestAhead` of the same path takes it.
  */
-let ahead: { path: string; md5: Promise<string | undefined> }[] = [];
+let ahead: { path: string; md5: Promise<string | undefined>; hex?: string }[] = [];
 
 /**
  * Starts the digests of the files to be sent next, `paths` in their order (the first
@@ -55,12 +55,27 @@ export function digestAhead(paths: string | readonly string[]): void {
   let before: Promise<unknown> | undefined;
   ahead = wanted.map((path) => {
     const taken = ahead.find((entry) => entry.path === path);
-    const md5 =
-      taken?.md5 ??
-      (before ?? Promise.resolve()).then(() => fileSystem.md5(path).catch(() => undefined));
-    before = md5;
-    return { path, md5 };
+    if (taken) {
+      before = taken.md5;
+      return taken;
+    }
+    const entry: (typeof ahead)[number] = {
+      path,
+      md5: (before ?? Promise.resolve()).then(() =>
+        fileSystem.md5(path).then(
+          (hex) => (entry.hex = hex),
+          () => undefined,
+        ),
+      ),
+    };
+    before = entry.md5;
+    return entry;
   });
+}
+
+/** The digest taken ahead for `path` when it has ended already; nothing otherwise. */
+export function knownDigestAhead(path: string): string | undefined {
+  return ahead.find((entry) => entry.path === path)?.hex;
 }
 
 /**
