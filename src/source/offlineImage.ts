@@ -442,9 +442,10 @@ export const OfflineImage = {
     if (notedAhead?.record === removed) notedAhead = undefined;
     if (slot.length === 0) delete fileType[slotKey];
     changeCounts(levels, -1);
-    // The queue, moving on to a next photo, lets that photo's note of its sending save this
-    // removal too: one write of the index per photo. Until then the stored record names its
-    // stored object, and a start in between finds the photo on the server before sending it.
+    // The queue, moving on to a next photo, lets the next save (that photo's note of its
+    // sending, or a later one) carry this removal too: at most one write of the index per
+    // photo. Until then the stored record names its stored object, and a start in between finds
+    // the photo on the server before sending it.
     if (options.saveWithNext) deferredRemovals.push(image);
     else void save('delete', image, 1);
   },
