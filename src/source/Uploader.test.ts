@@ -491,6 +491,58 @@ describe('the order of the road', () => {
     expect(await OfflineImage.getOfflineImages()).toMatchObject({ count: 0 });
   });
 
+  it.each([
+    ['the next digest ends first: the note carries its name', 'digest', true],
+    ['the PUT ends first: the note goes without it', 'put', false],
+  ])('with the next digest and the PUT under way, %s', async (_, first, carried) => {
+    const [a, b] = await recorded('a', 'b');
+    const storedA = `${fileDigest(a)}.jpg`;
+    const storedB = `${fileDigest(b)}.jpg`;
+    let releaseDigest!: () => void;
+    const digestHeld = new Promise<void>((resolve) => (releaseDigest = resolve));
+    const md5 = fakes.fileSystem.md5.bind(fakes.fileSystem);
+    jest.spyOn(fakes.fileSystem, 'md5').mockImplementation(async (path) => {
+      if (path.endsWith(String(b.path))) await digestHeld;
+      return md5(path);
+    });
+    let releasePut!: () => void;
+    const putHeld = new Promise<void>((resolve) => (releasePut = resolve));
+    const transport = fakes.objectStorage as unknown as {
+      put: (attempt: { filePath: string }) => Promise<unknown>;
+    };
+    const put = transport.put.bind(transport);
+    let puts = 0;
+    jest.spyOn(transport, 'put').mockImplementation(async (attempt) => {
+      puts += 1;
+      if (puts === 1) await putHeld;
+      return put(attempt);
+    });
+    const notes: string[] = [];
+    const setItem = fakes.kvStorage.setItem.bind(fakes.kvStorage);
+    jest.spyOn(fakes.kvStorage, 'setItem').mockImplementation((key, value) => {
+      if (key === KEY && value.includes('"uploadStatus":2')) notes.push(value);
+      return setItem(key, value);
+    });
+    const registrations = () => requestsTo('image/upload').length;
+    queue.enqueue([a, b]);
+    await until(() => puts === 1);
+    await aWhile();
+    // The note waits while both are under way.
+    expect(notes).toEqual([]);
+    if (first === 'digest') releaseDigest();
+    else releasePut();
+    await until(() => notes.length === 1);
+    expect(notes[0].includes(storedB)).toBe(carried);
+    if (first === 'put') {
+      await until(() => registrations() === 1);
+      releaseDigest();
+    } else releasePut();
+    await drained(queue);
+    expect(registeredNames()).toEqual([storedA, storedB]);
+    // b's own note needed no save when a's carried it.
+    expect(notes).toHaveLength(carried ? 1 : 2);
+  });
+
   it('saves the note while the PUT is on its way, and registers only once it has landed', async () => {
     const [a] = await recorded('a');
     const log: string[] = [];

@@ -12,7 +12,7 @@ import { eventBus } from '@/platform/eventBus';
 import { fileSystem } from '@/platform/fileSystem';
 
 import { NoAnswerError, uploadFile, type ImageUploadEntry, type SecretKeys } from './api';
-import { extensionOf, knownDigestAhead } from './digest';
+import { digestAheadOf, extensionOf, knownDigestAhead } from './digest';
 import { FileUploadStatus } from './enums';
 import { _deleteFile } from './files';
 import { patchLocalPath } from './names';
@@ -348,6 +348,8 @@ export class Uploader {
     // The record notes its stored name and state 2 while the bytes travel; the registration
     // waits for that save.
     let noting: Promise<'saved' | 'failed' | 'absent'> | undefined;
+    let putEnded!: () => void;
+    const ended = new Promise<void>((resolve) => (putEnded = resolve));
     const stored = await upload(
       String(image.imageName ?? ''),
       String(image.path),
@@ -355,16 +357,19 @@ export class Uploader {
       next,
       (storedName) => {
         image.imageName = storedName;
-        noting = OfflineImage.recordSent(image, this.nextStoredName(generation));
+        noting = this.noteSending(image, generation, ended);
       },
     );
+    putEnded();
+    // The note is taken before the attempt ends, whatever its end.
+    const taken = await noting;
     if (!stored) {
       SVToast.show(UPLOAD_FAILED_TEXT);
       // No registration was sent in this attempt, and none had reached the server before.
       return { kind: 'refused' };
     }
     image.imageName = stored;
-    const noted = await (noting ?? OfflineImage.recordSent(image));
+    const noted = taken ?? (await OfflineImage.recordSent(image));
     if (noted === 'failed' || owner !== sessionUser()) {
       // Not noted, so not sent: a stop after the registration would leave a record that
       // a later run could not tell was ever sent. And a session that ended in the meantime
@@ -373,6 +378,21 @@ export class Uploader {
       return { kind: 'doubt' };
     }
     return this.uploadRequest(image);
+  }
+
+  /**
+   * Notes the sending of `image` once the next photo's digest, taken ahead, has ended, or the
+   * PUT has, whichever comes first: the note then carries the next photo's stored name too.
+   */
+  private async noteSending(
+    image: SourceImage,
+    generation: number,
+    putEnded: Promise<void>,
+  ): Promise<'saved' | 'failed' | 'absent'> {
+    const next = generation === this.generation ? this.uploadingQueue[1] : undefined;
+    const digest = next?.path ? digestAheadOf(patchLocalPath(next.path)) : undefined;
+    if (digest) await Promise.race([digest, putEnded]);
+    return OfflineImage.recordSent(image, this.nextStoredName(generation));
   }
 
   /**

@@ -73,6 +73,11 @@ export function digestAhead(paths: string | readonly string[]): void {
   });
 }
 
+/** The digest taken ahead for `path`, under way or ended, without taking it; or nothing. */
+export function digestAheadOf(path: string): Promise<string | undefined> | undefined {
+  return ahead.find((entry) => entry.path === path)?.md5;
+}
+
 /** The digest taken ahead for `path` when it has ended already; nothing otherwise. */
 export function knownDigestAhead(path: string): string | undefined {
   return ahead.find((entry) => entry.path === path)?.hex;
