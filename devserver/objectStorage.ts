@@ -311,7 +311,7 @@ function checkAuthorization(
   return undefined;
 }
 
-function checkDigest(req: IncomingMessage, body: Buffer): ServiceError | undefined {
+function checkDigest(req: IncomingMessage, digest: Buffer): ServiceError | undefined {
   const given = header(req, 'content-md5');
   if (given === undefined) return undefined;
   const raw = /^[A-Za-z0-9+/]{22}==$/.test(given) ? Buffer.from(given, 'base64') : undefined;
@@ -322,7 +322,7 @@ function checkDigest(req: IncomingMessage, body: Buffer): ServiceError | undefin
       message: 'The Content-MD5 you specified is not valid.',
     };
   }
-  if (!raw.equals(createHash('md5').update(body).digest())) {
+  if (!raw.equals(digest)) {
     return {
       status: 400,
       code: 'BadDigest',
@@ -405,7 +405,9 @@ async function putObject(
     });
   }
   const body = read.body;
-  const refused = checkAuthorization(state, kind, req, bucket, key) ?? checkDigest(req, body);
+  // One digest of the body serves the check of Content-MD5 and the object's ETag.
+  const digest = createHash('md5').update(body).digest();
+  const refused = checkAuthorization(state, kind, req, bucket, key) ?? checkDigest(req, digest);
   if (refused) return sendError(res, store, kind, key, refused);
   if (bucket !== store.bucket) {
     return sendError(res, store, kind, key, {
@@ -414,7 +416,7 @@ async function putObject(
       message: 'The specified bucket does not exist.',
     });
   }
-  const md5 = createHash('md5').update(body).digest('hex');
+  const md5 = digest.toString('hex');
   const file = join(
     objectsDir(store),
     createHash('sha1').update(objectId(bucket, key)).digest('hex'),

@@ -154,7 +154,10 @@ function storedPaths(): Set<string> {
  * registered photo's file stays behind, unnamed, only after a stop just before its removal
  * (`leftover`).
  */
-function expectNoneLost(photos: { image: SourceImage; md5: string }[], leftover?: SourceImage) {
+function expectNoneLost(
+  photos: { image: SourceImage; md5: string }[],
+  leftover: SourceImage[] = [],
+) {
   const registered = new Set(store().registered.map((r) => r.imageName));
   const records = storedPaths();
   return photos.map(({ image, md5 }) => {
@@ -162,7 +165,7 @@ function expectNoneLost(photos: { image: SourceImage; md5: string }[], leftover?
     const file = fakes.fileSystem.files.has(String(image.path));
     const record = records.has(String(image.path));
     if (!onServer) expect({ file, record }).toEqual({ file: true, record: true });
-    if (onServer && !record && image !== leftover) expect(file).toBe(false);
+    if (onServer && !record && !leftover.includes(image)) expect(file).toBe(false);
     return onServer && !record ? 'registered' : 'on the phone';
   });
 }
@@ -295,6 +298,25 @@ describe('a stop at each step of the road, then a start and a rebuild', () => {
       },
     ],
     [
+      'after the second PUT, before its registration (its name noted ahead, no save of its own)',
+      async (app, photos) => {
+        let seen = 0;
+        const stopped = stopWhen('http', (url) => url.endsWith('image/upload') && ++seen === 2);
+        app.queue.enqueue(photos);
+        await stopped;
+        expect(store().objects.size).toBe(2);
+        expect(store().registered).toHaveLength(1);
+      },
+    ],
+    [
+      'after the second registration, before the save of both removals',
+      async (app, photos) => {
+        const stopped = stopWhen('kv', () => store().registered.length > 1);
+        app.queue.enqueue(photos);
+        await stopped;
+      },
+    ],
+    [
       'after the index save, before the file removal',
       async (app, photos) => {
         const stopped = new Promise<void>((resolve) => {
@@ -313,11 +335,17 @@ describe('a stop at each step of the road, then a start and a rebuild', () => {
   ];
 
   /**
-   * Stops after which the first photo's registration may have gone out: the restart finds it
-   * in doubt and not on the server, and it waits until the server can no longer be finishing
-   * that registration.
+   * Stops after which a photo's registration may have gone out: the restart finds it in doubt
+   * and not on the server, and it waits until the server can no longer be finishing that
+   * registration. What the photos are meanwhile, by step.
    */
-  const waiting = new Set(['after the PUT, before the registration']);
+  const waiting = new Map([
+    ['after the PUT, before the registration', ['on the phone', 'registered']],
+    [
+      'after the second PUT, before its registration (its name noted ahead, no save of its own)',
+      ['registered', 'on the phone'],
+    ],
+  ]);
 
   it.each(steps)('stopped %s: nothing is lost, nothing registered twice', async (step, stop) => {
     let app = startApp();
@@ -329,16 +357,19 @@ describe('a stop at each step of the road, then a start and a rebuild', () => {
     // Calls the old process started before its stop end now and run into the freeze, so
     // that none of them goes on once the next process has the device.
     await settleStopped();
-    const leftover = step.endsWith('file removal') ? photos[0].image : undefined;
+    // The second photo's note was saved ahead with the first one's, so both removals go with
+    // one save after the second registration: a stop before the file removals leaves both files.
+    const leftover = step.endsWith('file removal') ? photos.map((p) => p.image) : [];
     const before = expectNoneLost(photos, leftover);
-    expect(before[1]).toBe('on the phone');
+    expect(before[1]).toBe(leftover.length > 0 ? 'registered' : 'on the phone');
 
     app = powerOn();
     await app.queue.getQueue({ centerId: slot().centerId });
     await drained(app.queue);
-    if (waiting.has(step)) {
-      expect(expectNoneLost(photos, leftover)).toEqual(['on the phone', 'registered']);
-      expect(photos[0].image.uploadStatus).not.toBe(3);
+    const meanwhile = waiting.get(step);
+    if (meanwhile) {
+      expect(expectNoneLost(photos, leftover)).toEqual(meanwhile);
+      expect(photos[meanwhile.indexOf('on the phone')].image.uploadStatus).not.toBe(3);
       passGrace();
       await app.queue.getQueue({ centerId: slot().centerId });
       await drained(app.queue);

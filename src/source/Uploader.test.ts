@@ -92,6 +92,7 @@ describe('the upload queue', () => {
       jest.spyOn(fakes.fileSystem, 'md5').mockImplementation(async (path) => {
         log.push(`md5 ${name(path)}`);
         const digest = await md5(path);
+        log.push(`digested ${name(path)}`);
         after?.(path);
         return digest;
       });
@@ -110,23 +111,30 @@ describe('the upload queue', () => {
       return log;
     }
 
-    it('digests each file once, the next one during the PUT before it', async () => {
-      const images = await recorded('a', 'b', 'c');
-      const [a, b, c] = images.map((i) => String(i.filename).slice(0, -4));
+    it('digests each file once, the next two during the PUT before them, one at a time', async () => {
+      const images = await recorded('a', 'b', 'c', 'd');
+      const [a, b, c, d] = images.map((i) => String(i.filename).slice(0, -4));
       const digests = images.map(fileDigest);
       const log = roadLog();
       queue.enqueue(images);
       await drained(queue);
       expect(log).toEqual([
         `md5 ${a}`,
+        `digested ${a}`,
         `put ${a}`,
         `md5 ${b}`,
+        `digested ${b}`,
+        `md5 ${c}`,
+        `digested ${c}`,
         `sent ${a}`,
         `put ${b}`,
-        `md5 ${c}`,
+        `md5 ${d}`,
+        `digested ${d}`,
         `sent ${b}`,
         `put ${c}`,
         `sent ${c}`,
+        `put ${d}`,
+        `sent ${d}`,
       ]);
       expect(registeredNames()).toEqual(digests.map((d) => `${d}.jpg`));
     });
@@ -428,6 +436,153 @@ describe('the order of the road', () => {
     release();
     await drained(queue);
     expect(log.slice(0, 3)).toEqual(['save held', 'save landed', 'register']);
+  });
+
+  /** Logs the transport's PUTs and when they answer. */
+  function logPuts(log: string[]): void {
+    const transport = fakes.objectStorage as unknown as {
+      put: (attempt: { filePath: string }) => Promise<unknown>;
+    };
+    const put = transport.put.bind(transport);
+    jest.spyOn(transport, 'put').mockImplementation(async (attempt) => {
+      log.push('put');
+      try {
+        return await put(attempt);
+      } finally {
+        log.push('answered');
+      }
+    });
+  }
+
+  it('registers each photo only after a landed save names its stored object; every other photo needs none of its own', async () => {
+    const images = await recorded('a', 'b', 'c', 'd');
+    const names = images.map((i) => `${fileDigest(i)}.jpg`);
+    const landed: string[] = [];
+    const setItem = fakes.kvStorage.setItem.bind(fakes.kvStorage);
+    jest.spyOn(fakes.kvStorage, 'setItem').mockImplementation(async (key, value) => {
+      await setItem(key, value);
+      if (key === KEY) landed.push(value);
+    });
+    // At each registration: whether the last landed index holds its photo under the name sent.
+    const notedAtSend: boolean[] = [];
+    const send = fakes.http.send.bind(fakes.http);
+    jest.spyOn(fakes.http, 'send').mockImplementation((request) => {
+      if (request.url.endsWith('image/upload')) {
+        const [{ imageName }] = (JSON.parse(String(request.body)) as { images: SourceImage[] })
+          .images;
+        let noted = false;
+        JSON.parse(landed.at(-1) ?? '{}', (_key, value: unknown) => {
+          const record = value as SourceImage | null;
+          if (record?.imageName === imageName && record?.uploadStatus === 2) noted = true;
+          return value;
+        });
+        notedAtSend.push(noted);
+      }
+      return send(request);
+    });
+    queue.enqueue(images);
+    await drained(queue);
+    await OfflineImage.getOfflineImages();
+    expect(notedAtSend).toEqual([true, true, true, true]);
+    expect(registeredNames()).toEqual(names);
+    // a's note with b's name ahead; c's note with d's ahead and the removals of a and b; then
+    // the removals of c and d.
+    expect(landed).toHaveLength(3);
+    expect(await OfflineImage.getOfflineImages()).toMatchObject({ count: 0 });
+  });
+
+  it.each([
+    ['the next digest ends first: the note carries its name', 'digest', true],
+    ['the PUT ends first: the note goes without it', 'put', false],
+  ])('with the next digest and the PUT under way, %s', async (_, first, carried) => {
+    const [a, b] = await recorded('a', 'b');
+    const storedA = `${fileDigest(a)}.jpg`;
+    const storedB = `${fileDigest(b)}.jpg`;
+    let releaseDigest!: () => void;
+    const digestHeld = new Promise<void>((resolve) => (releaseDigest = resolve));
+    const md5 = fakes.fileSystem.md5.bind(fakes.fileSystem);
+    jest.spyOn(fakes.fileSystem, 'md5').mockImplementation(async (path) => {
+      if (path.endsWith(String(b.path))) await digestHeld;
+      return md5(path);
+    });
+    let releasePut!: () => void;
+    const putHeld = new Promise<void>((resolve) => (releasePut = resolve));
+    const transport = fakes.objectStorage as unknown as {
+      put: (attempt: { filePath: string }) => Promise<unknown>;
+    };
+    const put = transport.put.bind(transport);
+    let puts = 0;
+    jest.spyOn(transport, 'put').mockImplementation(async (attempt) => {
+      puts += 1;
+      if (puts === 1) await putHeld;
+      return put(attempt);
+    });
+    const notes: string[] = [];
+    const setItem = fakes.kvStorage.setItem.bind(fakes.kvStorage);
+    jest.spyOn(fakes.kvStorage, 'setItem').mockImplementation((key, value) => {
+      if (key === KEY && value.includes('"uploadStatus":2')) notes.push(value);
+      return setItem(key, value);
+    });
+    const registrations = () => requestsTo('image/upload').length;
+    queue.enqueue([a, b]);
+    await until(() => puts === 1);
+    await aWhile();
+    // The note waits while both are under way.
+    expect(notes).toEqual([]);
+    if (first === 'digest') releaseDigest();
+    else releasePut();
+    await until(() => notes.length === 1);
+    expect(notes[0].includes(storedB)).toBe(carried);
+    if (first === 'put') {
+      await until(() => registrations() === 1);
+      releaseDigest();
+    } else releasePut();
+    await drained(queue);
+    expect(registeredNames()).toEqual([storedA, storedB]);
+    // b's own note needed no save when a's carried it.
+    expect(notes).toHaveLength(carried ? 1 : 2);
+  });
+
+  it('saves the note while the PUT is on its way, and registers only once it has landed', async () => {
+    const [a] = await recorded('a');
+    const log: string[] = [];
+    logCalls(log, a);
+    logPuts(log);
+    const release = holdSave(log, (text) => text.includes(`"uploadStatus":2`));
+    queue.enqueue([a]);
+    await until(() => log.includes('answered'));
+    await aWhile();
+    // The note's save waits for the PUT to start, never the PUT for the save.
+    expect(log).toEqual(['put', 'save held', 'answered']);
+    release();
+    await drained(queue);
+    expect(log.filter((entry) => entry !== 'unlink')).toEqual([
+      'put',
+      'save held',
+      'answered',
+      'save landed',
+      'register',
+    ]);
+  });
+
+  it('takes the note before the end of a PUT that was refused: the photo ends failed, stored as such', async () => {
+    const [a] = await recorded('a');
+    // Refused at once, before anything else queued has run.
+    const transport = fakes.objectStorage as unknown as { put: () => Promise<unknown> };
+    jest.spyOn(transport, 'put').mockResolvedValue({ status: 403, body: '' });
+    const ends: number[] = [];
+    const off = fakes.eventBus.on<UploadEvent>(END_UPLOAD, ({ image }) => {
+      ends.push(Number(image.uploadStatus));
+    });
+    queue.enqueue([a]);
+    await drained(queue);
+    await aWhile();
+    off();
+    expect(ends).toEqual([4]);
+    expect(a.uploadStatus).toBe(4);
+    // Its local name again: the next attempt needs no look at the server.
+    expect(a.imageName).toBe(a.filename);
+    expect(registeredNames()).toEqual([]);
   });
 
   it.each([

@@ -12,8 +12,10 @@ import { eventBus } from '@/platform/eventBus';
 import { fileSystem } from '@/platform/fileSystem';
 
 import { NoAnswerError, uploadFile, type ImageUploadEntry, type SecretKeys } from './api';
+import { digestAheadOf, extensionOf, knownDigestAhead } from './digest';
 import { FileUploadStatus } from './enums';
 import { _deleteFile } from './files';
+import { patchLocalPath } from './names';
 import { isObs, obsUpload, SECRET_KEYS_FAILED_TEXT, verifiedUpload } from './objectStorage';
 import { flushOfflineImageSave, OfflineImage, offlineImageSaved } from './offlineImage';
 import { clearPendingMoves } from './pendingMoves';
@@ -342,10 +344,18 @@ export class Uploader {
         return { kind: 'doubt' };
       }
     }
-    const next = generation === this.generation ? this.uploadingQueue[1]?.path : undefined;
+    const next =
+      generation === this.generation
+        ? this.uploadingQueue
+            .slice(1, 3)
+            .map((queued) => queued.path)
+            .filter((path): path is string => !!path)
+        : undefined;
     // The record notes its stored name and state 2 while the bytes travel; the registration
     // waits for that save.
     let noting: Promise<'saved' | 'failed' | 'absent'> | undefined;
+    let putEnded!: () => void;
+    const ended = new Promise<void>((resolve) => (putEnded = resolve));
     const stored = await upload(
       String(image.imageName ?? ''),
       String(image.path),
@@ -353,9 +363,12 @@ export class Uploader {
       next,
       (storedName) => {
         image.imageName = storedName;
-        noting = OfflineImage.recordSent(image);
+        noting = this.noteSending(image, generation, ended);
       },
     );
+    putEnded();
+    // The note is taken before the attempt ends, whatever its end.
+    const taken = await noting;
     if (!stored) {
       SVToast.show(UPLOAD_FAILED_TEXT);
       // No registration was sent in this attempt, and none had reached the server before.
@@ -365,7 +378,7 @@ export class Uploader {
     // Until its answer comes, the server may be working on the registration past the
     // request's time-out: the time it goes out is noted too, so that no later attempt sends
     // it again too soon.
-    const noted = await (noting ?? OfflineImage.recordSent(image));
+    const noted = taken ?? (await OfflineImage.recordSent(image));
     const sending =
       noted !== 'failed' && owner === sessionUser() && (await noteRegistrationSent(image));
     if (sending && owner !== sessionUser()) forgetRegistrationSent(image);
@@ -377,6 +390,34 @@ export class Uploader {
       return { kind: 'doubt' };
     }
     return this.uploadRequest(image);
+  }
+
+  /**
+   * Notes the sending of `image` once the next photo's digest, taken ahead, has ended, or the
+   * PUT has, whichever comes first: the note then carries the next photo's stored name too.
+   */
+  private async noteSending(
+    image: SourceImage,
+    generation: number,
+    putEnded: Promise<void>,
+  ): Promise<'saved' | 'failed' | 'absent'> {
+    const next = generation === this.generation ? this.uploadingQueue[1] : undefined;
+    const digest = next?.path ? digestAheadOf(patchLocalPath(next.path)) : undefined;
+    if (digest) await Promise.race([digest, putEnded]);
+    return OfflineImage.recordSent(image, this.nextStoredName(generation));
+  }
+
+  /**
+   * The photo to be sent after the one in flight, with its stored name when its digest, taken
+   * ahead, is known already; nothing otherwise.
+   */
+  private nextStoredName(
+    generation: number,
+  ): { image: SourceImage; storedName: string } | undefined {
+    const next = generation === this.generation ? this.uploadingQueue[1] : undefined;
+    if (!next?.path || !next.imageName) return undefined;
+    const md5 = knownDigestAhead(patchLocalPath(next.path));
+    return md5 ? { image: next, storedName: `${md5}.${extensionOf(next.imageName)}` } : undefined;
   }
 
   /**

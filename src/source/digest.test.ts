@@ -3,7 +3,13 @@ import { createHash } from 'node:crypto';
 import * as reports from '@/core/reports/reports';
 import { fakes } from '@/testing/platform';
 
-import { md5FileContent, md5Filename, md5String } from './digest';
+import {
+  digestAhead,
+  md5FileContent,
+  md5Filename,
+  md5String,
+  takeDigestAhead,
+} from './digest';
 
 const hex = (text: string | Uint8Array) => createHash('md5').update(text).digest('hex');
 
@@ -79,5 +85,79 @@ describe('md5FileContent', () => {
       ],
     ]);
     report.mockRestore();
+  });
+});
+
+describe('digests taken ahead', () => {
+  const paths = ['a', 'b', 'c', 'd'].map((name) => `/app/documents/offlineImage/${name}.jpg.1`);
+
+  /** The file system's digests, each answered when the test says so. */
+  function heldDigests() {
+    const asked: string[] = [];
+    const answers = new Map<string, () => void>();
+    jest.spyOn(fakes.fileSystem, 'md5').mockImplementation(
+      (path) =>
+        new Promise<string>((resolve) => {
+          asked.push(path);
+          answers.set(path, () => resolve(hex(path)));
+        }),
+    );
+    const answer = async (path: string) => {
+      answers.get(path)?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    return { asked, answer };
+  }
+
+  afterEach(() => {
+    digestAhead([]);
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['the first answered, then taken', false],
+    ['the first taken before its answer', true],
+  ])('reads two files ahead, one at a time, in order: %s', async (_, takenFirst) => {
+    const fs = heldDigests();
+    digestAhead(paths.slice(0, 3));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Two at most, and the second only once the first has ended.
+    expect(fs.asked).toEqual([paths[0]]);
+    const taking = takenFirst ? takeDigestAhead(paths[0], 'a.jpg') : undefined;
+    await fs.answer(paths[0]);
+    expect(fs.asked).toEqual([paths[0], paths[1]]);
+    await expect(taking ?? takeDigestAhead(paths[0], 'a.jpg')).resolves.toEqual({
+      filename: `${hex(paths[0])}.jpg`,
+      md5: hex(paths[0]),
+    });
+    // The next upload asks for the two after it: the one under way goes on, not asked again.
+    digestAhead(paths.slice(1, 3));
+    await fs.answer(paths[1]);
+    expect(fs.asked).toEqual(paths.slice(0, 3));
+    await fs.answer(paths[2]);
+    await expect(takeDigestAhead(paths[1], 'b.jpg')).resolves.toMatchObject({ md5: hex(paths[1]) });
+    await expect(takeDigestAhead(paths[2], 'c.jpg')).resolves.toMatchObject({ md5: hex(paths[2]) });
+    // Each digest is given once.
+    await expect(takeDigestAhead(paths[2], 'c.jpg')).resolves.toBeUndefined();
+  });
+
+  it('forgets the files no longer next; a file never digested ahead is left to its upload', async () => {
+    const fs = heldDigests();
+    digestAhead(paths.slice(0, 2));
+    await fs.answer(paths[0]);
+    await fs.answer(paths[1]);
+    // The queue changed: other files come next.
+    digestAhead([paths[3]]);
+    await expect(takeDigestAhead(paths[0], 'a.jpg')).resolves.toBeUndefined();
+    await fs.answer(paths[3]);
+    await expect(takeDigestAhead(paths[3], 'd.jpg')).resolves.toMatchObject({ md5: hex(paths[3]) });
+    await expect(takeDigestAhead(paths[2], 'c.jpg')).resolves.toBeUndefined();
+  });
+
+  it('gives nothing for a file that could not be digested, and goes on with the next', async () => {
+    fakes.fileSystem.put(paths[1], 'b');
+    digestAhead(paths.slice(0, 2));
+    await expect(takeDigestAhead(paths[0], 'a.jpg')).resolves.toBeUndefined();
+    await expect(takeDigestAhead(paths[1], 'b.jpg')).resolves.toMatchObject({ md5: hex('b') });
   });
 });

@@ -34,23 +34,53 @@ export function md5Filename(name: string): string {
   return `${md5Hex(name)}.${extensionOf(name)}`;
 }
 
-/**
- * The digest taken ahead for the file to be sent next, while the current one is sent. One
- * at most, used once: the next `takeDigestAhead` of the same path takes it.
- */
-let ahead: { path: string; md5: Promise<string | undefined> } | undefined;
+/** How many files ahead of the one being sent are digested. */
+const AHEAD = 2;
 
 /**
- * Starts, now, the check that the file at `path` is there and its digest, for an upload of it
- * soon after. Nothing is reported here: a file missing or not digested is left to that upload.
+ * The digests taken ahead for the files to be sent next, in their order: at most `AHEAD`,
+ * each used once. The next `takeDigestAhead` of the same path takes it.
  */
-export function digestAhead(path: string): void {
-  if (ahead?.path === path) return;
-  const md5 = fileSystem
-    .exists(path.replace(/^file:\/\//, ''))
-    .then((present) => (present ? fileSystem.md5(path) : undefined))
-    .catch(() => undefined);
-  ahead = { path, md5 };
+let ahead: { path: string; md5: Promise<string | undefined>; hex?: string }[] = [];
+
+/**
+ * Starts the digests of the files to be sent next, `paths` in their order (the first
+ * `AHEAD` of them), each once the one before it has ended: one read and digest runs at a
+ * time, and at most two files' bytes wait for their sending. A digest already under way for
+ * one of them goes on; those taken ahead for other files are forgotten. Nothing is reported
+ * here: a file missing or not digested is left to its upload.
+ */
+export function digestAhead(paths: string | readonly string[]): void {
+  const wanted = (typeof paths === 'string' ? [paths] : paths).slice(0, AHEAD);
+  let before: Promise<unknown> | undefined;
+  ahead = wanted.map((path) => {
+    const taken = ahead.find((entry) => entry.path === path);
+    if (taken) {
+      before = taken.md5;
+      return taken;
+    }
+    const entry: (typeof ahead)[number] = {
+      path,
+      md5: (before ?? Promise.resolve()).then(() =>
+        fileSystem.md5(path).then(
+          (hex) => (entry.hex = hex),
+          () => undefined,
+        ),
+      ),
+    };
+    before = entry.md5;
+    return entry;
+  });
+}
+
+/** The digest taken ahead for `path`, under way or ended, without taking it; or nothing. */
+export function digestAheadOf(path: string): Promise<string | undefined> | undefined {
+  return ahead.find((entry) => entry.path === path)?.md5;
+}
+
+/** The digest taken ahead for `path` when it has ended already; nothing otherwise. */
+export function knownDigestAhead(path: string): string | undefined {
+  return ahead.find((entry) => entry.path === path)?.hex;
 }
 
 /**
@@ -61,9 +91,10 @@ export async function takeDigestAhead(
   path: string,
   name: string,
 ): Promise<FileContentDigest | undefined> {
-  if (ahead?.path !== path) return undefined;
-  const { md5 } = ahead;
-  ahead = undefined;
+  const at = ahead.findIndex((entry) => entry.path === path);
+  if (at < 0) return undefined;
+  const { md5 } = ahead[at];
+  ahead.splice(at, 1);
   const hex = await md5;
   return hex ? { filename: `${hex}.${extensionOf(name)}`, md5: hex } : undefined;
 }

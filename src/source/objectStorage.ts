@@ -92,8 +92,8 @@ export function isStaleCredentialError(error: unknown): boolean {
 }
 
 /**
- * Told the stored name of a file once its digest is known, just before its PUT starts, so
- * that the caller can note it while the bytes travel.
+ * Told the stored name of a file once its digest is known and its PUT is on its way, before
+ * the upload ends, so that the caller can note it while the bytes travel.
  */
 export type OnStoredName = (storedName: string) => void;
 
@@ -102,7 +102,7 @@ async function uploadWith(
   filename: string,
   filePath: string,
   keys: SecretKeys,
-  next?: string,
+  next?: string | readonly string[],
   named?: OnStoredName,
 ): Promise<string | false> {
   const path = patchLocalPath(filePath);
@@ -110,16 +110,26 @@ async function uploadWith(
   const md5 =
     (await takeDigestAhead(path, filename)) ?? (await checkAndDigest(path, filePath, filename));
   if (!md5) return false;
-  // The next file's digest is taken while this one travels.
-  if (next) digestAhead(patchLocalPath(next));
-  named?.(md5.filename);
+  // The next files' digests are taken while this one travels.
+  if (next) digestAhead((typeof next === 'string' ? [next] : next).map(patchLocalPath));
+  // The caller hears the stored name once the PUT is on its way (after the work queued now),
+  // so that what it does with it, the note of the sending with a save of the whole index, does
+  // not hold the request's start; and always before the upload's end.
+  const told = named
+    ? new Promise<void>((resolve) =>
+        setTimeout(() => {
+          named(md5.filename);
+          resolve();
+        }, 0),
+      )
+    : undefined;
   try {
     const stored = await upload(
       String(keys.bucketName ?? ''),
       `${UPLOAD_KEY_PREFIX}${md5.filename}`,
       path,
       { 'Content-MD5': md5.md5 },
-    );
+    ).finally(() => told);
     if (stored) return md5.filename;
     errorReport('上传失败', '', { info: uploadInfo(path, md5, keys) });
     return false;
@@ -135,13 +145,14 @@ async function uploadWith(
 
 /**
  * Uploads one file with the OBS client: the stored name, or false. Never rejects. `next`,
- * the path of the file to be sent after it, is digested while this one is sent.
+ * the path (or paths, in order) of the files to be sent after it, is digested while this one
+ * is sent.
  */
 export function obsUpload(
   filename: string,
   filePath: string,
   keys: SecretKeys,
-  next?: string,
+  next?: string | readonly string[],
   named?: OnStoredName,
 ) {
   return uploadWith(obsClient.upload, filename, filePath, keys, next, named);
@@ -155,7 +166,7 @@ export function verifiedUpload(
   filename: string,
   filePath: string,
   keys: SecretKeys,
-  next?: string,
+  next?: string | readonly string[],
   named?: OnStoredName,
 ) {
   return uploadWith(ossClient.asyncUpload, filename, filePath, keys, next, named);

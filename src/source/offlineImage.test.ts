@@ -314,3 +314,84 @@ describe('how many waiting photos the stored index holds', () => {
     expect(await store.storedBytes()).toBeLessThan(2 * 1024 * 1024 - 300 * perPhoto);
   });
 });
+
+describe('a next photo’s stored name noted ahead', () => {
+  const storedRecord = (path: string): Photo | undefined => {
+    let found: Photo | undefined;
+    JSON.parse(fakes.kvStorage.data.get(KEY) ?? '{}', (key, value: unknown) => {
+      const record = value as Photo;
+      if (record && typeof record === 'object' && record.path === path) found = record;
+      return value;
+    });
+    return found;
+  };
+
+  async function twoWaiting() {
+    const { OfflineImage, pendingOfflineImageSave } = (() => {
+      let module!: Store;
+      jest.isolateModules(() => {
+        module = require('./offlineImage') as Store;
+      });
+      return module;
+    })();
+    const [a, b] = [photo('a'), photo('b')];
+    await OfflineImage.addOfflineImages([a, b]);
+    await pendingOfflineImageSave();
+    return { OfflineImage, pendingOfflineImageSave, a, b };
+  }
+
+  it('is stored with the note before it, and every save after it, and spares the next photo’s save', async () => {
+    const { OfflineImage, a, b } = await twoWaiting();
+    await expect(
+      OfflineImage.recordSent({ ...a, imageName: 'f00d.jpg' }, { image: b, storedName: 'beef.jpg' }),
+    ).resolves.toBe('saved');
+    expect(storedRecord(String(b.path))).toMatchObject({ imageName: 'beef.jpg', uploadStatus: 2 });
+    // In memory the next photo keeps its local name and state until its own turn.
+    expect(b).toMatchObject({ imageName: 'b.jpg' });
+    expect(b.uploadStatus).toBeUndefined();
+    // A save in between (a photo added) keeps the note ahead in the stored text.
+    await OfflineImage.addOfflineImage(photo('c'));
+    await OfflineImage.getOfflineImages();
+    expect(storedRecord(String(b.path))).toMatchObject({ imageName: 'beef.jpg', uploadStatus: 2 });
+    const saves = countSaves();
+    await expect(OfflineImage.recordSent({ ...b, imageName: 'beef.jpg' })).resolves.toBe('saved');
+    expect(saves()).toBe(0);
+    expect(b).toMatchObject({ imageName: 'beef.jpg', uploadStatus: 2 });
+  });
+
+  it.each([
+    ['another stored name', 'cafe.jpg', 1],
+    ['the same name', 'beef.jpg', 0],
+  ])('the next photo’s own note under %s (%s) saves %i times', async (_, name, expected) => {
+    const { OfflineImage, a, b } = await twoWaiting();
+    await OfflineImage.recordSent({ ...a, imageName: 'f00d.jpg' }, { image: b, storedName: 'beef.jpg' });
+    const saves = countSaves();
+    await OfflineImage.recordSent({ ...b, imageName: name });
+    expect(saves()).toBe(expected);
+    expect(storedRecord(String(b.path))).toMatchObject({ imageName: name, uploadStatus: 2 });
+  });
+
+  it('saves the next photo’s own note when the save that carried it failed', async () => {
+    const { OfflineImage, a, b } = await twoWaiting();
+    fakes.kvStorage.failing = true;
+    await expect(
+      OfflineImage.recordSent({ ...a, imageName: 'f00d.jpg' }, { image: b, storedName: 'beef.jpg' }),
+    ).resolves.toBe('failed');
+    fakes.kvStorage.failing = false;
+    const saves = countSaves();
+    await expect(OfflineImage.recordSent({ ...b, imageName: 'beef.jpg' })).resolves.toBe('saved');
+    expect(saves()).toBe(1);
+    expect(storedRecord(String(b.path))).toMatchObject({ imageName: 'beef.jpg', uploadStatus: 2 });
+  });
+
+  it('is dropped with the clearing of the index', async () => {
+    const { OfflineImage, pendingOfflineImageSave, a, b } = await twoWaiting();
+    await OfflineImage.recordSent({ ...a, imageName: 'f00d.jpg' }, { image: b, storedName: 'beef.jpg' });
+    OfflineImage.clearOfflineImagesInfo();
+    await OfflineImage.addOfflineImage(b);
+    await pendingOfflineImageSave();
+    const saves = countSaves();
+    await expect(OfflineImage.recordSent({ ...b, imageName: 'beef.jpg' })).resolves.toBe('saved');
+    expect(saves()).toBe(1);
+  });
+});

@@ -283,15 +283,41 @@ function reportFailedSave(
 }
 
 /**
- * A removal made in memory whose save was left to the next one (the queue's next note), and
+ * Removals made in memory whose save was left to the next one (the queue's next note), and
  * those waiting for that save.
  */
-let deferredRemoval: SourceImage | undefined;
+let deferredRemovals: SourceImage[] = [];
 let waitingForNextSave: ((saving: Promise<boolean>) => void)[] = [];
+
+/**
+ * The stored name of the photo the queue sends next, noted ahead: every save from its first
+ * on writes it, with state 2, into that photo's stored record (the record in memory keeps its
+ * local name and state until the photo's own turn), so that the photo's own note finds it stored and needs no save
+ * of its own. A record that names a stored object is looked for on the server before it is
+ * sent after a restart, so a name noted ahead of a sending that never came costs one look.
+ */
+let notedAhead: { record: SourceImage; storedName: string; saved: boolean } | undefined;
+
+/** Runs `write` (a synchronous serialisation of the index) with the name noted ahead in place. */
+function withNoteAhead<T>(write: () => T): T {
+  const note = notedAhead;
+  if (!note) return write();
+  const { imageName, uploadStatus } = note.record;
+  // Stored as the photo's own note will store it: its stored name and state 2.
+  note.record.imageName = note.storedName;
+  note.record.uploadStatus = FileUploadStatus.UPLOADING;
+  try {
+    return write();
+  } finally {
+    note.record.imageName = imageName;
+    note.record.uploadStatus = uploadStatus;
+    note.saved = true;
+  }
+}
 
 function startedSave(saving: Promise<boolean>): Promise<boolean> {
   lastSave = saving;
-  deferredRemoval = undefined;
+  deferredRemovals = [];
   const waiting = waitingForNextSave;
   waitingForNextSave = [];
   waiting.forEach((resolve) => resolve(saving));
@@ -303,7 +329,8 @@ function save(operation: SaveCause, image: SourceImage, records: number): Promis
   // The stored index could not be read: writing this one would replace it.
   if (!readable) return startedSave(Promise.resolve(false));
   const count = offlineImagePaths.count;
-  const saving = Storage.saveChecked(KEY, offlineImagePaths).then((saved) => {
+  // The store serialises the index at the call, so the name noted ahead is in this text.
+  const saving = withNoteAhead(() => Storage.saveChecked(KEY, offlineImagePaths)).then((saved) => {
     if (!saved) reportFailedSave(operation, image, records, count);
     return saved;
   });
@@ -315,13 +342,14 @@ function save(operation: SaveCause, image: SourceImage, records: number): Promis
  * the last save started, or, while a removal waits for the next one, that next save.
  */
 export function offlineImageSaved(): Promise<boolean> {
-  if (!deferredRemoval) return lastSave;
+  if (deferredRemovals.length === 0) return lastSave;
   return new Promise((resolve) => waitingForNextSave.push(resolve));
 }
 
 /** Saves a removal left for the next save now, when there is one. */
 export function flushOfflineImageSave(): void {
-  if (deferredRemoval) void save('delete', deferredRemoval, 1);
+  const [first] = deferredRemovals;
+  if (first) void save('delete', first, deferredRemovals.length);
 }
 
 /** The stored record with `image`'s path in the slot its own ids name, or nothing. */
@@ -410,13 +438,15 @@ export const OfflineImage = {
     if (!levels || !fileType || !Array.isArray(slot)) return;
     const at = (slot as SourceImage[]).findIndex((record) => record.path === image.path);
     if (at < 0) return;
-    slot.splice(at, 1);
+    const [removed] = slot.splice(at, 1);
+    if (notedAhead?.record === removed) notedAhead = undefined;
     if (slot.length === 0) delete fileType[slotKey];
     changeCounts(levels, -1);
-    // The queue, moving on to a next photo, lets that photo's note of its sending save this
-    // removal too: one write of the index per photo. Until then the stored record names its
-    // stored object, and a start in between finds the photo on the server before sending it.
-    if (options.saveWithNext) deferredRemoval = image;
+    // The queue, moving on to a next photo, lets the next save (that photo's note of its
+    // sending, or a later one) carry this removal too: at most one write of the index per
+    // photo. Until then the stored record names its stored object, and a start in between finds
+    // the photo on the server before sending it.
+    if (options.saveWithNext) deferredRemovals.push(image);
     else void save('delete', image, 1);
   },
 
@@ -434,14 +464,34 @@ export const OfflineImage = {
    * `image`'s stored name (state 2), and waits for that save: `saved` once it has landed,
    * `failed` when storage refused it, `absent` when the index holds no such record. A photo
    * is registered only once its record says so, so that a later run knows to ask first.
+   *
+   * `next`, the photo to be sent after it with its stored name when that is known already, is
+   * noted ahead in this save (and every one after it): its own note then finds its name stored
+   * and waits for no save of its own.
    */
-  async recordSent(image?: SourceImage | null): Promise<'saved' | 'failed' | 'absent'> {
+  async recordSent(
+    image?: SourceImage | null,
+    next?: { image: SourceImage; storedName: string },
+  ): Promise<'saved' | 'failed' | 'absent'> {
     if (!image?.centerId || !image.patientId) return 'absent';
     await load();
     const record = findRecord(image);
     if (!record) return 'absent';
+    const stored =
+      notedAhead?.record === record &&
+      notedAhead.saved &&
+      notedAhead.storedName === image.imageName;
     record.imageName = image.imageName;
     record.uploadStatus = FileUploadStatus.UPLOADING;
+    notedAhead = undefined;
+    const following = next && findRecord(next.image);
+    const local = !!following?.filename && following.imageName === following.filename;
+    if (following && following !== record && local) {
+      notedAhead = { record: following, storedName: next.storedName, saved: false };
+    }
+    // Noted ahead: its name is in every save since the first that carried it, so the last
+    // save started tells whether it is stored.
+    if (stored && (await lastSave)) return 'saved';
     return (await save('sent', image, 1)) ? 'saved' : 'failed';
   },
 
@@ -451,6 +501,7 @@ export const OfflineImage = {
    */
   clearOfflineImagesInfo(): void {
     offlineImagePaths = {};
+    notedAhead = undefined;
     readable = true;
     startedSave(Storage.deleteData(KEY).then(() => true));
     void dropPendingMoves();

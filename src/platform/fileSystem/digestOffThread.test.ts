@@ -26,7 +26,7 @@ function heldWorker() {
     const text = Buffer.from(await ask.data.arrayBuffer()).toString();
     const data: DigestAnswer = error
       ? { id: ask.id, error }
-      : { id: ask.id, hex: hex(text), bytes: new TextEncoder().encode(text).buffer };
+      : { id: ask.id, hex: hex(text), data: new Blob([text]) };
     port.onmessage?.({ data });
   };
   return { port, asks, answer, terminated: () => terminated };
@@ -46,7 +46,7 @@ describe('digests off the main thread', () => {
     const given = await Promise.all(digests);
     expect(given.map((d) => d.hex)).toEqual(texts.map(hex));
     // The bytes that came back are those of the ask's own file.
-    expect(given.map((d) => new TextDecoder().decode(d.bytes))).toEqual(texts);
+    expect(await Promise.all(given.map((d) => d.data?.text()))).toEqual(texts);
   });
 
   it('starts one worker for every digest', async () => {

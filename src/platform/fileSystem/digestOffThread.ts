@@ -9,10 +9,10 @@ export interface DigestPort {
   terminate(): void;
 }
 
-/** A digest, with the bytes it was taken of where they came back. */
+/** A digest, with the bytes it was taken of, held in memory, where they came back. */
 export interface Digest {
   hex: string;
-  bytes?: Uint8Array;
+  data?: Blob;
 }
 
 interface Waiting {
@@ -23,7 +23,7 @@ interface Waiting {
 
 async function digestHere(data: Blob): Promise<Digest> {
   const bytes = new Uint8Array(await data.arrayBuffer());
-  return { hex: md5HexOfBytes(bytes), bytes };
+  return { hex: md5HexOfBytes(bytes), data: new Blob([bytes], { type: data.type }) };
 }
 
 /**
@@ -62,11 +62,7 @@ export function createDigester(startWorker: () => DigestPort | undefined) {
       if (!ask) return;
       waiting.delete(answer.id);
       if ('hex' in answer) {
-        ask.resolve(
-          answer.bytes
-            ? { hex: answer.hex, bytes: new Uint8Array(answer.bytes) }
-            : { hex: answer.hex },
-        );
+        ask.resolve(answer.data ? { hex: answer.hex, data: answer.data } : { hex: answer.hex });
       } else ask.reject(new Error(`digest failed: ${answer.error}`));
     };
     port.onerror = giveUpWorker;

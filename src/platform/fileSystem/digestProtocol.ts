@@ -6,7 +6,7 @@ export interface DigestAsk {
 
 /**
  * The worker's answer to the ask of the same number: the lower-case hex with the bytes it
- * read (handed over, not copied), or why not.
+ * read, as a Blob held in memory (handed over as a handle, not copied on the page), or why
+ * not.
  */
-export type DigestAnswer =
-  { id: number; hex: string; bytes?: ArrayBuffer } | { id: number; error: string };
+export type DigestAnswer = { id: number; hex: string; data?: Blob } | { id: number; error: string };

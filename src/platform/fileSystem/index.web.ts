@@ -244,11 +244,11 @@ export const fileSystem = {
     try {
       const data = await readStored(key);
       if (!data) throw new Error(`no such file: ${path}`);
-      const { hex, bytes } = await digest(data);
+      const { hex, data: read } = await digest(data);
       // Kept only when the path did not change meanwhile: the bytes are then those stored.
-      if (bytes && bytes.byteLength === data.size && !under.stale) {
+      if (read && read.size === data.size && !under.stale) {
         digested.delete(key);
-        digested.set(key, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: data.type }));
+        digested.set(key, read);
         while (digested.size > KEPT_DIGESTS) {
           digested.delete(digested.keys().next().value as string);
         }
