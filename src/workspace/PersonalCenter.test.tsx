@@ -173,15 +173,18 @@ describe('the side menu start-up', () => {
     await act(async () =>
       mockSeen.project?.currentProject?.({ projectId: 103, projectName: '肺结节影像大样本研究' }),
     );
+    await requestsAnswered();
     first.unmount();
     const second = await enter(1002);
     await waitFor(() => expect(current()).toMatchObject({ projectId: 101 }));
     await act(async () =>
       mockSeen.project?.currentProject?.({ projectId: 104, projectName: '罕见病自然史研究' }),
     );
+    await requestsAnswered();
     second.unmount();
     await enter(1001);
     await waitFor(() => expect(current()).toMatchObject({ projectId: 103 }));
+    await requestsAnswered();
   });
 });
 
