@@ -230,6 +230,8 @@ describe('writes', () => {
     fireEvent.changeText(screen.getByTestId('input-42'), ' 135 ');
     fireEvent.press(screen.getByTestId('form-submit'));
     await waitFor(() => expect(trail()).toHaveLength(1));
+    // What the sent form sets off (the move to the next entry and its loads) is answered.
+    await requestsAnswered();
     expect(trail()[0]).toMatchObject({
       op: 'SUBMIT',
       formId: 803,
