@@ -42,21 +42,24 @@ const LIBRARY_NOTICES = [
   'InteractionManager has been deprecated',
   "It's recommended to set 'refreshSTSToken'",
 ];
+const quiet = () => undefined;
+const warnUnlessNotice = (...parts: unknown[]) => {
+  const first = parts[0];
+  if (typeof first === 'string' && LIBRARY_NOTICES.some((notice) => first.startsWith(notice))) {
+    return;
+  }
+  warn(...parts);
+};
+// Plain functions, not mocks: a test that restores every mock midway (or spies on the console
+// and restores its spy) leaves the console quiet all the same.
 function quietConsole(): void {
   if (process.env.TEST_DEBUG) return;
-  const quiet = () => undefined;
-  jest.spyOn(console, 'log').mockImplementation(quiet);
-  jest.spyOn(console, 'debug').mockImplementation(quiet);
-  jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
-    const first = parts[0];
-    if (typeof first === 'string' && LIBRARY_NOTICES.some((notice) => first.startsWith(notice))) {
-      return;
-    }
-    warn(...parts);
-  });
+  console.log = quiet;
+  console.debug = quiet;
+  console.warn = warnUnlessNotice;
 }
 
-// Again before each test, since a test may restore every mock.
+// Again before each test, since a test may replace the console's functions.
 quietConsole();
 beforeEach(() => {
   quietConsole();

@@ -14,7 +14,8 @@ describe('startApp', () => {
     expect(enable).toHaveBeenCalledTimes(1);
     expect(register).toHaveBeenCalledWith('Velarin', expect.any(Function));
     expect(enable.mock.invocationCallOrder[0]).toBeLessThan(register.mock.invocationCallOrder[0]);
-    jest.restoreAllMocks();
+    enable.mockRestore();
+    register.mockRestore();
   });
 
   it("draws keyboard focus in the edition's primary colour", () => {
@@ -32,6 +33,6 @@ describe('startApp', () => {
     requestHandlers().forcedLogout();
     expect(show).toHaveBeenCalledWith('请重新登录');
     expect(reset).toHaveBeenCalledTimes(1);
-    jest.restoreAllMocks();
+    show.mockRestore();
   });
 });

@@ -24,6 +24,9 @@ type TimerFn = (callback: (...args: unknown[]) => void, ms?: number, ...args: un
 
 // Timers set during the current test file.
 const started = new Set<{ unref?: () => void }>();
+// Once the file is done, a timer still set (by a timer of the file that fires late, or by
+// teardown) holds the process no more than those left waiting.
+let released = false;
 
 function wrapTimer(name: 'setTimeout' | 'setInterval'): void {
   const original = scope[name] as unknown as TimerFn & { __inAct?: true };
@@ -39,7 +42,11 @@ function wrapTimer(name: 'setTimeout' | 'setInterval'): void {
       ms,
       ...args,
     );
-    if (handle && typeof handle === 'object') started.add(handle as { unref?: () => void });
+    if (handle && typeof handle === 'object') {
+      const timer = handle as { unref?: () => void };
+      if (released) timer.unref?.();
+      else started.add(timer);
+    }
     return handle;
   }) as TimerFn & { __inAct?: true };
   wrapped.__inAct = true;
@@ -66,9 +73,11 @@ export function scheduleInAct(): void {
 
 /**
  * Once a test file is done, its timers still waiting (a toast's hiding, a retry, a
- * refresh) no longer hold the test process: it can end without being stopped by force.
+ * refresh), and any set after, no longer hold the test process: it can end without being
+ * stopped by force.
  */
 export function releaseLeftoverTimers(): void {
+  released = true;
   for (const handle of started) handle.unref?.();
   started.clear();
 }

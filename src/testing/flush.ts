@@ -6,13 +6,20 @@ import { act } from '@testing-library/react-native';
  * before the test looks. Not for use under fake timers.
  */
 export async function flushAsync(rounds = 3): Promise<void> {
-  const settle = async () => {
-    for (let i = 0; i < rounds; i += 1) {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    }
-  };
+  const settle = () => nextTurns(rounds);
   if (!(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
     return settle();
   }
   await act(settle);
+}
+
+/**
+ * Lets the event loop turn `rounds` times, with no act of its own: for use inside a test's
+ * own act, so that what a step sets off (a screen's read of the store as it mounts) lands
+ * before that act ends.
+ */
+export async function nextTurns(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
 }

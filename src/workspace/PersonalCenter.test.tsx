@@ -7,7 +7,7 @@ import { navigate, navigationRef } from '@/core/navigation/navigationService';
 import { AuthLoadingStackScreen } from '@/core/navigation/RootStack';
 import { Storage } from '@/core/storage/Storage';
 import { fakes } from '@/testing/platform';
-import { requestsTo, withDevServer } from '@/testing/serverHooks';
+import { requestsAnswered, requestsTo, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 import { signInAs } from '@/testing/workspace';
 
@@ -108,11 +108,15 @@ describe('the side menu start-up', () => {
     });
     await enter(1001);
     await waitFor(() => expect(requestsTo('project/list')).toHaveLength(1));
+    // The rest of the start-up is answered; the list stays held.
+    await requestsAnswered();
     await act(async () => mockSeen.project?.currentProject?.({ projectId: 102 }));
+    await requestsAnswered();
     await act(async () => {
       release();
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
+    await requestsAnswered();
     await waitFor(() => expect(mockSeen.project?.state?.projects).toHaveLength(3));
     expect(current()).toEqual({ projectId: 102 });
     expect(globalCurrentProjectId).toBe(102);
@@ -158,6 +162,8 @@ describe('the side menu start-up', () => {
     await act(async () => fireEvent.press(screen.getByTestId('pc-applications')));
     expect(navigationRef.getCurrentRoute()?.name).toBe('BeInvitedProjects');
     await waitFor(() => expect(current()).toMatchObject({ projectId: 101 }));
+    // What the list and the new project load is answered while both screens are there.
+    await requestsAnswered();
     expect(requestsTo('project/list')).toHaveLength(2);
   });
 
@@ -167,15 +173,18 @@ describe('the side menu start-up', () => {
     await act(async () =>
       mockSeen.project?.currentProject?.({ projectId: 103, projectName: '肺结节影像大样本研究' }),
     );
+    await requestsAnswered();
     first.unmount();
     const second = await enter(1002);
     await waitFor(() => expect(current()).toMatchObject({ projectId: 101 }));
     await act(async () =>
       mockSeen.project?.currentProject?.({ projectId: 104, projectName: '罕见病自然史研究' }),
     );
+    await requestsAnswered();
     second.unmount();
     await enter(1001);
     await waitFor(() => expect(current()).toMatchObject({ projectId: 103 }));
+    await requestsAnswered();
   });
 });
 

@@ -17,6 +17,7 @@ import { flushAsync } from '@/testing/flush';
 import { fakes } from '@/testing/platform';
 import {
   advanceServerClock,
+  requestsAnswered,
   requestsTo,
   signedInPair,
   withDevServer,
@@ -347,6 +348,8 @@ describe('QuickLogin by password', () => {
     fireEvent.changeText(screen.getByTestId('quick-login-password'), DEMO_PASSWORD);
     fireEvent.press(submit());
     await waitFor(() => expect(screen.getByTestId('captcha-input')).toBeTruthy());
+    // The captcha the refusal asked for is drawn.
+    await requestsAnswered();
     expect(toasts).toEqual(['登录失败，请重试']);
     expect(signedIn()).toBe(false);
     expect(globalUserToken).toEqual(pair);
@@ -427,6 +430,7 @@ describe('QuickLogin header and "登录其他账号"', () => {
   ])('shows empty brackets for %s', async (_, name) => {
     await account([], { ...user, name });
     open({ isForceOut: true });
+    await settle();
     expect(screen.getByTestId('account-avatar-caption')).toHaveTextContent('13800000001（）');
   });
 

@@ -1,12 +1,25 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { nextTurns } from '@/testing/flush';
+
 import { resetAfterForcedLogout } from './forcedLogout';
 import { logout, navigate, navigationRef } from './navigationService';
 import { AuthLoadingStackScreen } from './RootStack';
 
 // The boot decision is tested on its own; here the root stack waits on `Loading`.
 jest.mock('@/auth/bootstrap', () => ({ bootstrapAsync: jest.fn(async () => undefined) }));
+
+/**
+ * Runs a navigation step inside act, with the reads of the screens it brings up (QuickLogin
+ * reads the user's sign-in methods as it mounts).
+ */
+function step(go: () => void) {
+  return act(async () => {
+    go();
+    await nextTurns();
+  });
+}
 
 function renderRoot() {
   return render(
@@ -37,9 +50,9 @@ describe('forced-logout reset', () => {
 
   it.each(['Login', 'QuickLogin'])('leaves %s on screen', async (name) => {
     renderRoot();
-    await act(async () => navigate('LoginStack', { screen: name }));
+    await step(() => navigate('LoginStack', { screen: name }));
     const before = JSON.stringify(navigationRef.getRootState());
-    await act(async () => logout());
+    await step(() => logout());
     expect(JSON.stringify(navigationRef.getRootState())).toBe(before);
   });
 
@@ -47,8 +60,8 @@ describe('forced-logout reset', () => {
     'replaces %s of the login stack with QuickLogin, forced out, when the request layer asks',
     async (name) => {
       renderRoot();
-      await act(async () => navigate('LoginStack', { screen: name }));
-      await act(async () => resetAfterForcedLogout());
+      await step(() => navigate('LoginStack', { screen: name }));
+      await step(() => resetAfterForcedLogout());
       expect(stacks()).toEqual([['LoginStack'], ['QuickLogin']]);
       expect(navigationRef.getCurrentRoute()?.params).toEqual({ isForceOut: true });
       expect(await screen.findByTestId('quick-login')).toBeTruthy();
@@ -57,9 +70,9 @@ describe('forced-logout reset', () => {
 
   it('leaves QuickLogin alone, with nothing beneath it, from the signed-in area', async () => {
     renderRoot();
-    await act(async () => navigate('Drawer', { screen: 'Home' }));
+    await step(() => navigate('Drawer', { screen: 'Home' }));
     expect(stacks()[0]).toEqual(['Loading', 'Drawer']);
-    await act(async () => logout());
+    await step(() => logout());
     expect(stacks()).toEqual([['LoginStack'], ['QuickLogin']]);
     expect(navigationRef.canGoBack()).toBe(false);
   });

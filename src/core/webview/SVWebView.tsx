@@ -26,7 +26,7 @@ export interface WebViewParams {
 
 interface WebViewNavigation {
   goBack(): void;
-  navigate(options: { name: string; params?: object; pop?: boolean; merge?: boolean }): void;
+  navigate(name: string, params?: object, options?: { pop?: boolean; merge?: boolean }): void;
 }
 
 const PROGRESS_HIDE_MS = 500;
@@ -56,7 +56,7 @@ export function SVWebView() {
 
   const closeAction = () => {
     if (page) {
-      navigation.navigate({ name: page, params: { dismissWebView: true }, pop: true, merge: true });
+      navigation.navigate(page, { dismissWebView: true }, { pop: true, merge: true });
     } else {
       navigation.goBack();
     }

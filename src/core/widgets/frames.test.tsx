@@ -164,7 +164,7 @@ describe('toasts while a sheet or a dialog is open', () => {
       );
     };
 
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
   afterEach(() => {
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();

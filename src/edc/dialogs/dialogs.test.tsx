@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { flushAsync } from '@/testing/flush';
+
 import { DeleteFormConfirmAlert } from '../multi/DeleteFormConfirmAlert';
 import type { DataEntry, FormField } from '../types';
 
@@ -171,10 +173,12 @@ test('an empty change list shows only the title and the buttons, and hands the e
 });
 
 describe('the delete-reason dialog', () => {
-  test('an empty reason is refused; a given one is handed on; the next showing starts empty', () => {
+  test('an empty reason is refused; a given one is handed on; the next showing starts empty', async () => {
     const submit = jest.fn();
     const cancel = jest.fn();
     const { rerender } = render(<DeleteFormConfirmAlert show submit={submit} cancel={cancel} />);
+    // The dialog's icons are drawn once their font has loaded.
+    await flushAsync();
     expect(screen.getByText('数据删除原因')).toBeTruthy();
     fireEvent.press(screen.getByTestId('delete-confirm-submit'));
     expect(screen.getByTestId('dialog-message')).toHaveTextContent('请输入删除原因');

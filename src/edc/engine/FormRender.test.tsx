@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { seedEdc } from '../../../devserver/edcSeed';
 import { drawSeededForm } from '@/testing/edcForms';
+import { flushAsync } from '@/testing/flush';
 import { fakes } from '@/testing/platform';
 import { recordToasts } from '@/testing/toasts';
 
@@ -168,7 +169,7 @@ describe('status icons', () => {
 });
 
 describe('the query jump buttons', () => {
-  it('target fields with new queries below and above the window', () => {
+  it('target fields with new queries below and above the window', async () => {
     drawSeededForm(7002, 804);
     const layout = (id: number, y: number) =>
       fireEvent(screen.getByTestId(`field-cell-${id}`), 'layout', {
@@ -187,6 +188,8 @@ describe('the query jump buttons', () => {
         },
       });
     scrollTo(0);
+    // The button's icon is drawn once its font has loaded.
+    await flushAsync();
     expect(screen.getByTestId('jump-next-query')).toHaveTextContent('下个质疑 ', { exact: false });
     expect(screen.queryByTestId('jump-previous-query')).toBeNull();
     const column = screen.UNSAFE_getByType(require('react-native').ScrollView).instance as {

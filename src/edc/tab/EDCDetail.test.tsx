@@ -230,6 +230,8 @@ describe('writes', () => {
     fireEvent.changeText(screen.getByTestId('input-42'), ' 135 ');
     fireEvent.press(screen.getByTestId('form-submit'));
     await waitFor(() => expect(trail()).toHaveLength(1));
+    // What the sent form sets off (the move to the next entry and its loads) is answered.
+    await requestsAnswered();
     expect(trail()[0]).toMatchObject({
       op: 'SUBMIT',
       formId: 803,
@@ -284,6 +286,7 @@ describe('writes', () => {
     await waitFor(() => expect(toasts).toContain('本次提交产生 1 条数据质疑，请及时处理'));
     expect(title()).toBe('实验室检查');
     await screen.findByTestId('query-icon-42');
+    await requestsAnswered();
 
     // Input typed and not written survives the refresh a query reply sends.
     fireEvent.changeText(screen.getByTestId('input-42'), '99');
@@ -291,6 +294,7 @@ describe('writes', () => {
     stored.fieldData[0].question_message = '请核实';
     act(() => eventBus.emit(EDC_EVENTS.shouldRefreshEDCVisitDataAndForms));
     await screen.findByText('请核实');
+    await requestsAnswered();
     expect(screen.getByTestId('input-42').props.value).toBe('99');
     fireEvent.press(screen.getByTestId('visit-entry-7002'));
     expect(await screen.findByText(UNSAVED_PROMPT)).toBeTruthy();

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { flushAsync } from '@/testing/flush';
+
 import type { ShownImage } from '../sourceDetail/types';
 import { ImagePreview } from './ImagePreview';
 
@@ -126,8 +128,10 @@ describe('the more icon', () => {
     ['one marked editable', { imageId: 1, imageCanEdit: true, url: 'https://x.test/1.jpg' }, true],
     ['one not editable', { imageId: 1, imageCanEdit: false, url: 'https://x.test/1.jpg' }, false],
     ['a photo still waiting', { path: '/data/1.jpg', url: '/data/1.jpg' }, false],
-  ])('is offered for %s: %s', (_, photo, offered) => {
+  ])('is offered for %s: %s', async (_, photo, offered) => {
     render(<ImagePreview imageData={[photo]} modalVisible currentIndex={0} cancel={jest.fn()} />);
+    // A photo still on the device is drawn once its address for display is read.
+    await flushAsync();
     expect(screen.queryAllByTestId('nav-bar-right')).toHaveLength(offered ? 1 : 0);
   });
 });

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakes } from '@/testing/platform';
-import { requestsTo, withDevServer } from '@/testing/serverHooks';
+import { requestsAnswered, requestsTo, withDevServer } from '@/testing/serverHooks';
 import { signInAs } from '@/testing/workspace';
 import { HomeStackContext, initialHomeStackState, type HomeStackContextValue } from '@/workspace';
 
@@ -197,6 +197,8 @@ describe('the preview of a slot’s photos', () => {
     await openTab();
     fireEvent.press(screen.getByTestId('query-bar-11'));
     expect(await screen.findByText('源文件质疑 (3)', {}, { timeout: 3000 })).toBeTruthy();
+    // The rest of the query list's loads are answered while the preview shows.
+    await requestsAnswered();
     expect(screen.getByText('1/5')).toBeTruthy();
   });
 

@@ -6,7 +6,7 @@ import type { VisitDataEntry } from '@/cases';
 import { AppEvents } from '@/core/events';
 import type { HttpAnswer, HttpRequest } from '@/platform/http';
 import { fakes } from '@/testing/platform';
-import { withDevServer } from '@/testing/serverHooks';
+import { requestsAnswered, withDevServer } from '@/testing/serverHooks';
 import { signInAs } from '@/testing/workspace';
 import { HomeStackContext, initialHomeStackState, type HomeStackContextValue } from '@/workspace';
 
@@ -84,10 +84,20 @@ const refresh = () => screen.UNSAFE_getByType(RefreshControl);
 const pull = () => act(() => refresh().props.onRefresh());
 const settle = () => act(() => new Promise((done) => setTimeout(done, 30)));
 
-/** Waits for the next held `image/get` after the `count` already seen. */
+/**
+ * Waits for the next held `image/get` after the `count` already seen, and for the answers of
+ * the requests sent beside it (the strip's counts), which are not held.
+ */
 async function nextHeld(held: HeldDetail[], count: number): Promise<HeldDetail> {
   await waitFor(() => expect(held.length).toBeGreaterThan(count), { timeout: 4000 });
+  await requestsAnswered();
   return held[count];
+}
+
+/** Ends a held `image/get` and waits for what its ending sets off. */
+async function end(detail: HeldDetail, how: Ending): Promise<void> {
+  await act(() => detail.end(how));
+  await requestsAnswered();
 }
 
 beforeEach(() => {
@@ -107,13 +117,13 @@ describe('the tab’s reload', () => {
       const held = holdDetails();
       await openTab();
       const first = await nextHeld(held, 0);
-      await act(() => first.end('answer'));
+      await end(first, 'answer');
       await screen.findByText(`条目 ${first.entryId}`);
 
       await pull();
       expect(refresh().props.refreshing).toBe(true);
       const failed = await nextHeld(held, 1);
-      await act(() => failed.end(how));
+      await end(failed, how);
       await waitFor(() => expect(refresh().props.refreshing).toBe(false));
       expect(screen.queryByTestId('source-loading')).toBeNull();
 
@@ -121,7 +131,7 @@ describe('the tab’s reload', () => {
       await pull();
       const again = await nextHeld(held, 2);
       expect(again.entryId).toBe(first.entryId);
-      await act(() => again.end('answer'));
+      await end(again, 'answer');
       await waitFor(() => expect(refresh().props.refreshing).toBe(false));
       expect(screen.getByText(`条目 ${first.entryId}`)).toBeTruthy();
     },
@@ -131,11 +141,11 @@ describe('the tab’s reload', () => {
     const held = holdDetails();
     await openTab();
     const first = await nextHeld(held, 0);
-    await act(() => first.end('lost'));
+    await end(first, 'lost');
     await settle();
     await pull();
     const again = await nextHeld(held, 1);
-    await act(() => again.end('answer'));
+    await end(again, 'answer');
     expect(await screen.findByText(`条目 ${again.entryId}`)).toBeTruthy();
   });
 
@@ -156,10 +166,10 @@ describe('the tab’s reload', () => {
     });
     await settle();
     expect(held).toHaveLength(1);
-    await act(() => first.end(how));
+    await end(first, how);
     const next = await nextHeld(held, 1);
     expect(next.entryId).toBe(third.edc_visit_data_id);
-    await act(() => next.end('answer'));
+    await end(next, 'answer');
     expect(await screen.findByText(`条目 ${third.edc_visit_data_id}`)).toBeTruthy();
     await settle();
     // Nothing further is asked for, and the first entry's answer drew nothing.
@@ -172,16 +182,16 @@ describe('the tab’s reload', () => {
     const held = holdDetails();
     await openTab();
     const first = await nextHeld(held, 0);
-    await act(() => first.end('answer'));
+    await end(first, 'answer');
     await screen.findByText(`条目 ${first.entryId}`);
     await pull();
     const out = await nextHeld(held, 1);
     // A delete's reload request lands while the pull's is out: its answer may predate it.
     await pull();
-    await act(() => out.end('answer'));
+    await end(out, 'answer');
     const after = await nextHeld(held, 2);
     expect(refresh().props.refreshing).toBe(true);
-    await act(() => after.end('answer'));
+    await end(after, 'answer');
     await waitFor(() => expect(refresh().props.refreshing).toBe(false));
     await settle();
     expect(held).toHaveLength(3);

@@ -197,10 +197,13 @@ describe('Home', () => {
     );
     await act(async () => mockSeen.project?.currentProject?.({ projectId: 102 }));
     await act(async () => mockSeen.project?.currentProject?.({ projectId: 103 }));
+    // The newer project loads in full; the older one's detail stays held.
+    await requestsAnswered();
     await waitFor(() =>
       expect(screen.getByTestId('home-center')).toHaveTextContent('复旦大学附属中山医院'),
     );
     await act(release);
+    await requestsAnswered();
     expect(screen.getByTestId('home-center')).toHaveTextContent('复旦大学附属中山医院');
     expect(mockSeen.home?.state?.projectDetail.projectId).toBe(103);
     await waitFor(() => expect(screen.queryByTestId('busy-view')).toBeNull());

@@ -5,7 +5,7 @@ import { navigate, navigationRef } from '@/core/navigation/navigationService';
 import { AuthLoadingStackScreen } from '@/core/navigation/RootStack';
 import { Storage } from '@/core/storage/Storage';
 import { fakes } from '@/testing/platform';
-import { requestsTo, withDevServer } from '@/testing/serverHooks';
+import { requestsAnswered, requestsTo, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 import { signInAs } from '@/testing/workspace';
 
@@ -223,14 +223,18 @@ describe('adding while the list of a newly chosen centre is on its way', () => {
     await act(async () => fireEvent.press(screen.getByTestId('home-center')));
     await act(async () => fireEvent.press(await screen.findByTestId(`center-row-${OTHER}`)));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    // The other loads of the centre are answered; its first list stays held.
+    await requestsAnswered();
     const before = atOther();
     await waitFor(() => expect(screen.getByTestId('home-add-patient')).toBeTruthy());
     await tapAdd();
     await footer(before + 1);
+    await requestsAnswered();
     await act(async () => {
       release();
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
+    await requestsAnswered();
     await footer(before + 1);
     jest.restoreAllMocks();
   });

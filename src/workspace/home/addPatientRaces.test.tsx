@@ -6,7 +6,7 @@ import { AuthLoadingStackScreen } from '@/core/navigation/RootStack';
 import { Storage } from '@/core/storage/Storage';
 import type { HttpRequest } from '@/platform/http/types';
 import { fakes } from '@/testing/platform';
-import { requestsTo, withDevServer } from '@/testing/serverHooks';
+import { requestsAnswered, requestsTo, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 import { signInAs } from '@/testing/workspace';
 
@@ -95,8 +95,11 @@ const footer = (count: number) =>
   waitFor(() => expect(screen.getByTestId('home-footer')).toHaveTextContent(`${count}个受试者`));
 const addButton = () => screen.getByTestId('home-add-patient');
 const tapAdd = () => act(async () => fireEvent.press(addButton()));
-const switchTo = (projectId: number) =>
-  act(async () => mockSeen.project?.currentProject?.({ projectId }));
+/** Switches project from the drawer; ends once the loads the switch sends (not held) are answered. */
+async function switchTo(projectId: number) {
+  await act(async () => mockSeen.project?.currentProject?.({ projectId }));
+  await requestsAnswered();
+}
 
 type Step = 'tap' | 'load answers' | 'add check answers';
 
@@ -222,5 +225,9 @@ describe('every project load checks the agreement', () => {
     await release(0);
     await switchTo(PROJECT);
     await waitFor(() => expect(requestsTo('employment-agreement/status/')).toHaveLength(3));
+    // The checks still held end while the screen is there to take them.
+    await release(1);
+    await release(2);
+    await requestsAnswered();
   });
 });
