@@ -1,15 +1,6 @@
-import type { Page } from '@playwright/test';
-
-import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { hasVisitEntries, patientOf1011 } from './seededPatients';
+import { firstSlot, openPhotoTab, PIXEL } from './photoTab';
 import { signInFirstTime as signIn } from './session';
-
-/** A 1×1 PNG, as a photo picked from the album. */
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 // Chromium's fake camera stands in for the front camera.
 test.use({
@@ -28,17 +19,6 @@ test.use({
   ],
 });
 
-/** Opens the source-document tab of a patient of centre 1011 that has visit entries. */
-async function openPatient(page: Page, server: DevServer, query = '') {
-  const records = server.state.workspace;
-  const patient = patientOf1011(records, hasVisitEntries(records));
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, `/app/patient?patientId=${patient.patientId}&centerId=1011&is_sd_on_in_sorvana_lite=true${query}`);
-  await expect(page.getByTestId('source-detail')).toBeVisible();
-}
-
 test('a photo picked from the album is filed in its slot and uploaded', async ({
   page,
   server,
@@ -49,14 +29,10 @@ test('a photo picked from the album is filed in its slot and uploaded', async ({
   await signIn(page, server);
   await page.getByTestId('agreement-agree').click();
   await expect(page.getByTestId('employment-agreement-alert')).toBeHidden();
-  await openPatient(page, server);
+  await openPhotoTab(page, server);
   await expect(page.getByTestId('source-loading')).toBeHidden();
 
-  const album = page.locator('[data-testid^="add-album-"]').first();
-  const slotId = (await album.getAttribute('data-testid'))!.replace('add-album-', '');
-  const tiles = page.locator(`[data-testid^="tile-status-${slotId}-"]`);
-  const before = await tiles.count();
-  const uploaded = await tiles.getByText('已上传', { exact: true }).count();
+  const { album, tiles, before, uploaded } = await firstSlot(page);
 
   const chooser = page.waitForEvent('filechooser');
   await album.click();
@@ -76,13 +52,10 @@ test.describe('with the face check on', () => {
     (project.config as Record<string, unknown>).is_face_detect_on = true;
     server.state.workspace.agreements.add('101:1001');
     await signIn(page, server);
-    await openPatient(page, server, '&is_face_detect_on=true');
+    await openPhotoTab(page, server, '&is_face_detect_on=true');
     await expect(page.getByTestId('source-loading')).toBeHidden();
 
-    const album = page.locator('[data-testid^="add-album-"]').first();
-    const slotId = (await album.getAttribute('data-testid'))!.replace('add-album-', '');
-    const tiles = page.locator(`[data-testid^="tile-status-${slotId}-"]`);
-    const before = await tiles.count();
+    const { album, tiles, before } = await firstSlot(page);
     await album.click();
 
     await expect(page.getByTestId('face-detector')).toBeVisible();

@@ -1,27 +1,6 @@
-import type { Page } from '@playwright/test';
-
-import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { hasVisitEntries, patientOf1011 } from './seededPatients';
+import { firstSlot, openPhotoTab, PIXEL } from './photoTab';
 import { signInFirstTime as signIn } from './session';
-
-/** A 1×1 PNG, as a photo picked from the album. */
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/** Opens the source-document tab of a patient of centre 1011 that has visit entries. */
-async function openPatient(page: Page, server: DevServer) {
-  const records = server.state.workspace;
-  const patient = patientOf1011(records, hasVisitEntries(records));
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, `/app/patient?patientId=${patient.patientId}&centerId=1011&is_sd_on_in_sorvana_lite=true`);
-  await expect(page.getByTestId('source-detail')).toBeVisible();
-  await expect(page.getByTestId('source-loading')).toBeHidden();
-}
 
 test('the registration answer lost on the way back: the retry finds the photo, one registration, one tile', async ({
   page,
@@ -43,14 +22,11 @@ test('the registration answer lost on the way back: the retry finds the photo, o
   });
 
   await signIn(page, server);
-  await openPatient(page, server);
-  const album = page.locator('[data-testid^="add-album-"]').first();
-  const slotId = (await album.getAttribute('data-testid'))!.replace('add-album-', '');
+  await openPhotoTab(page, server);
+  await expect(page.getByTestId('source-loading')).toBeHidden();
   // A slot's tiles, each marked by its slot (they are lines of the tab's list of their own).
-  const tiles = page.locator(`[data-testid^="tile-status-${slotId}-"]`);
+  const { album, tiles, before, uploaded } = await firstSlot(page);
   const slot = tiles;
-  const before = await tiles.count();
-  const uploaded = await slot.getByText('已上传', { exact: true }).count();
 
   const chooser = page.waitForEvent('filechooser');
   await album.click();
@@ -73,7 +49,8 @@ test('the registration answer lost on the way back: the retry finds the photo, o
   // Reloaded and opened again: the server's photo alone, and nothing waits on the device.
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await openPatient(page, server);
+  await openPhotoTab(page, server);
+  await expect(page.getByTestId('source-loading')).toBeHidden();
   await expect(tiles).toHaveCount(before + 1);
   await expect(slot.getByText('已上传', { exact: true })).toHaveCount(uploaded + 1);
   await expect(slot.getByText(/上传失败|待上传|上传中/)).toHaveCount(0);

@@ -1,27 +1,8 @@
-import type { Page, Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
 
-import type { DevServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { hasVisitEntries, patientOf1011 } from './seededPatients';
+import { firstSlot, openPhotoTab, PIXEL } from './photoTab';
 import { signInFirstTime as signIn } from './session';
-
-/** A 1×1 PNG, as a photo picked from the album. */
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/** Opens the source-document tab of a patient of centre 1011 that has visit entries. */
-async function openPatient(page: Page, server: DevServer) {
-  const records = server.state.workspace;
-  const patient = patientOf1011(records, hasVisitEntries(records));
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, `/app/patient?patientId=${patient.patientId}&centerId=1011&is_sd_on_in_sorvana_lite=true`);
-  await expect(page.getByTestId('source-detail')).toBeVisible();
-  await expect(page.getByTestId('source-loading')).toBeHidden();
-}
 
 // The build under test gives a request up after 8 s.
 test.setTimeout(60_000);
@@ -53,12 +34,9 @@ test('the server slower than the request time-out: the retry sends nothing while
   };
 
   await signIn(page, server);
-  await openPatient(page, server);
-  const album = page.locator('[data-testid^="add-album-"]').first();
-  const slotId = (await album.getAttribute('data-testid'))!.replace('add-album-', '');
-  const tiles = page.locator(`[data-testid^="tile-status-${slotId}-"]`);
-  const before = await tiles.count();
-  const uploaded = await tiles.getByText('已上传', { exact: true }).count();
+  await openPhotoTab(page, server);
+  await expect(page.getByTestId('source-loading')).toBeHidden();
+  const { album, tiles, before, uploaded } = await firstSlot(page);
 
   const chooser = page.waitForEvent('filechooser');
   await album.click();
@@ -91,7 +69,8 @@ test('the server slower than the request time-out: the retry sends nothing while
 
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await openPatient(page, server);
+  await openPhotoTab(page, server);
+  await expect(page.getByTestId('source-loading')).toBeHidden();
   await expect(tiles).toHaveCount(before + 1);
   await expect(tiles.getByText(/上传失败|待上传|上传中/)).toHaveCount(0);
   expect(server.state.objectStorage.registered).toHaveLength(1);
