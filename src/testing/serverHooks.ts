@@ -79,9 +79,10 @@ export async function requestsAnswered(timeoutMs = 5000): Promise<void> {
       }
       await nextTurn();
     });
-    // Leaving act has run the answers' effects: give what they put off a moment to send.
+    // Leaving act has run the answers' effects: give what they put off (a timer, a task run
+    // after interactions) a moment to send, long enough for a machine under load.
     await act(async () => {
-      const settled = wallClock() + 5;
+      const settled = wallClock() + 25;
       while (fakes.http.inFlight === 0 && wallClock() < settled) await nextTurn();
     });
     if (fakes.http.inFlight === 0) return;
