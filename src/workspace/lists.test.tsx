@@ -5,6 +5,7 @@ import type { Patient } from '@/cases';
 import { navigate, navigationRef } from '@/core/navigation/navigationService';
 import { AuthLoadingStackScreen } from '@/core/navigation/RootStack';
 import { Storage } from '@/core/storage/Storage';
+import { colors } from '@/core/theme';
 import { OfflineImage } from '@/source';
 import { requestsAnswered, requestsTo, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
@@ -334,7 +335,7 @@ describe('the patient search', () => {
     // The patient row: the badge, the comment box and only the match highlighted.
     expect(screen.getByTestId('patient-badge')).toHaveTextContent('不合格');
     expect(screen.getByTestId('patient-comment')).toHaveTextContent('年龄不符');
-    expect(screen.getByText('HIT')).toHaveStyle({ fontWeight: 'bold', color: '#FFB003' });
+    expect(screen.getByText('HIT')).toHaveStyle({ fontWeight: 'bold', color: colors.highlight });
     expect(card).toBeTruthy();
     await press('patient-op');
     await press('appeal-ok');

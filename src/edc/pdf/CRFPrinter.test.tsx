@@ -8,6 +8,8 @@ import { fakes } from '@/testing/platform';
 import { requestsTo, signedInPair, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 
+import { formColors } from '../widgets/formColors';
+
 import { CRFPrinter } from './CRFPrinter';
 import { PDFViewer } from './PDFViewer';
 import {
@@ -126,7 +128,7 @@ describe('the printer of a patient', () => {
       { exact: false },
     );
     // A strip of black at 60 %, darker than the 50 % veil of the sheets.
-    expect(screen.getByTestId('crf-saved-tip')).toHaveStyle({ backgroundColor: 'rgba(0,0,0,0.6)' });
+    expect(screen.getByTestId('crf-saved-tip')).toHaveStyle({ backgroundColor: formColors.savedTip });
     press('crf-save');
     press('crf-open-saved');
     press('crf-open-saved');
