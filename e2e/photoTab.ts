@@ -33,3 +33,13 @@ export async function firstSlot(page: Page) {
   const uploaded = await tiles.getByText('已上传', { exact: true }).count();
   return { album, slotId, tiles, before, uploaded };
 }
+
+/** The app's API calls from now on, by their path after "/api/", in the order they go out. */
+export function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.includes('/api/')) calls.push(path.slice(path.indexOf('/api/') + 5));
+  });
+  return calls;
+}

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { firstSlot, openPhotoTab, PIXEL } from './photoTab';
+import { firstSlot, openPhotoTab, PIXEL, recordApiCalls } from './photoTab';
 import { signInFirstTime as signIn } from './session';
 
 test('the registration answer lost on the way back: the retry finds the photo, one registration, one tile', async ({
@@ -7,11 +7,7 @@ test('the registration answer lost on the way back: the retry finds the photo, o
   server,
 }) => {
   server.state.workspace.agreements.add('101:1001');
-  const calls: string[] = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.includes('/api/')) calls.push(path.slice(path.indexOf('/api/') + 5));
-  });
+  const calls = recordApiCalls(page);
   // The first registration reaches the server, which registers the photo; its answer is lost.
   let lost = 0;
   await page.route('**/api/image/upload', async (route) => {

@@ -1,7 +1,7 @@
 import type { Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { firstSlot, openPhotoTab, PIXEL } from './photoTab';
+import { firstSlot, openPhotoTab, PIXEL, recordApiCalls } from './photoTab';
 import { signInFirstTime as signIn } from './session';
 
 // The build under test gives a request up after 8 s.
@@ -12,11 +12,7 @@ test('the server slower than the request time-out: the retry sends nothing while
   server,
 }) => {
   server.state.workspace.agreements.add('101:1001');
-  const calls: string[] = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.includes('/api/')) calls.push(path.slice(path.indexOf('/api/') + 5));
-  });
+  const calls = recordApiCalls(page);
   // The first registration reaches a server that works on it past the app's time-out.
   let slow: Request | undefined;
   await page.route('**/api/image/upload', async (route) => {
