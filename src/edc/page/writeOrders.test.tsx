@@ -81,27 +81,17 @@ const settledSubmit = () =>
 const SINGLE = '7011:803';
 
 describe('a single form saved while the user goes on typing', () => {
+  /** "保存", then a value typed while the answer of `path` is held, then that answer. */
+  const typedWhileHeld = (path: string) => async (a: ReturnType<typeof answers>) => {
+    a.hold(path);
+    fireEvent.press(screen.getByTestId('form-save'));
+    await a.waitFor(path);
+    fireEvent.changeText(screen.getByTestId('input-43'), '5.5');
+    a.release(path);
+  };
   const orders: [string, (a: ReturnType<typeof answers>) => Promise<void>][] = [
-    [
-      'the save answered after the typing',
-      async (a) => {
-        a.hold('edc/form/save');
-        fireEvent.press(screen.getByTestId('form-save'));
-        await a.waitFor('edc/form/save');
-        fireEvent.changeText(screen.getByTestId('input-43'), '5.5');
-        a.release('edc/form/save');
-      },
-    ],
-    [
-      'the reload after the save answered after the typing',
-      async (a) => {
-        a.hold('edc/field/get');
-        fireEvent.press(screen.getByTestId('form-save'));
-        await a.waitFor('edc/field/get');
-        fireEvent.changeText(screen.getByTestId('input-43'), '5.5');
-        a.release('edc/field/get');
-      },
-    ],
+    ['the save answered after the typing', typedWhileHeld('edc/form/save')],
+    ['the reload after the save answered after the typing', typedWhileHeld('edc/field/get')],
     [
       'the reload after the save failing, then a refresh',
       async () => {
