@@ -384,6 +384,18 @@ describe('a next photo’s stored name noted ahead', () => {
     expect(storedRecord(String(b.path))).toMatchObject({ imageName: 'beef.jpg', uploadStatus: 2 });
   });
 
+  it('goes with the next photo deleted before its turn: no later save brings its record back', async () => {
+    const { OfflineImage, pendingOfflineImageSave, a, b } = await twoWaiting();
+    await OfflineImage.recordSent({ ...a, imageName: 'f00d.jpg' }, { image: b, storedName: 'beef.jpg' });
+    await OfflineImage.deleteImage(b);
+    await pendingOfflineImageSave();
+    expect(storedRecord(String(b.path))).toBeUndefined();
+    await OfflineImage.addOfflineImage(photo('c'));
+    await pendingOfflineImageSave();
+    expect(storedRecord(String(b.path))).toBeUndefined();
+    await expect(OfflineImage.recordSent({ ...b, imageName: 'beef.jpg' })).resolves.toBe('absent');
+  });
+
   it('is dropped with the clearing of the index', async () => {
     const { OfflineImage, pendingOfflineImageSave, a, b } = await twoWaiting();
     await OfflineImage.recordSent({ ...a, imageName: 'f00d.jpg' }, { image: b, storedName: 'beef.jpg' });
