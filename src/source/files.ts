@@ -38,7 +38,8 @@ export async function _moveFileToDocument(
 export async function _deleteFile(path?: string | null): Promise<void> {
   if (!path) return;
   try {
-    if (await fileSystem.exists(path)) await fileSystem.unlink(path);
+    // No look first: the removal of a missing file fails, and is ignored with the rest.
+    await fileSystem.unlink(path);
   } catch {
     // A file that cannot be removed stays; nothing depends on its removal.
   }

@@ -103,9 +103,21 @@ function toBase64(bytes: Uint8Array): string {
 const hashSeed = (text: string) =>
   [...text].reduce((h, c) => (Math.imul(h, 31) + c.charCodeAt(0)) | 0, 7);
 
+/**
+ * Resolves once the queue is idle, looked at after each end of an attempt (once the queue
+ * has moved on from it), so that no quick timer runs beside the uploads or adds to their
+ * time; a slow one catches a queue that stops without an end (no credentials).
+ */
 function waitUntilIdle(queue: Uploader): Promise<void> {
   return new Promise((resolve) => {
-    const look = () => (queue.isUploading ? setTimeout(look, 2) : resolve());
+    const look = () => {
+      if (queue.isUploading) return;
+      off();
+      clearInterval(slow);
+      resolve();
+    };
+    const off = eventBus.on<UploadEvent>(END_UPLOAD, () => queueMicrotask(look));
+    const slow = setInterval(look, 250);
     look();
   });
 }

@@ -26,7 +26,7 @@ function heldWorker() {
     const text = Buffer.from(await ask.data.arrayBuffer()).toString();
     const data: DigestAnswer = error
       ? { id: ask.id, error }
-      : { id: ask.id, hex: hex(text), data: new Blob([text]) };
+      : { id: ask.id, hex: hex(text) };
     port.onmessage?.({ data });
   };
   return { port, asks, answer, terminated: () => terminated };
@@ -44,9 +44,7 @@ describe('digests off the main thread', () => {
     const digests = texts.map((text) => digest(blob(text)));
     for (const index of order) await worker.answer(index);
     const given = await Promise.all(digests);
-    expect(given.map((d) => d.hex)).toEqual(texts.map(hex));
-    // The bytes that came back are those of the ask's own file.
-    expect(await Promise.all(given.map((d) => d.data?.text()))).toEqual(texts);
+    expect(given).toEqual(texts.map(hex));
   });
 
   it('starts one worker for every digest', async () => {
@@ -68,7 +66,7 @@ describe('digests off the main thread', () => {
     await worker.answer(0, 'NotReadableError');
     await worker.answer(1);
     await expect(failing).rejects.toThrow('digest failed');
-    await expect(fine).resolves.toMatchObject({ hex: hex('photo') });
+    await expect(fine).resolves.toBe(hex('photo'));
   });
 
   it('takes the waiting and later digests here once the worker fails', async () => {
@@ -77,11 +75,11 @@ describe('digests off the main thread', () => {
     const waiting = [digest(blob('photo a')), digest(blob('photo b'))];
     worker.port.onerror?.(new Event('error'));
     expect(worker.terminated()).toBe(true);
-    expect((await Promise.all(waiting)).map((d) => d.hex)).toEqual([
+    expect(await Promise.all(waiting)).toEqual([
       hex('photo a'),
       hex('photo b'),
     ]);
-    await expect(digest(blob('photo c'))).resolves.toMatchObject({ hex: hex('photo c') });
+    await expect(digest(blob('photo c'))).resolves.toBe(hex('photo c'));
     // A late answer of the dead worker changes nothing.
     expect(worker.asks).toHaveLength(2);
   });
@@ -96,7 +94,7 @@ describe('digests off the main thread', () => {
     ],
   ])('digests here where there is %s', async (_, start) => {
     const digest = createDigester(start);
-    await expect(digest(blob(''))).resolves.toMatchObject({ hex: hex('') });
-    await expect(digest(blob('photo'))).resolves.toMatchObject({ hex: hex('photo') });
+    await expect(digest(blob(''))).resolves.toBe(hex(''));
+    await expect(digest(blob('photo'))).resolves.toBe(hex('photo'));
   });
 });

@@ -9,21 +9,14 @@ export interface DigestPort {
   terminate(): void;
 }
 
-/** A digest, with the bytes it was taken of, held in memory, where they came back. */
-export interface Digest {
-  hex: string;
-  data?: Blob;
-}
-
 interface Waiting {
   data: Blob;
-  resolve(digest: Digest): void;
+  resolve(hex: string): void;
   reject(error: Error): void;
 }
 
-async function digestHere(data: Blob): Promise<Digest> {
-  const bytes = new Uint8Array(await data.arrayBuffer());
-  return { hex: md5HexOfBytes(bytes), data: new Blob([bytes], { type: data.type }) };
+async function digestHere(data: Blob): Promise<string> {
+  return md5HexOfBytes(new Uint8Array(await data.arrayBuffer()));
 }
 
 /**
@@ -61,18 +54,18 @@ export function createDigester(startWorker: () => DigestPort | undefined) {
       const ask = waiting.get(answer.id);
       if (!ask) return;
       waiting.delete(answer.id);
-      if ('hex' in answer) {
-        ask.resolve(answer.data ? { hex: answer.hex, data: answer.data } : { hex: answer.hex });
-      } else ask.reject(new Error(`digest failed: ${answer.error}`));
+      if ('hex' in answer) ask.resolve(answer.hex);
+      else ask.reject(new Error(`digest failed: ${answer.error}`));
     };
     port.onerror = giveUpWorker;
     return port;
   }
 
-  return function digest(data: Blob): Promise<Digest> {
+  /** The lower-case hex MD5 of the bytes. */
+  return function digest(data: Blob): Promise<string> {
     const worker = workerPort();
     if (!worker) return digestHere(data);
-    return new Promise<Digest>((resolve, reject) => {
+    return new Promise<string>((resolve, reject) => {
       const id = nextId++;
       waiting.set(id, { data, resolve, reject });
       try {

@@ -4,9 +4,5 @@ export interface DigestAsk {
   data: Blob;
 }
 
-/**
- * The worker's answer to the ask of the same number: the lower-case hex with the bytes it
- * read, as a Blob held in memory (handed over as a handle, not copied on the page), or why
- * not.
- */
-export type DigestAnswer = { id: number; hex: string; data?: Blob } | { id: number; error: string };
+/** The worker's answer to the ask of the same number: the lower-case hex, or why not. */
+export type DigestAnswer = { id: number; hex: string } | { id: number; error: string };

@@ -18,9 +18,10 @@ export type { DownloadOptions, DownloadResult, FileStat, FileSystem } from './ty
 export { heldDisplayUris } from './displayHolds';
 
 /**
- * The bytes of the files digested last, kept in memory for the read that follows (an
- * upload sends the bytes it has just digested): a Blob in memory goes out faster than one
- * the store reads back. Each is given once, and dropped at any change of its path.
+ * The stored bytes of the files digested last, as the handles the digest read, for the read
+ * that follows (an upload sends the file it has just digested), which then needs no look-up
+ * in the store. Each is given once, and dropped at any change of its path. The handles hold
+ * no copy of the bytes: the store keeps them.
  */
 const digested = new Map<string, Blob>();
 const KEPT_DIGESTS = 2;
@@ -206,12 +207,13 @@ export const fileSystem = {
     const tx = (await openDb()).transaction(ENTRIES, 'readwrite');
     const store = tx.objectStore(ENTRIES);
     let found = false;
-    const look = store.get(normalise(path));
+    // Counted, not read: reading the entry would hand its bytes out for nothing. A file has
+    // nothing below it, so the removal below costs it nothing.
+    const look = store.count(normalise(path));
     look.onsuccess = () => {
-      const entry = look.result as WebFileEntry | undefined;
-      if (!entry) return;
+      if (!look.result) return;
       found = true;
-      if (entry.kind === 'dir') store.delete(below(path));
+      store.delete(below(path));
       store.delete(normalise(path));
     };
     try {
@@ -244,11 +246,11 @@ export const fileSystem = {
     try {
       const data = await readStored(key);
       if (!data) throw new Error(`no such file: ${path}`);
-      const { hex, data: read } = await digest(data);
+      const hex = await digest(data);
       // Kept only when the path did not change meanwhile: the bytes are then those stored.
-      if (read && read.size === data.size && !under.stale) {
+      if (!under.stale) {
         digested.delete(key);
-        digested.set(key, read);
+        digested.set(key, data);
         while (digested.size > KEPT_DIGESTS) {
           digested.delete(digested.keys().next().value as string);
         }

@@ -13,26 +13,24 @@ const scope = self as unknown as {
 
 /**
  * The digest of the stored bytes, taken chunk by chunk as they are read, so that the read
- * and the hashing overlap; and the bytes read, as a Blob in memory.
+ * and the hashing overlap. Nothing of the bytes is kept or sent back: the page sends the
+ * stored file itself.
  */
-async function digestOf(data: Blob): Promise<{ hex: string; data: Blob }> {
+async function digestOf(data: Blob): Promise<string> {
   const hash = md5.create();
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
   const reader = data.stream().getReader();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     hash.update(value);
-    chunks.push(value);
   }
-  return { hex: bytesToHex(hash.digest()), data: new Blob(chunks, { type: data.type }) };
+  return bytesToHex(hash.digest());
 }
 
 scope.onmessage = (event) => {
   const { id, data } = event.data;
   digestOf(data).then(
-    // The bytes go back with the digest: the page may send them without reading again.
-    (digest) => scope.postMessage({ id, ...digest }),
+    (hex) => scope.postMessage({ id, hex }),
     (error: unknown) =>
       scope.postMessage({ id, error: error instanceof Error ? error.message : 'unreadable' }),
   );

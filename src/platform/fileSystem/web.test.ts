@@ -78,13 +78,17 @@ describe('the bytes of a file just digested', () => {
     if (await fileSystem.exists(dir)) await fileSystem.unlink(dir);
   });
 
-  it('are given once to the next read, which then reads the store again', async () => {
+  it('are given once to the next read without a look-up, which the read after it needs', async () => {
     expect(await fileSystem.md5(file)).toBe(hex('taken'));
-    const kept = await readWebFile(file);
-    const stored = await readWebFile(file);
-    expect(kept).not.toBe(stored);
-    expect(await kept?.text()).toBe('taken');
-    expect(await readWebFile(file)).toBe(stored);
+    const lookUps = jest.spyOn(IDBObjectStore.prototype, 'get');
+    try {
+      expect(await text(file)).toBe('taken');
+      expect(lookUps).not.toHaveBeenCalled();
+      expect(await text(file)).toBe('taken');
+      expect(lookUps).toHaveBeenCalled();
+    } finally {
+      lookUps.mockRestore();
+    }
   });
 
   it.each([
