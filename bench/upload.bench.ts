@@ -6,7 +6,9 @@
 //     (the app's own client: its file reads and its fetch),
 //   - on loopback, the browser's floor: signed PUTs of the same bytes held in memory as
 //     Blobs, by a bare fetch from the same page (target floor/queue ≥ 0.8), and node's:
-//     the same PUTs from node's http client;
+//     the same PUTs from node's http client; and the floor of a queue that sends one photo
+//     at a time: the same bare PUTs, each followed by a bare fetch of the app's last
+//     registration (its address, headers and body, replayed);
 //   - with the stand-in reading at 10 MB/s, the link's own time, bytes ÷ rate (target
 //     link/queue ≥ 0.9);
 // - the per-photo drain time of 1,000 photos of 20 KB against 10 (target ≤ 2).
@@ -148,6 +150,63 @@ function blobPuts(page: Page, puts: SignedPut[], bytes: number): Promise<number>
   );
 }
 
+/** A registration the app sent, to replay: its address, its own headers and its body. */
+interface Registration {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/**
+ * The floor of one photo at a time: each bare Blob PUT followed by a bare replay of the
+ * registration, in turn; milliseconds.
+ */
+function pairedPuts(
+  page: Page,
+  puts: SignedPut[],
+  bytes: number,
+  registration: Registration,
+): Promise<number> {
+  return page.evaluate(
+    async ([list, size, reg]) => {
+      const blobs = list.map((_, n) => {
+        const words = new Uint32Array(Math.ceil(size / 4));
+        let x = (n + 101) * 2654435761 + 1;
+        for (let i = 0; i < words.length; i += 1) {
+          x ^= x << 13;
+          x ^= x >>> 17;
+          x ^= x << 5;
+          words[i] = x >>> 0;
+        }
+        return new Blob([new Uint8Array(words.buffer, 0, size)]);
+      });
+      const start = performance.now();
+      for (let i = 0; i < list.length; i += 1) {
+        const put = await fetch(list[i].url, {
+          method: 'PUT',
+          headers: list[i].headers,
+          body: blobs[i],
+          credentials: 'omit',
+          cache: 'no-store',
+        });
+        await put.text();
+        if (put.status !== 200) throw new Error(`paired PUT answered ${put.status}`);
+        const answer = await fetch(reg.url, {
+          method: 'POST',
+          headers: reg.headers,
+          body: reg.body,
+        });
+        const text = await answer.text();
+        if (answer.status !== 200 || JSON.parse(text).code !== 0) {
+          throw new Error(`replayed registration answered ${answer.status} ${text.slice(0, 80)}`);
+        }
+      }
+      return performance.now() - start;
+    },
+    [puts, bytes, registration] as const,
+  );
+}
+
 /** Node's floor: the same PUTs from node's own http client, in turn; milliseconds. */
 async function nodePuts(puts: SignedPut[], bytes: number): Promise<number> {
   const bodies = puts.map((_, n) => photoBytes(bytes, n + 1));
@@ -179,6 +238,8 @@ interface Pass {
   floorMs: number;
   /** On loopback, node's PUTs of the same bytes. */
   nodeMs?: number;
+  /** On loopback, the bare PUTs each followed by a bare registration. */
+  pairedMs?: number;
   photos: number;
   digestMs: number;
   registrationMs: number;
@@ -191,6 +252,7 @@ async function pass(
   name: string,
   rate: number,
   round: number,
+  registration: () => Registration,
 ): Promise<Pass> {
   server.state.objectStorage.readBytesPerSecond = rate;
   const images = await addPhotos(page, {
@@ -215,11 +277,14 @@ async function pass(
   const rawMs = await hook('rawPuts', paths);
   let floorMs = (PHOTOS * PHOTO_BYTES * 1000) / rate;
   let nodeMs: number | undefined;
+  let pairedMs: number | undefined;
   if (rate === 0) {
     const sign = floorSigner(server);
     const keys = images.map((_, i) => `floor/${round}-${i}.jpg`);
     floorMs = await blobPuts(page, keys.map(sign), PHOTO_BYTES);
     nodeMs = await nodePuts(keys.map(sign), PHOTO_BYTES);
+    const pairedKeys = images.map((_, i) => `floor/${round}-paired-${i}.jpg`);
+    pairedMs = await pairedPuts(page, pairedKeys.map(sign), PHOTO_BYTES, registration());
   }
   await requestMs(page, 'image/upload');
   const result = await drain(page);
@@ -233,6 +298,7 @@ async function pass(
     queueMs: result.ms,
     floorMs,
     nodeMs,
+    pairedMs,
     photos: PHOTOS,
     digestMs,
     registrationMs,
@@ -258,6 +324,23 @@ export async function run(): Promise<void> {
     await page.goto(`${server.url}/`);
     await page.waitForFunction(() => '__velarinOfflineStore' in window);
     await page.evaluate(() => performance.setResourceTimingBufferSize(10_000));
+    // The app's last registration, as sent, for the paired floor to replay.
+    let registration: Registration | undefined;
+    page.on('request', (request) => {
+      if (request.method() !== 'POST' || !request.url().endsWith('/image/upload')) return;
+      const url = request.url();
+      const body = request.postData() ?? '';
+      void request.allHeaders().then((all) => {
+        const headers = Object.fromEntries(
+          Object.entries(all).filter(([name]) => /^(x-qv-|content-type$)/i.test(name)),
+        );
+        registration = { url, headers, body };
+      });
+    });
+    const lastRegistration = () => {
+      if (!registration) throw new Error('no registration of the app seen to replay');
+      return registration;
+    };
     // One small drain first: credentials fetched, clients set up, code warmed.
     await perPhotoDrain(page, 3);
 
@@ -270,7 +353,7 @@ export async function run(): Promise<void> {
     ] as const) {
       const taken: Pass[] = [];
       for (let round = 0; round < times; round += 1) {
-        taken.push(await pass(page, server, name, rate, round));
+        taken.push(await pass(page, server, name, rate, round, lastRegistration));
       }
       taken.sort((a, b) => a.floorMs / a.queueMs - b.floorMs / b.queueMs);
       passes.push(taken[Math.floor(taken.length / 2)]);
@@ -298,6 +381,9 @@ export async function run(): Promise<void> {
       `| loopback | ${loopback.queueMs.toFixed(0)} ms | node PUTs ${loopback.nodeMs?.toFixed(0)} ms | ${((loopback.nodeMs ?? 0) / loopback.queueMs).toFixed(2)} | |`,
     );
     console.log(
+      `| loopback | ${loopback.queueMs.toFixed(0)} ms | bare PUT + registration pairs ${loopback.pairedMs?.toFixed(0)} ms | ${((loopback.pairedMs ?? 0) / loopback.queueMs).toFixed(2)} | |`,
+    );
+    console.log(
       `| loopback | ${loopback.queueMs.toFixed(0)} ms | app client's raw PUTs ${loopback.rawMs.toFixed(0)} ms | ${(loopback.rawMs / loopback.queueMs).toFixed(2)} | |`,
     );
     console.log(
@@ -311,7 +397,8 @@ export async function run(): Promise<void> {
     passes.forEach((p) => {
       console.log(
         `- ${p.name}: queue ${(p.queueMs / p.photos).toFixed(1)} ms, raw PUT ${(p.rawMs / p.photos).toFixed(1)} ms, ` +
-          `floor ${(p.floorMs / p.photos).toFixed(1)} ms${p.nodeMs ? `, node ${(p.nodeMs / p.photos).toFixed(1)} ms` : ''}; ` +
+          `floor ${(p.floorMs / p.photos).toFixed(1)} ms${p.nodeMs ? `, node ${(p.nodeMs / p.photos).toFixed(1)} ms` : ''}` +
+          `${p.pairedMs ? `, bare PUT + registration ${(p.pairedMs / p.photos).toFixed(1)} ms` : ''}; ` +
           `digest ${p.digestMs.toFixed(1)} ms, registration ${p.registrationMs.toFixed(1)} ms, ` +
           `index write (50 waiting) ${p.indexSaveMs.toFixed(2)} ms`,
       );

@@ -24,9 +24,7 @@ function heldWorker() {
   const answer = async (index: number, error?: string) => {
     const ask = asks[index];
     const text = Buffer.from(await ask.data.arrayBuffer()).toString();
-    const data: DigestAnswer = error
-      ? { id: ask.id, error }
-      : { id: ask.id, hex: hex(text) };
+    const data: DigestAnswer = error ? { id: ask.id, error } : { id: ask.id, hex: hex(text) };
     port.onmessage?.({ data });
   };
   return { port, asks, answer, terminated: () => terminated };
@@ -75,10 +73,7 @@ describe('digests off the main thread', () => {
     const waiting = [digest(blob('photo a')), digest(blob('photo b'))];
     worker.port.onerror?.(new Event('error'));
     expect(worker.terminated()).toBe(true);
-    expect(await Promise.all(waiting)).toEqual([
-      hex('photo a'),
-      hex('photo b'),
-    ]);
+    expect(await Promise.all(waiting)).toEqual([hex('photo a'), hex('photo b')]);
     await expect(digest(blob('photo c'))).resolves.toBe(hex('photo c'));
     // A late answer of the dead worker changes nothing.
     expect(worker.asks).toHaveLength(2);
