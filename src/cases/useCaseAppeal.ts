@@ -1,5 +1,6 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 
+import { useMounted } from '@/core/hooks';
 import { HomeStackContext } from '@/workspace';
 
 import { budgetCheck, caseAppeal } from './api';
@@ -30,8 +31,7 @@ export function useCaseAppeal(updateStatusOfPatient?: (patient: Patient) => void
   const busy = useRef(false);
   // The confirmation answers once, however often its button is tapped.
   const awaitingConfirm = useRef<SourceVisitStatus | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
+  const mounted = useMounted();
   const latestUpdate = useRef(updateStatusOfPatient);
   useEffect(() => {
     latestUpdate.current = updateStatusOfPatient;

@@ -1,5 +1,6 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 
+import { useMounted } from '@/core/hooks';
 import { SVToast } from '@/core/toast/SVToast';
 import { HomeStackContext } from '@/workspace';
 
@@ -24,8 +25,7 @@ export function usePatientAppeal(
   const [confirming, setConfirming] = useState(false);
   // The confirmation answers once, however often its button is tapped.
   const awaitingConfirm = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
+  const mounted = useMounted();
   const id = patient.patientId;
 
   const endBusy = () => {

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { useMounted } from '@/core/hooks';
 import {
   deleteUserLocalInfoWithId,
   getLocalUserInfoMap,
@@ -74,19 +75,15 @@ export function useAccountList(props: AccountListActions) {
   const [accounts, setAccounts] = useState<UserDetail[]>([]);
   const [selectedUserIDs, setSelectedUserIDs] = useState<UserId[]>([]);
   const [currentID, setCurrentID] = useState<UserId | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   // The accounts are read once, when the list is created.
   useEffect(() => {
-    mounted.current = true;
     const currentAtLoad = signedInId();
     void getLocalUserInfoMap().then((map) => {
       if (mounted.current) setAccounts(orderAccounts(Object.values(map), currentAtLoad));
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   useFocusEffect(useCallback(() => afterInteractions(() => setCurrentID(signedInId())), []));
 

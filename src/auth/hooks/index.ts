@@ -1,4 +1,3 @@
 export { useCaptcha, type CaptchaDraft, type CaptchaState } from './useCaptcha';
-export { useMounted } from './useMounted';
 export { useSignIn, type SignIn } from './useSignIn';
 export { useSmsCode, type SmsCode, type SmsCodeOptions } from './useSmsCode';

@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { useMounted } from '@/core/hooks';
+
 import type { CaptchaState } from './useCaptcha';
-import { useMounted } from './useMounted';
 
 export interface SignIn {
   /** The button shows its spinner. */

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useMounted } from './useMounted';
+import { useMounted } from '@/core/hooks';
 
 export interface SmsCodeOptions {
   /** The countdown runs from the start (the code was sent by the screen before). */

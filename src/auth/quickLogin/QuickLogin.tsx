@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '@/core/config/editions';
 import { Global } from '@/core/global';
+import { useMounted } from '@/core/hooks';
 import type { LoginStackParamList } from '@/core/navigation/types';
 import { getLocalQuickLoginType, globalUserInfo } from '@/core/session/sessionStore';
 import { colors } from '@/core/theme';
@@ -16,7 +17,7 @@ import { afterInteractions } from '@/core/widgets/afterInteractions';
 import { biometrics } from '@/platform/biometrics';
 
 import { login, sendCode, smsLogin } from '../api';
-import { useCaptcha, useMounted, useSignIn, useSmsCode } from '../hooks';
+import { useCaptcha, useSignIn, useSmsCode } from '../hooks';
 
 import { AccountAvatar } from './AccountAvatar';
 import { asQuickLoginType, loginTitle, quickLoginSheet, type SheetEntry } from './methods';

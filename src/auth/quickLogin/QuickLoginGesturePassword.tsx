@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '@/core/config/editions';
 import { Global } from '@/core/global';
+import { useMounted } from '@/core/hooks';
 import type { LoginStackParamList } from '@/core/navigation/types';
 import {
   checkGesturePasswordLocal,
@@ -44,23 +45,16 @@ export function QuickLoginGesturePassword({ navigation, route }: Props) {
   const { show: showSheet, element: sheetElement } = useMethodSheet();
   // Only the latest drawing's result counts; an older check may finish later.
   const drawing = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const ready = useResumedSession();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!ready) return;
     void getLocalQuickLoginType(globalUserInfo?.id).then((types) => {
       if (mounted.current) setSheetList(gestureSheet(types));
     });
-  }, [ready]);
+  }, [ready, mounted]);
 
   const onPoint = () => {
     setErrorTips('');

@@ -2,6 +2,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { useMounted } from '@/core/hooks';
 import type { LoginStackParamList } from '@/core/navigation/types';
 import { isEnvelope } from '@/core/request/types';
 import {
@@ -15,7 +16,7 @@ import { Regular } from '@/core/user/Regular';
 import { RegisterType, Sex } from '@/core/user/userEnums';
 
 import { getUserInfo, registerAccount, sendCode4Reg } from '../api';
-import { useCaptcha, useMounted, useSmsCode } from '../hooks';
+import { useCaptcha, useSmsCode } from '../hooks';
 import { gotoQuickLoginSettings } from '../quickLoginOffer';
 
 import { registerFormItems } from './AccountFormItem';

@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useMounted } from '@/core/hooks';
 import type { LoginStackParamList } from '@/core/navigation/types';
 import { SVToast } from '@/core/toast/SVToast';
 import { Regular } from '@/core/user/Regular';
@@ -11,7 +12,7 @@ import { CommonButton, FocusAwareStatusBar, InputItem, NavBar } from '@/core/wid
 import { colors } from '@/core/theme';
 
 import { retrievePassword, sendCode } from '../api';
-import { useCaptcha, useMounted, useSmsCode } from '../hooks';
+import { useCaptcha, useSmsCode } from '../hooks';
 import { isSecret } from '../register/AccountFormItem';
 import { validateReset } from '../register/validation';
 import { CaptchaBtn, CaptchaItem } from '../widgets';

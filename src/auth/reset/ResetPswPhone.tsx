@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { theme } from '@/core/config/editions';
+import { useMounted } from '@/core/hooks';
 import type { LoginStackParamList } from '@/core/navigation/types';
 import { SVToast } from '@/core/toast/SVToast';
 import { Regular } from '@/core/user/Regular';
@@ -19,7 +20,6 @@ import { CommonButton, NavBar } from '@/core/widgets';
 import { colors, textInputBase } from '@/core/theme';
 
 import { sendCode, sendCode4Psw } from '../api';
-import { useMounted } from '../hooks';
 import { placeholderOf } from '../register/AccountFormItem';
 import { Messages } from '../register/validation';
 

@@ -14,6 +14,7 @@ import {
 
 import { Images } from '@/assets';
 import { theme } from '@/core/config/editions';
+import { useMounted } from '@/core/hooks';
 import { SVToast } from '@/core/toast/SVToast';
 
 import { genCaptcha, type Captcha } from '../api';
@@ -55,18 +56,11 @@ export function CaptchaItem(props: CaptchaItemProps) {
   const [captcha, setCaptcha] = useState<Captcha | undefined>(props.captcha);
   // With a captcha handed in, the trigger it stands for: no fetch is due for it.
   const [handedIn] = useState(() => (props.captcha ? { trigger: props.regetTrigger } : null));
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const onCaptcha = useRef(props.onCaptcha);
   useEffect(() => {
     onCaptcha.current = props.onCaptcha;
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const fetchCaptcha = useCallback(() => {
     void genCaptcha().then((record) => {
@@ -74,7 +68,7 @@ export function CaptchaItem(props: CaptchaItemProps) {
       setCaptcha(record);
       onCaptcha.current?.(record);
     });
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
     if (handedIn && Object.is(handedIn.trigger, props.regetTrigger)) return;

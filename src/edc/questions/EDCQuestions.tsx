@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import {
   Animated,
   InteractionManager,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { theme } from '@/core/config/editions';
+import { useMounted } from '@/core/hooks';
 import { colors } from '@/core/theme';
 import { LoadingScreen, SheetFrame } from '@/core/widgets';
 import { eventBus } from '@/platform/eventBus';
@@ -48,14 +49,7 @@ export function EDCQuestions({ field, visit, formName, dismiss }: EDCQuestionsPr
   const entryId = visit.edc_visit_data_id;
   const [loading, setLoading] = useState(false);
   const [list, setList] = useState<EDCQuestion[]>([]);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const load = useCallback(async () => {
     if (!fieldId) return;
@@ -65,10 +59,10 @@ export function EDCQuestions({ field, visit, formName, dismiss }: EDCQuestionsPr
       edc_visit_data_id: entryId,
       field_id: fieldId,
     });
-    if (!live.current) return;
+    if (!mounted.current) return;
     setLoading(false);
     if (answer) setList(answer);
-  }, [patientId, fieldId, entryId]);
+  }, [patientId, fieldId, entryId, mounted]);
 
   // On opening and whenever the patient, the entry or the field changes.
   useEffect(() => {

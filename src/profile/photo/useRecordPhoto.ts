@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { Global } from '@/core/global';
+import { useMounted } from '@/core/hooks';
 import { emptyPermissionHint, PermissionNames, type PermissionHintInfo } from '@/core/permissions';
 import { afterInteractions } from '@/core/widgets/afterInteractions';
 import { imagePicker, PickerError, type PickedImage } from '@/platform/imagePicker';
@@ -42,17 +43,11 @@ export function useRecordPhoto(hints: RecordPhotoHints, onPhoto: (photo: PickedI
   const [permissionHint, setPermissionHint] = useState<PermissionHintInfo>(emptyPermissionHint);
   const [checkPermissionTrigger, setCheckPermissionTrigger] = useState<PermissionName>();
   const [grantedAction, setGrantedAction] = useState<() => void>();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const onPhotoRef = useRef(onPhoto);
   useEffect(() => {
     onPhotoRef.current = onPhoto;
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const permissionsErrorHandler = (error: unknown, retry: () => void) => {
     const code = error instanceof PickerError ? error.code : (error as { code?: string })?.code;

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { budgetCheck, BudgetCheckPurpose, type Patient } from '@/cases';
 import { Global } from '@/core/global';
+import { useMounted } from '@/core/hooks';
 import { emptyPermissionHint, PermissionNames, type PermissionHintInfo } from '@/core/permissions';
 import { isFaceDetectorCompleted } from '@/core/session/faceCheckMark';
 import { SVToast } from '@/core/toast/SVToast';
@@ -47,15 +48,9 @@ export function useCapture(tab: SourceDetailTab, options: CaptureOptions) {
   const [permissionHint, setPermissionHint] = useState<PermissionHintInfo>(emptyPermissionHint);
   const [checkPermissionTrigger, setCheckPermissionTrigger] = useState<PermissionName>();
   const [grantedAction, setGrantedAction] = useState<() => void>();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   /** Set from a picker's choice until its files are handed over (the overlay shows). */
   const processing = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const home = () => tab.homeRef.current;
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { faceDetectorAuth, showSystemAlert } from '@/auth';
 import { applicationName } from '@/core/config/editions';
 import { Global } from '@/core/global';
+import { useMounted } from '@/core/hooks';
 import { PermissionNames } from '@/core/permissions';
 import { markFaceDetectorCompleted } from '@/core/session/faceCheckMark';
 import { Storage } from '@/core/storage/Storage';
@@ -28,23 +29,26 @@ export function useFaceDetector(navigation: { goBack(): void }) {
   const [showAgreement, setShowAgreement] = useState(false);
   const [failed, setFailed] = useState(false);
   const [btnLoading, setBtnLoading] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const agreementShown = useRef(false);
 
-  const fail = useCallback((msg?: unknown) => {
-    if (!mounted.current) return;
-    setFailed(true);
-    afterInteractions(() =>
-      showSystemAlert({
-        title: FACE_FAILED_TITLE,
-        message: typeof msg === 'string' && msg ? msg : FACE_FAILED_DEFAULT,
-        buttons: [
-          { text: '取消', style: 'cancel' },
-          { text: '再试一次', onPress: () => faceLiveness.startLive() },
-        ],
-      }),
-    );
-  }, []);
+  const fail = useCallback(
+    (msg?: unknown) => {
+      if (!mounted.current) return;
+      setFailed(true);
+      afterInteractions(() =>
+        showSystemAlert({
+          title: FACE_FAILED_TITLE,
+          message: typeof msg === 'string' && msg ? msg : FACE_FAILED_DEFAULT,
+          buttons: [
+            { text: '取消', style: 'cancel' },
+            { text: '再试一次', onPress: () => faceLiveness.startLive() },
+          ],
+        }),
+      );
+    },
+    [mounted],
+  );
 
   const verify = useCallback(
     async (data: LivenessResult) => {
@@ -63,11 +67,10 @@ export function useFaceDetector(navigation: { goBack(): void }) {
       }
       fail(result && typeof result === 'object' ? (result as { msg?: unknown }).msg : undefined);
     },
-    [fail, navigation],
+    [fail, mounted, navigation],
   );
 
   useEffect(() => {
-    mounted.current = true;
     const offs = [
       faceLiveness.addListener('liveSuccess', (data) => void verify(data)),
       faceLiveness.addListener('liveFailure', () => fail()),
@@ -94,11 +97,10 @@ export function useFaceDetector(navigation: { goBack(): void }) {
       });
     });
     return () => {
-      mounted.current = false;
       cancel();
       offs.forEach((off) => off());
     };
-  }, [fail, verify]);
+  }, [fail, mounted, verify]);
 
   /** "下一步" / "再试一次": the agreement is kept once the user goes on with it ticked. */
   const start = useCallback(() => {

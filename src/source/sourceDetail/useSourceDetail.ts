@@ -6,6 +6,7 @@ import {
   type VisitDataEntry,
   type VisitListWithCounts,
 } from '@/cases';
+import { useMounted } from '@/core/hooks';
 import { SVToast } from '@/core/toast/SVToast';
 import { afterInteractions } from '@/core/widgets/afterInteractions';
 import { HomeStackContext, type HomeStackContextValue } from '@/workspace';
@@ -49,13 +50,7 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
   const [refreshing, refreshingRef, setRefreshing] = useStateRef(false);
   const [shouldRefresh, setShouldRefreshState] = useState(true);
   const [imageProcessing, setImageProcessing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const preview = useSourcePreview(previewImages, mounted);
   const { followRebuiltPhotos } = preview;
@@ -82,7 +77,7 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
       }
       setImageProcessing(false);
     },
-    [followRebuiltPhotos],
+    [followRebuiltPhotos, mounted],
   );
 
   /** Merges the photos waiting on the device into a detail and redraws (`_injectOfflineImages`). */
@@ -105,7 +100,7 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
       }
       dealWithData(detail);
     },
-    [dealWithData, navigation],
+    [dealWithData, mounted, navigation],
   );
 
   /** Asks for the strip's counts (`imageCount`); the cover ends 100 ms after the answer. */
@@ -116,7 +111,7 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
     if (!mounted.current) return;
     if (payload) setVisitsWithCountOnline(payload);
     setTimeout(() => mounted.current && setLoading(false), 100);
-  }, []);
+  }, [mounted]);
 
   const reloadRun = useRef({ out: false, again: false });
 
@@ -145,7 +140,7 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
       await injectOfflineImages(answer);
       return true;
     },
-    [injectOfflineImages, setRefreshing],
+    [injectOfflineImages, mounted, setRefreshing],
   );
 
   /**
@@ -182,7 +177,7 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
     if (asked && !applied) setLoading(false);
     setRefreshing(false);
     setShouldRefreshState(false);
-  }, [imageCount, loadDetail, refreshingRef, selectedRef, setRefreshing]);
+  }, [imageCount, loadDetail, mounted, refreshingRef, selectedRef, setRefreshing]);
 
   /** Asks for a reload; one asked for while another is out is kept for after it. */
   const setShouldRefresh = useCallback((value: boolean) => {
@@ -220,7 +215,7 @@ export function useSourceDetail(navigation: SourceDetailNavigation) {
     return () => {
       live = false;
     };
-  }, [visitsWithCountOnline, setShouldRefresh, selectedRef, setSelectedVisit]);
+  }, [visitsWithCountOnline, setShouldRefresh, selectedRef, setSelectedVisit, mounted]);
 
   /** A tap on another entry of the strip. */
   const onChangeVisit = useCallback(
