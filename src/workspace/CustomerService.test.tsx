@@ -103,4 +103,17 @@ describe('CustomerService', () => {
     await settle();
     expect(screen.getByText('周一至周五 9:00-12:00 13:00-18:00')).toBeTruthy();
   });
+
+  it('turned off by its screen, closes as by "取消" and opens afresh on the next request', async () => {
+    const { update, dismiss } = renderSheet(info, true);
+    await settle();
+    update(info, false);
+    expect(screen.queryByText('取消')).toBeNull();
+    expect(dismiss).not.toHaveBeenCalled();
+    // The next request waits for interactions again instead of showing at once.
+    update(info, true);
+    expect(screen.queryByText('取消')).toBeNull();
+    await settle();
+    expect(screen.getByText('取消')).toBeTruthy();
+  });
 });

@@ -1,5 +1,6 @@
 import { useContext, useEffect, useState } from 'react';
 
+import { useBackClosesOverlay } from '@/core/navigation/useBackClosesOverlay';
 import { ActionSheet } from '@/core/widgets';
 import { afterInteractions } from '@/core/widgets/afterInteractions';
 import { linking } from '@/platform/linking';
@@ -30,15 +31,23 @@ export function CustomerService({ show, dismiss }: CustomerServiceProps) {
     return afterInteractions(() => setOpen(true));
   }, [show, info]);
 
+  // Turned off by its screen (the side panel closing under it), the sheet is closed as
+  // by its own "取消": the next request opens it afresh.
+  if (open && !show) setOpen(false);
+
   const close = () => {
     setOpen(false);
     dismiss?.();
   };
+  const visible = open && !!show && !!info;
+  // A back that would take its screen away (the browser's) closes the sheet instead, as
+  // the system back does.
+  useBackClosesOverlay(visible, close);
 
   return (
     <ActionSheet
       testID="customer-service-sheet"
-      visible={open && !!show && !!info}
+      visible={visible}
       title={info?.service_time || DEFAULT_SERVICE_TIME}
       options={phones.map((entry) => `${entry.phone_number} (${entry.service_description})`)}
       onSelect={(index) => {

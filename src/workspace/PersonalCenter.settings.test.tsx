@@ -5,6 +5,7 @@ import { navigate, navigationRef } from '@/core/navigation/navigationService';
 import { AuthLoadingStackScreen } from '@/core/navigation/RootStack';
 import { Storage } from '@/core/storage/Storage';
 import { OfflineImage, Uploader, type SourceImage } from '@/source';
+import { permissions } from '@/platform/permissions';
 import { drawnDestructive } from '@/testing/dialogs';
 import { fakes } from '@/testing/platform';
 import { requestsAnswered, requestsTo, withDevServer } from '@/testing/serverHooks';
@@ -155,6 +156,7 @@ describe('clearing the cache', () => {
     queue.uploadingQueue = [photo(1011, 1, 1), photo(1011, 1, 2), photo(1011, 1, 3)];
     queue.failedQueue = [photo(1011, 1, 4)];
     await enter();
+    await openDrawer();
     await press('pc-clear-cache');
     await waitFor(() =>
       expect(screen.getByTestId('pc-clear-alert-text')).toHaveTextContent(/当前有 4 张图片未上传/),
@@ -191,6 +193,7 @@ describe('clearing the cache', () => {
     await withTwoCentresWaiting();
     fakes.fileSystem.failing.add('unlink');
     await enter();
+    await openDrawer();
     await press('pc-clear-cache');
     await screen.findByTestId('pc-clear-confirm');
     await press('pc-clear-confirm');
@@ -228,4 +231,133 @@ describe('the customer-service row and the footer', () => {
     );
     await waitFor(() => expect(screen.queryByTestId('pc-cancel-account-apply')).toBeNull());
   });
+});
+
+describe("the browser's back under a dialog of the panel", () => {
+  // The browser's back over the open panel resets the navigation to the state kept with
+  // the earlier address: the panel closed.
+  async function openPanelAndKeepBack() {
+    const closed = navigationRef.getRootState();
+    await openDrawer();
+    return () => act(async () => navigationRef.resetRoot(closed));
+  }
+
+  async function waitingPhotos() {
+    await OfflineImage.addOfflineImages([photo(1011, 500001, 1), photo(1011, 500001, 2)]);
+  }
+  async function onProject102WithCameraBlocked() {
+    await Storage.save('lastProjectIdWhenExit_1001', 102);
+    fakes.permissions.requestAnswers['android.permission.CAMERA'] = 'blocked';
+  }
+  const nothingCleared = async () => {
+    expect((await OfflineImage.getOfflineImages())?.count).toBe(2);
+    expect(toasts).not.toContain('清理完成');
+  };
+  const noSettingsOpened = async () => expect(fakes.permissions.openSettingsCalls).toBe(0);
+  const stillSignedIn = async () =>
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toContain('Drawer');
+  const noFormOpened = async () => expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+
+  // Each dialog: what is there before, the entry that opens it, the dialog, and what
+  // its confirming button would have done, which must not have happened.
+  const dialogs: [string, () => Promise<void>, string, string, () => Promise<void>][] = [
+    ['the cache warning', waitingPhotos, 'pc-clear-cache', 'pc-clear-alert', nothingCleared],
+    [
+      'the camera alert',
+      onProject102WithCameraBlocked,
+      'pc-quenzel',
+      'pc-camera-alert',
+      noSettingsOpened,
+    ],
+    ['the logout dialog', async () => undefined, 'pc-logout', 'logout-alert', stillSignedIn],
+    [
+      'the account-cancellation notice',
+      async () => undefined,
+      'pc-cancel-account',
+      'message-hint-alert',
+      noFormOpened,
+    ],
+  ];
+
+  // The browser's back closes the panel with the dialog; the phone's system back goes to
+  // the dialog and leaves the panel open.
+  const backs = [
+    ["the browser's back", (browserBack: () => Promise<void>) => browserBack()],
+    [
+      'the system back',
+      async (_browserBack: () => Promise<void>, dialog: string) =>
+        act(async () => fireEvent(screen.getByTestId(dialog), 'requestClose')),
+    ],
+  ] as const;
+  const cases = dialogs.flatMap(([name, ...rest]) =>
+    backs.map(([way, back]) => [name, way, ...rest, back] as const),
+  );
+
+  it.each(cases)(
+    'closes %s as its cancel does (%s)',
+    async (_name, _way, before, entry, dialog, notConfirmed, back) => {
+      await before();
+      await enter();
+      const browserBack = await openPanelAndKeepBack();
+      await screen.findByTestId(entry);
+      await press(entry);
+      await screen.findByTestId(dialog);
+
+      await back(browserBack, dialog);
+      expect(screen.queryByTestId(dialog)).toBeNull();
+      await notConfirmed();
+      // The panel opens again without it.
+      await openDrawer();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(screen.queryByTestId(dialog)).toBeNull();
+    },
+  );
+
+  /** Holds the next call of `name` on `target` until the returned release. */
+  function holdNext<T extends object>(target: T, name: keyof T & string) {
+    const real = (target[name] as (...args: unknown[]) => Promise<unknown>).bind(target);
+    let release: () => void = () => undefined;
+    jest.spyOn(target, name as never).mockImplementationOnce(
+      ((...args: unknown[]) =>
+        new Promise((resolve) => {
+          release = () => resolve(real(...args));
+        })) as never,
+    );
+    return () => release();
+  }
+
+  // The answer that a dialog waits for comes after the back has closed the panel.
+  it.each([
+    [
+      'the count of waiting photos',
+      waitingPhotos,
+      'pc-clear-cache',
+      'pc-clear-alert',
+      () => holdNext(OfflineImage, 'getOfflineImages'),
+    ],
+    [
+      'the camera permission',
+      onProject102WithCameraBlocked,
+      'pc-quenzel',
+      'pc-camera-alert',
+      () => holdNext(permissions, 'request'),
+    ],
+  ] as const)(
+    'shows no dialog over Home when %s comes after the back',
+    async (_name, before, entry, dialog, hold) => {
+      await before();
+      await enter();
+      const back = await openPanelAndKeepBack();
+      await screen.findByTestId(entry);
+      const release = hold();
+      await press(entry);
+      await back();
+      await act(async () => release());
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(screen.queryByTestId(dialog)).toBeNull();
+      await openDrawer();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(screen.queryByTestId(dialog)).toBeNull();
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DrawerActions, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { host } from '@/core/config/environments';
@@ -259,6 +259,8 @@ describe('the per-project entries', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
     expect(screen.queryByText('进入Quenzel模块需要您开启相机权限，以便上传图片')).toBeNull();
     fakes.permissions.requestAnswers['android.permission.CAMERA'] = 'blocked';
+    // The alert is the open panel's.
+    await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
     await act(async () => fireEvent.press(screen.getByTestId('pc-quenzel')));
     expect(screen.getByText('Velarin请求相机访问权限')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('去开启')));

@@ -49,24 +49,28 @@ export function PersonalCenter({ navigation }: DrawerContentComponentProps) {
   const { open, menu, cameraAlert, dismissCameraAlert, openCameraSettings } = useMenuActions(
     navigation,
     getProjects,
+    drawerOpen,
   );
   const [showLogoutAlert, setShowLogoutAlert] = useState(false);
   const [showCancelAccountAlert, setShowCancelAccountAlert] = useState(false);
   const [showCustomerService, setShowCustomerService] = useState(false);
+  const closeCancelAccount = useCallback(() => setShowCancelAccountAlert(false), []);
+  const settingsActions = useSettingsActions(open, setVersion, closeCancelAccount);
+  const cache = useCacheClearing(drawerOpen);
   // The panel's dialogs go with it: a close of the drawer under one (the browser's
-  // back) leaves none of them over Home.
+  // back) leaves none of them over Home, each closed as by its "取消" or close icon,
+  // never as by its confirming button.
   const [panelWasOpen, setPanelWasOpen] = useState(drawerOpen);
   if (panelWasOpen !== drawerOpen) {
     setPanelWasOpen(drawerOpen);
     if (!drawerOpen) {
       setShowLogoutAlert(false);
-      setShowCancelAccountAlert(false);
+      closeCancelAccount();
       setShowCustomerService(false);
+      cache.cancelWarning();
+      dismissCameraAlert();
     }
   }
-  const closeCancelAccount = useCallback(() => setShowCancelAccountAlert(false), []);
-  const settingsActions = useSettingsActions(open, setVersion, closeCancelAccount);
-  const cache = useCacheClearing(drawerOpen);
   const openText = async (name: LegalTextName) => {
     open('Agreement', { data: await loadLegalText(name), shouldShow: false });
   };
@@ -147,11 +151,12 @@ export function PersonalCenter({ navigation }: DrawerContentComponentProps) {
       <CustomerService show={showCustomerService} dismiss={() => setShowCustomerService(false)} />
       <LoadingToast visible={cache.showClearLoading} text="缓存清理中..." />
       <AlertDialog
-        visible={cache.warningCount > 0}
+        visible={cache.warningShown}
         title="警告"
         message={clearWarningText(cache.warningCount)}
         testID="pc-clear-alert"
         messageTestID="pc-clear-alert-text"
+        onRequestClose={cache.cancelWarning}
         buttons={[
           { text: '取消', cancel: true, testID: 'pc-clear-cancel', onPress: cache.cancelWarning },
           {
@@ -167,9 +172,10 @@ export function PersonalCenter({ navigation }: DrawerContentComponentProps) {
         title={cameraAlert?.title ?? ''}
         message={cameraAlert?.message}
         testID="pc-camera-alert"
+        onRequestClose={dismissCameraAlert}
         buttons={[
-          { text: '取消', cancel: true, onPress: dismissCameraAlert },
-          { text: '去开启', onPress: openCameraSettings },
+          { text: '取消', cancel: true, testID: 'pc-camera-cancel', onPress: dismissCameraAlert },
+          { text: '去开启', testID: 'pc-camera-settings', onPress: openCameraSettings },
         ]}
       />
     </View>

@@ -16,6 +16,7 @@ import {
   type BudgetCheckPurpose,
   type BudgetCheckResult,
 } from '@/cases';
+import { useBackClosesOverlay } from '@/core/navigation/useBackClosesOverlay';
 import { colors } from '@/core/theme';
 import { ETintColor, NavBar } from '@/core/widgets';
 import { HomeStackContext } from '@/workspace';
@@ -24,7 +25,6 @@ import { SDQuestions } from '../queries/SDQuestions';
 import type { ShownImage, SourceRow } from '../sourceDetail/types';
 import { afterDelete, canOfferMore, followShown } from './previewList';
 import { PagePicture } from './PagePicture';
-import { useBackClosesViewer } from './useBackClosesViewer';
 import { DeleteSheet, ZoomPager } from './viewerParts';
 import type { ZoomPagerHandle } from './ZoomPager';
 
@@ -75,7 +75,8 @@ export function ImagePreview({
   showBudgetLimit,
 }: ImagePreviewProps) {
   const querySwitch = !!useContext(HomeStackContext).state?.projectDetail?.imageQuerySwitch;
-  useBackClosesViewer(modalVisible, cancel);
+  // The browser's back closes the viewer and keeps the patient.
+  useBackClosesOverlay(modalVisible, cancel);
   // Kept while the viewer is closed: a viewer closed expanded opens again expanded.
   const [showQuestionList, setShowQuestionList] = useState(false);
   const { width, height } = useWindowDimensions();

@@ -1,6 +1,12 @@
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import {
+  useIsFocused,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 
 import { CaseStatusAlert, type Patient } from '@/cases';
+import { useBackClosesOverlay } from '@/core/navigation/useBackClosesOverlay';
 
 import { EmploymentAgreement } from '../agreement/EmploymentAgreement';
 import { CaseStatistics } from '../CaseStatistics';
@@ -31,6 +37,19 @@ export interface HomeOverlaysProps {
 export function HomeOverlays(props: HomeOverlaysProps) {
   const { navigation, config, loader, adder } = props;
   const intro = config.intro_config;
+  // A back that would take Home away (the browser's) meets the open overlay as the
+  // system back does: these close only through their own buttons, so the back does
+  // nothing and Home stays under them. The customer-service sheet closes on a back by
+  // itself. Away on a record screen, the complete-info overlay is not in view and the
+  // back is that screen's.
+  const focused = useIsFocused();
+  useBackClosesOverlay(
+    focused &&
+      (props.showCaseStatus ||
+        props.showCaseStatisticsAlert ||
+        adder.completeInfoAlertVisible ||
+        loader.showProjectIntroAlert),
+  );
   return (
     <>
       {props.showCaseStatus ? (

@@ -94,4 +94,56 @@ describe('Home overlays', () => {
     fireEvent.press(screen.getByTestId('case-status-close'));
     expect(screen.queryByTestId('case-status-alert')).toBeNull();
   });
+
+  const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+  // Each overlay of Home, how a user opens it, and whether the back closes it: those that
+  // only their own buttons close stay open under a back, as under the system back.
+  const overlays: [string, () => Promise<void>, string, string | null][] = [
+    [
+      'the case statistics',
+      async () => fireEvent.press(await screen.findByTestId('home-statistics-button')),
+      'case-statistics',
+      null,
+    ],
+    [
+      'the case status',
+      async () => fireEvent.press((await screen.findAllByTestId('patient-badge'))[0]),
+      'case-status-alert',
+      null,
+    ],
+    [
+      'the customer-service sheet',
+      async () => fireEvent.press(await screen.findByTestId('home-phone-button')),
+      'customer-service-sheet',
+      'home-phone-button',
+    ],
+  ];
+
+  it.each(overlays)(
+    'a back that would leave Home meets %s as the system back does, and Home stays',
+    async (_name, open, overlay, reopenWith) => {
+      await enter(101, 1011);
+      await open();
+      await screen.findByTestId(overlay);
+      const before = rootRoutes();
+      act(() => navigationRef.goBack());
+      expect(rootRoutes()).toEqual(before);
+      expect(screen.getByTestId('home-screen')).toBeTruthy();
+      if (reopenWith === null) {
+        // Still open: its own close is the way out, and then the back leaves Home.
+        expect(screen.getByTestId(overlay)).toBeTruthy();
+        fireEvent.press(screen.getByTestId(`${overlay.replace(/-alert$/, '')}-close`));
+      } else {
+        // Closed as by "取消", and Home's flag with it: the next tap opens it again.
+        await waitFor(() => expect(screen.queryByTestId(overlay)).toBeNull());
+        fireEvent.press(screen.getByTestId(reopenWith));
+        await screen.findByTestId(overlay);
+        fireEvent.press(screen.getByTestId(`${overlay}-cancel`));
+        await waitFor(() => expect(screen.queryByTestId(overlay)).toBeNull());
+      }
+      act(() => navigationRef.goBack());
+      await waitFor(() => expect(screen.queryByTestId('home-screen')).toBeNull());
+    },
+  );
 });

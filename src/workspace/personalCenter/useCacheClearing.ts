@@ -16,8 +16,14 @@ const DONE_DELAY_MS = 500;
 export function useCacheClearing(drawerOpen: boolean) {
   const [cacheSize, setCacheSize] = useState(0);
   const [showClearLoading, setShowClearLoading] = useState(false);
-  const [warningCount, setWarningCount] = useState(0);
+  // The count stays while the warning fades out, so that its text does not change.
+  const [warning, setWarning] = useState({ shown: false, count: 0 });
+  const closeWarning = useCallback(() => setWarning((now) => ({ ...now, shown: false })), []);
   const live = useRef(true);
+  const drawerOpenNow = useRef(drawerOpen);
+  useEffect(() => {
+    drawerOpenNow.current = drawerOpen;
+  });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     live.current = true;
@@ -57,19 +63,23 @@ export function useCacheClearing(drawerOpen: boolean) {
 
   const clickClearCache = useCallback(async () => {
     const count = await photosWaitingOnDevice();
-    if (count > 0) setWarningCount(count);
-    else void clearCache();
+    if (count > 0) {
+      // A panel closed while counting (the browser's back) is a "取消": no warning over Home.
+      if (live.current && drawerOpenNow.current) setWarning({ shown: true, count });
+    } else void clearCache();
   }, [clearCache]);
 
   return {
     cacheSize,
     showClearLoading,
-    /** Photos named by the warning; 0 while no warning shows. */
-    warningCount,
+    /** Whether the warning about photos waiting on the device shows. */
+    warningShown: warning.shown,
+    /** The photos the warning names. */
+    warningCount: warning.count,
     clickClearCache: () => void clickClearCache(),
-    cancelWarning: () => setWarningCount(0),
+    cancelWarning: closeWarning,
     confirmWarning: () => {
-      setWarningCount(0);
+      closeWarning();
       void clearCache();
     },
   };

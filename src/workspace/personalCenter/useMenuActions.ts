@@ -16,14 +16,19 @@ export interface CameraAlert {
   message: string;
 }
 
-/** What the side menu's rows and buttons do. */
+/** What the side menu's rows and buttons do; `panelOpen` tells whether the panel is open. */
 export function useMenuActions(
   navigation: DrawerContentComponentProps['navigation'],
   getProjects: () => Promise<void>,
+  panelOpen: boolean,
 ) {
   const project = useContext(ProjectContext);
   const app = useContext(AppContext);
   const [cameraAlert, setCameraAlert] = useState<CameraAlert | null>(null);
+  const panelOpenNow = useRef(panelOpen);
+  useEffect(() => {
+    panelOpenNow.current = panelOpen;
+  });
   // The newest drawer state, for actions that run after interactions have settled.
   const drawer = useRef(project.state);
   useEffect(() => {
@@ -44,6 +49,8 @@ export function useMenuActions(
       if (service === 'Quenzel' && deviceInfo.platform !== 'ios') {
         const status = await permissions.request('android.permission.CAMERA');
         if (status === 'blocked') {
+          // A panel closed while the system was asked (the browser's back) shows no alert over Home.
+          if (!panelOpenNow.current) return;
           setCameraAlert({
             title: `${applicationName}请求相机访问权限`,
             message: '进入Quenzel模块需要您开启相机权限，以便上传图片',
