@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,6 +11,7 @@ import {
 
 import { Images } from '@/assets';
 import { Global } from '@/core/global';
+import { useMounted } from '@/core/hooks';
 import { colors, theme } from '@/core/theme';
 import { DialogShell } from '@/core/widgets';
 
@@ -36,8 +37,7 @@ export function CaseStatistics({ dismiss, mode, sourceVisitList }: CaseStatistic
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [data, setData] = useState<CaseStatisticsData>({});
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
+  const mounted = useMounted();
 
   const load = useCallback(() => {
     if (centerId === undefined || centerId === null) {
@@ -52,7 +52,7 @@ export function CaseStatistics({ dismiss, mode, sourceVisitList }: CaseStatistic
       if (answer) setData(answer);
       else setFailed(true);
     });
-  }, [projectId, centerId]);
+  }, [projectId, centerId, mounted]);
 
   // eslint-disable-next-line react-hooks/set-state-in-effect -- one load when mounted
   useEffect(load, []); // eslint-disable-line react-hooks/exhaustive-deps

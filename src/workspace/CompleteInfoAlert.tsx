@@ -1,9 +1,10 @@
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/assets';
 import { Global } from '@/core/global';
+import { useMounted } from '@/core/hooks';
 import { colors, pillRadius, theme } from '@/core/theme';
 import { DialogShell } from '@/core/widgets';
 
@@ -52,8 +53,7 @@ export function CompleteInfoAlert({
   const [rows, setRows] = useState<readonly InfoCompletionItem[]>(infosShouldCompleted);
   const [visible, setVisible] = useState(true);
   const [checking, setChecking] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
+  const mounted = useMounted();
 
   const [shownList, setShownList] = useState(infosShouldCompleted);
   if (shownList !== infosShouldCompleted) {
@@ -81,7 +81,7 @@ export function CompleteInfoAlert({
         );
       }
       setDismissTemporary(false);
-    }, []),
+    }, [mounted]),
   );
 
   const go = (item: InfoCompletionItem) => {
