@@ -117,13 +117,30 @@ function floorSigner(server: DevServer): (key: string) => SignedPut {
   });
 }
 
-/** The browser's floor: the PUTs of in-memory Blobs by a bare fetch, in turn; milliseconds. */
-function blobPuts(page: Page, puts: SignedPut[], bytes: number): Promise<number> {
+/** A registration the app sent, to replay: its address, its own headers and its body. */
+interface Registration {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/**
+ * The browser's floor: the PUTs of in-memory Blobs by a bare fetch, in turn; with a
+ * registration, each PUT followed by a bare replay of it (the floor of one photo at a time).
+ * Milliseconds; `seed` sets the bytes apart from those of another floor.
+ */
+function blobPuts(
+  page: Page,
+  puts: SignedPut[],
+  bytes: number,
+  seed: number,
+  registration?: Registration,
+): Promise<number> {
   return page.evaluate(
-    async ([list, size]) => {
+    async ([list, size, first, reg]) => {
       const blobs = list.map((_, n) => {
         const words = new Uint32Array(Math.ceil(size / 4));
-        let x = (n + 1) * 2654435761 + 1;
+        let x = (n + first) * 2654435761 + 1;
         for (let i = 0; i < words.length; i += 1) {
           x ^= x << 13;
           x ^= x >>> 17;
@@ -143,67 +160,20 @@ function blobPuts(page: Page, puts: SignedPut[], bytes: number): Promise<number>
         });
         await answer.text();
         if (answer.status !== 200) throw new Error(`floor PUT answered ${answer.status}`);
-      }
-      return performance.now() - start;
-    },
-    [puts, bytes] as const,
-  );
-}
-
-/** A registration the app sent, to replay: its address, its own headers and its body. */
-interface Registration {
-  url: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-/**
- * The floor of one photo at a time: each bare Blob PUT followed by a bare replay of the
- * registration, in turn; milliseconds.
- */
-function pairedPuts(
-  page: Page,
-  puts: SignedPut[],
-  bytes: number,
-  registration: Registration,
-): Promise<number> {
-  return page.evaluate(
-    async ([list, size, reg]) => {
-      const blobs = list.map((_, n) => {
-        const words = new Uint32Array(Math.ceil(size / 4));
-        let x = (n + 101) * 2654435761 + 1;
-        for (let i = 0; i < words.length; i += 1) {
-          x ^= x << 13;
-          x ^= x >>> 17;
-          x ^= x << 5;
-          words[i] = x >>> 0;
-        }
-        return new Blob([new Uint8Array(words.buffer, 0, size)]);
-      });
-      const start = performance.now();
-      for (let i = 0; i < list.length; i += 1) {
-        const put = await fetch(list[i].url, {
-          method: 'PUT',
-          headers: list[i].headers,
-          body: blobs[i],
-          credentials: 'omit',
-          cache: 'no-store',
-        });
-        await put.text();
-        if (put.status !== 200) throw new Error(`paired PUT answered ${put.status}`);
-        const answer = await fetch(reg.url, {
+        if (!reg) continue;
+        const replayed = await fetch(reg.url, {
           method: 'POST',
           headers: reg.headers,
           body: reg.body,
         });
-        const text = await answer.text();
-        if (answer.status !== 200 || JSON.parse(text).code !== 0) {
-          throw new Error(`replayed registration answered ${answer.status} ${text.slice(0, 80)}`);
+        const text = await replayed.text();
+        if (replayed.status !== 200 || JSON.parse(text).code !== 0) {
+          throw new Error(`replayed registration answered ${replayed.status} ${text.slice(0, 80)}`);
         }
       }
       return performance.now() - start;
     },
-    [puts, bytes, registration] as const,
+    [puts, bytes, seed, registration] as const,
   );
 }
 
@@ -281,10 +251,10 @@ async function pass(
   if (rate === 0) {
     const sign = floorSigner(server);
     const keys = images.map((_, i) => `floor/${round}-${i}.jpg`);
-    floorMs = await blobPuts(page, keys.map(sign), PHOTO_BYTES);
+    floorMs = await blobPuts(page, keys.map(sign), PHOTO_BYTES, 1);
     nodeMs = await nodePuts(keys.map(sign), PHOTO_BYTES);
     const pairedKeys = images.map((_, i) => `floor/${round}-paired-${i}.jpg`);
-    pairedMs = await pairedPuts(page, pairedKeys.map(sign), PHOTO_BYTES, registration());
+    pairedMs = await blobPuts(page, pairedKeys.map(sign), PHOTO_BYTES, 101, registration());
   }
   await requestMs(page, 'image/upload');
   const result = await drain(page);
