@@ -75,8 +75,8 @@ const formsByEntry = (patientId: number, projectId = PROJECT, centerId = CENTER)
     patientId,
   }).then((a) => a.data.edc_visit_data_form);
 const listed = (patientId: number, projectId = PROJECT, centerId = CENTER) =>
-  get<{ list: (Counts & { id: number })[] }>('patient/list', { projectId, centerId }).then(
-    (a) => a.data.list.find((p) => p.id === patientId)!,
+  get<{ list: (Counts & { id: number })[] }>('patient/list', { projectId, centerId }).then((a) =>
+    a.data.list.find((p) => p.id === patientId)!,
   );
 const entryDetail = (entryId: number) =>
   get<{ filled_number: number; data_scope: string[] }>('visit-data/detail/', {

@@ -7,7 +7,6 @@ import type { LoginImageName } from '@/core/config/editions';
 
 import { forScreen } from './forScreen';
 
-
 /** The login screen's decoration picture of each edition. */
 export const loginImages: Record<LoginImageName, ImageSourcePropType> = forScreen({
   moonIcon_sorvanalite: require('./login/moonIcon_sorvanalite.png'),

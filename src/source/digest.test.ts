@@ -3,13 +3,7 @@ import { createHash } from 'node:crypto';
 import * as reports from '@/core/reports/reports';
 import { fakes } from '@/testing/platform';
 
-import {
-  digestAhead,
-  md5FileContent,
-  md5Filename,
-  md5String,
-  takeDigestAhead,
-} from './digest';
+import { digestAhead, md5FileContent, md5Filename, md5String, takeDigestAhead } from './digest';
 
 const hex = (text: string | Uint8Array) => createHash('md5').update(text).digest('hex');
 

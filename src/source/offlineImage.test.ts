@@ -343,7 +343,10 @@ describe('a next photo’s stored name noted ahead', () => {
   it('is stored with the note before it, and every save after it, and spares the next photo’s save', async () => {
     const { OfflineImage, a, b } = await twoWaiting();
     await expect(
-      OfflineImage.recordSent({ ...a, imageName: 'f00d.jpg' }, { image: b, storedName: 'beef.jpg' }),
+      OfflineImage.recordSent(
+        { ...a, imageName: 'f00d.jpg' },
+        { image: b, storedName: 'beef.jpg' },
+      ),
     ).resolves.toBe('saved');
     expect(storedRecord(String(b.path))).toMatchObject({ imageName: 'beef.jpg', uploadStatus: 2 });
     // In memory the next photo keeps its local name and state until its own turn.
@@ -364,7 +367,10 @@ describe('a next photo’s stored name noted ahead', () => {
     ['the same name', 'beef.jpg', 0],
   ])('the next photo’s own note under %s (%s) saves %i times', async (_, name, expected) => {
     const { OfflineImage, a, b } = await twoWaiting();
-    await OfflineImage.recordSent({ ...a, imageName: 'f00d.jpg' }, { image: b, storedName: 'beef.jpg' });
+    await OfflineImage.recordSent(
+      { ...a, imageName: 'f00d.jpg' },
+      { image: b, storedName: 'beef.jpg' },
+    );
     const saves = countSaves();
     await OfflineImage.recordSent({ ...b, imageName: name });
     expect(saves()).toBe(expected);
@@ -375,7 +381,10 @@ describe('a next photo’s stored name noted ahead', () => {
     const { OfflineImage, a, b } = await twoWaiting();
     fakes.kvStorage.failing = true;
     await expect(
-      OfflineImage.recordSent({ ...a, imageName: 'f00d.jpg' }, { image: b, storedName: 'beef.jpg' }),
+      OfflineImage.recordSent(
+        { ...a, imageName: 'f00d.jpg' },
+        { image: b, storedName: 'beef.jpg' },
+      ),
     ).resolves.toBe('failed');
     fakes.kvStorage.failing = false;
     const saves = countSaves();
@@ -386,7 +395,10 @@ describe('a next photo’s stored name noted ahead', () => {
 
   it('goes with the next photo deleted before its turn: no later save brings its record back', async () => {
     const { OfflineImage, pendingOfflineImageSave, a, b } = await twoWaiting();
-    await OfflineImage.recordSent({ ...a, imageName: 'f00d.jpg' }, { image: b, storedName: 'beef.jpg' });
+    await OfflineImage.recordSent(
+      { ...a, imageName: 'f00d.jpg' },
+      { image: b, storedName: 'beef.jpg' },
+    );
     await OfflineImage.deleteImage(b);
     await pendingOfflineImageSave();
     expect(storedRecord(String(b.path))).toBeUndefined();
@@ -398,7 +410,10 @@ describe('a next photo’s stored name noted ahead', () => {
 
   it('is dropped with the clearing of the index', async () => {
     const { OfflineImage, pendingOfflineImageSave, a, b } = await twoWaiting();
-    await OfflineImage.recordSent({ ...a, imageName: 'f00d.jpg' }, { image: b, storedName: 'beef.jpg' });
+    await OfflineImage.recordSent(
+      { ...a, imageName: 'f00d.jpg' },
+      { image: b, storedName: 'beef.jpg' },
+    );
     OfflineImage.clearOfflineImagesInfo();
     await OfflineImage.addOfflineImage(b);
     await pendingOfflineImageSave();

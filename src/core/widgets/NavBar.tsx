@@ -52,7 +52,11 @@ export interface NavBarProps {
  */
 function drawnSize(source: ImageSourcePropType): ImageStyle | null {
   const resolved =
-    typeof source === 'number' ? Image.resolveAssetSource?.(source) : Array.isArray(source) ? null : source;
+    typeof source === 'number'
+      ? Image.resolveAssetSource?.(source)
+      : Array.isArray(source)
+        ? null
+        : source;
   const { width, height } = (resolved ?? {}) as { width?: number; height?: number };
   return width && height ? { width, height } : null;
 }

@@ -92,10 +92,25 @@ describe('NavBar', () => {
   });
 
   it.each([
-    ['a 16-point picture at 16 points, never enlarged', { uri: 'a.png', width: 16, height: 16 }, undefined, 16],
+    [
+      'a 16-point picture at 16 points, never enlarged',
+      { uri: 'a.png', width: 16, height: 16 },
+      undefined,
+      16,
+    ],
     ['a 24-point picture at 24 points', { uri: 'b.png', width: 24, height: 24 }, undefined, 24],
-    ['a picture of unknown size in the 22-point box', { uri: 'https://x.test/c.png' }, undefined, 22],
-    ['a picture at the size the screen asks for', { uri: 'a.png', width: 16, height: 16 }, { width: 18, height: 18 }, 18],
+    [
+      'a picture of unknown size in the 22-point box',
+      { uri: 'https://x.test/c.png' },
+      undefined,
+      22,
+    ],
+    [
+      'a picture at the size the screen asks for',
+      { uri: 'a.png', width: 16, height: 16 },
+      { width: 18, height: 18 },
+      18,
+    ],
   ])('draws %s', (_name, source, rightIconStyle, size) => {
     render(<NavBar backAction={jest.fn()} rightIcon={source} rightIconStyle={rightIconStyle} />);
     expect(screen.getByTestId('nav-bar-right-icon')).toHaveStyle({ width: size, height: size });

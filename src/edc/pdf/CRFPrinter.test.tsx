@@ -128,7 +128,9 @@ describe('the printer of a patient', () => {
       { exact: false },
     );
     // A strip of black at 60 %, darker than the 50 % veil of the sheets.
-    expect(screen.getByTestId('crf-saved-tip')).toHaveStyle({ backgroundColor: formColors.savedTip });
+    expect(screen.getByTestId('crf-saved-tip')).toHaveStyle({
+      backgroundColor: formColors.savedTip,
+    });
     press('crf-save');
     press('crf-open-saved');
     press('crf-open-saved');

@@ -13,9 +13,7 @@ export interface ShareFileOptions {
  * platform does not say (Android's chooser, the browser's download).
  */
 export type ShareOutcome =
-  | { kind: 'shared'; activityType?: string }
-  | { kind: 'dismissed' }
-  | { kind: 'unknown' };
+  { kind: 'shared'; activityType?: string } | { kind: 'dismissed' } | { kind: 'unknown' };
 
 /** The system share sheet. */
 export interface Share {

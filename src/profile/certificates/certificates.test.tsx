@@ -66,29 +66,26 @@ describe('the certificate list', () => {
   it.each([
     ['in the order sent', [0, 1]],
     ['the later first', [1, 0]],
-  ])(
-    'removes both cards of two deletions on their way at once, answered %s',
-    async (_n, order) => {
-      signInAs(server.current, 1001);
-      await openRecordScreens([{ name: 'UserInfo' }, { name: 'Certification' }]);
-      await waitFor(() => expect(screen.getByText('执业医师资格证')).toBeTruthy());
-      const gate = holdRequests('certificate/delete');
-      for (const card of [0, 1]) {
-        fireEvent.press(screen.getByTestId(`certification-delete-${card}`));
-        await settle();
-        await waitFor(() => expect(screen.getByText('确认删除该证书吗？')).toBeTruthy());
-        fireEvent.press(screen.getByText('确认'));
-        await waitFor(() => expect(gate.waiting()).toBe(card + 1));
-      }
-      for (const index of order) {
-        gate.release(index);
-        await waitFor(() => expect(toasts).toHaveLength(order.indexOf(index) + 1));
-      }
+  ])('removes both cards of two deletions on their way at once, answered %s', async (_n, order) => {
+    signInAs(server.current, 1001);
+    await openRecordScreens([{ name: 'UserInfo' }, { name: 'Certification' }]);
+    await waitFor(() => expect(screen.getByText('执业医师资格证')).toBeTruthy());
+    const gate = holdRequests('certificate/delete');
+    for (const card of [0, 1]) {
+      fireEvent.press(screen.getByTestId(`certification-delete-${card}`));
       await settle();
-      expect(certificates()).toEqual([]);
-      expect(screen.queryByTestId('certification-card-0')).toBeNull();
-    },
-  );
+      await waitFor(() => expect(screen.getByText('确认删除该证书吗？')).toBeTruthy());
+      fireEvent.press(screen.getByText('确认'));
+      await waitFor(() => expect(gate.waiting()).toBe(card + 1));
+    }
+    for (const index of order) {
+      gate.release(index);
+      await waitFor(() => expect(toasts).toHaveLength(order.indexOf(index) + 1));
+    }
+    await settle();
+    expect(certificates()).toEqual([]);
+    expect(screen.queryByTestId('certification-card-0')).toBeNull();
+  });
 
   it('returns to the personal page by its back outside the wizard', async () => {
     signInAs(server.current, 1001);
