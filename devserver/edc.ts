@@ -4,10 +4,10 @@ import { z } from 'zod';
 import { fail, ok } from './envelope';
 import type { Router } from './router';
 import { checked, queryInt } from './schema';
-import type { EdcPatient, EdcState, EdcVisitEntry } from './edcSeed';
+import type { EdcState } from './edcSeed';
 import { dataKey } from './edcSeed';
-import { rightsRefusal } from './rights';
-import { authenticate } from './tokens';
+import { entryOf } from './edcVisits';
+import { authorize } from './rights';
 
 const patientQuery = {
   projectId: queryInt,
@@ -27,14 +27,6 @@ function patientOf(edc: EdcState, q: { projectId: number; centerId: number; pati
 /** An id the server does not know: an error envelope, as the project server answers it. */
 const unknown = (msg: string) => ({ json: fail(100404, msg) });
 
-function entryOf(patient: EdcPatient, entryId: number): EdcVisitEntry | undefined {
-  for (const visit of patient.visits) {
-    const entry = visit.entries.find((e) => e.edc_visit_data_id === entryId);
-    if (entry) return entry;
-  }
-  return undefined;
-}
-
 /** Open queries of one form's stored data for an entry. */
 function openQueries(edc: EdcState, entryId: number, formId: number): number {
   return (edc.data.get(dataKey(entryId, formId)) ?? [])
@@ -50,15 +42,12 @@ export function registerEdcRoutes(router: Router): void {
     'GET',
     'edc/visit/get',
     checked({ query: z.strictObject(patientQuery) }, ({ ctx, query }) => {
-      const auth = authenticate(ctx);
-      if (auth.error) return auth.error;
-      const refused = rightsRefusal(
-        ctx.state,
-        auth.user.id,
+      const { refusal } = authorize(
+        ctx,
         { projectId: query.projectId },
         { patientId: query.patientId },
       );
-      if (refused) return refused;
+      if (refusal) return refusal;
       const edc = ctx.state.edc;
       const patient = patientOf(edc, query);
       if (!patient) {
@@ -100,16 +89,13 @@ export function registerEdcRoutes(router: Router): void {
         }),
       },
       ({ ctx, query }) => {
-        const auth = authenticate(ctx);
-        if (auth.error) return auth.error;
-        const refused = rightsRefusal(
-          ctx.state,
-          auth.user.id,
+        const { refusal } = authorize(
+          ctx,
           { projectId: query.projectId },
           { patientId: query.patientId },
           { entryId: query.edc_visit_data_id },
         );
-        if (refused) return refused;
+        if (refusal) return refusal;
         const edc = ctx.state.edc;
         const patient = patientOf(edc, query);
         if (!patient) return unknown('患者不存在');

@@ -9,9 +9,8 @@ import { z } from 'zod';
 import { fail, ok } from './envelope';
 import type { EdcState, EdcStoredValue } from './edcSeed';
 import type { Router } from './router';
-import { rightsRefusal } from './rights';
+import { authorize } from './rights';
 import { checked, queryInt } from './schema';
-import { authenticate } from './tokens';
 
 export const QuestionStatus = {
   NO_QUESTIONS: 1,
@@ -154,15 +153,12 @@ export function registerEdcQuestionRoutes(router: Router): void {
         }),
       },
       ({ ctx, query }) => {
-        const auth = authenticate(ctx);
-        if (auth.error) return auth.error;
-        const refused = rightsRefusal(
-          ctx.state,
-          auth.user.id,
+        const { refusal } = authorize(
+          ctx,
           { patientId: query.patient_id },
           { entryId: query.edc_visit_data_id },
         );
-        if (refused) return refused;
+        if (refusal) return refusal;
         if (patientOfEntry(ctx.state.edc, query.edc_visit_data_id) !== query.patient_id) {
           return { json: fail(100404, '访视不存在') };
         }
@@ -188,10 +184,8 @@ export function registerEdcQuestionRoutes(router: Router): void {
         }),
       },
       ({ ctx, body }) => {
-        const auth = authenticate(ctx);
-        if (auth.error) return auth.error;
-        const refused = rightsRefusal(ctx.state, auth.user.id, { questionId: body.question_id });
-        if (refused) return refused;
+        const auth = authorize(ctx, { questionId: body.question_id });
+        if (auth.refusal) return auth.refusal;
         const question = ctx.state.edcQuestions.questions.find(
           (q) => q.question_id === body.question_id,
         );

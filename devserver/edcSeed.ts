@@ -10,6 +10,8 @@
  * whose database is locked (centre 1031).
  */
 
+import { offeredForms, visitWith, type VisitKind } from './edcVisits';
+
 /** Field formats as the server numbers them. */
 export const Format = {
   Unknown: 0,
@@ -368,6 +370,11 @@ function seedData(): Map<string, EdcStoredEntry[]> {
   return data;
 }
 
+/** The seeded patients' centre of the heart-failure registry. */
+const HEART_FAILURE_CENTRE = { projectId: 101, centerId: 1011 };
+const SCREENING: VisitKind = { visitId: 61, visitName: '筛选期', repeated_type: 'ONCE' };
+const FOLLOW_UP: VisitKind = { visitId: 62, visitName: '随访期', repeated_type: 'REPEATED' };
+
 export function seedEdc(): EdcState {
   const forms = new Map(
     [
@@ -383,118 +390,49 @@ export function seedEdc(): EdcState {
   const patients: EdcPatient[] = [
     {
       patientId: 5001,
-      projectId: 101,
-      centerId: 1011,
+      ...HEART_FAILURE_CENTRE,
       visits: [
-        {
-          visitId: 61,
-          visitName: '筛选期',
-          repeated_type: 'ONCE',
-          entries: [
-            {
-              edc_visit_data_id: 7001,
-              visit_id: 61,
-              visit_name: '筛选期',
-              visit_time: '2026-11-02',
-              forms: [
-                { formId: 801, submitted: true },
-                { formId: 802, submitted: false },
-                { formId: 803, submitted: false },
-              ],
-            },
-          ],
-        },
-        {
-          visitId: 62,
-          visitName: '随访期',
-          repeated_type: 'REPEATED',
-          entries: [
-            {
-              edc_visit_data_id: 7002,
-              visit_id: 62,
-              visit_name: '随访期',
-              visit_time: '2026-12-UK',
-              forms: [
-                { formId: 804, submitted: true },
-                { formId: 805, submitted: false },
-              ],
-            },
-            {
-              edc_visit_data_id: 7003,
-              visit_id: 62,
-              visit_name: '随访期',
-              visit_time: 'UK-UK-UK',
-              forms: [],
-            },
-          ],
-        },
+        visitWith(SCREENING, [
+          {
+            edc_visit_data_id: 7001,
+            visit_time: '2026-11-02',
+            forms: offeredForms([801, 802, 803], [801]),
+          },
+        ]),
+        visitWith(FOLLOW_UP, [
+          {
+            edc_visit_data_id: 7002,
+            visit_time: '2026-12-UK',
+            forms: offeredForms([804, 805], [804]),
+          },
+          { edc_visit_data_id: 7003, visit_time: 'UK-UK-UK', forms: [] },
+        ]),
       ],
     },
     {
       patientId: 5002,
-      projectId: 101,
-      centerId: 1011,
+      ...HEART_FAILURE_CENTRE,
       visits: [
-        {
-          visitId: 61,
-          visitName: '筛选期',
-          repeated_type: 'ONCE',
-          entries: [
-            {
-              edc_visit_data_id: 7011,
-              visit_id: 61,
-              visit_name: '筛选期',
-              visit_time: '2026-11-20',
-              forms: [
-                { formId: 803, submitted: false },
-                { formId: 802, submitted: false },
-              ],
-            },
-          ],
-        },
-        {
-          visitId: 62,
-          visitName: '随访期',
-          repeated_type: 'REPEATED',
-          entries: [
-            {
-              edc_visit_data_id: 7012,
-              visit_id: 62,
-              visit_name: '随访期',
-              visit_time: '2026-12-20',
-              forms: [
-                { formId: 801, submitted: false },
-                { formId: 803, submitted: false },
-              ],
-            },
-          ],
-        },
+        visitWith(SCREENING, [
+          { edc_visit_data_id: 7011, visit_time: '2026-11-20', forms: offeredForms([803, 802]) },
+        ]),
+        visitWith(FOLLOW_UP, [
+          { edc_visit_data_id: 7012, visit_time: '2026-12-20', forms: offeredForms([801, 803]) },
+        ]),
       ],
     },
-    { patientId: 5003, projectId: 101, centerId: 1011, visits: [] },
+    { patientId: 5003, ...HEART_FAILURE_CENTRE, visits: [] },
     // The engine benchmark's patients: one form each.
     ...[
       [5005, 7031, 806],
       [5006, 7041, 807],
     ].map(([patientId, entryId, formId]) => ({
       patientId,
-      projectId: 101,
-      centerId: 1011,
+      ...HEART_FAILURE_CENTRE,
       visits: [
-        {
-          visitId: 61,
-          visitName: '筛选期',
-          repeated_type: 'ONCE' as const,
-          entries: [
-            {
-              edc_visit_data_id: entryId,
-              visit_id: 61,
-              visit_name: '筛选期',
-              visit_time: '2026-11-30',
-              forms: [{ formId, submitted: false }],
-            },
-          ],
-        },
+        visitWith(SCREENING, [
+          { edc_visit_data_id: entryId, visit_time: '2026-11-30', forms: offeredForms([formId]) },
+        ]),
       ],
     })),
     {
@@ -502,37 +440,16 @@ export function seedEdc(): EdcState {
       projectId: 103,
       centerId: 1031,
       visits: [
-        {
-          visitId: 61,
-          visitName: '筛选期',
-          repeated_type: 'ONCE',
-          entries: [
-            {
-              edc_visit_data_id: 7021,
-              visit_id: 61,
-              visit_name: '筛选期',
-              visit_time: '2026-10-08',
-              forms: [
-                { formId: 803, submitted: false },
-                { formId: 802, submitted: true },
-              ],
-            },
-          ],
-        },
-        {
-          visitId: 62,
-          visitName: '随访期',
-          repeated_type: 'REPEATED',
-          entries: [
-            {
-              edc_visit_data_id: 7022,
-              visit_id: 62,
-              visit_name: '随访期',
-              visit_time: '2026-11-08',
-              forms: [{ formId: 803, submitted: false }],
-            },
-          ],
-        },
+        visitWith(SCREENING, [
+          {
+            edc_visit_data_id: 7021,
+            visit_time: '2026-10-08',
+            forms: offeredForms([803, 802], [802]),
+          },
+        ]),
+        visitWith(FOLLOW_UP, [
+          { edc_visit_data_id: 7022, visit_time: '2026-11-08', forms: offeredForms([803]) },
+        ]),
       ],
     },
   ];
@@ -560,8 +477,9 @@ export function plannedForms(
   repeated: 'ONCE' | 'REPEATED',
   firstOnce: boolean,
 ): { formId: number; submitted: boolean }[] {
-  const ids = repeated === 'REPEATED' ? [804, 805] : firstOnce ? [801, 802, 803] : [802, 803];
-  return ids.map((formId) => ({ formId, submitted: false }));
+  return offeredForms(
+    repeated === 'REPEATED' ? [804, 805] : firstOnce ? [801, 802, 803] : [802, 803],
+  );
 }
 
 /** What the mirror needs of the workspace: the project's visits and the patient's entries. */
@@ -569,7 +487,7 @@ export interface MirroredPatient {
   patientId: number;
   projectId: number;
   centerId: number;
-  visits: { visitId: number; visitName: string; repeated_type: 'ONCE' | 'REPEATED' }[];
+  visits: VisitKind[];
   entries: { edc_visit_data_id: number; visitId: number; visit_time: string; order: number }[];
 }
 
@@ -585,23 +503,21 @@ export function mirrorWorkspacePatient(edc: EdcState, source: MirroredPatient): 
     (before?.visits ?? []).flatMap((v) => v.entries).map((e) => [e.edc_visit_data_id, e.forms]),
   );
   const firstOnce = source.visits.find((v) => v.repeated_type === 'ONCE')?.visitId;
-  const visits: EdcVisit[] = source.visits.map((visit) => ({
-    visitId: visit.visitId,
-    visitName: visit.visitName,
-    repeated_type: visit.repeated_type,
-    entries: source.entries
-      .filter((e) => e.visitId === visit.visitId)
-      .sort((a, b) => a.order - b.order)
-      .map((e) => ({
-        edc_visit_data_id: e.edc_visit_data_id,
-        visit_id: visit.visitId,
-        visit_name: visit.visitName,
-        visit_time: e.visit_time,
-        forms:
-          kept.get(e.edc_visit_data_id) ??
-          plannedForms(visit.repeated_type, visit.visitId === firstOnce),
-      })),
-  }));
+  const visits: EdcVisit[] = source.visits.map((visit) =>
+    visitWith(
+      visit,
+      source.entries
+        .filter((e) => e.visitId === visit.visitId)
+        .sort((a, b) => a.order - b.order)
+        .map((e) => ({
+          edc_visit_data_id: e.edc_visit_data_id,
+          visit_time: e.visit_time,
+          forms:
+            kept.get(e.edc_visit_data_id) ??
+            plannedForms(visit.repeated_type, visit.visitId === firstOnce),
+        })),
+    ),
+  );
   const now = new Set(visits.flatMap((v) => v.entries).map((e) => e.edc_visit_data_id));
   for (const entryId of kept.keys()) {
     if (now.has(entryId)) continue;

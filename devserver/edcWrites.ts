@@ -9,8 +9,9 @@ import { z } from 'zod';
 
 import { caseVisitListAnswer } from './caseVisits';
 import { fail, ok } from './envelope';
-import { rightsRefusal, type RightsTarget } from './rights';
-import type { HandlerResult, RequestContext, Router } from './router';
+import { authorize } from './rights';
+import type { RequestContext, Router } from './router';
+import { entryOf } from './edcVisits';
 import { checked, queryInt } from './schema';
 import {
   dataKey,
@@ -22,7 +23,6 @@ import {
   type EdcTrailRecord,
   type EdcVisitEntry,
 } from './edcSeed';
-import { authenticate } from './tokens';
 import type { DevState } from './types';
 
 const id = z.number().int().nonnegative();
@@ -48,21 +48,6 @@ const refused = (msg: string) => ({ json: fail(100400, msg) });
 
 const isListFormat = (format: number) =>
   format === Format.MultiSelect || format === Format.DropdownMultiSelect;
-
-function entryOf(patient: EdcPatient, entryId: number): EdcVisitEntry | undefined {
-  for (const visit of patient.visits) {
-    const entry = visit.entries.find((e) => e.edc_visit_data_id === entryId);
-    if (entry) return entry;
-  }
-  return undefined;
-}
-
-/** The refusal for a user who may not see the records a request names, if any. */
-function refusedRights(ctx: RequestContext, ...targets: RightsTarget[]): HandlerResult | undefined {
-  const auth = authenticate(ctx);
-  if (auth.error) return auth.error;
-  return rightsRefusal(ctx.state, auth.user.id, ...targets);
-}
 
 /** Whether the project's database is locked (no save, submit or delete). */
 function locked(state: DevState, projectId: number): boolean {
@@ -204,12 +189,12 @@ export function registerEdcWriteRoutes(router: Router): void {
     checked(
       { query: z.strictObject({ project_id: queryInt, patient_id: queryInt }) },
       ({ ctx, query }) => {
-        const refused = refusedRights(
+        const { refusal } = authorize(
           ctx,
           { projectId: query.project_id },
           { patientId: query.patient_id },
         );
-        if (refused) return refused;
+        if (refusal) return refusal;
         const patient = ctx.state.edc.patients.get(query.patient_id);
         // The workspace's patients answer from their visit entries.
         if (!patient) return caseVisitListAnswer(ctx, query.project_id, query.patient_id);
@@ -227,12 +212,12 @@ export function registerEdcWriteRoutes(router: Router): void {
       op === 'SAVE' ? 'edc/form/save' : 'edc/form/submit',
       checked({ body: formWrite }, ({ ctx, body }) => {
         const edc = ctx.state.edc;
-        const notVisible = refusedRights(
+        const { refusal } = authorize(
           ctx,
           { patientId: body.patientId },
           { entryId: body.edc_visit_data_id },
         );
-        if (notVisible) return notVisible;
+        if (refusal) return refusal;
         const checkedWrite = checkWrite(ctx, body);
         if (typeof checkedWrite === 'string') return refused(checkedWrite);
         const { entry, form, stored } = checkedWrite;
@@ -283,8 +268,8 @@ export function registerEdcWriteRoutes(router: Router): void {
         const found = findStored(edc, body.dataId);
         if (!found) return refused('数据不存在');
         const { patient, entry, formId, list, index } = found;
-        const notVisible = refusedRights(ctx, { patientId: patient.patientId });
-        if (notVisible) return notVisible;
+        const { refusal } = authorize(ctx, { patientId: patient.patientId });
+        if (refusal) return refusal;
         if (!edc.forms.get(formId)?.formRepeat) return refused('只能删除重复表单的数据');
         if (locked(ctx.state, patient.projectId)) return refused('数据库已锁定，不能修改数据');
         const submitted = entry.forms.find((f) => f.formId === formId)?.submitted;

@@ -26,11 +26,10 @@ import {
   MAX_REGISTRATIONS,
 } from './bounded';
 import { fail, ok } from './envelope';
-import { rightsRefusal } from './rights';
+import { authorize } from './rights';
 import type { Router } from './router';
 import { checked } from './schema';
 import { now, type DevState } from './state';
-import { authenticate } from './tokens';
 
 export type StorageKind = 'oss' | 'obs';
 
@@ -584,18 +583,15 @@ export function registerObjectStorageRoutes(router: Router): void {
     'POST',
     'image/upload',
     checked({ body: z.strictObject({ images: z.array(uploadEntry).min(1) }) }, ({ ctx, body }) => {
-      const auth = authenticate(ctx);
-      if (auth.error) return auth.error;
-      for (const image of body.images) {
-        const refused = rightsRefusal(
-          ctx.state,
-          auth.user.id,
+      const { refusal } = authorize(
+        ctx,
+        ...body.images.flatMap((image) => [
           { projectId: image.projectId },
           { patientId: image.patientId },
           { entryId: image.edc_visit_data_id },
-        );
-        if (refused) return refused;
-      }
+        ]),
+      );
+      if (refusal) return refusal;
       const missing = body.images.find((image) => !storedUpload(ctx.state, image.imageName));
       if (missing) return { json: fail(100404, `图片 ${missing.imageName} 不存在，请重新上传`) };
       const store = ctx.state.objectStorage;

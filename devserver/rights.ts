@@ -5,8 +5,10 @@
  * carry no project id derive it from the record they name.
  */
 import { fail } from './envelope';
-import type { HandlerResult } from './router';
+import type { HandlerResult, RequestContext } from './router';
+import { authenticate } from './tokens';
 import type { DevState } from './types';
+import type { DevUser } from './users';
 
 /** A record a request names; its project is looked up from it. */
 export type RightsTarget =
@@ -79,4 +81,19 @@ export function rightsRefusal(
     }
   }
   return undefined;
+}
+
+/** The signed-in user of a request who may see every record it names, or the refusal. */
+export type Authorized =
+  { user: DevUser; refusal?: undefined } | { user?: undefined; refusal: HandlerResult };
+
+/**
+ * Checks the request's access token, then the user's rights on each record it names: the
+ * refusal of the first check that fails (the token's before the rights'), else the user.
+ */
+export function authorize(ctx: RequestContext, ...targets: RightsTarget[]): Authorized {
+  const auth = authenticate(ctx);
+  if (auth.error) return { refusal: auth.error };
+  const refusal = rightsRefusal(ctx.state, auth.user.id, ...targets);
+  return refusal ? { refusal } : { user: auth.user };
 }
