@@ -1,3 +1,4 @@
+import { htmlPage, receivedQuery } from './htmlPages';
 import type { HandlerResult } from './router';
 
 /**
@@ -30,16 +31,12 @@ function file(name, format) {
 }`;
 
 function page(title: string, body: string): HandlerResult {
-  return {
-    contentType: 'text/html; charset=utf-8',
-    body: `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>body{font-family:sans-serif;padding:16px}button{display:block;margin:12px 0;padding:10px 16px;font-size:16px}</style>
-<script>${script}</script></head>
-<body><h1>${title}</h1>${body}<p id="status"></p></body></html>`,
-  };
+  return htmlPage(title, {
+    style:
+      'body{font-family:sans-serif;padding:16px}button{display:block;margin:12px 0;padding:10px 16px;font-size:16px}',
+    head: `\n<script>${script}</script>`,
+    body: `${body}<p id="status"></p>`,
+  });
 }
 
 const pages: Record<string, () => HandlerResult> = {
@@ -82,26 +79,18 @@ const SERVICES: Record<string, string> = {
   quenzel: 'Quenzel',
 };
 
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
-  );
-
 /**
  * The stand-in of a companion service's page: it names the service and lists what the
  * app sent, the access token only as received (its value is never shown).
  */
 function servicePage(name: string, query: URLSearchParams): HandlerResult {
-  const rows = [...query]
-    .map(([key, value]) => {
-      const shown = key === 'token' ? (value ? '（已收到）' : '（空）') : value;
-      return `<li><span class="key">${escapeHtml(key)}</span>=<span id="q-${escapeHtml(key)}">${escapeHtml(shown)}</span></li>`;
-    })
-    .join('');
+  const fields = [...query].map(([key, value]): [string, string] => [
+    key,
+    key === 'token' ? (value ? '（已收到）' : '（空）') : value,
+  ]);
   return page(
     name,
-    `<p>开发服务器上的替身页面：真实的 ${name} 服务页面在此打开。</p><p>收到的参数：</p><ul id="query">${rows}</ul>`,
+    `<p>开发服务器上的替身页面：真实的 ${name} 服务页面在此打开。</p>${receivedQuery(fields)}`,
   );
 }
 
