@@ -8,11 +8,11 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
+  addEntryWithPhotos,
   photoBenchEntries,
   PHOTO_BENCH_PROJECT,
   type PhotoBenchEntries,
 } from '../devserver/photoBenchSeed';
-import { photoAddress, thumbnailAddress } from '../devserver/photoFiles';
 import type { WorkspaceRecords } from '../devserver/workspaceSeed';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { signInFirstTime } from '../e2e/session';
@@ -44,31 +44,10 @@ function seedOneSlotOf200(records: WorkspaceRecords, bench: PhotoBenchEntries): 
   const [type] = visit.fileType;
   const [slot] = type.fileName;
   const patient = records.patients.get(bench.patientId)!;
-  const edc_visit_data_id = records.nextId.visitData++;
-  records.visitData.set(edc_visit_data_id, {
-    edc_visit_data_id,
-    patientId: patient.patientId,
-    visitId: visit.visitId,
-    visit_time: '2026-11-26',
-    order: [...records.visitData.values()].filter(
-      (e) => e.patientId === patient.patientId && e.visitId === visit.visitId,
-    ).length,
+  return addEntryWithPhotos(records, patient, visit, '2026-11-26', {
+    slots: [{ fileTypeId: type.fileTypeId, fileNameId: slot.fileNameId }],
+    perSlot: 200,
   });
-  for (let n = 0; n < 200; n++) {
-    const imageId = records.nextId.image++;
-    records.images.set(imageId, {
-      imageId,
-      patientId: patient.patientId,
-      edc_visit_data_id,
-      fileTypeId: type.fileTypeId,
-      fileNameId: slot.fileNameId,
-      originalUrl: photoAddress(imageId),
-      thumbnailUrl: thumbnailAddress(imageId),
-      settled: patient.isSettled,
-      locked: n === 0,
-    });
-  }
-  return edc_visit_data_id;
 }
 
 /**

@@ -4,7 +4,7 @@
  * photos in its one slot, and an entry of a visit of 20 slots with 10 photos in each.
  */
 import { photoAddress, thumbnailAddress } from './photoFiles';
-import type { DevVisit, WorkspaceRecords } from './workspaceSeed';
+import type { DevPatient, DevVisit, WorkspaceRecords } from './workspaceSeed';
 
 export const PHOTO_BENCH_PROJECT = 103;
 export const PHOTO_BENCH_CENTER = 1033;
@@ -41,6 +41,53 @@ function twentySlotVisit(): DevVisit {
   };
 }
 
+/** A photo slot of a visit: its file type and file name. */
+export interface PhotoSlot {
+  fileTypeId: number;
+  fileNameId: number;
+}
+
+/**
+ * Adds an entry of the visit for the patient, dated `date`, with `perSlot` photos in each of
+ * `slots` (the first of each slot locked); gives the entry's id.
+ */
+export function addEntryWithPhotos(
+  records: WorkspaceRecords,
+  patient: DevPatient,
+  visit: DevVisit,
+  date: string,
+  photos: { slots: PhotoSlot[]; perSlot: number },
+): number {
+  const order = [...records.visitData.values()].filter(
+    (e) => e.patientId === patient.patientId && e.visitId === visit.visitId,
+  ).length;
+  const edc_visit_data_id = records.nextId.visitData++;
+  records.visitData.set(edc_visit_data_id, {
+    edc_visit_data_id,
+    patientId: patient.patientId,
+    visitId: visit.visitId,
+    visit_time: date,
+    order,
+  });
+  for (const slot of photos.slots) {
+    for (let n = 0; n < photos.perSlot; n++) {
+      const imageId = records.nextId.image++;
+      records.images.set(imageId, {
+        imageId,
+        patientId: patient.patientId,
+        edc_visit_data_id,
+        fileTypeId: slot.fileTypeId,
+        fileNameId: slot.fileNameId,
+        originalUrl: photoAddress(imageId),
+        thumbnailUrl: thumbnailAddress(imageId),
+        settled: patient.isSettled,
+        locked: n === 0,
+      });
+    }
+  }
+  return edc_visit_data_id;
+}
+
 /** Adds the benchmark's visit and entries; undefined when the project or centre is missing. */
 export function seedPhotoBench(records: WorkspaceRecords): PhotoBenchEntries | undefined {
   const project = records.projects.get(PHOTO_BENCH_PROJECT);
@@ -57,38 +104,15 @@ export function seedPhotoBench(records: WorkspaceRecords): PhotoBenchEntries | u
   const visit = twentySlotVisit();
   project.visits.push(visit);
 
-  const addEntry = (of: DevVisit, date: string) => {
-    const order = [...records.visitData.values()].filter(
-      (e) => e.patientId === patient.patientId && e.visitId === of.visitId,
-    ).length;
-    const edc_visit_data_id = records.nextId.visitData++;
-    records.visitData.set(edc_visit_data_id, {
-      edc_visit_data_id,
-      patientId: patient.patientId,
-      visitId: of.visitId,
-      visit_time: date,
-      order,
-    });
-    for (const type of of.fileType) {
-      for (const slot of type.fileName) {
-        for (let n = 0; n < PHOTOS_PER_SLOT; n++) {
-          const imageId = records.nextId.image++;
-          records.images.set(imageId, {
-            imageId,
-            patientId: patient.patientId,
-            edc_visit_data_id,
-            fileTypeId: type.fileTypeId,
-            fileNameId: slot.fileNameId,
-            originalUrl: photoAddress(imageId),
-            thumbnailUrl: thumbnailAddress(imageId),
-            settled: patient.isSettled,
-            locked: n === 0,
-          });
-        }
-      }
-    }
-    return { visitId: of.visitId, edc_visit_data_id };
-  };
+  const addEntry = (of: DevVisit, date: string) => ({
+    visitId: of.visitId,
+    edc_visit_data_id: addEntryWithPhotos(records, patient, of, date, {
+      slots: of.fileType.flatMap((type) =>
+        type.fileName.map((slot) => ({ fileTypeId: type.fileTypeId, fileNameId: slot.fileNameId })),
+      ),
+      perSlot: PHOTOS_PER_SLOT,
+    }),
+  });
   return {
     patientId: patient.patientId,
     centerId: patient.centerId,
