@@ -666,14 +666,35 @@ describe('Login: drawn before the navigation', () => {
     expect(server.current.state.captchas.has(sent.captcha_uuid)).toBe(false);
   });
 
-  it('fetches a captcha anew when none had arrived on the first screen', async () => {
+  it('fetches a captcha anew when none had arrived on the first screen, and keeps it when the first one comes late', async () => {
     const { handOver } = await renderFirstLogin();
     await tick();
-    server.current.state.cannedAnswers.push({ path: 'captcha/gen', status: 200, hang: true });
+    // The first screen's captcha is answered only once the stack's screen shows its own.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const send = fakes.http.send.bind(fakes.http);
+    let first = true;
+    jest.spyOn(fakes.http, 'send').mockImplementation((request) => {
+      const answer = send(request);
+      if (!first || !request.url.endsWith('/api/captcha/gen')) return answer;
+      first = false;
+      return held.then(() => answer);
+    });
     await signIn('13800000001', 'wrong');
     expect(screen.getByTestId('captcha-loading')).toBeTruthy();
     await handOver();
     await waitFor(() => expect(screen.getByTestId('captcha-image')).toBeTruthy());
     expect(requestsTo('captcha/gen')).toHaveLength(2);
+    const picture = screen.getByTestId('captcha-image').props.source.uri;
+    const answer = captchaAnswer();
+
+    await act(async () => release());
+    await requestsAnswered();
+    expect(screen.getByTestId('captcha-image').props.source.uri).toBe(picture);
+    // The captcha on screen is still the one the sign-in answers.
+    type('captcha-input', answer);
+    await signIn('13800000001', PASSWORD);
+    await waitFor(() => expect(route()?.name).toBe('GesturePasswordSettings'));
+    expect(JSON.parse(requestsTo('user/signin')[1].body ?? '{}').captcha_value).toBe(answer);
   });
 });
