@@ -3,11 +3,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { navigate, navigationRef } from '@/core/navigation/navigationService';
 import { AuthLoadingStackScreen } from '@/core/navigation/RootStack';
+import { setUserInfo } from '@/core/session/sessionStore';
 import { Storage } from '@/core/storage/Storage';
 import { requestsTo, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 import { signInAs } from '@/testing/workspace';
 
+import { publicUser } from '../../../devserver/users';
 import type * as RecordedHome from '../__mocks__/Home';
 
 jest.mock('@/auth/bootstrap', () => ({ bootstrapAsync: jest.fn(async () => undefined) }));
@@ -155,6 +157,8 @@ describe('Home overlays while another screen is in front of Home', () => {
     name: string;
     arrange?: () => void;
     open: () => Promise<void>;
+    /** Done while the search is in front. */
+    away?: () => void;
     testId: string;
     backAtHome: 'open again' | 'closed';
   };
@@ -179,6 +183,13 @@ describe('Home overlays while another screen is in front of Home', () => {
       open: async () => {
         await waitFor(() => expect(screen.getByTestId('home-add-patient')).toBeEnabled());
         await act(async () => fireEvent.press(screen.getByTestId('home-add-patient')));
+        await screen.findByText('去认证');
+      },
+      // The ID card is verified meanwhile (elsewhere, or on a screen brought forward).
+      away: () => {
+        const user = server.current.state.users.get(1001)!;
+        user.idCardIsVerified = true;
+        setUserInfo(publicUser(user) as never);
       },
       testId: 'complete-info-alert',
       backAtHome: 'open again',
@@ -203,7 +214,7 @@ describe('Home overlays while another screen is in front of Home', () => {
 
   it.each(cases)(
     '$name is not drawn over the screen in front, and Home shows it as its rule says on return',
-    async ({ arrange, open, testId, backAtHome }) => {
+    async ({ arrange, open, away, testId, backAtHome }) => {
       arrange?.();
       await enter(101, 1011);
       await open();
@@ -218,15 +229,14 @@ describe('Home overlays while another screen is in front of Home', () => {
       await waitFor(() =>
         expect(screen.queryByTestId(testId, { includeHiddenElements: true })).toBeNull(),
       );
+      away?.();
 
       act(() => navigationRef.goBack());
       await waitFor(() => expect(routeName()).toBe('Home'));
       if (backAtHome === 'open again') {
         await screen.findByTestId(testId);
-        if (testId === 'complete-info-alert') {
-          // Looked up again: the record may have been made on the way.
-          await screen.findByText('去认证');
-        }
+        // Looked up again on the way back: the record made meanwhile reads as done.
+        if (away) await screen.findByText('已认证');
         // Kept, not opened afresh: the figures are not asked for a second time.
         expect(requestsTo('patient/aggregate-data/')).toHaveLength(statsAsked);
       } else {
