@@ -127,3 +127,71 @@ for (const overlay of overlays) {
     await expect(shown).toHaveCount(0);
   });
 }
+
+test("the browser's forward to the search draws none of Home's pop-ups over it; back at Home the statistics are open again", async ({
+  page,
+  server,
+}) => {
+  let figuresAsked = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/api/patient/aggregate-data/')) figuresAsked += 1;
+  });
+  await seedReturningUser(page, server, { hasAgreeSorvanaPrivicy: true });
+  await page.goto(`${server.url}/`);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.getByTestId('home-search-button').click();
+  await expect(page.getByTestId('patient-search')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect.poll(() => pathname(page)).toBe('/app/home');
+
+  await page.getByTestId('home-statistics-button').click();
+  const statistics = page.getByTestId('case-statistics');
+  await expect(statistics).toBeVisible();
+  await expect(statistics).toContainText('病例汇总数据');
+  await expect.poll(() => figuresAsked).toBe(1);
+
+  await page.goForward();
+  await expect(page.getByTestId('patient-search')).toBeVisible();
+  await expect.poll(() => pathname(page)).toBe('/app/search');
+  await expect(statistics).toHaveCount(0);
+  // Nothing of Home's comes over the search later either.
+  await page.waitForTimeout(800);
+  await expect(statistics).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/home-forward-search.png' });
+
+  // Back at Home the statistics are open as they were left: only their close ends them.
+  await page.goBack();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(statistics).toBeVisible();
+  expect(figuresAsked).toBe(1);
+  await page.screenshot({ path: 'test-results/home-forward-back-home.png' });
+  await page.getByTestId('case-statistics-close').click();
+  await expect(statistics).toHaveCount(0);
+});
+
+test("the browser's back leaves the employment-agreement alert asking and Home in place", async ({
+  page,
+  server,
+}) => {
+  server.state.workspace.projects.get(101)!.config.is_employment_agreement_on = true;
+  server.state.workspace.agreements.clear();
+  await homeAfterSearch(page, server, false);
+  const alert = page.getByTestId('employment-agreement-alert');
+  await expect(alert).toBeVisible();
+
+  await page.goBack();
+  await page.waitForTimeout(1200);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect(pathname(page)).toBe('/app/home');
+  await expect(page.getByTestId('patient-search')).toHaveCount(0);
+  await expect(alert).toBeVisible();
+  await page.screenshot({ path: 'test-results/home-back-agreement.png' });
+
+  await page.getByTestId('agreement-agree').click();
+  await expect(alert).toBeHidden();
+  await expect.poll(() => server.state.workspace.agreements.has('101:1001')).toBe(true);
+  // Answered, the back leaves Home for the search as before.
+  await page.goBack();
+  await expect(page.getByTestId('patient-search')).toBeVisible();
+});

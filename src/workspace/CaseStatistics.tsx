@@ -27,10 +27,12 @@ export interface CaseStatisticsProps {
   mode?: number;
   /** Only its length is read. */
   sourceVisitList?: readonly SourceVisit[];
+  /** False hides it, its figures kept; absent counts as shown. */
+  show?: boolean;
 }
 
 /** "病例汇总数据": the user's cases at the centre, per source visit. Loaded once when mounted. */
-export function CaseStatistics({ dismiss, mode, sourceVisitList }: CaseStatisticsProps) {
+export function CaseStatistics({ dismiss, mode, sourceVisitList, show }: CaseStatisticsProps) {
   const state = useContext(HomeStackContext).state ?? initialHomeStackState;
   const projectId = state.projectDetail.projectId;
   const centerId = state.center?.centerId;
@@ -109,7 +111,7 @@ export function CaseStatistics({ dismiss, mode, sourceVisitList }: CaseStatistic
 
   return (
     <DialogShell
-      visible
+      visible={show !== false}
       testID="case-statistics"
       style={[styles.card, { width: Global.gScreen.screen_width - 40, height }]}
     >

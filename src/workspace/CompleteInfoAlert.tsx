@@ -15,6 +15,7 @@ import {
   type InfoCompletionTitle,
 } from './home/infoCompletion';
 import { overlayHeight, OverlayHeader } from './overlays/OverlayHeader';
+import { useScreenInFront } from './overlays/useScreenInFront';
 
 type RecordRoute = 'IDCardUpload' | 'AddCertification' | 'BankCard';
 
@@ -54,6 +55,13 @@ export function CompleteInfoAlert({
   const [visible, setVisible] = useState(true);
   const [checking, setChecking] = useState(false);
   const mounted = useMounted();
+  const inFront = useScreenInFront();
+  /** Home was left while the overlay showed (another screen came in front of it). */
+  const leftWhileShown = useRef(false);
+  const shownNow = useRef(visible);
+  useLayoutEffect(() => {
+    shownNow.current = visible;
+  });
 
   const [shownList, setShownList] = useState(infosShouldCompleted);
   if (shownList !== infosShouldCompleted) {
@@ -69,7 +77,10 @@ export function CompleteInfoAlert({
   useFocusEffect(
     useCallback(() => {
       latest.current.app.setIsCompletingInfos?.(false);
-      if (dismissTemporary) {
+      // Left for any other screen, the overlay is away as it is for a record screen,
+      // and it comes back the same way, every row looked up again.
+      if (dismissTemporary || leftWhileShown.current) {
+        leftWhileShown.current = false;
         setVisible(true);
         setChecking(true);
         void lookUpInfos(latest.current.infosShouldCompleted.map((item) => item.title)).then(
@@ -81,6 +92,9 @@ export function CompleteInfoAlert({
         );
       }
       setDismissTemporary(false);
+      return () => {
+        if (shownNow.current) leftWhileShown.current = true;
+      };
     }, [mounted]),
   );
 
@@ -97,7 +111,7 @@ export function CompleteInfoAlert({
 
   return (
     <DialogShell
-      visible={visible}
+      visible={visible && inFront}
       testID="complete-info-alert"
       style={[styles.card, { width: Global.gScreen.screen_width - 40, height }]}
     >

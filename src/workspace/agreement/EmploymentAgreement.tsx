@@ -2,11 +2,13 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { API_DEFAULT_HOST } from '@/core/config/environments';
+import { useBackClosesOverlay } from '@/core/navigation/useBackClosesOverlay';
 import { globalUserToken } from '@/core/session/sessionStore';
 
 import { agreeEmploymentAgreement, getAgreementStatus } from '../api';
 import { ProjectContext } from '../contexts';
 import type { EmploymentAgreementStatus } from '../types';
+import { useScreenInFront } from '../overlays/useScreenInFront';
 import { AgreementAlert } from './AgreementAlert';
 import { agreementPageAddress, deriveAgreementPage } from './agreementPage';
 
@@ -44,6 +46,7 @@ const userId = () => Number(globalUserToken?.token?.id) || undefined;
 export function EmploymentAgreement(props: EmploymentAgreementProps) {
   const drawerProjectId = useContext(ProjectContext).state?.currentProject?.projectId;
   const [visible, setVisible] = useState(false);
+  const inFront = useScreenInFront();
   const status = useRef<EmploymentAgreementStatus>({});
   /** The project the shown pop-up asks about: its "同意" is consent for that project. */
   const askedFor = useRef<number | undefined>(undefined);
@@ -115,7 +118,13 @@ export function EmploymentAgreement(props: EmploymentAgreementProps) {
     latest.current.props.dismiss?.(false);
   };
 
+  // The pop-up shows only while its host is in front, and only its buttons close it: a
+  // back that would take the host away (the browser's) does nothing while it shows, as
+  // the system back does nothing.
+  const shown = visible && inFront;
+  useBackClosesOverlay(shown);
+
   return (
-    <AgreementAlert visible={visible} agreement={openAgreement} agreed={agree} dismiss={decline} />
+    <AgreementAlert visible={shown} agreement={openAgreement} agreed={agree} dismiss={decline} />
   );
 }

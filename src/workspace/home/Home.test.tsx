@@ -11,25 +11,14 @@ import { requestsAnswered, requestsTo, withDevServer } from '@/testing/serverHoo
 import { recordToasts } from '@/testing/toasts';
 import { signInAs } from '@/testing/workspace';
 
-import type { HomeStackContextValue, ProjectContextValue } from '../contexts';
+import type * as RecordedHome from '../__mocks__/Home';
 import type { HttpRequest } from '@/platform/http/types';
 
 jest.mock('@/auth/bootstrap', () => ({ bootstrapAsync: jest.fn(async () => undefined) }));
 
-// The real Home, with the contexts it sees recorded so that the test can drive them.
-const mockSeen: { project?: ProjectContextValue; home?: HomeStackContextValue } = {};
-jest.mock('../Home', () => {
-  const { useContext } = require('react');
-  const contexts = require('../contexts');
-  const { Home: RealHome } = jest.requireActual('../Home');
-  return {
-    Home: function Recorded() {
-      mockSeen.project = useContext(contexts.ProjectContext);
-      mockSeen.home = useContext(contexts.HomeStackContext);
-      return <RealHome />;
-    },
-  };
-});
+// The real Home, with the contexts it sees recorded so that a test can drive them.
+jest.mock('../Home');
+const mockSeen = jest.requireMock<typeof RecordedHome>('../Home').recordedHome();
 
 // The whole signed-in area is drawn against a real server; a loaded run needs more than 5 s.
 jest.setTimeout(20_000);

@@ -5,6 +5,8 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 
+import { useEffect } from 'react';
+
 import { CaseStatusAlert, type Patient } from '@/cases';
 import { useBackClosesOverlay } from '@/core/navigation/useBackClosesOverlay';
 
@@ -42,7 +44,15 @@ export function HomeOverlays(props: HomeOverlaysProps) {
   // nothing and Home stays under them. The customer-service sheet closes on a back by
   // itself. Away on a record screen, the complete-info overlay is not in view and the
   // back is that screen's.
+  // Every pop-up is drawn above all screens, so while another screen is in front of
+  // Home (pushed, or brought forward by the browser's forward) none of them is shown.
+  // Those that only their own buttons close keep their state and show again when Home
+  // is back in front; the customer-service sheet closes as by its "取消".
   const focused = useIsFocused();
+  const { showCustomerService, closeCustomerService } = props;
+  useEffect(() => {
+    if (!focused && showCustomerService) closeCustomerService();
+  }, [focused, showCustomerService, closeCustomerService]);
   useBackClosesOverlay(
     focused &&
       (props.showCaseStatus ||
@@ -54,6 +64,7 @@ export function HomeOverlays(props: HomeOverlaysProps) {
     <>
       {props.showCaseStatus ? (
         <CaseStatusAlert
+          show={focused}
           mode={config.mode}
           dismiss={props.closeCaseStatus}
           updateStatusOfPatient={props.updateStatusOfPatient}
@@ -61,6 +72,7 @@ export function HomeOverlays(props: HomeOverlaysProps) {
       ) : null}
       {props.showCaseStatisticsAlert ? (
         <CaseStatistics
+          show={focused}
           mode={config.mode}
           sourceVisitList={props.sourceVisitList}
           dismiss={props.closeCaseStatistics}
@@ -81,9 +93,9 @@ export function HomeOverlays(props: HomeOverlaysProps) {
         navigation={navigation}
         route={props.route}
       />
-      <CustomerService show={props.showCustomerService} dismiss={props.closeCustomerService} />
+      <CustomerService show={showCustomerService && focused} dismiss={closeCustomerService} />
       <ProjectIntroAlert
-        visible={loader.showProjectIntroAlert}
+        visible={loader.showProjectIntroAlert && focused}
         title={intro?.title ?? ''}
         imageUrl={intro?.banner_url}
         clickView={() => {

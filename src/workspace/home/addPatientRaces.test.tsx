@@ -10,23 +10,13 @@ import { requestsAnswered, requestsTo, withDevServer } from '@/testing/serverHoo
 import { recordToasts } from '@/testing/toasts';
 import { signInAs } from '@/testing/workspace';
 
-import type { ProjectContextValue } from '../contexts';
+import type * as RecordedHome from '../__mocks__/Home';
 
 jest.mock('@/auth/bootstrap', () => ({ bootstrapAsync: jest.fn(async () => undefined) }));
 
-// The real Home, with the drawer context it sees recorded so that a test can switch project.
-const mockSeen: { project?: ProjectContextValue } = {};
-jest.mock('../Home', () => {
-  const { useContext } = require('react');
-  const contexts = require('../contexts');
-  const { Home: RealHome } = jest.requireActual('../Home');
-  return {
-    Home: function Recorded() {
-      mockSeen.project = useContext(contexts.ProjectContext);
-      return <RealHome />;
-    },
-  };
-});
+// The real Home, with the contexts it sees recorded so that a test can drive them.
+jest.mock('../Home');
+const mockSeen = jest.requireMock<typeof RecordedHome>('../Home').recordedHome();
 
 jest.setTimeout(20_000);
 

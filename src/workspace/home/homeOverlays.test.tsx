@@ -3,27 +3,20 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { navigate, navigationRef } from '@/core/navigation/navigationService';
 import { AuthLoadingStackScreen } from '@/core/navigation/RootStack';
+import { setUserInfo } from '@/core/session/sessionStore';
 import { Storage } from '@/core/storage/Storage';
 import { requestsTo, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 import { signInAs } from '@/testing/workspace';
 
-import type { ProjectContextValue } from '../contexts';
+import { publicUser } from '../../../devserver/users';
+import type * as RecordedHome from '../__mocks__/Home';
 
 jest.mock('@/auth/bootstrap', () => ({ bootstrapAsync: jest.fn(async () => undefined) }));
 
-const mockSeen: { project?: ProjectContextValue } = {};
-jest.mock('../Home', () => {
-  const { useContext } = require('react');
-  const contexts = require('../contexts');
-  const { Home: RealHome } = jest.requireActual('../Home');
-  return {
-    Home: function Recorded() {
-      mockSeen.project = useContext(contexts.ProjectContext);
-      return <RealHome />;
-    },
-  };
-});
+// The real Home, with the contexts it sees recorded so that a test can drive them.
+jest.mock('../Home');
+const mockSeen = jest.requireMock<typeof RecordedHome>('../Home').recordedHome();
 jest.setTimeout(20_000);
 
 const server = withDevServer();
@@ -44,6 +37,7 @@ async function enter(projectId: number, centerId: number) {
   await screen.findByTestId('home-screen');
 }
 
+const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const statusAsked = () => requestsTo('employment-agreement/status/').length;
 
 describe('Home overlays', () => {
@@ -95,8 +89,6 @@ describe('Home overlays', () => {
     expect(screen.queryByTestId('case-status-alert')).toBeNull();
   });
 
-  const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-
   // Each overlay of Home, how a user opens it, and whether the back closes it: those that
   // only their own buttons close stay open under a back, as under the system back.
   const overlays: [string, () => Promise<void>, string, string | null][] = [
@@ -146,4 +138,147 @@ describe('Home overlays', () => {
       await waitFor(() => expect(screen.queryByTestId('home-screen')).toBeNull());
     },
   );
+});
+
+describe('Home overlays while another screen is in front of Home', () => {
+  const openSearch = () =>
+    act(async () =>
+      navigationRef.navigate('Drawer', {
+        screen: 'HomeStack',
+        params: { screen: 'Search' },
+      } as never),
+    );
+  const routeName = () => navigationRef.getCurrentRoute()?.name;
+
+  // Each overlay, how it comes to be open, and what Home shows once it is back in front:
+  // those that only their own buttons close are open again with what they held, the
+  // complete-info rows looked up afresh; the sheet was closed as by "取消".
+  type Case = {
+    name: string;
+    arrange?: () => void;
+    open: () => Promise<void>;
+    /** Done while the search is in front. */
+    away?: () => void;
+    testId: string;
+    backAtHome: 'open again' | 'closed';
+  };
+  const cases: Case[] = [
+    {
+      name: 'the case statistics',
+      open: async () => fireEvent.press(await screen.findByTestId('home-statistics-button')),
+      testId: 'case-statistics',
+      backAtHome: 'open again',
+    },
+    {
+      name: 'the case status',
+      open: async () => fireEvent.press((await screen.findAllByTestId('patient-badge'))[0]),
+      testId: 'case-status-alert',
+      backAtHome: 'open again',
+    },
+    {
+      name: 'the complete-info overlay',
+      arrange: () => {
+        server.current.state.users.get(1001)!.idCardIsVerified = false;
+      },
+      open: async () => {
+        await waitFor(() => expect(screen.getByTestId('home-add-patient')).toBeEnabled());
+        await act(async () => fireEvent.press(screen.getByTestId('home-add-patient')));
+        await screen.findByText('去认证');
+      },
+      // The ID card is verified meanwhile (elsewhere, or on a screen brought forward).
+      away: () => {
+        const user = server.current.state.users.get(1001)!;
+        user.idCardIsVerified = true;
+        setUserInfo(publicUser(user) as never);
+      },
+      testId: 'complete-info-alert',
+      backAtHome: 'open again',
+    },
+    {
+      name: 'the project introduction',
+      arrange: () => {
+        const intro = server.current.state.workspace.projects.get(101)!.config.intro_config;
+        Object.assign(intro as object, { is_show_at_first_on: true });
+      },
+      open: async () => undefined,
+      testId: 'project-intro-alert',
+      backAtHome: 'open again',
+    },
+    {
+      name: 'the customer-service sheet',
+      open: async () => fireEvent.press(await screen.findByTestId('home-phone-button')),
+      testId: 'customer-service-sheet',
+      backAtHome: 'closed',
+    },
+  ];
+
+  it.each(cases)(
+    '$name is not drawn over the screen in front, and Home shows it as its rule says on return',
+    async ({ arrange, open, away, testId, backAtHome }) => {
+      arrange?.();
+      await enter(101, 1011);
+      await open();
+      await screen.findByTestId(testId);
+      const statsAsked = requestsTo('patient/aggregate-data/').length;
+
+      await openSearch();
+      expect(routeName()).toBe('Search');
+      await screen.findByTestId('patient-search');
+      // Home stays mounted under the search (its tree only set aside), so the pop-up is
+      // looked for there as well.
+      await waitFor(() =>
+        expect(screen.queryByTestId(testId, { includeHiddenElements: true })).toBeNull(),
+      );
+      away?.();
+
+      act(() => navigationRef.goBack());
+      await waitFor(() => expect(routeName()).toBe('Home'));
+      if (backAtHome === 'open again') {
+        await screen.findByTestId(testId);
+        // Looked up again on the way back: the record made meanwhile reads as done.
+        if (away) await screen.findByText('已认证');
+        // Kept, not opened afresh: the figures are not asked for a second time.
+        expect(requestsTo('patient/aggregate-data/')).toHaveLength(statsAsked);
+      } else {
+        expect(screen.queryByTestId(testId)).toBeNull();
+        // Home's flag went with it: the next tap opens it again.
+        await open();
+        await screen.findByTestId(testId);
+      }
+    },
+  );
+
+  it('the complete-info overlay closed on the way stays closed', async () => {
+    server.current.state.users.get(1001)!.idCardIsVerified = false;
+    await enter(101, 1011);
+    await waitFor(() => expect(screen.getByTestId('home-add-patient')).toBeEnabled());
+    await act(async () => fireEvent.press(screen.getByTestId('home-add-patient')));
+    fireEvent.press(await screen.findByTestId('complete-info-close'));
+    await openSearch();
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(routeName()).toBe('Home'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('complete-info-alert')).toBeNull();
+  });
+});
+
+describe('the employment-agreement alert on Home', () => {
+  it('holds a back that would leave Home while it asks; answered, the back leaves', async () => {
+    server.current.state.workspace.projects.get(101)!.config.is_employment_agreement_on = true;
+    server.current.state.workspace.agreements.clear();
+    await enter(101, 1011);
+    await screen.findByTestId('agreement-agree');
+    const before = rootRoutes();
+    act(() => navigationRef.goBack());
+    expect(rootRoutes()).toEqual(before);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(screen.getByTestId('agreement-agree')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('agreement-agree')));
+    await waitFor(() =>
+      expect(server.current.state.workspace.agreements.has('101:1001')).toBe(true),
+    );
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(screen.queryByTestId('home-screen')).toBeNull());
+  });
 });
