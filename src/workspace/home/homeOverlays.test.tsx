@@ -5,7 +5,7 @@ import { navigate, navigationRef } from '@/core/navigation/navigationService';
 import { AuthLoadingStackScreen } from '@/core/navigation/RootStack';
 import { setUserInfo } from '@/core/session/sessionStore';
 import { Storage } from '@/core/storage/Storage';
-import { requestsTo, withDevServer } from '@/testing/serverHooks';
+import { requestsAnswered, requestsTo, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
 import { signInAs } from '@/testing/workspace';
 
@@ -35,6 +35,8 @@ async function enter(projectId: number, centerId: number) {
   );
   await act(async () => navigate('Drawer', { screen: 'Home' }));
   await screen.findByTestId('home-screen');
+  // Home's loads are answered before the case acts on it.
+  await requestsAnswered();
 }
 
 const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
@@ -229,10 +231,12 @@ describe('Home overlays while another screen is in front of Home', () => {
       await waitFor(() =>
         expect(screen.queryByTestId(testId, { includeHiddenElements: true })).toBeNull(),
       );
-      away?.();
+      if (away) act(away);
 
       act(() => navigationRef.goBack());
       await waitFor(() => expect(routeName()).toBe('Home'));
+      // What Home asks for on its way back in front is answered before anything is looked at.
+      await requestsAnswered();
       if (backAtHome === 'open again') {
         await screen.findByTestId(testId);
         // Looked up again on the way back: the record made meanwhile reads as done.
@@ -257,7 +261,7 @@ describe('Home overlays while another screen is in front of Home', () => {
     await openSearch();
     act(() => navigationRef.goBack());
     await waitFor(() => expect(routeName()).toBe('Home'));
-    await act(async () => undefined);
+    await requestsAnswered();
     expect(screen.queryByTestId('complete-info-alert')).toBeNull();
   });
 });
