@@ -7,8 +7,7 @@ export type * from './types';
 export * from './api';
 export { DatePickerWithUK, type DatePickerWithUKProps } from './DatePickerWithUK';
 export { DetailHeaderSelectedIndex, DetailHeaderSelectorOrder } from './detail/detailTabs';
-export type { CRFTabHandle, DetailTabProps, LeaveAction } from './detail/tabContract';
-export { asksBeforeLeaving } from './detail/tabContract';
+export type { CRFTabHandle, DetailTabProps } from './detail/tabContract';
 export { AddVisitTriggerPage, type VisitEventPayload } from './visits/addVisitEvents';
 export {
   deleteVisitAble,

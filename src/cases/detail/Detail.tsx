@@ -4,6 +4,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'r
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { asksBeforeLeaving } from '@/core/navigation/leaveActions';
 import type { HomeStackParamList } from '@/core/navigation/types';
 import { colors, theme } from '@/core/theme';
 import { FocusAwareStatusBar } from '@/core/widgets';
@@ -23,7 +24,7 @@ import {
   headerButtons,
 } from './detailTabs';
 import { useHomeRefreshRequest } from './refreshHome';
-import { asksBeforeLeaving, type CRFTabHandle, type DetailTabProps } from './tabContract';
+import type { CRFTabHandle, DetailTabProps } from './tabContract';
 import { useDeepLinkedPatient } from './useDeepLinkedPatient';
 
 export interface DetailProps {

@@ -19,5 +19,3 @@ export interface DetailTabProps {
   /** The CRF tab only: it keeps its handle here while mounted, and clears it when it goes. */
   onRef?: (handle: CRFTabHandle | null) => void;
 }
-
-export { asksBeforeLeaving, type LeaveAction } from '@/core/navigation/leaveActions';

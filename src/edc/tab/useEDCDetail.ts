@@ -6,7 +6,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { asksBeforeLeaving } from '@/cases';
+import { asksBeforeLeaving } from '@/core/navigation/leaveActions';
 import { SVToast } from '@/core/toast/SVToast';
 import { eventBus } from '@/platform/eventBus';
 import { HomeStackContext } from '@/workspace';
