@@ -1,9 +1,4 @@
-import {
-  useIsFocused,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 
 import { useEffect } from 'react';
 
@@ -11,6 +6,7 @@ import { CaseStatusAlert, type Patient } from '@/cases';
 import { useBackClosesOverlay } from '@/core/navigation/useBackClosesOverlay';
 
 import { EmploymentAgreement } from '../agreement/EmploymentAgreement';
+import { useScreenInFront } from '../overlays/useScreenInFront';
 import { CaseStatistics } from '../CaseStatistics';
 import { CompleteInfoAlert } from '../CompleteInfoAlert';
 import { CustomerService } from '../CustomerService';
@@ -48,7 +44,7 @@ export function HomeOverlays(props: HomeOverlaysProps) {
   // Home (pushed, or brought forward by the browser's forward) none of them is shown.
   // Those that only their own buttons close keep their state and show again when Home
   // is back in front; the customer-service sheet closes as by its "取消".
-  const focused = useIsFocused();
+  const focused = useScreenInFront();
   const { showCustomerService, closeCustomerService } = props;
   useEffect(() => {
     if (!focused && showCustomerService) closeCustomerService();
