@@ -9,19 +9,26 @@ import { clearUserInfo, setUserToken } from '@/core/session/sessionStore';
 import { fakes } from '@/testing/platform';
 import { advanceServerClock, requestsTo, signedInPair, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
-import { drained, fileDigest, photoRecord, seededSlot } from '@/testing/uploads';
+import {
+  drained,
+  fileDigest,
+  photoRecord,
+  recordUploadEvents,
+  seededSlot,
+  type UploadEventRow,
+} from '@/testing/uploads';
 
 import { OfflineImage } from './offlineImage';
 import { clearSecretKeys } from './secretKeys';
 import type { SourceImage } from './types';
-import { END_UPLOAD, START_UPLOAD, Uploader, type UploadEvent } from './Uploader';
+import { END_UPLOAD, START_UPLOAD, Uploader } from './Uploader';
 
 const server = withDevServer();
 const queue = Uploader.getInstance();
 const store = () => server.current.state.objectStorage;
 const registeredNames = () => store().registered.map((r) => r.imageName);
 
-let events: [string, string, number | undefined][];
+let events: UploadEventRow[];
 
 beforeEach(async () => {
   queue.clearQueue();
@@ -30,12 +37,7 @@ beforeEach(async () => {
   setUserToken(signedInPair(server.current));
   recordToasts();
   jest.spyOn(reports, 'errorReport').mockImplementation(() => undefined);
-  events = [];
-  for (const name of [START_UPLOAD, END_UPLOAD]) {
-    fakes.eventBus.on<UploadEvent>(name, ({ image }) =>
-      events.push([name, String(image.sourceURL), image.uploadStatus]),
-    );
-  }
+  events = recordUploadEvents();
 });
 
 afterEach(() => jest.restoreAllMocks());

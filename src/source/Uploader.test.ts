@@ -4,7 +4,14 @@ import { Storage } from '@/core/storage/Storage';
 import { fakes } from '@/testing/platform';
 import { requestsTo, signedInPair, withDevServer } from '@/testing/serverHooks';
 import { recordToasts } from '@/testing/toasts';
-import { drained, fileDigest, photoRecord, SLOT } from '@/testing/uploads';
+import {
+  drained,
+  fileDigest,
+  photoRecord,
+  recordUploadEvents,
+  SLOT,
+  type UploadEventRow,
+} from '@/testing/uploads';
 
 import * as api from './api';
 import { OfflineImage } from './offlineImage';
@@ -18,7 +25,7 @@ const store = () => server.current.state.objectStorage;
 
 let toasts: string[];
 let reported: jest.SpyInstance;
-let events: [string, string, number | undefined][];
+let events: UploadEventRow[];
 
 beforeEach(async () => {
   queue.clearQueue();
@@ -27,12 +34,7 @@ beforeEach(async () => {
   setUserToken(signedInPair(server.current));
   toasts = recordToasts();
   reported = jest.spyOn(reports, 'errorReport').mockImplementation(() => undefined);
-  events = [];
-  for (const name of [START_UPLOAD, END_UPLOAD]) {
-    fakes.eventBus.on<UploadEvent>(name, ({ image }) =>
-      events.push([name, String(image.sourceURL), image.uploadStatus]),
-    );
-  }
+  events = recordUploadEvents();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 
 import type { WorkspaceRecords } from '../../devserver/workspaceSeed';
 import type { SourceImage } from '../source/types';
+import { END_UPLOAD, START_UPLOAD, type UploadEvent } from '../source/uploadEvents';
 import { fakes } from './platform';
 
 /** The slot most test photos go into. */
@@ -31,6 +32,20 @@ export function fileDigest(image: SourceImage): string {
   const bytes = fakes.fileSystem.files.get(String(image.path));
   if (!bytes) throw new Error(`no file for ${image.path}`);
   return createHash('md5').update(bytes).digest('hex');
+}
+
+/** An attempt's start or end as a test reads it: the event, the photo's source, its state. */
+export type UploadEventRow = [string, string, number | undefined];
+
+/** Records every start and end of an attempt from now on, in order. */
+export function recordUploadEvents(): UploadEventRow[] {
+  const events: UploadEventRow[] = [];
+  for (const name of [START_UPLOAD, END_UPLOAD]) {
+    fakes.eventBus.on<UploadEvent>(name, ({ image }) =>
+      events.push([name, String(image.sourceURL), image.uploadStatus]),
+    );
+  }
+  return events;
 }
 
 interface QueueLike {
